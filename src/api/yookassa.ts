@@ -1,0 +1,71 @@
+import { v1 as uuidv1 } from 'uuid';
+
+import { hostAddress } from '../app/readSettings';
+import { base64, utf8Bytes } from '../lib/base64';
+import { isJsonObject } from '../models/json';
+import { JSON_CONTENT_TYPE, type Transport } from './http';
+
+export type PaymentDeps = {
+  readonly transport: Transport;
+  readonly paymentApiHost: string;
+  readonly shopId: string;
+  /**
+   * Empty in gateway mode: the payment API host is then the operator's gateway, which adds the
+   * shop credentials itself, so the key never ships inside the app.
+   */
+  readonly shopSecretKey: string;
+  readonly siteHost: string;
+  /** Version-1 UUID generator; a new key per call makes every call a new payment. */
+  readonly newIdempotenceKey?: () => string;
+};
+
+export class PaymentOrderError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PaymentOrderError';
+  }
+}
+
+/** The body of a payment for `amount` roubles as typed, described by the payer's phone number. */
+export function paymentBody(phoneNumber: string, amount: string, siteHost: string): string {
+  return JSON.stringify({
+    amount: { value: amount, currency: 'RUB' },
+    capture: true,
+    description: phoneNumber,
+    payment_method_data: { type: 'bank_card' },
+    confirmation: { type: 'redirect', return_url: `${hostAddress(siteHost)}/payment-succeded/` },
+  });
+}
+
+/**
+ * Creates a payment with the provider and gives the address of its payment page. Only a body
+ * that holds that address counts, whatever the status; every other answer fails.
+ */
+export async function createOrder(phoneNumber: string, amount: string, deps: PaymentDeps): Promise<string> {
+  const headers: Record<string, string> = {
+    'Idempotence-Key': (deps.newIdempotenceKey ?? uuidv1)(),
+    'Content-Type': JSON_CONTENT_TYPE,
+  };
+  if (deps.shopSecretKey !== '') {
+    headers.Authorization = `Basic ${base64(utf8Bytes(`${deps.shopId}:${deps.shopSecretKey}`))}`;
+  }
+  const response = await deps.transport({
+    method: 'POST',
+    url: `${hostAddress(deps.paymentApiHost)}/v3/payments`,
+    headers,
+    body: paymentBody(phoneNumber, amount, deps.siteHost),
+  });
+
+  let json: unknown;
+  try {
+    json = JSON.parse(response.body);
+  } catch (error) {
+    throw new PaymentOrderError(`Payment answer ${response.status} is not JSON`, { cause: error });
+  }
+  const confirmation = isJsonObject(json) ? json.confirmation : undefined;
+  const url = isJsonObject(confirmation) ? confirmation.confirmation_url : undefined;
+  if (typeof url !== 'string') {
+    throw new PaymentOrderError(`Payment answer ${response.status} has no confirmation address`);
+  }
+  return url;
+}

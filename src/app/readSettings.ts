@@ -1,0 +1,54 @@
+import type { FirebasePlatformOptions, Settings } from './settings.types';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function firebaseOptions(env: Env, platform: 'ANDROID' | 'IOS' | 'WEB'): FirebasePlatformOptions {
+  const read = (name: string): string => env[`KORVANE_FIREBASE_${platform}_${name}`] ?? '';
+  const base = {
+    apiKey: read('API_KEY'),
+    appId: read('APP_ID'),
+    messagingSenderId: read('MESSAGING_SENDER_ID'),
+    projectId: read('PROJECT_ID'),
+    storageBucket: read('STORAGE_BUCKET'),
+  };
+  if (platform === 'IOS') {
+    return {
+      ...base,
+      androidClientId: read('ANDROID_CLIENT_ID'),
+      iosClientId: read('IOS_CLIENT_ID'),
+      iosBundleId: read('BUNDLE_ID'),
+    };
+  }
+  if (platform === 'WEB') return { ...base, authDomain: read('AUTH_DOMAIN') };
+  return base;
+}
+
+/** Builds the settings from KORVANE_* variables; used by app.config.ts at build time. */
+export function settingsFromEnv(env: Env): Settings {
+  const read = (name: string): string => (env[name] ?? '').trim();
+  return {
+    serviceBaseUrl: read('KORVANE_SERVICE_BASE_URL').replace(/\/+$/, ''),
+    newsUrl: read('KORVANE_NEWS_URL').replace(/\/+$/, ''),
+    newsToken: read('KORVANE_NEWS_TOKEN'),
+    siteHost: read('KORVANE_SITE_HOST').replace(/\/+$/, ''),
+    paymentApiHost: read('KORVANE_PAYMENT_API_HOST').replace(/\/+$/, ''),
+    shopId: read('KORVANE_SHOP_ID'),
+    shopSecretKey: read('KORVANE_SHOP_SECRET_KEY'),
+    sentryDsn: read('KORVANE_SENTRY_DSN'),
+    appCheckSiteKey: read('KORVANE_APP_CHECK_SITE_KEY'),
+    authEmulator: read('KORVANE_AUTH_EMULATOR'),
+    firebase: {
+      android: firebaseOptions(env, 'ANDROID'),
+      ios: firebaseOptions(env, 'IOS'),
+      web: firebaseOptions(env, 'WEB'),
+    },
+  };
+}
+
+/**
+ * The address of a host setting: a setting that names its own scheme (the local sandbox serves
+ * plain http) is used as it stands, a bare host gets "https://".
+ */
+export function hostAddress(host: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
+}

@@ -1,0 +1,59 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { HttpManager, type ServiceClientDeps } from '../api/httpManager';
+import type { Transport } from '../api/http';
+import type { PaymentDeps } from '../api/yookassa';
+import type { ErrorTracker } from '../platform/errorTracking.types';
+import type { IdentityService } from '../platform/identity.types';
+import type { UrlLauncher } from '../platform/urlLauncher.types';
+import type { Settings } from './settings.types';
+
+/** The platform services and settings every page reaches; tests hand in fakes. */
+export type Services = {
+  readonly settings: Settings;
+  readonly identity: IdentityService;
+  readonly errors: ErrorTracker;
+  readonly transport: Transport;
+  readonly openUrl: UrlLauncher;
+  /** Platform.OS of the running app ('ios', 'android', 'web'). */
+  readonly os: string;
+};
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ value, children }: { value: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('Services are not provided above this page');
+  return services;
+}
+
+export function clientDeps(services: Services): ServiceClientDeps {
+  return {
+    transport: services.transport,
+    identity: services.identity,
+    errors: services.errors,
+    newsUrl: services.settings.newsUrl,
+    newsToken: services.settings.newsToken,
+    os: services.os,
+  };
+}
+
+/** A new service API client for the service base URL. */
+export function makeHttpManager(services: Services): HttpManager {
+  return new HttpManager(services.settings.serviceBaseUrl, clientDeps(services));
+}
+
+/** A service API client made once for the calling page. */
+export function useHttpManager(): HttpManager {
+  const services = useServices();
+  return useMemo(() => makeHttpManager(services), [services]);
+}
+
+export function paymentDeps(services: Services): PaymentDeps {
+  const { paymentApiHost, shopId, shopSecretKey, siteHost } = services.settings;
+  return { transport: services.transport, paymentApiHost, shopId, shopSecretKey, siteHost };
+}

@@ -1,0 +1,39 @@
+/** Identity-service options of one platform, as the native SDKs and the web SDK take them. */
+export type FirebasePlatformOptions = {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly androidClientId?: string;
+  readonly iosClientId?: string;
+  readonly iosBundleId?: string;
+  readonly authDomain?: string;
+};
+
+/** Every setting of the build. Values come from KORVANE_* environment variables (see .env.example). */
+export type Settings = {
+  /** Scheme, host and "/korvane", no trailing slash. */
+  readonly serviceBaseUrl: string;
+  /** Scheme and host of the news server, no trailing slash. */
+  readonly newsUrl: string;
+  readonly newsToken: string;
+  /** Host of the operator's web site; may carry its own scheme (the local sandbox serves http). */
+  readonly siteHost: string;
+  /** Host of the payment provider's API, or of the operator's gateway in front of it; may carry a scheme. */
+  readonly paymentApiHost: string;
+  readonly shopId: string;
+  /** Empty in gateway mode: the gateway adds the shop credentials server-side. */
+  readonly shopSecretKey: string;
+  /** Empty: error tracking is disabled. */
+  readonly sentryDsn: string;
+  /** reCAPTCHA v3 site key for App Check on web; empty: App Check is not activated on web. */
+  readonly appCheckSiteKey: string;
+  /** host:port of the identity emulator, for local use only; empty in real builds. */
+  readonly authEmulator: string;
+  readonly firebase: {
+    readonly android: FirebasePlatformOptions;
+    readonly ios: FirebasePlatformOptions;
+    readonly web: FirebasePlatformOptions;
+  };
+};

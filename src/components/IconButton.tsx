@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useTheme } from './ThemeContext';
+
+type Props = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** Russian label read by screen readers: the button has no text. */
+  label: string;
+  onPress: () => void;
+  size?: number;
+};
+
+/** An icon-only button with a touch target of at least 44 × 44 and no inner inset of its own. */
+export function IconButton({ icon, label, onPress, size = 28 }: Props) {
+  const theme = useTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.button}>
+      <Ionicons name={icon} size={size} color={theme.colors.text} />
+    </Pressable>
+  );
+}
+
+/** The back arrow at the top left of the pages that have one. */
+export function BackArrow({ onPress }: { onPress: () => void }) {
+  return <IconButton icon="arrow-back" label="Назад" onPress={onPress} />;
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 44, minHeight: 44, alignItems: 'flex-start', justifyContent: 'center' },
+});

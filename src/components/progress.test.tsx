@@ -1,0 +1,59 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { advance, useClockFakeTimers } from '../../test/timers';
+import { CircularProgress, CircularProgressWithCallback, Error as ErrorView } from './progress';
+
+beforeEach(() => useClockFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  ['progress with follow-up', (onDone: () => void) => <CircularProgressWithCallback label="Успешно!" onDone={onDone} delayMs={3000} />, 'Успешно!'],
+  ['error view', (onDone: () => void) => <ErrorView message="Ошибка!" onDone={onDone} delayMs={3000} />, 'Ошибка!'],
+])('%s', (_name, make, text) => {
+  it('runs its follow-up once, the delay after its first frame', async () => {
+    const onDone = jest.fn();
+    renderWithProviders(make(onDone), { withNavigation: false });
+    expect(screen.getByText(text)).toBeTruthy();
+    await advance(2990);
+    expect(onDone).not.toHaveBeenCalled();
+    await advance(100);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    await advance(10_000);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not restart its wait when rebuilt, and runs nothing once gone', async () => {
+    const onDone = jest.fn();
+    const view = renderWithProviders(make(onDone), { withNavigation: false });
+    await advance(2000);
+    view.rerender(make(onDone));
+    await advance(1100);
+    expect(onDone).toHaveBeenCalledTimes(1);
+
+    const late = jest.fn();
+    const second = renderWithProviders(make(late), { withNavigation: false });
+    await advance(1000);
+    second.unmount();
+    await advance(5000);
+    expect(late).not.toHaveBeenCalled();
+  });
+});
+
+it('the error view shows the red mark', () => {
+  renderWithProviders(<ErrorView message="Ошибка!" onDone={() => {}} delayMs={3000} />, { withNavigation: false });
+  expect(screen.getByLabelText('Ошибка')).toBeTruthy();
+});
+
+it('a follow-up of one microsecond runs right after the first frame', async () => {
+  const onDone = jest.fn();
+  renderWithProviders(<CircularProgressWithCallback label="" onDone={onDone} delayMs={0.001} />, { withNavigation: false });
+  await advance(20);
+  expect(onDone).toHaveBeenCalledTimes(1);
+});
+
+it('an empty label keeps its line under the spinner', () => {
+  renderWithProviders(<CircularProgress label="" />, { withNavigation: false });
+  expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+  expect(screen.getByText(' ')).toBeTruthy();
+});

@@ -1,0 +1,120 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** Font family names under which the four Montserrat weights are loaded (see fonts.ts). */
+export const MontserratFaces = {
+  400: 'Montserrat_400Regular',
+  500: 'Montserrat_500Medium',
+  600: 'Montserrat_600SemiBold',
+  700: 'Montserrat_700Bold',
+} as const;
+
+export type FontWeight = keyof typeof MontserratFaces;
+
+export type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'titleSmall'
+  | 'titleMedium'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge';
+
+export type Palette = {
+  readonly primary: string;
+  readonly background: string;
+  readonly text: string;
+  readonly white: string;
+  readonly black: string;
+  /** Session and operation cards. */
+  readonly lightGrey: string;
+  /** The duration step's continue button while over budget. */
+  readonly midGrey: string;
+  /** FAQ and menu item texts. */
+  readonly darkGrey: string;
+  /** The sign-out menu item. */
+  readonly red: string;
+  /** The booking scenario's page background. */
+  readonly redAccent: string;
+  /** The error view's mark. */
+  readonly darkRed: string;
+  /** The links of the agreement sentence. */
+  readonly blue: string;
+  readonly divider: string;
+};
+
+export type Theme = {
+  readonly fontFamily: 'Montserrat';
+  readonly colors: Palette;
+  readonly text: Readonly<Record<TextStyleName, TextStyle>>;
+  readonly raisedButton: { readonly container: ViewStyle; readonly label: TextStyle };
+  readonly textField: {
+    readonly borderColor: string;
+    readonly borderWidth: number;
+    readonly borderRadius: number;
+    /** Gap left in the outline around the floating label. */
+    readonly labelGap: number;
+  };
+};
+
+/** Text in a Montserrat face; on native a custom font has one family per weight. */
+export function font(weight: FontWeight, size: number, color: string, lineHeight?: number, letterSpacing?: number): TextStyle {
+  const style: TextStyle = { fontFamily: MontserratFaces[weight], fontSize: size, color };
+  if (lineHeight !== undefined) style.lineHeight = size * lineHeight;
+  if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
+  return style;
+}
+
+const TEXT = '#323F4B';
+
+/** The app's one theme. Pure: a new value on every call. */
+export function getDefaultTheme(): Theme {
+  const colors: Palette = {
+    primary: '#2F80ED',
+    background: '#FFFFFF',
+    text: TEXT,
+    white: '#FFFFFF',
+    black: '#000000',
+    lightGrey: '#F5F5F5',
+    midGrey: '#BDBDBD',
+    darkGrey: '#424242',
+    red: '#F44336',
+    redAccent: '#FF5252',
+    darkRed: '#B71C1C',
+    blue: '#2196F3',
+    divider: '#E0E0E0',
+  };
+  return {
+    fontFamily: 'Montserrat',
+    colors,
+    text: {
+      displayLarge: font(700, 28.0, TEXT, 1.0),
+      displayMedium: font(400, 33.3, TEXT, 1.12),
+      displaySmall: font(700, 26.6, TEXT, 1.2, 0.15),
+      headlineMedium: font(700, 18.0, TEXT, 1.25),
+      titleSmall: font(700, 14.0, colors.primary, 1.5),
+      // Not changed by the theme: the toolkit's medium title, in Montserrat.
+      titleMedium: font(500, 16.0, TEXT, 1.5, 0.15),
+      bodyLarge: font(400, 21.3, TEXT, 1.5),
+      bodyMedium: font(700, 21.3, TEXT, 1.5),
+      bodySmall: font(500, 12.0, TEXT, 1.2),
+      labelLarge: font(600, 16.0, colors.white),
+    },
+    raisedButton: {
+      container: {
+        backgroundColor: colors.primary,
+        padding: 20,
+        minHeight: 50,
+        alignSelf: 'stretch',
+        borderRadius: 10,
+        borderWidth: 0,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      label: font(600, 16.0, colors.white),
+    },
+    textField: { borderColor: colors.black, borderWidth: 1, borderRadius: 10, labelGap: 4 },
+  };
+}

@@ -1,0 +1,87 @@
+import { format } from 'date-fns';
+
+/** The text of a date-time that is not one. */
+export class DateFormatError extends Error {
+  constructor(
+    readonly key: string,
+    readonly text: unknown,
+  ) {
+    super(`"${key}" is not an ISO 8601 date-time: ${JSON.stringify(text)}`);
+    this.name = 'DateFormatError';
+  }
+}
+
+// Date, then optionally a time with optional seconds and fraction, then an optional zone.
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/**
+ * Reads an ISO 8601 date-time. Text without a zone, the service's own form
+ * ("2024-01-31T07:30:00"), is local time; a zone designator is honoured and the moment is then
+ * held as local time like every other date of the app. Gives null for anything else.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_PATTERN.exec(text.trim());
+  if (!match) return null;
+  const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
+
+  if (zone === undefined) {
+    const date = new Date(year, month - 1, day, hour, minute, second, millis);
+    // Years 0..99 are taken by Date as 1900..1999.
+    date.setFullYear(year);
+    return date;
+  }
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  const date = new Date(utc - offsetMinutes * 60_000);
+  return date;
+}
+
+/** Strict reading: a text that is not a date-time fails with a DateFormatError naming the key. */
+export function parseIsoDateTimeStrict(text: string, key: string): Date {
+  const date = parseIsoDateTime(text);
+  if (date === null) throw new DateFormatError(key, text);
+  return date;
+}
+
+/** The pattern in which the client sends dates to the service: "y-MM-ddTHH:mm:ss". */
+export function formatServiceDateTime(date: Date): string {
+  return format(date, "y-MM-dd'T'HH:mm:ss");
+}
+
+/** `date` plus whole minutes of elapsed time. */
+export function addMinutes(date: Date, minutes: number): Date {
+  return new Date(date.getTime() + minutes * 60_000);
+}
+
+/** Display patterns used on the screens. */
+export const DatePatterns = {
+  time: 'HH:mm',
+  date: 'dd.MM.y',
+  dateFull: 'dd.MM.yyyy',
+  operationRow: 'dd.MM.y H:mm',
+  dateTimeSeconds: 'dd.MM.yyyy HH:mm:ss',
+} as const;
+
+/** Formats a date with one of the display patterns; null (an unreadable date) gives the dash. */
+export function formatDate(date: Date | null | undefined, pattern: string): string {
+  return date ? format(date, pattern) : '—';
+}

@@ -1,0 +1,35 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Notifier } from './notifier';
+
+/** Subscribes the calling component to a holder: it re-renders after each notice. */
+export function useNotifier<T extends Notifier>(holder: T): T {
+  useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
+  return holder;
+}
+
+export type HolderScope<T extends Notifier> = {
+  Provider: (props: { value: T; children: ReactNode }) => ReactNode;
+  /** The holder, with a subscription: the caller re-renders on every notice. */
+  useWatch: () => T;
+  /** The holder read once, without a subscription (to start a fetch, to call a setter). */
+  useRead: () => T;
+};
+
+/** One context per holder kind, offering the holder to a subtree of pages. */
+export function createHolderScope<T extends Notifier>(name: string): HolderScope<T> {
+  const Context = createContext<T | null>(null);
+  Context.displayName = name;
+
+  function useRead(): T {
+    const holder = useContext(Context);
+    if (holder === null) throw new globalThis.Error(`${name} is not offered above this page`);
+    return holder;
+  }
+
+  return {
+    Provider: ({ value, children }) => <Context.Provider value={value}>{children}</Context.Provider>,
+    useWatch: () => useNotifier(useRead()),
+    useRead,
+  };
+}

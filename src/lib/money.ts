@@ -1,0 +1,31 @@
+/** Expands JavaScript's exponent form ("1e-7", "1.5e+21") into plain decimal digits. */
+function expandExponent(text: string): string {
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', lead = '', rest = '', exp = '0'] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * An amount of roubles as the shortest decimal text that reads back as the same number, always
+ * with a point and at least one digit after it: 150 → "150.0", 123.45 → "123.45", 0.01 → "0.01".
+ */
+export function formatAmount(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = expandExponent(String(value));
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** The amount followed by the rouble sign: "150.0 ₽". */
+export function formatRoubles(value: number): string {
+  return `${formatAmount(value)} ₽`;
+}
+
+/** Kopecks as the servers send them, in roubles. */
+export function kopecksToRoubles(kopecks: number): number {
+  return kopecks / 100;
+}

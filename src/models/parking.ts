@@ -1,0 +1,37 @@
+import { parkingPlaceFromJson } from './parkingPlace';
+import { asObject, readArray, readInt, readString, type JsonObject } from './json';
+import type { ParkingPlace } from './parkingPlace';
+
+/** A parking; `parkingPlaces` only on parkings of the parkings list, null on a nested one. */
+export type Parking = {
+  /** Kopecks per minute of warm-up. */
+  readonly rate: number;
+  readonly name: string;
+  /** The parking's identifier at the service; a path segment of the new-session request. */
+  readonly alias: string;
+  readonly parkingPlaces: readonly ParkingPlace[] | null;
+};
+
+function readParking(json: JsonObject): Omit<Parking, 'parkingPlaces'> {
+  readInt(json, 'parkingID');
+  const rate = readInt(json, 'rate');
+  const name = readString(json, 'name');
+  const alias = readString(json, 'alias');
+  readString(json, 'address');
+  return { rate, name, alias };
+}
+
+/** A parking nested in a place: its "parkingPlaces", if any, are ignored. */
+export function parkingFromJson(value: unknown): Parking {
+  return { ...readParking(asObject(value, 'parking')), parkingPlaces: null };
+}
+
+/** A parking of the parkings list, with its places in array order. */
+export function parkingWithPlacesFromJson(value: unknown): Parking {
+  const json = asObject(value, 'parking');
+  const parking = readParking(json);
+  const parkingPlaces = readArray(json, 'parkingPlaces').map(parkingPlaceFromJson);
+  return { ...parking, parkingPlaces };
+}
+
+export const Parking = { fromJson: parkingFromJson, fromJsonWithPlaces: parkingWithPlacesFromJson };

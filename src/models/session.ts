@@ -1,0 +1,36 @@
+import { kopecksToRoubles } from '../lib/money';
+import { parseIsoDateTime } from '../lib/dates';
+import { asObject, readInt, readNumber, readOptional, readString, type JsonObject } from './json';
+import { parkingPlaceFromJson, type ParkingPlace } from './parkingPlace';
+
+/** Session states the home tab lists. */
+export const SessionState = { scheduled: 1, active: 4 } as const;
+
+export type Session = {
+  readonly sessionID: number;
+  readonly dateBegin: Date | null;
+  readonly dateEnd: Date | null;
+  /** Roubles. */
+  readonly price: number;
+  readonly parkingPlace: ParkingPlace | null;
+  readonly state: number;
+};
+
+// Session dates are read leniently: text that is no date-time gives no date.
+function readLenientDate(json: JsonObject, key: string): Date | null {
+  return parseIsoDateTime(readString(json, key));
+}
+
+export function sessionFromJson(value: unknown): Session {
+  const json = asObject(value, 'session');
+  const sessionID = readInt(json, 'sessionID');
+  readString(json, 'phone');
+  const dateBegin = readLenientDate(json, 'dateBegin');
+  const dateEnd = readLenientDate(json, 'dateEnd');
+  const price = kopecksToRoubles(readNumber(json, 'price'));
+  const parkingPlace = readOptional(json, 'parkingPlace', parkingPlaceFromJson);
+  const state = readInt(json, 'state');
+  return { sessionID, dateBegin, dateEnd, price, parkingPlace, state };
+}
+
+export const Session = { fromJson: sessionFromJson };

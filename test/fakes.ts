@@ -1,0 +1,119 @@
+import type { Services } from '../src/app/services';
+import type { Settings } from '../src/app/settings.types';
+import { settingsFromEnv } from '../src/app/readSettings';
+import type { Transport } from '../src/api/http';
+import type { ErrorTracker } from '../src/platform/errorTracking.types';
+import type {
+  IdentityService,
+  IdentityUser,
+  PhoneCredential,
+  PhoneVerificationHandlers,
+} from '../src/platform/identity.types';
+import { nodeTransport } from './nodeSend';
+
+/** An error tracker that keeps what it was given. */
+export class FakeErrors implements ErrorTracker {
+  readonly exceptions: unknown[] = [];
+  readonly messages: string[] = [];
+  captureException = async (error: unknown): Promise<void> => {
+    this.exceptions.push(error);
+  };
+  captureMessage = async (message: string): Promise<void> => {
+    this.messages.push(message);
+  };
+}
+
+/**
+ * An identity service under the test's control: `signIn`/`signOut` change the state and report it
+ * to every subscriber; verification requests are kept so the test can answer them.
+ */
+export class FakeIdentity implements IdentityService {
+  private user: IdentityUser | null;
+  private listeners = new Set<(user: IdentityUser | null) => void>();
+  readonly verifications: { phoneNumber: string; handlers: PhoneVerificationHandlers }[] = [];
+  readonly signIns: { verificationId: string; code: string }[] = [];
+  /** Decides each sign-in with a credential; accepts every code unless the test says otherwise. */
+  judgeCode: (verificationId: string, code: string) => boolean = () => true;
+  signOutCalls = 0;
+
+  constructor(phoneNumber: string | null = '+79990000001') {
+    this.user = phoneNumber === null ? null : { phoneNumber };
+  }
+
+  initialize = async (): Promise<void> => {};
+
+  onAuthStateChanged = (listener: (user: IdentityUser | null) => void): (() => void) => {
+    this.listeners.add(listener);
+    listener(this.user);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  verifyPhoneNumber = (phoneNumber: string, handlers: PhoneVerificationHandlers): void => {
+    this.verifications.push({ phoneNumber, handlers });
+  };
+
+  credentialFromCode = (verificationId: string, code: string): PhoneCredential => ({
+    kind: 'phone',
+    native: { verificationId, code },
+  });
+
+  signInWithCredential = async (credential: PhoneCredential): Promise<void> => {
+    const { verificationId, code } = credential.native as { verificationId: string; code: string };
+    this.signIns.push({ verificationId, code });
+    if (!this.judgeCode(verificationId, code)) throw new Error('auth/invalid-verification-code');
+    this.setUser({ phoneNumber: this.verifications.at(-1)?.phoneNumber ?? '+79990000001' });
+  };
+
+  currentPhoneNumber = (): string | null => this.user?.phoneNumber ?? null;
+
+  signOut = async (): Promise<void> => {
+    this.signOutCalls += 1;
+    this.setUser(null);
+  };
+
+  /** Changes the signed-in user and reports it, as the real stream does. */
+  setUser(user: IdentityUser | null): void {
+    this.user = user;
+    for (const listener of [...this.listeners]) listener(user);
+  }
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...settingsFromEnv({
+      KORVANE_SERVICE_BASE_URL: 'http://127.0.0.1:1/korvane',
+      KORVANE_NEWS_URL: 'http://127.0.0.1:1',
+      KORVANE_NEWS_TOKEN: 'abcdefghijklmnopqrstuvwxyz012345',
+      KORVANE_SITE_HOST: 'korvane.example',
+      KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:1',
+      KORVANE_SHOP_ID: '123456',
+      KORVANE_SHOP_SECRET_KEY: 'test_abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQ',
+    }),
+    ...overrides,
+  };
+}
+
+export type TestServices = Services & { identity: FakeIdentity; errors: FakeErrors; opened: string[] };
+
+/** Services for a component test; the transport is Node's HTTP, to a local server of the test. */
+export function testServices(overrides: Partial<Omit<Services, 'identity' | 'errors'>> & {
+  identity?: FakeIdentity;
+  errors?: FakeErrors;
+  transport?: Transport;
+} = {}): TestServices {
+  const opened: string[] = [];
+  return {
+    settings: testSettings(),
+    identity: new FakeIdentity(),
+    errors: new FakeErrors(),
+    transport: nodeTransport,
+    openUrl: (url: string) => {
+      opened.push(url);
+    },
+    os: 'ios',
+    opened,
+    ...overrides,
+  } as TestServices;
+}
