@@ -1,0 +1,73 @@
+import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { nodeTransport } from '../../test/nodeSend';
+import { createOrder, type PaymentDeps } from './yookassa';
+
+const SECRET = 'live_abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG';
+let server: LocalServer;
+
+const deps = (overrides: Partial<PaymentDeps> = {}): PaymentDeps => ({
+  transport: nodeTransport,
+  paymentApiHost: server.url,
+  shopId: '123456',
+  shopSecretKey: SECRET,
+  siteHost: 'korvane.example',
+  ...overrides,
+});
+
+const paid = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'https://pay.example/c/p1' } });
+
+beforeEach(async () => {
+  server = await startLocalServer(paid);
+});
+afterEach(() => server.close());
+
+it('sends the payment as the provider expects it', async () => {
+  await expect(createOrder('+79990000001', '500', deps())).resolves.toBe('https://pay.example/c/p1');
+  const [request] = server.requests;
+  expect(request?.method).toBe('POST');
+  expect(request?.url).toBe('/v3/payments');
+  expect(request?.headers.authorization).toBe(`Basic ${Buffer.from(`123456:${SECRET}`, 'utf8').toString('base64')}`);
+  expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(request?.headers['idempotence-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(request?.body.toString('utf8')).toBe(
+    '{"amount":{"value":"500","currency":"RUB"},"capture":true,"description":"+79990000001",' +
+      '"payment_method_data":{"type":"bank_card"},' +
+      '"confirmation":{"type":"redirect","return_url":"https://korvane.example/payment-succeded/"}}',
+  );
+});
+
+it('every call has its own idempotence key', async () => {
+  await createOrder('+79990000001', '500', deps());
+  await createOrder('+79990000001', '500', deps());
+  const [first, second] = server.requests.map((r) => r.headers['idempotence-key']);
+  expect(first).not.toBe(second);
+});
+
+it('in gateway mode (no secret key) sends no authorisation at all', async () => {
+  await createOrder('+79990000001', '500', deps({ shopSecretKey: '' }));
+  expect(server.requests[0]?.headers.authorization).toBeUndefined();
+});
+
+it('reads the address from the body whatever the status', async () => {
+  server.setHandler(() => ({ ...paid(), status: 202 }));
+  await expect(createOrder('+79990000001', '1', deps())).resolves.toBe('https://pay.example/c/p1');
+});
+
+it.each([
+  ['a 401 with a JSON error', () => json({ type: 'error', code: 'invalid_credentials' }, 401)],
+  ['a 200 without the address', () => json({ id: 'p1', confirmation: { type: 'redirect' } })],
+  ['a body that is not JSON', () => ({ status: 200, body: '<html>' })],
+  ['a confirmation that is not an object', () => json({ confirmation: 'https://pay.example' })],
+])('fails on %s', async (_name, reply) => {
+  server.setHandler(reply);
+  await expect(createOrder('+79990000001', '500', deps())).rejects.toThrow();
+});
+
+it('fails when no answer comes', async () => {
+  await expect(createOrder('+79990000001', '500', deps({ paymentApiHost: await deadAddress() }))).rejects.toThrow();
+});
+
+it('a bare host gets https, a host with its own scheme is used as it stands', async () => {
+  await createOrder('+79990000001', '500', deps({ siteHost: 'http://127.0.0.1:8093' }));
+  expect(JSON.parse(server.requests[0]!.body.toString()).confirmation.return_url).toBe('http://127.0.0.1:8093/payment-succeded/');
+});

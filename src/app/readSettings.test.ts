@@ -1,0 +1,24 @@
+import { hostAddress, settingsFromEnv } from './readSettings';
+
+it.each([
+  ['korvane.example', 'https://korvane.example'],
+  ['http://127.0.0.1:8093', 'http://127.0.0.1:8093'],
+  ['https://pay.example', 'https://pay.example'],
+])('host setting %p is reached at %p', (host, address) => {
+  expect(hostAddress(host)).toBe(address);
+});
+
+it('reads the KORVANE_* variables, trims trailing slashes and keeps the per-platform records apart', () => {
+  const settings = settingsFromEnv({
+    KORVANE_SERVICE_BASE_URL: 'http://127.0.0.1:8090/korvane/',
+    KORVANE_FIREBASE_ANDROID_APP_ID: '1:1:android:a',
+    KORVANE_FIREBASE_IOS_APP_ID: '1:1:ios:b',
+    KORVANE_FIREBASE_IOS_BUNDLE_ID: 'ru.korvane.korvane',
+    KORVANE_FIREBASE_WEB_AUTH_DOMAIN: 'demo-korvane.firebaseapp.com',
+  });
+  expect(settings.serviceBaseUrl).toBe('http://127.0.0.1:8090/korvane');
+  expect(settings.shopSecretKey).toBe('');
+  expect(settings.firebase.android).not.toHaveProperty('iosBundleId');
+  expect(settings.firebase.ios).toMatchObject({ appId: '1:1:ios:b', iosBundleId: 'ru.korvane.korvane' });
+  expect(settings.firebase.web.authDomain).toBe('demo-korvane.firebaseapp.com');
+});

@@ -1,0 +1,48 @@
+import { formatDate, formatServiceDateTime, parseIsoDateTime, parseIsoDateTimeStrict, DateFormatError } from './dates';
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2024-01-31T07:30:00', new Date(2024, 0, 31, 7, 30, 0)],
+    ['2024-01-31 07:30:00', new Date(2024, 0, 31, 7, 30, 0)],
+    ['2024-01-31T07:30', new Date(2024, 0, 31, 7, 30, 0)],
+    ['2024-01-31T07:30:00.123456', new Date(2024, 0, 31, 7, 30, 0, 123)],
+    ['2024-01-31', new Date(2024, 0, 31)],
+    ['2024-02-29T00:00:00', new Date(2024, 1, 29)],
+  ])('%s is local time', (text, expected) => {
+    expect(parseIsoDateTime(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['2024-01-31T07:30:00Z', Date.UTC(2024, 0, 31, 7, 30)],
+    ['2024-01-31T10:30:00+03:00', Date.UTC(2024, 0, 31, 7, 30)],
+    ['2024-01-31T02:30:00-0500', Date.UTC(2024, 0, 31, 7, 30)],
+  ])('%s honours its zone', (text, utc) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(utc);
+  });
+
+  it.each(['bad', '', '2024-13-01T00:00:00', '2023-02-29', '2024-01-31T24:00:00', '2024-01-31T07:60:00', '31.01.2024'])(
+    '%p is no date-time',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNull();
+    },
+  );
+
+  it('the strict reader names the key', () => {
+    expect(() => parseIsoDateTimeStrict('bad', 'transactionDate')).toThrow(DateFormatError);
+    expect(() => parseIsoDateTimeStrict('bad', 'transactionDate')).toThrow(/transactionDate/);
+  });
+});
+
+describe('formatting', () => {
+  it.each([
+    [new Date(2024, 0, 31, 7, 30, 0), '2024-01-31T07:30:00'],
+    [new Date(2024, 11, 5, 23, 5, 9), '2024-12-05T23:05:09'],
+  ])('the service pattern of %p is %p', (date, text) => {
+    expect(formatServiceDateTime(date)).toBe(text);
+  });
+
+  it('a missing date shows as a dash', () => {
+    expect(formatDate(null, 'HH:mm')).toBe('—');
+    expect(formatDate(new Date(2024, 2, 5, 9, 7, 3), 'dd.MM.y H:mm')).toBe('05.03.2024 9:07');
+  });
+});

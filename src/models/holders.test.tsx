@@ -1,0 +1,111 @@
+import { Text } from 'react-native';
+import { screen } from '@testing-library/react-native';
+
+import { FakeErrors } from '../../test/fakes';
+import { sessionJson } from '../../test/fixtures';
+import { json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { nodeTransport } from '../../test/nodeSend';
+import { renderWithProviders } from '../../test/render';
+import { settle } from '../../test/timers';
+import { SessionListScope } from './scopes';
+import { SessionList } from './sessionList';
+import { UserModel } from './user';
+
+let server: LocalServer;
+let errors: FakeErrors;
+let list: SessionList;
+
+const ids = () => list.sessions.map((s) => s.sessionID);
+
+beforeEach(async () => {
+  server = await startLocalServer(() => json([sessionJson({ sessionID: 1 }), sessionJson({ sessionID: 2 })]));
+  errors = new FakeErrors();
+  list = new SessionList(`${server.url}/korvane`, { transport: nodeTransport, errors });
+  await list.fetchSessions('+79990000001');
+});
+afterEach(() => server.close());
+
+describe('SessionList', () => {
+  it.each([
+    ['a 503 keeps the sessions', () => json([], 503), [1, 2]],
+    ['an empty array empties the list', () => json([]), []],
+    [
+      'elements that do not build, null and non-objects are skipped',
+      () => json([sessionJson({ sessionID: 3 }), sessionJson({ state: 'x' }), null, 5, 'text', [], sessionJson({ sessionID: 4 })]),
+      [3, 4],
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    server.setHandler(reply);
+    await list.fetchSessions('+79990000001');
+    expect(ids()).toEqual(expected);
+  });
+
+  it('a body that cannot be read leaves the list as it was and is reported', async () => {
+    server.setHandler(() => json({ sessions: [] }));
+    list.getSessionsFromAPI('+79990000001');
+    await settle();
+    expect(ids()).toEqual([1, 2]);
+    expect(errors.exceptions).toHaveLength(1);
+  });
+
+  it('a subscribed page is rebuilt once per answer and shows the whole new list', async () => {
+    let renders = 0;
+    function Probe() {
+      const sessions = SessionListScope.useWatch().sessions;
+      renders += 1;
+      return <Text>{sessions.map((s) => s.sessionID).join(',')}</Text>;
+    }
+    renderWithProviders(<Probe />, { sessionList: list, withNavigation: false });
+    expect(screen.getByText('1,2')).toBeTruthy();
+    renders = 0;
+    server.setHandler(() => json([5, 6, 7].map((sessionID) => sessionJson({ sessionID }))));
+    list.getSessionsFromAPI('+79990000001');
+    await settle();
+    expect(screen.getByText('5,6,7')).toBeTruthy();
+    expect(renders).toBe(1);
+  });
+
+  it('add appends and notifies', () => {
+    const listener = jest.fn();
+    list.subscribe(listener);
+    list.add(list.sessions[0]!);
+    expect(ids()).toEqual([1, 2, 1]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('after dispose a late answer reaches no listener', async () => {
+    const listener = jest.fn();
+    list.subscribe(listener);
+    list.dispose();
+    await list.fetchSessions('+79990000001');
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserModel', () => {
+  it('starts at 0.0, takes the balance of a 200 and keeps it through a 500', async () => {
+    const user = new UserModel('+79990000001', `${server.url}/korvane`, { transport: nodeTransport, errors });
+    const listener = jest.fn();
+    user.subscribe(listener);
+    expect(user.balance).toBe(0);
+
+    server.setHandler(() => json({ balance: 12345, rate: 0 }));
+    await user.fetchUser();
+    expect(user.balance).toBe(123.45);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    server.setHandler(() => json({ balance: 1 }, 500));
+    await user.fetchUser();
+    expect(user.balance).toBe(123.45);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('an account whose "rate" is not an integer is refused and reported', async () => {
+    const user = new UserModel('+79990000001', `${server.url}/korvane`, { transport: nodeTransport, errors });
+    server.setHandler(() => json({ balance: 500, rate: 'x' }));
+    user.getUserFromAPI();
+    await settle();
+    expect(user.balance).toBe(0);
+    expect(errors.exceptions).toHaveLength(1);
+  });
+});
