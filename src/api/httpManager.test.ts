@@ -1,7 +1,7 @@
 import { SessionList } from '../models/sessionList';
 import { UserModel } from '../models/user';
 import { FakeErrors, FakeIdentity } from '../../test/fakes';
-import { parkingJson, placeJson, postJson, sessionJson, transactionJson } from '../../test/fixtures';
+import { parkingJson, placeJson, postJson, transactionJson } from '../../test/fixtures';
 import { deadAddress, json, startLocalServer, type LocalServer, type RecordedRequest } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeSend';
 import { HttpManager, TRANSACTIONS_STATUS_MESSAGE, type ServiceClientDeps } from './httpManager';
