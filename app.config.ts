@@ -1,9 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnv } from './src/app/readSettings';
-
 // Settings of the build come from KORVANE_* environment variables (see .env.example) and reach
-// the app through `extra`; src/app/settings.ts is their only reader.
+// the app through `extra`; src/app/settings.ts is their only reader and gives them their types.
+function korvaneEnv(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('KORVANE_') && entry[1] !== undefined,
+    ),
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvane',
@@ -30,6 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: ['expo-font', 'expo-web-browser'],
   extra: {
-    korvane: settingsFromEnv(process.env),
+    korvaneEnv: korvaneEnv(),
   },
 });

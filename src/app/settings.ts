@@ -5,17 +5,18 @@ import type { Settings } from './settings.types';
 
 export type { Settings } from './settings.types';
 
-function isSettings(value: unknown): value is Settings {
-  return typeof value === 'object' && value !== null && 'serviceBaseUrl' in value && 'firebase' in value;
+function isEnv(value: unknown): value is Record<string, string> {
+  return typeof value === 'object' && value !== null && Object.values(value).every((v) => typeof v === 'string');
 }
 
 /**
- * The one reader of the build's settings: app.config.ts put them into the Expo config's `extra`
- * at build time. Without them (a test run, a build without settings) every setting is empty.
+ * The one reader of the build's settings: app.config.ts put the KORVANE_* variables into the Expo
+ * config's `extra` at build time. Without them (a test run, a build without settings) every
+ * setting is empty.
  */
 function loadSettings(): Settings {
-  const extra: unknown = Constants.expoConfig?.extra?.korvane;
-  return isSettings(extra) ? extra : settingsFromEnv({});
+  const env: unknown = Constants.expoConfig?.extra?.korvaneEnv;
+  return settingsFromEnv(isEnv(env) ? env : {});
 }
 
 export const settings: Settings = loadSettings();
