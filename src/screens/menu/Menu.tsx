@@ -1,10 +1,45 @@
-import { Text, View } from 'react-native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
-/** The profile tab; its navigator and pages come with the profile work. */
+import { useHttpManager } from '../../app/services';
+import { UserModelScope } from '../../models/scopes';
+import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
+import { ContactResultScreen } from '../contact/ContactResultScreen';
+import { ContactScreen } from '../contact/ContactScreen';
+import { Faq } from '../faq/Faq';
+import { NewsScreen } from '../news/NewsScreen';
+import { PaymentScreen } from '../payment/PaymentScreen';
+import { TransactionInfoScreen } from '../transactions/TransactionInfoScreen';
+import { TransactionScreen } from '../transactions/TransactionScreen';
+import { MenuScreen } from './MenuScreen';
+import { pageOptions } from './pageOptions';
+import { MenuRoute, type MenuRoutes } from './routes';
+
+const Stack = createStackNavigator<MenuRoutes>();
+
+/** The news page is given a service API client of its own, made when the route is built. */
+function NewsRoute(props: StackScreenProps<MenuRoutes, typeof MenuRoute.news>) {
+  return <NewsScreen {...props} client={useHttpManager()} />;
+}
+
+/**
+ * The profile tab: a navigator of its own at "menu". Every showing of the tab (and every Menu
+ * page pushed by the top-up's back arrow) is a new one, and fetches the account once.
+ */
 export function Menu() {
+  const user = UserModelScope.useRead();
+  useAfterFirstFrame(() => {
+    user.getUserFromAPI();
+  });
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Профиль</Text>
-    </View>
+    <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={pageOptions}>
+      <Stack.Screen name={MenuRoute.menu} component={MenuScreen} />
+      <Stack.Screen name={MenuRoute.news} component={NewsRoute} />
+      <Stack.Screen name={MenuRoute.operations} component={TransactionScreen} />
+      <Stack.Screen name={MenuRoute.operationsInfo} component={TransactionInfoScreen} />
+      <Stack.Screen name={MenuRoute.payment} component={PaymentScreen} />
+      <Stack.Screen name={MenuRoute.faq} component={Faq} />
+      <Stack.Screen name={MenuRoute.contact} component={ContactScreen} />
+      <Stack.Screen name={MenuRoute.contactResult} component={ContactResultScreen} />
+    </Stack.Navigator>
   );
 }

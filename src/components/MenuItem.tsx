@@ -1,0 +1,27 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { font } from './theme';
+
+type Props = {
+  title: string;
+  color: string;
+  onPress: () => void;
+};
+
+/** One selectable menu row: its title in the given colour and a chevron at the end. */
+export function MenuItem({ title, color, onPress }: Props) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.row, styles.web]}>
+      <Text style={[font(400, 18, color, 1.5), styles.title]}>{title}</Text>
+      <Ionicons name="chevron-forward" size={20} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  title: { flex: 1 },
+  // Pressable on web shows the default cursor otherwise.
+  web: { cursor: 'pointer' } as ViewStyle,
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { postDate } from '../screens/news/postDate';
+import { useTheme } from './ThemeContext';
+
+type Props = {
+  title: string;
+  link: string;
+  date: Date;
+  onOpen: (link: string) => void;
+};
+
+/** One news card: the title exactly as the server renders it, and the date; a tap opens the post. */
+export function NewsBox({ title, link, date, onOpen }: Props) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.background }]}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={title}
+        onPress={() => onOpen(link)}
+        style={[styles.row, styles.web]}
+      >
+        <Text style={theme.text.headlineMedium}>{title}</Text>
+        <Text style={[theme.text.bodySmall, styles.date]}>{postDate(date)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    marginVertical: 4,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { padding: 16, minHeight: 44 },
+  date: { marginTop: 16 },
+  // Pressable on web shows the default cursor otherwise.
+  web: { cursor: 'pointer' } as ViewStyle,
+});

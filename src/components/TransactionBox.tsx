@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { Transaction } from '../models/transaction';
+import { operationNumber, rowDate, signedAmount } from '../screens/transactions/transactionText';
+import { useTheme } from './ThemeContext';
+
+type Props = {
+  transaction: Transaction;
+  onPress: () => void;
+};
+
+/** One row of the operations history: type and signed amount above, date and number below. */
+export function TransactionBox({ transaction, onPress }: Props) {
+  const theme = useTheme();
+  const amount = signedAmount(transaction);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${transaction.transactionTypeName}, ${amount}, ${operationNumber(transaction.transactionID)}`}
+      onPress={onPress}
+      style={[styles.box, styles.web, { backgroundColor: theme.colors.lightGrey }]}
+    >
+      <View style={styles.line}>
+        <Text style={theme.text.titleSmall}>{transaction.transactionTypeName}</Text>
+        <Text style={theme.text.headlineMedium}>{amount}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={theme.text.bodySmall}>{rowDate(transaction.transactionDate)}</Text>
+        <Text style={theme.text.bodySmall}>{operationNumber(transaction.transactionID)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 80, borderRadius: 10, padding: 16, marginBottom: 4, justifyContent: 'space-between' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  // Pressable on web shows the default cursor otherwise.
+  web: { cursor: 'pointer' } as ViewStyle,
+});

@@ -1,0 +1,44 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OutlinedTextField } from '../../components/OutlinedTextField';
+import { RaisedButton } from '../../components/RaisedButton';
+import { MenuRoute, type MenuRoutes } from '../menu/routes';
+import { TitledPage } from '../menu/TitledPage';
+import { messageError } from './messageError';
+
+type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contact>;
+
+/** The problem report: a free-text message for the helpdesk. Each new page starts empty. */
+export function ContactScreen({ navigation }: Props) {
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const validateAndSend = () => {
+    const problem = messageError(message);
+    setError(problem);
+    if (problem !== null) return;
+    // The report page stays underneath, with its text, while the result page sends it.
+    navigation.push(MenuRoute.contactResult, { message });
+  };
+
+  return (
+    <TitledPage title="Сообщить о проблеме" onBack={() => navigation.pop()}>
+      <OutlinedTextField
+        hint="Опишите вашу проблему"
+        value={message}
+        onChangeText={setMessage}
+        errorText={error}
+        minLines={10}
+        maxLines={15}
+      />
+      <View style={styles.space} />
+      <RaisedButton label="ОТПРАВИТЬ" onPress={validateAndSend} />
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  space: { flex: 1, minHeight: 24 },
+});

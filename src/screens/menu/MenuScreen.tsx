@@ -1,0 +1,101 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../../app/services';
+import { Dialog } from '../../components/Dialog';
+import { Divider } from '../../components/Divider';
+import { MenuHeader } from '../../components/MenuHeader';
+import { MenuItem } from '../../components/MenuItem';
+import { useTheme } from '../../components/ThemeContext';
+import { font, type Theme } from '../../components/theme';
+import { UserModelScope } from '../../models/scopes';
+import { balanceText } from './balanceText';
+import { menuRows, type MenuAction, type MenuItemColor } from './menuRows';
+import { MenuRoute, type MenuRoutes } from './routes';
+
+type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.menu>;
+
+function itemColor(theme: Theme, color: MenuItemColor): string {
+  switch (color) {
+    case 'darkGrey':
+      return theme.colors.darkGrey;
+    case 'red':
+      return theme.colors.red;
+    case 'bodyLarge':
+      return theme.text.bodyLarge.color as string;
+  }
+}
+
+/** The profile tab's root page: who is signed in, the balance, and every account and help item. */
+export function MenuScreen({ navigation }: Props) {
+  const theme = useTheme();
+  const services = useServices();
+  // Subscribed: the phone and balance lines are rebuilt on every notice of the account state.
+  const user = UserModelScope.useWatch();
+  const [isDeleteDialogOpen, setDeleteDialogOpen] = useState(false);
+
+  const signOut = () => {
+    services.identity.signOut().catch((error: unknown) => {
+      void services.errors.captureException(error);
+    });
+  };
+
+  const run = (action: MenuAction) => {
+    switch (action.kind) {
+      case 'push':
+        navigation.push(action.route);
+        return;
+      case 'deleteAccount':
+        setDeleteDialogOpen(true);
+        return;
+      case 'signOut':
+        signOut();
+        return;
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Text style={theme.text.displayLarge}>{services.identity.currentPhoneNumber() ?? ''}</Text>
+      <Text style={[styles.balance, font(700, 21.3, theme.colors.primary, 1.5)]}>{balanceText(user.balance)}</Text>
+      <Divider />
+      <ScrollView style={styles.list}>
+        {menuRows(services.os).map((row) =>
+          row.kind === 'heading' ? (
+            <MenuHeader key={row.title} title={row.title} />
+          ) : (
+            <Fragment key={row.title}>
+              <MenuItem title={row.title} color={itemColor(theme, row.color)} onPress={() => run(row.action)} />
+              {row.hasDivider ? <Divider /> : null}
+            </Fragment>
+          ),
+        )}
+      </ScrollView>
+      {/* Deleting the account is, on the client, signing out; the text tells the user the rest. */}
+      <Dialog
+        visible={isDeleteDialogOpen}
+        variant="cupertino"
+        title="Удалить аккаунт"
+        message="Удаление аккаунта занимает до месяца. Повторный вход в этот период восстановит аккаунт."
+        actions={[
+          { label: 'Отмена', isDefault: true, onPress: () => setDeleteDialogOpen(false) },
+          {
+            label: 'Удалить',
+            isDestructive: true,
+            onPress: () => {
+              signOut();
+              setDeleteDialogOpen(false);
+            },
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
+  balance: { marginTop: 8, marginBottom: 16 },
+  list: { flex: 1 },
+});

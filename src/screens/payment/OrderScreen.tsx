@@ -1,0 +1,43 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OutlinedTextField } from '../../components/OutlinedTextField';
+import { RaisedButton } from '../../components/RaisedButton';
+import { TitledPage } from '../menu/TitledPage';
+import { amountError } from './amountError';
+import { PaymentRoute, type PaymentRoutes } from './routes';
+
+type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
+
+/** The amount page of a top-up. A new page starts empty, unless a failed order hands its amount back. */
+export function OrderScreen({ navigation, route }: Props) {
+  const [amount, setAmount] = useState(route.params?.amount ?? '');
+  const [error, setError] = useState<string | null>(null);
+
+  const validateAndPay = () => {
+    const problem = amountError(amount);
+    setError(problem);
+    if (problem !== null) return;
+    navigation.replace(PaymentRoute.redirect, { amount });
+  };
+
+  return (
+    // The arrow opens a whole new profile tab above the top-up, which fetches the account anew.
+    <TitledPage title="Пополнение счета" onBack={() => navigation.push(PaymentRoute.menu)}>
+      <OutlinedTextField
+        hint="Сумма пополнения"
+        value={amount}
+        onChangeText={setAmount}
+        errorText={error}
+        keyboardType="number-pad"
+      />
+      <View style={styles.gap} />
+      <RaisedButton label="Оплатить" onPress={validateAndPay} />
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 24 },
+});

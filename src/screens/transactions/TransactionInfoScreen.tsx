@@ -1,0 +1,36 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../components/ThemeContext';
+import { MenuRoute, type MenuRoutes } from '../menu/routes';
+import { TitledPage } from '../menu/TitledPage';
+import { detailRows, operationNumber, SESSION_ROW_COUNT } from './transactionText';
+
+type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operationsInfo>;
+
+const GAP = 8;
+
+/** The details of one operation and, if it belongs to one, of its warm-up session. */
+export function TransactionInfoScreen({ navigation, route }: Props) {
+  const theme = useTheme();
+  const { transaction } = route.params;
+  return (
+    // The list page was replaced by this one, so going back lands on the menu.
+    <TitledPage title={operationNumber(transaction.transactionID)} onBack={() => navigation.pop()}>
+      <ScrollView>
+        {detailRows(transaction).map((row) => (
+          <View key={row.label}>
+            <Text style={[theme.text.titleSmall, styles.gap]}>{row.label}</Text>
+            <Text style={[theme.text.titleMedium, styles.gap]}>{row.value}</Text>
+          </View>
+        ))}
+        {/* Without a session only the blank gaps of the session rows remain. */}
+        {transaction.session === null ? <View style={{ height: SESSION_ROW_COUNT * 2 * GAP }} /> : null}
+      </ScrollView>
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: GAP },
+});

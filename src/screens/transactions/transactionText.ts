@@ -1,0 +1,48 @@
+import { DatePatterns, formatDate } from '../../lib/dates';
+import { formatRoubles } from '../../lib/money';
+import { DEBET, type Transaction } from '../../models/transaction';
+
+/** "+ 150.0 ₽" for money put into the account (the mark "DEBET" exactly), "- 150.0 ₽" otherwise. */
+export function signedAmount(transaction: Pick<Transaction, 'debitOrCredit' | 'summa'>): string {
+  const sign = transaction.debitOrCredit === DEBET ? '+ ' : '- ';
+  return `${sign}${formatRoubles(transaction.summa)}`;
+}
+
+/** The operation number as shown: "№ 1001". */
+export function operationNumber(transactionID: number): string {
+  return `№ ${transactionID}`;
+}
+
+/** The date in a history row: "05.03.2024 9:07". */
+export function rowDate(date: Date): string {
+  return formatDate(date, DatePatterns.operationRow);
+}
+
+export type DetailRow = { readonly label: string; readonly value: string };
+
+/**
+ * The labelled values of the details page, in order; the five session rows only with a session.
+ * A session that lacks its place, the place's parking or a date shows the dash in that row.
+ */
+export function detailRows(transaction: Transaction): DetailRow[] {
+  const full = (date: Date | null) => formatDate(date, DatePatterns.dateTimeSeconds);
+  const rows: DetailRow[] = [
+    { label: 'Тип операции', value: transaction.transactionTypeName },
+    { label: 'Дата операции', value: full(transaction.transactionDate) },
+    { label: 'Сумма операции', value: formatRoubles(transaction.summa) },
+  ];
+  const { session } = transaction;
+  if (session === null) return rows;
+  const place = session.parkingPlace;
+  rows.push(
+    { label: 'ID сессии', value: String(session.sessionID) },
+    { label: 'Дата начала сессии', value: full(session.dateBegin) },
+    { label: 'Дата конца сессии', value: full(session.dateEnd) },
+    { label: 'Парковка', value: place?.parking?.name ?? '—' },
+    { label: 'Парковочное место', value: place === null ? '—' : String(place.number) },
+  );
+  return rows;
+}
+
+/** How many session rows a transaction without a session leaves out. */
+export const SESSION_ROW_COUNT = 5;
