@@ -1,0 +1,241 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AUTH_PROJECT_ID } from './config';
+import type { Log } from './http';
+import { jsonOf, request } from './request';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const FIREBASE_BIN = path.join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+
+/** A code that the emulator "sent" by SMS: it sends none, it keeps them for us to read. */
+export type VerificationCode = { readonly phoneNumber: string; readonly code: string; readonly sessionInfo: string };
+
+export type AuthEmulatorClient = {
+  /** "host:port", the form of the app's KORVANE_AUTH_EMULATOR setting. */
+  readonly host: string;
+  readonly url: string;
+  readonly projectId: string;
+  /** Every code sent so far, oldest first. */
+  readonly verificationCodes: () => Promise<VerificationCode[]>;
+  /**
+   * The newest code for the number that is not among `seen` (compared by sessionInfo); waits
+   * for one to arrive. Pass the codes read before pressing "Войти" to get the one that it sent.
+   */
+  readonly waitForCode: (
+    phoneNumber: string,
+    options?: { readonly seen?: readonly VerificationCode[]; readonly timeoutMs?: number },
+  ) => Promise<VerificationCode>;
+  /** Signs everybody out for good: deletes every account of the project. */
+  readonly deleteAccounts: () => Promise<void>;
+};
+
+export type AuthEmulator = AuthEmulatorClient & { readonly stop: () => Promise<void> };
+
+export type AuthEmulatorOptions = {
+  readonly host?: string;
+  /** 9099 by default; 0 picks a free port. */
+  readonly port?: number;
+  /** Lines the emulator prints; dropped by default and shown only if it fails to start. */
+  readonly log?: Log;
+  readonly startTimeoutMs?: number;
+};
+
+function isVerificationCode(value: unknown): value is VerificationCode {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.phoneNumber === 'string' && typeof entry.code === 'string' && typeof entry.sessionInfo === 'string';
+}
+
+/** Talks to an identity emulator that is already running, for example one started by `npm run sandbox`. */
+export function authEmulatorClient(host: string, projectId: string = AUTH_PROJECT_ID): AuthEmulatorClient {
+  const url = `http://${host}`;
+  const project = `${url}/emulator/v1/projects/${projectId}`;
+
+  const verificationCodes = async (): Promise<VerificationCode[]> => {
+    const response = await request(`${project}/verificationCodes`);
+    if (response.status !== 200) throw new Error(`the identity emulator answered ${response.status} for its verification codes`);
+    const body = jsonOf(response) as { verificationCodes?: unknown } | undefined;
+    return Array.isArray(body?.verificationCodes) ? body.verificationCodes.filter(isVerificationCode) : [];
+  };
+
+  const waitForCode: AuthEmulatorClient['waitForCode'] = async (phoneNumber, { seen = [], timeoutMs = 15_000 } = {}) => {
+    const old = new Set(seen.map((entry) => entry.sessionInfo));
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const fresh = (await verificationCodes()).filter(
+        (entry) => entry.phoneNumber === phoneNumber && !old.has(entry.sessionInfo),
+      );
+      const newest = fresh[fresh.length - 1];
+      if (newest) return newest;
+      if (Date.now() > deadline) throw new Error(`no verification code for ${phoneNumber} within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  };
+
+  const deleteAccounts = async (): Promise<void> => {
+    const response = await request(`${project}/accounts`, { method: 'DELETE' });
+    if (response.status !== 200) throw new Error(`the identity emulator answered ${response.status} when deleting accounts`);
+  };
+
+  return { host, url, projectId, verificationCodes, waitForCode, deleteAccounts };
+}
+
+/** Takes a port for a moment to learn that it is free (0: any free one), and gives its number. */
+function claimPort(host: string, port = 0): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function isReady(url: string): Promise<boolean> {
+  try {
+    const body = jsonOf(await request(`${url}/`)) as { authEmulator?: { ready?: unknown } } | undefined;
+    return body?.authEmulator?.ready === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Ends a process group, politely first; resolves when its leader has gone. */
+function endGroup(child: ChildProcess, graceMs = 10_000): Promise<void> {
+  const pid = child.pid;
+  if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const killer = setTimeout(() => signalGroup(pid, 'SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(killer);
+      // The CLI's own children share its group; make sure none outlives it.
+      signalGroup(pid, 'SIGKILL');
+      resolve();
+    });
+    signalGroup(pid, 'SIGTERM');
+  });
+}
+
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // The group has already gone.
+  }
+}
+
+/**
+ * Starts the Firebase Auth emulator of firebase-tools for project demo-korvane. It runs in a
+ * scratch directory with its own copy of firebase.json, so that its ports can move and its debug
+ * log stays out of the repository; CI=true and NO_UPDATE_NOTIFIER=1 keep it from any outside call.
+ */
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  const host = options.host ?? (process.env.KORVANE_SANDBOX_HOST?.trim() || '127.0.0.1');
+  const requested = options.port ?? Number(process.env.KORVANE_SANDBOX_AUTH_PORT?.trim() || 9099);
+  // Checked before the start: an emulator already on the port would otherwise look like ours.
+  const port = await claimPort(host, requested).catch((error: unknown) => {
+    throw new Error(`the identity emulator cannot listen on ${host}:${requested}: ${error instanceof Error ? error.message : String(error)}`);
+  });
+  // The hub and logging ports are internal to firebase-tools; free ones avoid clashing with another emulator.
+  const [hubPort, loggingPort] = [await claimPort(host), await claimPort(host)];
+
+  const base = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8')) as { emulators?: Record<string, unknown> };
+  const config = {
+    ...base,
+    emulators: {
+      ...base.emulators,
+      auth: { host, port },
+      hub: { host, port: hubPort },
+      logging: { host, port: loggingPort },
+      ui: { enabled: false },
+    },
+  };
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-auth-'));
+  const configFile = path.join(workDir, 'firebase.json');
+  fs.writeFileSync(configFile, JSON.stringify(config, null, 2));
+
+  const child = spawn(
+    process.execPath,
+    [FIREBASE_BIN, 'emulators:start', '--only', 'auth', '--project', AUTH_PROJECT_ID, '--config', configFile],
+    {
+      cwd: workDir,
+      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const output: string[] = [];
+  const collect = (chunk: Buffer): void => {
+    for (const line of chunk.toString('utf8').split('\n')) {
+      if (line.trim() === '') continue;
+      output.push(line);
+      if (output.length > 80) output.shift();
+      options.log?.(`auth ${line}`);
+    }
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  // Should this process end without stop(), the emulator must not stay behind.
+  const onExit = (): void => {
+    if (child.pid !== undefined) signalGroup(child.pid, 'SIGKILL');
+  };
+  process.on('exit', onExit);
+
+  let stopping: Promise<void> | undefined;
+  const stop = (): Promise<void> => {
+    stopping ??= endGroup(child).then(() => {
+      process.off('exit', onExit);
+      fs.rmSync(workDir, { recursive: true, force: true });
+    });
+    return stopping;
+  };
+
+  const client = authEmulatorClient(`${host}:${port}`);
+  const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
+  while (!(await isReady(client.url))) {
+    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`the identity emulator did not start on ${host}:${port}:\n${output.join('\n')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return { ...client, stop };
+}
+
+/**
+ * Calls `onCode` once for every code that the emulator sends from now on, so that a person at the
+ * terminal can sign in; returns the function that stops watching.
+ */
+export function watchVerificationCodes(
+  client: AuthEmulatorClient,
+  onCode: (code: VerificationCode) => void,
+  intervalMs = 1000,
+): () => void {
+  const seen = new Set<string>();
+  let isFirstRound = true;
+  let isStopped = false;
+  let timer: NodeJS.Timeout | undefined;
+  const poll = async (): Promise<void> => {
+    try {
+      for (const entry of await client.verificationCodes()) {
+        if (seen.has(entry.sessionInfo)) continue;
+        seen.add(entry.sessionInfo);
+        if (!isFirstRound) onCode(entry);
+      }
+      isFirstRound = false;
+    } catch {
+      // The emulator is going away or busy; the next round tries again.
+    }
+    if (!isStopped) timer = setTimeout(() => void poll(), intervalMs);
+  };
+  void poll();
+  return () => {
+    isStopped = true;
+    if (timer) clearTimeout(timer);
+  };
+}

@@ -1,0 +1,200 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** A request as the sandbox's handlers see it: fully read, with its URL parsed. */
+export type SandboxRequest = {
+  readonly method: string;
+  readonly url: URL;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: Buffer;
+};
+
+export type Reply = {
+  readonly status: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string;
+};
+
+export type Handler = (request: SandboxRequest) => Reply;
+
+/** How a server words the failures that happen before its own handler runs. */
+export type ErrorReply = (status: number, message: string) => Reply;
+
+export type Log = (line: string) => void;
+
+export type RunningServer = {
+  /** "http://host:port", without a trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  readonly close: () => Promise<void>;
+};
+
+/** Request headers that a browser client of ours legitimately asks to send. */
+const ALLOWED_REQUEST_HEADERS = 'Accept, Authorization, Content-Type, Idempotence-Key';
+const ALLOWED_METHODS = 'GET, POST, PATCH, OPTIONS';
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
+  return { status, headers: { 'Content-Type': JSON_TYPE, ...headers }, body: JSON.stringify(value) };
+}
+
+export function html(status: number, text: string): Reply {
+  return { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: text };
+}
+
+export function redirect(status: 301 | 302 | 303, location: string): Reply {
+  return { status, headers: { Location: location } };
+}
+
+/** Escapes text for HTML content and attribute values. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/**
+ * A media type check as a strict JSON server does it: "application/json", with at most a charset
+ * parameter that names UTF-8 (the body is read as UTF-8 whatever else would be claimed).
+ */
+export function isJsonUtf8(contentType: string | undefined): boolean {
+  if (contentType === undefined) return false;
+  const [type, ...parameters] = contentType.split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return parameters.every((parameter) => /^charset="?utf-8"?$/.test(parameter));
+}
+
+export type JsonBody = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly message: string };
+
+/** Decodes a body as strict UTF-8 JSON; malformed bytes are an error, not replacement characters. */
+export function readJsonBody(body: Buffer): JsonBody {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    return { ok: false, message: 'the body is not valid UTF-8' };
+  }
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, message: 'the body is not valid JSON' };
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Query parameters when exactly the given names must each appear once and nothing else may;
+ * gives the message of the first fault instead.
+ */
+export function exactQuery(
+  url: URL,
+  names: readonly string[],
+): { ok: true; values: Record<string, string> } | { ok: false; message: string } {
+  const values: Record<string, string> = {};
+  for (const [name, value] of url.searchParams) {
+    if (!names.includes(name)) return { ok: false, message: `unexpected query parameter "${name}"` };
+    if (name in values) return { ok: false, message: `query parameter "${name}" is given twice` };
+    values[name] = value;
+  }
+  for (const name of names) {
+    if (!(name in values)) return { ok: false, message: `query parameter "${name}" is required` };
+  }
+  return { ok: true, values };
+}
+
+function withCors(reply: Reply): Reply {
+  return { ...reply, headers: { 'Access-Control-Allow-Origin': '*', ...reply.headers } };
+}
+
+/**
+ * A stock server's preflight answer: it names what it allows and lets the browser decide, so a
+ * page that asks to send "Access-Control-Allow-Origin" as a request header is refused by the
+ * browser, exactly as a stock WordPress makes it refuse.
+ */
+function preflight(): Reply {
+  return {
+    status: 204,
+    headers: {
+      'Access-Control-Allow-Methods': ALLOWED_METHODS,
+      'Access-Control-Allow-Headers': ALLOWED_REQUEST_HEADERS,
+      'Access-Control-Max-Age': '600',
+    },
+  };
+}
+
+export type ServerOptions = {
+  readonly name: string;
+  readonly host: string;
+  readonly port: number;
+  readonly handler: Handler;
+  readonly errorReply: ErrorReply;
+  readonly log: Log;
+};
+
+/**
+ * Starts one peer. Every request is read whole before its handler runs, so a handler decides on
+ * complete input and either changes the store entirely or not at all; whatever it throws becomes
+ * a 500 answer and the server goes on.
+ */
+export function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { name, handler, errorReply, log } = options;
+  const server = http.createServer((req, res) => {
+    const startedAt = Date.now();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('error', () => res.destroy());
+    req.on('end', () => {
+      const target = req.url ?? '/';
+      let reply: Reply;
+      try {
+        if (req.method === 'OPTIONS') {
+          reply = preflight();
+        } else if (size > MAX_BODY_BYTES) {
+          reply = errorReply(413, `the body is larger than ${MAX_BODY_BYTES} bytes`);
+        } else {
+          reply = handler({
+            method: req.method ?? 'GET',
+            url: new URL(target, 'http://sandbox.invalid'),
+            headers: req.headers,
+            body: Buffer.concat(chunks),
+          });
+        }
+      } catch (error) {
+        log(`${name} internal error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+        reply = errorReply(500, 'internal error');
+      }
+      const full = withCors(reply);
+      res.writeHead(full.status, full.headers);
+      res.end(full.body ?? '');
+      log(`${name} ${req.method ?? '?'} ${target} → ${full.status} (${Date.now() - startedAt} ms)`);
+    });
+  });
+  // A malformed request line or header never reaches the handler; answer it and keep serving.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${options.host}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

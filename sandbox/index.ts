@@ -1,0 +1,104 @@
+import { configFromEnv, type SandboxConfig } from './config';
+import { readFixture } from './fixture';
+import { startServer, type ErrorReply, type Handler, type Log, type RunningServer } from './http';
+import { newsErrorReply, newsServer } from './newsServer';
+import { paymentErrorReply, paymentProvider, type Payment } from './paymentProvider';
+import { SERVICE_BASE_PATH, serviceApi, serviceErrorReply } from './serviceApi';
+import { site } from './site';
+import { Store } from './store';
+
+export { appEnvironment, endpointsFromConfig, type SandboxEndpoints } from './appEnvironment';
+export { startAuthEmulator, type AuthEmulator, type VerificationCode } from './authEmulator';
+export { configFromEnv, type SandboxConfig } from './config';
+export { PlaceState, SessionState, type ProblemReport, type Store, type UserSnapshot } from './store';
+
+export type SandboxOptions = Partial<
+  Pick<
+    SandboxConfig,
+    'host' | 'servicePort' | 'newsPort' | 'paymentPort' | 'sitePort' | 'newsToken' | 'shopId' | 'shopSecretKey' | 'isGatewayMode'
+  >
+> & {
+  /** The fixture file to seed the store from; sandbox/fixture.json by default. */
+  readonly fixtureFile?: string;
+  /** The sandbox's clock, for tests that need sessions to start or end. */
+  readonly now?: () => Date;
+  /** Where the one line per request goes; the console by default. */
+  readonly log?: Log;
+};
+
+export type Sandbox = {
+  readonly urls: {
+    /** Ends in "/korvane", without a trailing slash. */
+    readonly service: string;
+    readonly news: string;
+    readonly payment: string;
+    readonly site: string;
+  };
+  readonly newsToken: string;
+  readonly shopId: string;
+  readonly shopSecretKey: string;
+  readonly isGatewayMode: boolean;
+  /** The operator's data: users, sessions, operations and problem reports. */
+  readonly store: Store;
+  /** Every payment created at the provider, in order. */
+  readonly payments: () => readonly Payment[];
+  readonly stop: () => Promise<void>;
+};
+
+/**
+ * Starts the operator's service API, the news server, the payment provider and the operator's
+ * web site on loopback. Ports default to the environment's (8090 to 8093); pass 0 for free ones.
+ */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const { fixtureFile, now: clock, log: logOption, ...settings } = options;
+  const config: SandboxConfig = { ...configFromEnv(), ...definedOnly(settings) };
+  const log = logOption ?? ((line: string) => console.log(line));
+  const now = clock ?? (() => new Date());
+  const fixture = readFixture(fixtureFile);
+  const store = new Store(fixture, now);
+  const started: RunningServer[] = [];
+  const stop = async (): Promise<void> => {
+    await Promise.all(started.splice(0).map((server) => server.close()));
+  };
+
+  try {
+    const listen = async (name: string, port: number, handler: Handler, errorReply: ErrorReply): Promise<RunningServer> => {
+      const server = await startServer({ name, host: config.host, port, handler, errorReply, log });
+      started.push(server);
+      return server;
+    };
+    const service = await listen('service', config.servicePort, serviceApi(store), serviceErrorReply);
+    let newsUrl = '';
+    const news = await listen('news', config.newsPort, newsServer(fixture, () => newsUrl, config.newsToken), newsErrorReply);
+    newsUrl = news.url;
+    let paymentUrl = '';
+    const provider = paymentProvider(store, {
+      shopId: config.shopId,
+      shopSecretKey: config.shopSecretKey,
+      isGatewayMode: config.isGatewayMode,
+      baseUrl: () => paymentUrl,
+      now,
+      log,
+    });
+    const payment = await listen('payment', config.paymentPort, provider.handler, paymentErrorReply);
+    paymentUrl = payment.url;
+    const siteServer = await listen('site', config.sitePort, site(), (status) => ({ status }));
+    return {
+      urls: { service: `${service.url}${SERVICE_BASE_PATH}`, news: news.url, payment: payment.url, site: siteServer.url },
+      newsToken: config.newsToken,
+      shopId: config.shopId,
+      shopSecretKey: config.shopSecretKey,
+      isGatewayMode: config.isGatewayMode,
+      store,
+      payments: provider.ledger.payments,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+function definedOnly<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, entry]) => entry !== undefined)) as Partial<T>;
+}

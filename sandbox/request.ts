@@ -1,0 +1,42 @@
+import http from 'node:http';
+
+export type Response = {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly text: string;
+};
+
+export type RequestOptions = {
+  readonly method?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Sent as it stands; a text as UTF-8. */
+  readonly body?: string | Buffer;
+};
+
+/**
+ * One plain HTTP exchange over node:http. The sandbox's helpers and tests use it rather than the
+ * global fetch, which some test environments replace, and which adds headers of its own.
+ */
+export function request(url: string, options: RequestOptions = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** A JSON body, or undefined when the body is not JSON. */
+export function jsonOf(response: Response): unknown {
+  try {
+    return JSON.parse(response.text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,63 @@
+import { html, redirect, type Reply, type SandboxRequest } from './http';
+
+type Page = { readonly title: string; readonly body: string };
+
+const PAGES: Readonly<Record<string, Page>> = {
+  '/lk-user-agreement/': {
+    title: 'Пользовательское соглашение',
+    body: `
+<p>Настоящее соглашение регулирует отношения между ООО «Корвейн» (далее — Оператор) и пользователем приложения Korvane (далее — Пользователь).</p>
+<h2>1. Предмет соглашения</h2>
+<p>Оператор предоставляет Пользователю возможность бронировать время работы устройств предпускового подогрева двигателя (УППД) на парковках Оператора и оплачивать его с баланса личного кабинета.</p>
+<h2>2. Бронирование и оплата</h2>
+<p>Стоимость сессии прогрева рассчитывается по поминутному тарифу парковки и списывается с баланса при бронировании. Запланированную сессию можно отменить до её начала с полным возвратом средств; при досрочном завершении активной сессии возвращается стоимость неиспользованных целых минут.</p>
+<h2>3. Ответственность сторон</h2>
+<p>Пользователь отвечает за исправность кабеля и подогревателя своего автомобиля. Оператор не отвечает за перерывы в электроснабжении, вызванные действиями третьих лиц.</p>`,
+  },
+  '/lk-privacy-policy/': {
+    title: 'Политика конфиденциальности',
+    body: `
+<p>Оператор обрабатывает номер мобильного телефона Пользователя, историю сессий прогрева и операций по балансу исключительно для оказания услуг.</p>
+<h2>1. Какие данные мы собираем</h2>
+<p>Номер телефона, подтверждённый кодом из СМС; сведения о забронированных сессиях; суммы и даты пополнений баланса. Данные банковских карт Оператор не получает: оплату принимает платёжный сервис.</p>
+<h2>2. Передача третьим лицам</h2>
+<p>Данные не передаются третьим лицам, кроме случаев, предусмотренных законодательством Российской Федерации.</p>
+<h2>3. Удаление данных</h2>
+<p>Пользователь может удалить аккаунт в приложении или обратиться в поддержку через раздел «Сообщить о проблеме».</p>`,
+  },
+  '/payment-succeded/': {
+    title: 'Оплата прошла успешно',
+    body: `
+<p>Спасибо! Платёж принят, деньги поступят на баланс в течение минуты.</p>
+<p>Закройте эту страницу и вернитесь в приложение Korvane.</p>`,
+  },
+};
+
+function page(status: number, title: string, body: string): Reply {
+  return html(
+    status,
+    `<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `<title>${title} — Korvane</title></head>\n<body><main><h1>${title}</h1>${body}\n</main></body></html>\n`,
+  );
+}
+
+/** The operator's public web site: the legal pages and the payment return page. */
+export function site(): (request: SandboxRequest) => Reply {
+  return (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return { ...page(405, 'Метод не поддерживается', ''), headers: { 'Content-Type': 'text/html; charset=utf-8', Allow: 'GET' } };
+    }
+    const { pathname } = request.url;
+    const known = PAGES[pathname];
+    if (known) return page(200, known.title, known.body);
+    // Like the operator's CMS, a page asked for without its trailing slash is sent to its address.
+    if (PAGES[`${pathname}/`]) return redirect(301, `${pathname}/`);
+    if (pathname === '/') {
+      const links = Object.entries(PAGES)
+        .map(([path, { title }]) => `<li><a href="${path}">${title}</a></li>`)
+        .join('');
+      return page(200, 'Korvane', `<p>Прогрев двигателя на парковке по расписанию.</p><ul>${links}</ul>`);
+    }
+    return page(404, 'Страница не найдена', '<p>Такой страницы нет.</p>');
+  };
+}
