@@ -1,0 +1,94 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { describePeers, startPeers, stopOnSignals, terminalLog } from '../sandbox/peers';
+import { request } from '../sandbox/request';
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+/** Ends the dev server's whole process group (Metro runs workers of its own). */
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) {
+    signalGroup(child, 'SIGKILL');
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const killer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(killer);
+      signalGroup(child, 'SIGKILL');
+      resolve();
+    });
+    signalGroup(child, 'SIGTERM');
+  });
+}
+
+async function waitForWeb(url: string, isRunning: () => boolean): Promise<boolean> {
+  const deadline = Date.now() + 180_000;
+  while (Date.now() < deadline && isRunning()) {
+    try {
+      await request(url);
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  return false;
+}
+
+/** `npm start`: the identity emulator, the sandbox and the web app pointing at them. */
+async function main(): Promise<void> {
+  const peers = await startPeers();
+  const port = String(peers.config.webPort);
+  const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--web', '--localhost', '--port', port], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...peers.appEnv,
+      // Without a display there is no browser to open; a person opens the address printed below.
+      ...(process.env.DISPLAY || process.platform === 'darwin' || process.env.BROWSER ? {} : { BROWSER: 'none' }),
+    },
+    // Its own process group, so that Ctrl-C reaches it through us and the whole group is ended.
+    detached: true,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const stopAll = async (): Promise<void> => {
+    await Promise.all([stopGroup(expo), peers.stop()]);
+  };
+  stopOnSignals(stopAll);
+  process.on('exit', () => signalGroup(expo, 'SIGKILL'));
+  expo.once('exit', (code) => {
+    terminalLog(`the Expo dev server ended (${code ?? 'signal'}); stopping the sandbox`);
+    void peers.stop().then(() => process.exit(code ?? 1));
+  });
+
+  console.log(describePeers(peers));
+  const address = `http://127.0.0.1:${port}`;
+  if (await waitForWeb(address, () => expo.exitCode === null)) {
+    console.log(
+      [
+        '',
+        `Korvane (web) is at ${address}`,
+        'Sign in: type any Russian mobile number such as +79990000001 and press «Войти»;',
+        'the SMS code is printed here, with its number, as soon as it is sent.',
+        'A new number starts with a balance of 1000.0 ₽ and some history. Ctrl-C stops everything.',
+        '',
+      ].join('\n'),
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
