@@ -1,0 +1,93 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testServices, testSettings } from '../../../test/fakes';
+import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { Menu } from '../menu/Menu';
+
+let server: LocalServer;
+let helpdesk: () => Reply;
+beforeAll(async () => {
+  server = await startLocalServer((request) =>
+    request.url === '/korvane/Helpdesk' ? helpdesk() : json({ balance: 15000, rate: 1 }),
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  helpdesk = () => ({ status: 200 });
+  useClockFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const reports = () => server.requests.filter((r) => r.url === '/korvane/Helpdesk');
+
+async function land() {
+  await advance(20);
+  await settle();
+  await advance(1000);
+}
+
+async function openReport(serviceBaseUrl = `${server.url}/korvane`) {
+  const services = testServices({ settings: testSettings({ serviceBaseUrl }) });
+  const view = renderWithStack(<Menu />, { services });
+  await land();
+  fireEvent.press(screen.getByRole('button', { name: 'Сообщить о проблеме' }));
+  await land();
+  return view;
+}
+
+const messageFields = () => screen.getAllByLabelText('Опишите вашу проблему', { includeHiddenElements: true });
+
+it('"ОТПРАВИТЬ" on an empty field asks for a message and sends nothing', async () => {
+  const view = await openReport();
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await land();
+  expect(screen.getByText('Введите сообщение!')).toBeTruthy();
+  expect(reports()).toHaveLength(0);
+  expect(view.stack()).toEqual(['menu', 'menu/contact']);
+});
+
+it('a message of spaces is sent unchanged; "Отправлено!", then a new menu above the report', async () => {
+  const view = await openReport();
+  fireEvent.changeText(messageFields()[0]!, '   ');
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  expect(screen.getByText('Регистрируем обращение')).toBeTruthy();
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu/contact/result']);
+  expect(reports().map((r) => JSON.parse(r.body.toString('utf8')) as unknown)).toEqual([
+    { phone: '+79990000001', message: '   ' },
+  ]);
+  expect(screen.getByText('Отправлено!')).toBeTruthy();
+
+  await advance(1200);
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu']);
+  // The old report page stays underneath with its text.
+  expect(messageFields().map((field) => field.props.value as string)).toEqual(['   ']);
+});
+
+it.each([
+  ['status 500', 'refuses'],
+  ['no answer at all', 'dead'],
+])('%s: "Ошибка!", then an empty report page above the old one, which keeps its text', async (_name, kind) => {
+  helpdesk = () => ({ status: 500 });
+  const dead = kind === 'dead' ? `${await deadAddress()}/korvane` : undefined;
+  const view = await openReport(dead);
+  fireEvent.changeText(messageFields()[0]!, 'Розетка не включается');
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await land();
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
+
+  await advance(1200);
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu/contact']);
+  expect(messageFields().map((field) => field.props.value as string)).toEqual(['Розетка не включается', '']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/contact']);
+  expect(screen.getByLabelText('Опишите вашу проблему').props.value).toBe('Розетка не включается');
+});
+

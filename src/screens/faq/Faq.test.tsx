@@ -1,0 +1,72 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testServices, testSettings } from '../../../test/fakes';
+import { postJson } from '../../../test/fixtures';
+import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { Menu } from '../menu/Menu';
+
+let server: LocalServer;
+let posts: () => Reply;
+beforeAll(async () => {
+  server = await startLocalServer((request) =>
+    request.url.startsWith('/wp-json/') ? posts() : json({ balance: 15000, rate: 1 }),
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  posts = () =>
+    json([
+      postJson({ date: '2024-03-05T09:07:03', link: 'https://news.example/a/', title: { rendered: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' } }),
+      postJson({ date: '2024-02-29T18:00:00', link: 'https://news.example/b/', title: { rendered: 'Как оплатить &amp; забронировать?' } }),
+    ]);
+  useClockFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const postRequests = () => server.requests.filter((r) => r.url.startsWith('/wp-json/')).map((r) => r.url);
+
+async function land() {
+  await advance(20);
+  await settle();
+  await advance(1000);
+}
+
+async function open(item: string, newsUrl = server.url) {
+  const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane`, newsUrl }) });
+  const view = renderWithStack(<Menu />, { services });
+  await land();
+  fireEvent.press(screen.getByRole('button', { name: item }));
+  await land();
+  return view;
+}
+
+describe('frequent questions', () => {
+  it('asks for categories 5 and 6 in one request, with no dates, and a tap opens the post', async () => {
+    const view = await open('Вопросы и ответы');
+    expect(postRequests()).toEqual(['/wp-json/wp/v2/posts?categories=5,6']);
+    expect(screen.queryByText('05.03.2024')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' }));
+    expect(view.services.opened).toEqual(['https://news.example/a/']);
+  });
+
+  it.each([
+    ['status 500', () => json({ code: 'rest_error' }, 500)],
+    ['an empty category', () => json([])],
+  ])('%s shows the title and nothing else', async (_name, reply) => {
+    posts = reply;
+    await open('Вопросы и ответы');
+    expect(screen.getByRole('header', { name: 'Вопросы и ответы' })).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText('Ошибка!')).toBeNull();
+  });
+
+  it('a body that is not a list: the arrow, the title and "Ошибка!"', async () => {
+    posts = () => json({ posts: [] });
+    await open('Вопросы и ответы');
+    expect(screen.getByRole('header', { name: 'Вопросы и ответы' })).toBeTruthy();
+    expect(screen.getByText('Ошибка!')).toBeTruthy();
+  });
+});

@@ -1,0 +1,71 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testServices, testSettings } from '../../../test/fakes';
+import { postJson } from '../../../test/fixtures';
+import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { Menu } from '../menu/Menu';
+
+let server: LocalServer;
+let posts: () => Reply;
+beforeAll(async () => {
+  server = await startLocalServer((request) =>
+    request.url.startsWith('/wp-json/') ? posts() : json({ balance: 15000, rate: 1 }),
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  posts = () =>
+    json([
+      postJson({ date: '2024-03-05T09:07:03', link: 'https://news.example/a/', title: { rendered: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' } }),
+      postJson({ date: '2024-02-29T18:00:00', link: 'https://news.example/b/', title: { rendered: 'Как оплатить &amp; забронировать?' } }),
+    ]);
+  useClockFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const postRequests = () => server.requests.filter((r) => r.url.startsWith('/wp-json/')).map((r) => r.url);
+
+async function land() {
+  await advance(20);
+  await settle();
+  await advance(1000);
+}
+
+async function open(item: string, newsUrl = server.url) {
+  const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane`, newsUrl }) });
+  const view = renderWithStack(<Menu />, { services });
+  await land();
+  fireEvent.press(screen.getByRole('button', { name: item }));
+  await land();
+  return view;
+}
+
+describe('news', () => {
+  it('asks for category 3 and shows the titles literally, with their dates', async () => {
+    await open('Новости');
+    expect(postRequests()).toEqual(['/wp-json/wp/v2/posts?categories=3']);
+    expect(screen.getByText('Парковка &laquo;Солнечный&raquo; &#8211; открыта')).toBeTruthy();
+    expect(screen.getByText('Как оплатить &amp; забронировать?')).toBeTruthy();
+    expect(screen.getByText('05.03.2024')).toBeTruthy();
+    expect(screen.getByText('29.02.2024')).toBeTruthy();
+  });
+
+  it('a tap opens the post, and the back arrow returns to the menu', async () => {
+    const view = await open('Новости');
+    fireEvent.press(screen.getByRole('link', { name: 'Как оплатить &amp; забронировать?' }));
+    expect(view.services.opened).toEqual(['https://news.example/b/']);
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await land();
+    expect(view.stack()).toEqual(['menu']);
+  });
+
+  it('with no answer from the news server: the arrow, the title and "Ошибка!"', async () => {
+    await open('Новости', await deadAddress());
+    expect(screen.getByRole('header', { name: 'Новости' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
+    expect(screen.getByText('Ошибка!')).toBeTruthy();
+  });
+});

@@ -1,0 +1,104 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testServices, testSettings } from '../../../test/fakes';
+import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { Menu } from '../menu/Menu';
+
+const PAYMENT_PAGE = 'https://pay.example/checkout?orderId=1';
+
+let server: LocalServer;
+let paymentReply: () => Reply;
+beforeAll(async () => {
+  server = await startLocalServer((request) => {
+    if (request.url === '/v3/payments') return paymentReply();
+    return json({ balance: 15000, rate: 1 });
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  paymentReply = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: PAYMENT_PAGE } });
+  useClockFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const payments = () => server.requests.filter((r) => r.url === '/v3/payments');
+const accountFetches = () => server.requests.filter((r) => r.url.startsWith('/korvane/users/')).length;
+
+async function land() {
+  await advance(20);
+  await settle();
+  await advance(1000);
+}
+
+async function openTopUp() {
+  const services = testServices({
+    settings: testSettings({ serviceBaseUrl: `${server.url}/korvane`, paymentApiHost: server.url }),
+  });
+  const view = renderWithStack(<Menu />, { services });
+  await land();
+  fireEvent.press(screen.getByRole('button', { name: 'Пополнить счет' }));
+  await land();
+  return view;
+}
+
+const amountField = () => screen.getByLabelText('Сумма пополнения');
+
+it('"Оплатить" on an empty field asks for the amount and sends nothing', async () => {
+  const view = await openTopUp();
+  fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+  await land();
+  expect(screen.getByText('Введите сумму пополнения!')).toBeTruthy();
+  expect(payments()).toHaveLength(0);
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+});
+
+it('500 creates one payment, then opens its page and leaves an empty amount page', async () => {
+  const view = await openTopUp();
+  fireEvent.changeText(amountField(), '500');
+  fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/redirect]']);
+  expect(screen.getByText('Выставляем счет')).toBeTruthy();
+  await land();
+
+  expect(payments()).toHaveLength(1);
+  const body = JSON.parse(payments()[0]!.body.toString('utf8')) as { amount: { value: unknown }; description: unknown };
+  expect(body.amount.value).toBe('500');
+  expect(body.description).toBe('+79990000001');
+  expect(screen.getByText('Перенаправляем на страницу оплаты')).toBeTruthy();
+  expect(view.services.opened).toEqual([]);
+
+  await advance(2100);
+  expect(view.services.opened).toEqual([PAYMENT_PAGE]);
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+  expect(amountField().props.value).toBe('');
+});
+
+it.each([
+  ['refuses', () => json({ type: 'error', code: 'invalid_credentials' }, 401)],
+  ['answers without an address', () => json({ id: 'p1', status: 'pending' })],
+])('when the provider %s: "Ошибка!", then the amount page with the amount as typed', async (_name, reply) => {
+  paymentReply = reply;
+  const view = await openTopUp();
+  fireEvent.changeText(amountField(), '50 0');
+  fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+  await land();
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
+  await advance(2100);
+  await land();
+  expect(view.services.opened).toEqual([]);
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+  expect(amountField().props.value).toBe('50 0');
+});
+
+it('the back arrow opens a new profile tab above the top-up, which fetches the account again', async () => {
+  const view = await openTopUp();
+  expect(accountFetches()).toBe(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount, payment/menu[menu]]']);
+  expect(accountFetches()).toBe(2);
+});

@@ -1,0 +1,91 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testServices, testSettings } from '../../../test/fakes';
+import { sessionJson, transactionJson } from '../../../test/fixtures';
+import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { Menu } from '../menu/Menu';
+
+let server: LocalServer;
+let operations: () => Reply;
+beforeAll(async () => {
+  server = await startLocalServer((request) =>
+    request.url.startsWith('/korvane/Transactions') ? operations() : json({ balance: 15000, rate: 1 }),
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  operations = () =>
+    json([
+      transactionJson({ transactionID: 1001, summa: 50000 }),
+      transactionJson({
+        transactionID: 1002,
+        debitOrCredit: 'CREDIT',
+        transactionTypeName: 'Оплата сессии',
+        summa: 9950,
+        session: sessionJson(),
+      }),
+    ]);
+  useClockFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const historyFetches = () => server.requests.filter((r) => r.url === '/korvane/Transactions?phone=79990000001').length;
+
+async function land() {
+  await advance(20);
+  await settle();
+  await advance(1000);
+}
+
+async function openHistory() {
+  const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
+  const view = renderWithStack(<Menu />, { services });
+  await land();
+  fireEvent.press(screen.getByRole('button', { name: 'История операций' }));
+  await land();
+  return view;
+}
+
+it('lists the operations in the order received', async () => {
+  await openHistory();
+  expect(screen.getByText('История операций', { exact: true })).toBeTruthy();
+  const amounts = screen.getAllByText(/^[+-] .* ₽$/).map((node) => node.props.children as string);
+  expect(amounts).toEqual(['+ 500.0 ₽', '- 99.5 ₽']);
+  expect(screen.getByText('№ 1002')).toBeTruthy();
+  expect(screen.getAllByText('05.03.2024 9:07')).toHaveLength(2);
+});
+
+it('a tap replaces the list by the details, whose back arrow returns to the menu', async () => {
+  const view = await openHistory();
+  fireEvent.press(screen.getByText('№ 1002'));
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/operations/info']);
+  for (const text of ['№ 1002', 'Оплата сессии', '05.03.2024 09:07:03', '99.5 ₽', '42', '05.03.2024 08:00:00', '05.03.2024 09:30:00', '7']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await land();
+  expect(view.stack()).toEqual(['menu']);
+});
+
+it('every visit fetches the list anew', async () => {
+  await openHistory();
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await land();
+  fireEvent.press(screen.getByRole('button', { name: 'История операций' }));
+  await land();
+  expect(historyFetches()).toBe(2);
+});
+
+it.each([
+  ['an empty list', () => json([])],
+  ['status 404', () => json({ title: 'Not Found' }, 404)],
+])('%s shows the title and no rows', async (_name, reply) => {
+  operations = reply;
+  await openHistory();
+  expect(screen.getByRole('header', { name: 'История операций' })).toBeTruthy();
+  expect(screen.queryByText(/₽$/)).toBeNull();
+});
