@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../../app/services';
+import { RaisedButton } from '../../components/RaisedButton';
+import { SessionBox } from '../../components/SessionBox';
+import { useTheme } from '../../components/ThemeContext';
+import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
+import { SessionListScope } from '../../models/scopes';
+import type { Session } from '../../models/session';
+import { HomeRoute, type HomeRoutes } from './routes';
+import { groupSessions, type SessionGroup } from './sessionGroups';
+
+export const REFRESH_PERIOD_MS = 10_000;
+
+function EmptyView() {
+  const theme = useTheme();
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="battery-alert" size={56} color={theme.text.bodyLarge.color} accessibilityLabel="Нет сессий" />
+      <Text style={theme.text.bodyLarge}>Здесь пусто :(</Text>
+      <View style={styles.gap} />
+      <Text style={[theme.text.bodyLarge, styles.centred]}>Для создания сессии нажмите на кнопку ниже.</Text>
+    </View>
+  );
+}
+
+/** The active and scheduled sessions, fetched after the first frame and every 10 seconds since. */
+export function HomeScreen() {
+  const theme = useTheme();
+  const services = useServices();
+  const sessionList = SessionListScope.useWatch();
+  const navigation = useNavigation<StackNavigationProp<HomeRoutes>>();
+
+  useAfterFirstFrame(() => {
+    // The number is read at every fetch: the signed-in user is the identity service's to report.
+    const fetchSessions = () => {
+      const phone = services.identity.currentPhoneNumber();
+      if (phone !== null) sessionList.getSessionsFromAPI(phone);
+    };
+    fetchSessions();
+    const timer = setInterval(fetchSessions, REFRESH_PERIOD_MS);
+    return () => clearInterval(timer);
+  });
+
+  const sections = useMemo(() => groupSessions(sessionList.sessions), [sessionList.sessions]);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.sessions}>
+        {sections.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <SectionList<Session, SessionGroup>
+            sections={sections}
+            keyExtractor={(session) => String(session.sessionID)}
+            renderItem={({ item }) => <SessionBox session={item} />}
+            renderSectionHeader={({ section }) => (
+              <Text style={[theme.text.displayLarge, styles.heading]} accessibilityRole="header">
+                {section.title}
+              </Text>
+            )}
+            stickySectionHeadersEnabled={false}
+          />
+        )}
+      </View>
+      <RaisedButton label="Создать сессию" onPress={() => navigation.replace(HomeRoute.scenario)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, alignItems: 'flex-start' },
+  sessions: { flex: 1, alignSelf: 'stretch' },
+  heading: { paddingHorizontal: 14, paddingBottom: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 16 },
+  centred: { textAlign: 'center' },
+});
