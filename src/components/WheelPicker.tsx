@@ -1,0 +1,68 @@
+import Picker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker';
+import { useCallback, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { useTheme } from './ThemeContext';
+import { WheelPickerWebList } from './WheelPickerWebList';
+
+export type WheelItem<T> = { readonly value: T; readonly label: string };
+
+type Props<T> = {
+  items: readonly WheelItem<T>[];
+  /** The value shown in the middle; the wheel turns to it whenever it changes. */
+  value: T;
+  /** The value now in the middle, once the wheel has come to rest on it. */
+  onValueChanged: (value: T, index: number) => void;
+  /** Read by screen readers: what the wheel chooses. */
+  accessibilityLabel: string;
+  itemHeight?: number;
+  visibleItemCount?: number;
+};
+
+const renderWebList: RenderList<PickerItem<unknown>> = (props) => <WheelPickerWebList {...props} />;
+
+/**
+ * One wheel of texts. On phones it is the picker's own scrolling list; on web it gets a list of
+ * ours (see WheelPickerWebList). A tap on a row turns the wheel to it on both.
+ */
+export function WheelPicker<T extends string | number>({
+  items,
+  value,
+  onValueChanged,
+  accessibilityLabel,
+  itemHeight = 36,
+  visibleItemCount = 5,
+}: Props<T>) {
+  const theme = useTheme();
+  const data = useMemo(() => items.map((item) => ({ value: item.value, label: item.label })), [items]);
+  const selected = items.find((item) => item.value === value);
+  const onChanged = useCallback(
+    ({ item, index }: { item: PickerItem<T>; index: number }) => onValueChanged(item.value, index),
+    [onValueChanged],
+  );
+  return (
+    <View
+      style={styles.wheel}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: selected?.label ?? '' }}
+    >
+      <Picker<PickerItem<T>>
+        data={data}
+        value={value}
+        onValueChanged={onChanged}
+        itemHeight={itemHeight}
+        visibleItemCount={visibleItemCount}
+        enableScrollByTapOnItem
+        width="100%"
+        itemTextStyle={[theme.text.bodyLarge, { lineHeight: itemHeight }]}
+        renderList={Platform.OS === 'web' ? (renderWebList as RenderList<PickerItem<T>>) : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,62 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WheelPicker } from './WheelPicker';
+import {
+  clampDateTime,
+  composeDateTime,
+  dayItems,
+  dayOf,
+  HOUR_ITEMS,
+  MINUTE_ITEMS,
+  type DateBounds,
+} from './wheelDays';
+
+type Props = {
+  /** Taken once, when the wheel is made. */
+  initialValue: Date;
+  /** Taken once; a turn beyond either bound is brought back to it. */
+  bounds: DateBounds;
+  onChange: (value: Date) => void;
+};
+
+/** Wheels of days, hours and minutes that keep the chosen date-time within its bounds. */
+export function WheelPickerDateTime({ initialValue, bounds: givenBounds, onChange }: Props) {
+  const [bounds] = useState(givenBounds);
+  const [value, setValue] = useState(() => clampDateTime(initialValue, givenBounds));
+  const [today] = useState(() => new Date());
+  const days = useMemo(() => dayItems(bounds, today), [bounds, today]);
+
+  const change = useCallback(
+    (day: number, hour: number, minute: number) => {
+      // The wheels then turn to the kept value, so one turned past a bound comes back to it.
+      const next = clampDateTime(composeDateTime(day, hour, minute), bounds);
+      setValue(next);
+      onChange(next);
+    },
+    [bounds, onChange],
+  );
+
+  const day = dayOf(value);
+  const hour = value.getHours();
+  const minute = value.getMinutes();
+  return (
+    <View style={styles.row}>
+      <View style={styles.days}>
+        <WheelPicker items={days} value={day} onValueChanged={(next) => change(next, hour, minute)} accessibilityLabel="День" />
+      </View>
+      <WheelPicker items={HOUR_ITEMS} value={hour} onValueChanged={(next) => change(day, next, minute)} accessibilityLabel="Часы" />
+      <WheelPicker
+        items={MINUTE_ITEMS}
+        value={minute}
+        onValueChanged={(next) => change(day, hour, next)}
+        accessibilityLabel="Минуты"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
+  days: { flex: 2 },
+});

@@ -1,0 +1,213 @@
+import type { PickerItem, RenderListProps } from '@quidone/react-native-wheel-picker';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** Time after the last mouse-wheel step at which the wheel is taken to have stopped. */
+const WHEEL_IDLE_MS = 120;
+const SNAP_MS = 180;
+/** How far a released drag coasts: its speed (px/ms) times this many milliseconds. */
+const FLING_MS = 120;
+/** A pointer that moves less than this is a tap, left to the item under it. */
+const DRAG_SLOP = 4;
+/** Lines of a mouse wheel that scrolls by lines, and a page, in pixels. */
+const LINE_PX = 16;
+
+/** What the picker asks of its list. */
+type ListMethods = { scrollToIndex: (params: { index: number; animated: boolean }) => void };
+
+type WheelEventLike = { deltaY: number; deltaMode: number; preventDefault: () => void };
+type WheelTarget = {
+  addEventListener: (type: 'wheel', listener: (event: WheelEventLike) => void, options: { passive: boolean }) => void;
+  removeEventListener: (type: 'wheel', listener: (event: WheelEventLike) => void) => void;
+};
+
+function isWheelTarget(node: unknown): node is WheelTarget {
+  return typeof node === 'object' && node !== null && 'addEventListener' in node && 'removeEventListener' in node;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+type ScrollerProps = Pick<
+  RenderListProps<PickerItem<unknown>>,
+  'itemHeight' | 'readOnly' | 'scrollOffset' | 'onScrollStart' | 'onScrollEnd' | 'onTouchStart' | 'onTouchEnd'
+> & { readonly maxOffset: number };
+
+/**
+ * Moves the picker's scroll offset for the mouse wheel, a drag and the picker's own scroll
+ * requests, and brings it to a whole row before reporting the end of every movement.
+ */
+class WheelScroller {
+  private offset: number;
+  private isScrolling = false;
+  private wheelIdle: ReturnType<typeof setTimeout> | undefined;
+  private animation: Animated.CompositeAnimation | null = null;
+  private dragStart = 0;
+  private readonly offsetListener: string;
+
+  constructor(
+    private props: ScrollerProps,
+    initialOffset: number,
+  ) {
+    this.offset = initialOffset;
+    // An animation in flight moves the offset by itself; follow it.
+    this.offsetListener = props.scrollOffset.addListener(({ value }) => {
+      this.offset = value;
+    });
+  }
+
+  /** The callbacks change identity between renders; the handlers use the latest ones. */
+  update(props: ScrollerProps): void {
+    this.props = props;
+  }
+
+  dispose(): void {
+    clearTimeout(this.wheelIdle);
+    this.stopAnimation();
+    this.props.scrollOffset.removeListener(this.offsetListener);
+  }
+
+  readonly methods: ListMethods = {
+    scrollToIndex: ({ index, animated }) => this.animateTo(index * this.props.itemHeight, animated),
+  };
+
+  readonly panResponder = PanResponder.create({
+    // Taps stay with the row under the pointer, which turns the wheel to itself.
+    onMoveShouldSetPanResponderCapture: (_event, gesture) => !this.props.readOnly && Math.abs(gesture.dy) > DRAG_SLOP,
+    onPanResponderGrant: () => {
+      this.props.onTouchStart();
+      this.begin();
+      this.dragStart = this.offset;
+    },
+    onPanResponderMove: (_event, gesture) => {
+      // A little give past the ends, taken back by the snap.
+      const give = this.props.itemHeight / 2;
+      this.setOffset(clamp(this.dragStart - gesture.dy, -give, this.props.maxOffset + give));
+    },
+    onPanResponderRelease: (_event, gesture) => {
+      this.props.onTouchEnd();
+      this.snap(this.offset - gesture.vy * FLING_MS);
+    },
+    onPanResponderTerminate: () => {
+      this.props.onTouchEnd();
+      this.snap(this.offset);
+    },
+    onPanResponderTerminationRequest: () => false,
+  });
+
+  readonly onWheel = (event: WheelEventLike, pageHeight: number): void => {
+    if (this.props.readOnly) return;
+    // The page behind must not scroll while the wheel turns.
+    event.preventDefault();
+    const scale = event.deltaMode === 1 ? LINE_PX : event.deltaMode === 2 ? pageHeight : 1;
+    this.begin();
+    this.setOffset(clamp(this.offset + event.deltaY * scale, 0, this.props.maxOffset));
+    clearTimeout(this.wheelIdle);
+    this.wheelIdle = setTimeout(() => this.snap(this.offset), WHEEL_IDLE_MS);
+  };
+
+  private setOffset(value: number): void {
+    this.offset = value;
+    this.props.scrollOffset.setValue(value);
+  }
+
+  private stopAnimation(): void {
+    this.animation?.stop();
+    this.animation = null;
+  }
+
+  private begin(): void {
+    this.stopAnimation();
+    if (this.isScrolling) return;
+    this.isScrolling = true;
+    this.props.onScrollStart?.();
+  }
+
+  private finish(): void {
+    if (!this.isScrolling) return;
+    this.isScrolling = false;
+    this.props.onScrollEnd();
+  }
+
+  private animateTo(target: number, animated: boolean): void {
+    this.begin();
+    const to = clamp(target, 0, this.props.maxOffset);
+    if (!animated || to === this.offset) {
+      this.setOffset(to);
+      this.finish();
+      return;
+    }
+    const run = Animated.timing(this.props.scrollOffset, {
+      toValue: to,
+      duration: SNAP_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    this.animation = run;
+    run.start(({ finished }) => {
+      if (!finished) return;
+      this.animation = null;
+      this.offset = to;
+      this.finish();
+    });
+  }
+
+  private snap(from: number): void {
+    const height = this.props.itemHeight;
+    this.animateTo(Math.round(clamp(from, 0, this.props.maxOffset) / height) * height, true);
+  }
+}
+
+/**
+ * The wheel's list on web. The picker's own list is a scroll view that react-native-web cannot
+ * start at an offset and that never reports the end of a mouse-wheel or drag scroll, so the wheel
+ * showed its first row and reported nothing. This list moves its rows by a transform of the
+ * picker's scroll offset instead: the initial row shows in the first frame, and after every mouse
+ * wheel, drag or tap the offset is brought to a whole row before the end is reported, so the value
+ * reported is the row in the middle.
+ */
+export function WheelPickerWebList<ItemT extends PickerItem<unknown>>(props: RenderListProps<ItemT>) {
+  const { ref, data, keyExtractor, renderItem, itemHeight, pickerHeight, initialIndex, scrollOffset } = props;
+  const scrollerProps: ScrollerProps = {
+    itemHeight,
+    readOnly: props.readOnly,
+    scrollOffset,
+    onScrollStart: props.onScrollStart,
+    onScrollEnd: props.onScrollEnd,
+    onTouchStart: props.onTouchStart,
+    onTouchEnd: props.onTouchEnd,
+    maxOffset: Math.max(0, (data.length - 1) * itemHeight),
+  };
+  const [scroller] = useState(() => new WheelScroller(scrollerProps, initialIndex * itemHeight));
+  useLayoutEffect(() => scroller.update(scrollerProps));
+  useEffect(() => () => scroller.dispose(), [scroller]);
+  useImperativeHandle(ref as Ref<ListMethods>, () => scroller.methods, [scroller]);
+
+  const container = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = container.current;
+    if (!isWheelTarget(node)) return;
+    const onWheel = (event: WheelEventLike) => scroller.onWheel(event, pickerHeight);
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [scroller, pickerHeight]);
+
+  const translateY = useMemo(() => Animated.multiply(scrollOffset, -1), [scrollOffset]);
+  const padding = (pickerHeight - itemHeight) / 2;
+
+  return (
+    <View ref={container} style={[styles.frame, { height: pickerHeight }]} {...scroller.panResponder.panHandlers}>
+      <Animated.View style={{ paddingTop: padding, transform: [{ translateY }] }}>
+        {data.map((item, index) => renderItem({ key: keyExtractor(item, index), item, index }))}
+      </Animated.View>
+    </View>
+  );
+}
+
+// Styles of the browser only: without `touch-action` it takes a touch drag for a page scroll.
+const webFrame = { touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden', ...webFrame },
+});
