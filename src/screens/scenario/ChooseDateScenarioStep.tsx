@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RaisedButton } from '../../components/RaisedButton';
+import { useTheme } from '../../components/ThemeContext';
+import { WheelPickerDateTime } from '../../components/WheelPickerDateTime';
+import type { ScenarioArgs } from './routes';
+import { useScenarioMove } from './ScenarioContext';
+import { ScenarioMoves } from './scenarioMoves';
+import { startBounds } from './startBounds';
+import { StepFrame } from './StepFrame';
+
+/** The start of the session, from the next whole minute to 00:00 three days ahead. */
+export function ChooseDateScenarioStep({ args }: { args: ScenarioArgs }) {
+  const theme = useTheme();
+  const go = useScenarioMove();
+  // Worked out once: a user who waits on the step may pass on a start that has gone by meanwhile.
+  const [bounds] = useState(() => startBounds());
+  const [start, setStart] = useState(bounds.earliest);
+  return (
+    <StepFrame title="Дата" onBack={() => go(ScenarioMoves.backToAddress(args))} onCancel={() => go(ScenarioMoves.leave())}>
+      <View style={styles.gap} />
+      <Text style={theme.text.bodyLarge}>Выберите дату начала сессии:</Text>
+      <WheelPickerDateTime initialValue={bounds.earliest} bounds={bounds} onChange={setStart} />
+      <RaisedButton label="Продолжить" onPress={() => go(ScenarioMoves.startChosen(start))} />
+    </StepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+});

@@ -1,0 +1,63 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RaisedButton } from '../../components/RaisedButton';
+import { useTheme } from '../../components/ThemeContext';
+import { WheelPickerTime } from '../../components/WheelPickerTime';
+import { UserModelScope } from '../../models/scopes';
+import { cast, isParking } from './cast';
+import { canContinue, costLine, wheelMinutes } from './cost';
+import { DurationProviderScope } from './DurationProvider';
+import type { ScenarioArgs } from './routes';
+import { useScenarioMove } from './ScenarioContext';
+import { ScenarioMoves } from './scenarioMoves';
+import { StepFrame } from './StepFrame';
+
+/** The cost line and "Продолжить", redrawn on every notice of the account or the duration. */
+function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () => void }) {
+  const theme = useTheme();
+  const { balance } = UserModelScope.useWatch();
+  const { duration } = DurationProviderScope.useWatch();
+  const isEnabled = canContinue(rate, duration, balance);
+  return (
+    <>
+      <Text style={[theme.text.bodyLarge, styles.line]}>{costLine(rate, duration, balance)}</Text>
+      <View style={styles.gap} />
+      <RaisedButton
+        label="Продолжить"
+        onPress={isEnabled ? onContinue : undefined}
+        backgroundColor={isEnabled ? undefined : theme.colors.midGrey}
+      />
+    </>
+  );
+}
+
+/** How long to warm the engine, with its cost tested against the balance. */
+export function ChooseDurationScenarioStep({ args }: { args: ScenarioArgs }) {
+  const theme = useTheme();
+  const go = useScenarioMove();
+  const holder = DurationProviderScope.useRead();
+  const [rate] = useState(() => cast(args.selectedParking, isParking)?.rate ?? 0);
+  // The wheels always start at 0 h 1 min, as the new holder does.
+  const [time, setTime] = useState({ hours: 0, minutes: 1 });
+  const onChange = useCallback(
+    (hours: number, minutes: number) => {
+      setTime({ hours, minutes });
+      holder.setDuration(wheelMinutes(hours, minutes));
+    },
+    [holder],
+  );
+  return (
+    <StepFrame title="Длительность" onBack={() => go(ScenarioMoves.backToDate(args))} onCancel={() => go(ScenarioMoves.leave())}>
+      <View style={styles.gap} />
+      <Text style={theme.text.bodyLarge}>Выберете время прогрева автомобиля:</Text>
+      <WheelPickerTime hours={time.hours} minutes={time.minutes} onChange={onChange} withUnits />
+      <CostAndContinue rate={rate} onContinue={() => go(ScenarioMoves.durationChosen())} />
+    </StepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+  line: { textAlign: 'center', alignSelf: 'stretch' },
+});

@@ -1,0 +1,69 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RaisedButton } from '../../components/RaisedButton';
+import { useTheme } from '../../components/ThemeContext';
+import { WheelPicker, type WheelItem } from '../../components/WheelPicker';
+import type { Parking } from '../../models/parking';
+import { PLACE_FREE, type ParkingPlace } from '../../models/parkingPlace';
+import type { ScenarioArgs } from './routes';
+import { useScenarioMove } from './ScenarioContext';
+import { ScenarioMoves } from './scenarioMoves';
+import { StepFrame } from './StepFrame';
+
+/** The free places of a parking, in the order the service sent them. */
+export function freePlaces(parking: Parking | undefined): ParkingPlace[] {
+  return (parking?.parkingPlaces ?? []).filter((place) => place.state === PLACE_FREE);
+}
+
+function NoFreePlace() {
+  const theme = useTheme();
+  return (
+    <View style={styles.none}>
+      <MaterialCommunityIcons
+        name="alpha-p-box-outline"
+        size={56}
+        color={theme.text.bodyLarge.color}
+        accessibilityLabel="Парковка"
+      />
+      <View style={styles.gap} />
+      <Text style={[theme.text.bodyLarge, styles.centred]}>На данный момент все парковочные места заняты.</Text>
+    </View>
+  );
+}
+
+/** A wheel of the free places' numbers, or the word that all are taken. */
+export function ChooseParkingPlaceScenarioStep({ args }: { args: ScenarioArgs }) {
+  const go = useScenarioMove();
+  const places = useMemo(() => freePlaces(args.selectedParking), [args.selectedParking]);
+  const items = useMemo<WheelItem<number>[]>(
+    () => places.map((place, index) => ({ value: index, label: String(place.number) })),
+    [places],
+  );
+  const [chosen, setChosen] = useState(0);
+  return (
+    <StepFrame
+      title="Парковочное место"
+      onBack={() => go(ScenarioMoves.backToDuration(args))}
+      onCancel={() => go(ScenarioMoves.leave())}
+    >
+      <View style={styles.gap} />
+      <View style={styles.area}>
+        {places.length > 0 ? (
+          <WheelPicker items={items} value={chosen} onValueChanged={setChosen} itemHeight={30} accessibilityLabel="Место" />
+        ) : (
+          <NoFreePlace />
+        )}
+      </View>
+      <RaisedButton label="Продолжить" onPress={() => go(ScenarioMoves.placeChosen(places[chosen]))} />
+    </StepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+  area: { flex: 1, alignSelf: 'stretch' },
+  none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BackArrow, IconButton } from '../../components/IconButton';
+import { useTheme } from '../../components/ThemeContext';
+
+type Props = {
+  title: string;
+  onBack: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+};
+
+/** The frame of the address, date, duration and place steps: back and cancel, then the title. */
+export function StepFrame({ title, onBack, onCancel, children }: Props) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.gap} />
+      <View style={styles.controls}>
+        <BackArrow onPress={onBack} />
+        <IconButton icon="close-circle-outline" label="Отменить создание сессии" onPress={onCancel} />
+      </View>
+      <View style={styles.gap} />
+      <Text style={theme.text.displayLarge} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, alignItems: 'flex-start' },
+  gap: { height: 16 },
+  controls: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+});

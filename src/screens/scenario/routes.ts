@@ -1,0 +1,58 @@
+import type { Parking } from '../../models/parking';
+import type { ParkingPlace } from '../../models/parkingPlace';
+
+/** Route names of the booking scenario's navigator, in the order the route generator compares them. */
+export const ScenarioRoute = {
+  loading: 'scenario/loading',
+  address: 'scenario/address',
+  date: 'scenario/date',
+  duration: 'scenario/duration',
+  place: 'scenario/place',
+  finish: 'scenario/finish',
+} as const;
+
+export type ScenarioRouteName = (typeof ScenarioRoute)[keyof typeof ScenarioRoute];
+
+export const SCENARIO_ROUTE_ORDER: readonly ScenarioRouteName[] = [
+  ScenarioRoute.loading,
+  ScenarioRoute.address,
+  ScenarioRoute.date,
+  ScenarioRoute.duration,
+  ScenarioRoute.place,
+  ScenarioRoute.finish,
+];
+
+/**
+ * The page that holds a fresh home tab when the scenario is left. It is pushed on the scenario's
+ * own navigator and is not one of the steps.
+ */
+export const SCENARIO_HOME_PAGE = 'scenario/home';
+
+/** What each step route is given when it is made. */
+export type ScenarioRouteArgument = {
+  'scenario/loading': undefined;
+  'scenario/address': readonly Parking[];
+  'scenario/date': Parking;
+  'scenario/duration': Date;
+  'scenario/place': undefined;
+  'scenario/finish': ParkingPlace;
+};
+
+/** The argument map every step is given: a snapshot of the selections, all five keys present. */
+export type ScenarioArgs = {
+  readonly parkings: readonly Parking[];
+  readonly selectedParking: Parking | undefined;
+  readonly selectedParkingPlace: ParkingPlace | undefined;
+  readonly selectedDate: Date | undefined;
+  readonly selectedDuration: number;
+};
+
+/**
+ * The map as it travels in navigation state, which must stay plain data: the start goes as
+ * milliseconds since the epoch.
+ */
+export type ScenarioParams = Omit<ScenarioArgs, 'selectedDate'> & { readonly selectedDate: number | undefined };
+
+export type ScenarioRoutes = {
+  [Name in ScenarioRouteName]: ScenarioParams;
+} & { [SCENARIO_HOME_PAGE]: undefined };

@@ -1,0 +1,28 @@
+import { getInitialDateTime, latestStart, startBounds } from './startBounds';
+
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
+
+it.each([
+  ['10:15:30', local(2024, 3, 4, 10, 15, 30), local(2024, 3, 4, 10, 16), local(2024, 3, 7)],
+  ['14:59:59', local(2024, 3, 4, 14, 59, 59), local(2024, 3, 4, 15, 0), local(2024, 3, 7)],
+  ['23:59:10', local(2024, 3, 4, 23, 59, 10), local(2024, 3, 5, 0, 0), local(2024, 3, 7)],
+  ['on a whole minute', local(2024, 3, 4, 8, 0, 0), local(2024, 3, 4, 8, 1), local(2024, 3, 7)],
+  ['30 January', local(2024, 1, 30, 12, 0, 5), local(2024, 1, 30, 12, 1), local(2024, 2, 2)],
+  ['31 December, 23:59:30', local(2024, 12, 31, 23, 59, 30), local(2025, 1, 1, 0, 0), local(2025, 1, 3)],
+  ['a Monday', local(2024, 3, 4, 3, 0, 0), local(2024, 3, 4, 3, 1), local(2024, 3, 7)],
+])('built at %s', (_case, now, earliest, latest) => {
+  expect(getInitialDateTime(now)).toEqual(earliest);
+  expect(latestStart(now)).toEqual(latest);
+  expect(startBounds(now)).toEqual({ earliest, latest });
+});
+
+it('the latest start of a Monday is 00:00 on Thursday', () => {
+  const latest = latestStart(local(2024, 3, 4, 18, 30));
+  expect([latest.getDay(), latest.getHours(), latest.getMinutes()]).toEqual([4, 0, 0]);
+});
+
+it('the initial start has no seconds', () => {
+  const start = getInitialDateTime();
+  expect([start.getSeconds(), start.getMilliseconds()]).toEqual([0, 0]);
+  expect(start.getTime()).toBeGreaterThan(Date.now());
+});
