@@ -1,0 +1,117 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testServices, testSettings } from '../../../test/fakes';
+import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { Home } from './Home';
+
+const parking = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1' };
+const session = (sessionID: number, state: number, number: number) => ({
+  sessionID,
+  phone: '79990000001',
+  dateBegin: '2024-03-05T08:00:00',
+  dateEnd: '2024-03-05T09:30:00',
+  price: 15000,
+  parkingPlace: { parkingPlaceID: sessionID, number, state: 1, parking },
+  state,
+});
+
+let server: LocalServer;
+let sessionsReply: () => Reply;
+beforeAll(async () => {
+  server = await startLocalServer((request) => {
+    if (request.url.startsWith('/korvane/sessions/user')) return sessionsReply();
+    if (request.url.startsWith('/korvane/Parkings')) return json([{ ...parking, parkingPlaces: [] }]);
+    return { status: 404 };
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  sessionsReply = () => json([]);
+  useClockFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const services = () => testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
+const sessionFetches = () => server.requests.filter((r) => r.url === '/korvane/sessions/user?login=79990000001').length;
+
+/** Lets the first frame pass and the answers arrive. */
+async function firstFrame() {
+  await advance(20);
+  await settle();
+}
+
+it('fetches once after the first frame and every 10 seconds: 4 fetches in 35 seconds', async () => {
+  renderWithStack(<Home />, { services: services() });
+  expect(sessionFetches()).toBe(0);
+  await firstFrame();
+  expect(sessionFetches()).toBe(1);
+  for (let second = 0; second < 35; second += 1) {
+    await advance(1000);
+    await settle(2);
+  }
+  expect(sessionFetches()).toBe(4);
+});
+
+it('makes no fetch once the page is gone', async () => {
+  const view = renderWithStack(<Home />, { services: services() });
+  await firstFrame();
+  await advance(10_000);
+  await settle();
+  expect(sessionFetches()).toBe(2);
+  view.unmount();
+  await advance(60_000);
+  await settle();
+  expect(sessionFetches()).toBe(2);
+});
+
+it('"Создать сессию" replaces the page with the scenario, and its timer stops', async () => {
+  const view = renderWithStack(<Home />, { services: services() });
+  await firstFrame();
+  fireEvent.press(screen.getByRole('button', { name: 'Создать сессию' }));
+  await firstFrame();
+  await advance(1000);
+  await settle();
+  expect(view.stack()).toEqual(['home/scenario[scenario/loading, scenario/address]']);
+  expect(screen.getByText('Выберите парковку:')).toBeTruthy();
+  await advance(30_000);
+  await settle();
+  expect(sessionFetches()).toBe(1);
+});
+
+it('lists active sessions first, then scheduled ones; other states are not shown', async () => {
+  sessionsReply = () => json([session(1, 1, 11), session(2, 4, 22), session(3, 2, 33), session(4, 1, 44)]);
+  renderWithStack(<Home />, { services: services() });
+  await firstFrame();
+  const shown = screen.getAllByText(/^(Активные|Запланированные|УППД №\d+)$/).map((node) => node.props.children as string);
+  expect(shown).toEqual(['Активные', 'УППД №22', 'Запланированные', 'УППД №11', 'УППД №44']);
+  expect(screen.queryByText('Здесь пусто :(')).toBeNull();
+});
+
+it('with nothing to list shows the empty view', async () => {
+  sessionsReply = () => json([session(3, 2, 33)]);
+  renderWithStack(<Home />, { services: services() });
+  await firstFrame();
+  expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
+  expect(screen.getByText('Для создания сессии нажмите на кнопку ниже.')).toBeTruthy();
+  expect(screen.queryByText('УППД №33')).toBeNull();
+});
+
+it('a refused fetch keeps the cards on screen, and the next tick tries again', async () => {
+  sessionsReply = () => json([session(2, 4, 22)]);
+  renderWithStack(<Home />, { services: services() });
+  await firstFrame();
+  expect(screen.getByText('УППД №22')).toBeTruthy();
+  sessionsReply = () => ({ status: 503 });
+  await advance(10_000);
+  await settle();
+  expect(sessionFetches()).toBe(2);
+  expect(screen.getByText('УППД №22')).toBeTruthy();
+  sessionsReply = () => json([]);
+  await advance(10_000);
+  await settle();
+  expect(screen.queryByText('УППД №22')).toBeNull();
+  expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
+});

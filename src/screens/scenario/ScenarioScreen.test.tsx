@@ -1,0 +1,187 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testServices, testSettings } from '../../../test/fakes';
+import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { UserModel } from '../../models/user';
+import { ScenarioScreen } from './ScenarioScreen';
+
+const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
+const parkingJson = (alias: string, name: string, places: ReturnType<typeof place>[], rate = 150) => ({
+  parkingID: 1,
+  rate,
+  name,
+  alias,
+  address: 'ул. Ленина, 1',
+  parkingPlaces: places,
+});
+const MIXED = parkingJson('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]);
+const FULL = parkingJson('B2', 'Северная', [place(1, 2)]);
+
+let server: LocalServer;
+let parkingsReply: () => Reply;
+let newSessionReply: () => Reply;
+let balanceKopecks: number;
+beforeAll(async () => {
+  server = await startLocalServer((request) => {
+    if (request.url.startsWith('/korvane/Parkings')) return parkingsReply();
+    if (request.url.startsWith('/korvane/users/')) return json({ balance: balanceKopecks, rate: 1 });
+    if (request.method === 'POST' && request.url.startsWith('/korvane/sessions/')) return newSessionReply();
+    if (request.url.startsWith('/korvane/sessions/user')) return json([]);
+    return { status: 404 };
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  parkingsReply = () => json([MIXED, FULL]);
+  newSessionReply = () => ({ status: 201 });
+  balanceKopecks = 100_000;
+  useClockFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+function render(baseUrl = `${server.url}/korvane`) {
+  const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
+  const userModel = new UserModel('+79990000001', baseUrl, services);
+  return { userModel, ...renderWithStack(<ScenarioScreen />, { services, userModel }) };
+}
+
+/** Lets a frame pass, the answers arrive and a page transition end. */
+async function land(ms = 1000) {
+  await advance(20);
+  await settle();
+  await advance(ms);
+  await settle();
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const requests = (method: string, prefix: string) =>
+  server.requests.filter((r) => r.method === method && r.url.startsWith(prefix));
+
+async function toDuration(parkingName = 'Центральная') {
+  const view = render();
+  await land();
+  press(parkingName);
+  await land();
+  press('Продолжить');
+  await land();
+  return view;
+}
+
+it.each([
+  ['an empty list', () => json([])],
+  ['a refused fetch', (): Reply => ({ status: 503 })],
+  ['a body that is no list of parkings', () => json({ parkings: [] })],
+])('%s: "Создание сессии временно недоступно" for 2 seconds, then a fresh home tab', async (_case, reply) => {
+  parkingsReply = reply;
+  const view = render();
+  await land(100);
+  expect(screen.getByText('Создание сессии временно недоступно')).toBeTruthy();
+  await advance(1500);
+  expect(view.stack()).toEqual(['scenario/loading']);
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/home[home]']);
+  expect(requests('GET', '/korvane/Parkings')).toHaveLength(1);
+});
+
+it('no connection is handled like an empty list', async () => {
+  const view = render(`${await deadAddress()}/korvane`);
+  await land(100);
+  expect(screen.getByText('Создание сессии временно недоступно')).toBeTruthy();
+  await land(2000);
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/home[home]']);
+});
+
+it('lists the parkings in the order received; the date step goes back to them without a new fetch', async () => {
+  const view = render();
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/address']);
+  const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  expect(names.filter((n) => n === 'Центральная' || n === 'Северная')).toEqual(['Центральная', 'Северная']);
+  press('Северная');
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/date']);
+  expect(screen.getByText('Выберите дату начала сессии:')).toBeTruthy();
+  press('Назад');
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/address']);
+  expect(screen.getByRole('button', { name: 'Северная' })).toBeTruthy();
+  expect(requests('GET', '/korvane/Parkings')).toHaveLength(1);
+});
+
+it('the cost line and "Продолжить" follow the balance as it comes', async () => {
+  const { userModel } = await toDuration();
+  expect(screen.getByText('Недостаточно средств! Стоимость: 1.5.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Продолжить' })).toBeDisabled();
+  userModel.getUserFromAPI();
+  await settle();
+  expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled();
+});
+
+it('books the first free place with the chosen start and 1 minute, then "Успешно!" and home', async () => {
+  const view = await toDuration();
+  view.userModel.getUserFromAPI();
+  await settle();
+  press('Продолжить');
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/place']);
+  expect(screen.getByText('5')).toBeTruthy();
+  expect(screen.getByText('9')).toBeTruthy();
+  expect(screen.queryByText('3')).toBeNull();
+  press('Продолжить');
+  await land(100);
+  const [booking] = requests('POST', '/korvane/sessions/');
+  expect(booking?.url).toBe('/korvane/sessions/A1/5');
+  const body = JSON.parse(booking?.body.toString('utf8') ?? '{}') as { dateBegin: string; dateEnd: string };
+  const minutes = (Date.parse(body.dateEnd) - Date.parse(body.dateBegin)) / 60_000;
+  expect(minutes).toBe(1);
+  expect(screen.getByText('Успешно!')).toBeTruthy();
+  await land(2000);
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+  expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
+});
+
+it.each([
+  ['200', (): Reply => ({ status: 200 })],
+  ['409', (): Reply => ({ status: 409 })],
+])('a %s answer to the booking shows "Ошибка!"', async (_case, reply) => {
+  newSessionReply = reply;
+  const view = await toDuration();
+  view.userModel.getUserFromAPI();
+  await settle();
+  press('Продолжить');
+  await land();
+  press('Продолжить');
+  await land(100);
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
+  await land(2000);
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+});
+
+it('a parking with no free place says so, and "Продолжить" leaves', async () => {
+  const view = await toDuration('Северная');
+  view.userModel.getUserFromAPI();
+  await settle();
+  press('Продолжить');
+  await land();
+  expect(screen.getByText('На данный момент все парковочные места заняты.')).toBeTruthy();
+  press('Продолжить');
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/place', 'scenario/home[home]']);
+  expect(requests('POST', '/korvane/sessions/')).toHaveLength(0);
+});
+
+it('back from the place step shows the duration step again at 1 minute', async () => {
+  const view = await toDuration();
+  view.userModel.getUserFromAPI();
+  await settle();
+  press('Продолжить');
+  await land();
+  press('Назад');
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/duration']);
+  expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
+});
