@@ -45,7 +45,7 @@ afterEach(() => jest.useRealTimers());
 function render(baseUrl = `${server.url}/korvane`) {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
   const userModel = new UserModel('+79990000001', baseUrl, services);
-  return { userModel, ...renderWithStack(<ScenarioScreen />, { services, userModel }) };
+  return renderWithStack(<ScenarioScreen />, { services, userModel });
 }
 
 /** Lets a frame pass, the answers arrive and a page transition end. */
