@@ -1,0 +1,54 @@
+/** @jest-environment node */
+import { startAuthEmulator, watchVerificationCodes, type AuthEmulator, type VerificationCode } from './authEmulator';
+import { request } from './request';
+
+jest.setTimeout(90_000);
+
+let emulator: AuthEmulator;
+
+beforeAll(async () => {
+  emulator = await startAuthEmulator({ port: 0 });
+});
+afterAll(() => emulator.stop());
+
+/** What the app's identity client does when the user presses "Войти". */
+async function sendCode(phoneNumber: string): Promise<void> {
+  const answer = await request(`${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=sandbox-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phoneNumber, recaptchaToken: 'ignored-by-the-emulator' }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+describe('the identity emulator', () => {
+  it('keeps the codes it "sends", and gives the new one for a number', async () => {
+    await sendCode('+79990000001');
+    const seen = await emulator.verificationCodes();
+    await sendCode('+79990000002');
+    await sendCode('+79990000001');
+
+    const fresh = await emulator.waitForCode('+79990000001', { seen });
+
+    expect(fresh.code).toMatch(/^\d{6}$/);
+    expect(seen.map((entry) => entry.sessionInfo)).not.toContain(fresh.sessionInfo);
+    expect((await emulator.verificationCodes()).filter((entry) => entry.phoneNumber === '+79990000001')).toHaveLength(2);
+  });
+
+  it('tells a watcher of each code sent after it started, once', async () => {
+    const told: VerificationCode[] = [];
+    const stop = watchVerificationCodes(emulator, (entry) => told.push(entry), 50);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await sendCode('+79990000003');
+    await emulator.waitForCode('+79990000003');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    stop();
+    expect(told.map((entry) => entry.phoneNumber)).toEqual(['+79990000003']);
+  });
+
+  it('stops, leaving nothing on its port', async () => {
+    const other = await startAuthEmulator({ port: 0 });
+    await other.stop();
+    await expect(request(`${other.url}/`)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,47 @@
+import { startSandbox, type Sandbox, type SandboxOptions } from './index';
+import { jsonOf, request, type RequestOptions } from './request';
+
+/** A clock that only moves when a test moves it. */
+export class ManualClock {
+  private current: Date;
+
+  constructor(start: Date) {
+    this.current = start;
+  }
+
+  readonly now = (): Date => new Date(this.current.getTime());
+
+  advanceMinutes(minutes: number): void {
+    this.current = new Date(this.current.getTime() + minutes * 60_000);
+  }
+}
+
+/** A sandbox on free ports that logs nothing, for tests. */
+export function startQuietSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  return startSandbox({ servicePort: 0, newsPort: 0, paymentPort: 0, sitePort: 0, log: () => undefined, ...options });
+}
+
+export type JsonResponse = {
+  readonly status: number;
+  readonly contentType: string | undefined;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  readonly body: unknown;
+  readonly text: string;
+};
+
+/** One request whose answer is read as JSON where it is JSON. */
+export async function call(url: string, options: RequestOptions = {}): Promise<JsonResponse> {
+  const response = await request(url, options);
+  return {
+    status: response.status,
+    contentType: response.headers['content-type'],
+    headers: response.headers,
+    body: jsonOf(response),
+    text: response.text,
+  };
+}
+
+/** A JSON body as the app sends it. */
+export function jsonBody(value: unknown, contentType = 'application/json; charset=utf-8'): RequestOptions {
+  return { method: 'POST', headers: { 'Content-Type': contentType }, body: JSON.stringify(value) };
+}
