@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Sandbox } from './index';
-import { call, startQuietSandbox, type JsonResponse } from './quietSandbox';
+import { call, payOnPaymentPage as pay, startQuietSandbox, type JsonResponse } from './quietSandbox';
 
 type Json = Record<string, unknown>;
 
@@ -38,18 +38,6 @@ function createPayment(
 const confirmationUrl = (response: JsonResponse): string =>
   ((response.body as Json).confirmation as Json).confirmation_url as string;
 
-/** What the payer's browser does on the payment page: read it, press the pay button. */
-async function pay(url: string): Promise<JsonResponse> {
-  const page = await call(url);
-  const action = /<form method="post" action="([^"]+)">/.exec(page.text)?.[1] as string;
-  const orderId = /name="orderId" value="([^"]+)"/.exec(page.text)?.[1] as string;
-  return call(new URL(action, url).toString(), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `orderId=${encodeURIComponent(orderId)}`,
-  });
-}
-
 describe('in gateway mode', () => {
   beforeEach(async () => {
     sandbox = await startQuietSandbox({ isGatewayMode: true });
@@ -83,7 +71,14 @@ describe('in gateway mode', () => {
     const paid = await pay(url);
     expect(paid.status).toBe(303);
     expect(paid.headers.location).toBe(returnUrl);
-    await pay(url);
+    // The payer presses the button again, or the browser sends the form once more.
+    const replay = await call(`${sandbox.urls.payment}/checkout/payments/v2/contract/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `orderId=${new URL(url).searchParams.get('orderId') ?? ''}`,
+    });
+    expect([replay.status, replay.headers.location]).toEqual([303, returnUrl]);
+    expect((await call(url)).text).toContain('Этот счёт уже оплачен.');
 
     expect(sandbox.store.user(LOGIN)?.balance).toBe(150000);
     const operations = (await call(`${sandbox.urls.service}/Transactions?phone=${LOGIN}`)).body as Json[];

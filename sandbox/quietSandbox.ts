@@ -45,3 +45,16 @@ export async function call(url: string, options: RequestOptions = {}): Promise<J
 export function jsonBody(value: unknown, contentType = 'application/json; charset=utf-8'): RequestOptions {
   return { method: 'POST', headers: { 'Content-Type': contentType }, body: JSON.stringify(value) };
 }
+
+/** What the payer's browser does on a payment page: read it and press its pay button. */
+export async function payOnPaymentPage(url: string): Promise<JsonResponse> {
+  const page = await call(url);
+  const action = /<form method="post" action="([^"]+)">/.exec(page.text)?.[1];
+  const orderId = /name="orderId" value="([^"]+)"/.exec(page.text)?.[1];
+  if (action === undefined || orderId === undefined) throw new Error(`no pay button on ${url} (${page.status})`);
+  return call(new URL(action, url).toString(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `orderId=${encodeURIComponent(orderId)}`,
+  });
+}
