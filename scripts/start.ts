@@ -55,6 +55,8 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       ...peers.appEnv,
+      // The project keeps its own tsconfig.json; Expo would otherwise rewrite it on every start.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
       // Without a display there is no browser to open; a person opens the address printed below.
       ...(process.env.DISPLAY || process.platform === 'darwin' || process.env.BROWSER ? {} : { BROWSER: 'none' }),
     },
@@ -62,12 +64,15 @@ async function main(): Promise<void> {
     detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+  let isStopping = false;
   const stopAll = async (): Promise<void> => {
+    isStopping = true;
     await Promise.all([stopGroup(expo), peers.stop()]);
   };
   stopOnSignals(stopAll);
   process.on('exit', () => signalGroup(expo, 'SIGKILL'));
   expo.once('exit', (code) => {
+    if (isStopping) return;
     terminalLog(`the Expo dev server ended (${code ?? 'signal'}); stopping the sandbox`);
     void peers.stop().then(() => process.exit(code ?? 1));
   });
