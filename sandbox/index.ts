@@ -8,7 +8,14 @@ import { site } from './site';
 import { Store } from './store';
 
 export { appEnvironment, endpointsFromConfig, type SandboxEndpoints } from './appEnvironment';
-export { startAuthEmulator, type AuthEmulator, type VerificationCode } from './authEmulator';
+export {
+  authEmulatorClient,
+  startAuthEmulator,
+  watchVerificationCodes,
+  type AuthEmulator,
+  type AuthEmulatorClient,
+  type VerificationCode,
+} from './authEmulator';
 export { configFromEnv, type SandboxConfig } from './config';
 export { PlaceState, SessionState, type ProblemReport, type Store, type UserSnapshot } from './store';
 
