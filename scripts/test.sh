@@ -6,3 +6,4 @@ bash scripts/ensure-deps.sh
 echo "== type check"; npx tsc --noEmit
 echo "== lint"; npx expo lint --max-warnings 0
 echo "== jest"; npx jest --ci
+echo "== end to end"; bash scripts/ensure-chromium.sh && npx jest -c jest.e2e.config.js --ci

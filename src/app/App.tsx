@@ -1,14 +1,14 @@
 import { useFonts } from 'expo-font';
-import { Text, View } from 'react-native';
 
 import { montserratFonts } from '../components/fonts';
+import { errorTracking } from '../platform/errorTracking';
+import { AppFrame } from './AppFrame';
+import { appServices } from './appServices';
 
+/** The application root: the fonts are in before the first page is drawn. */
 export function App() {
-  const [loaded] = useFonts(montserratFonts);
-  if (!loaded) return null;
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Korvane</Text>
-    </View>
-  );
+  const [isLoaded, error] = useFonts(montserratFonts);
+  // A font that cannot be loaded leaves the platform's font in its place.
+  if (!isLoaded && error === null) return null;
+  return <AppFrame services={appServices} Boundary={errorTracking.Boundary} />;
 }

@@ -1,8 +1,22 @@
 import { registerRootComponent } from 'expo';
 
+import { createAppAttestation } from '../platform/appAttestation';
+import { errorTracking } from '../platform/errorTracking';
 import { App } from './App';
+import { appServices } from './appServices';
+import { DefaultFirebaseOptions } from './firebaseOptions';
+import { createRootHost } from './rootHost';
+import { settings } from './settings';
+import { startUp } from './startUp';
 
-/** Start-up: shows the root. */
+/** The program's entry, called once when the process starts. */
 export async function main(): Promise<void> {
-  registerRootComponent(App);
+  const host = createRootHost();
+  await startUp({
+    bindToolkit: () => registerRootComponent(host.Host),
+    initializeIdentity: async () => appServices.identity.initialize(DefaultFirebaseOptions.currentPlatform),
+    activateAttestation: () => createAppAttestation(settings.appCheckSiteKey).activate(),
+    startErrorTracking: (runApp) => errorTracking.start(settings.sentryDsn, runApp),
+    runApp: () => host.show(App),
+  });
 }

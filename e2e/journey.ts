@@ -1,0 +1,108 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { authEmulatorClient, type AuthEmulatorClient } from '../sandbox/authEmulator';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/index';
+import { launchChromium } from './chromium';
+import { readRunState } from './runState';
+
+/** One test file's world: its own sandbox, the shared emulator and a fresh browser. */
+export type Journey = {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly sandbox: Sandbox;
+  readonly emulator: AuthEmulatorClient;
+  readonly appUrl: string;
+  /** Opens the app in a new, empty browser profile (nobody signed in) and makes it `page`. */
+  readonly restart: () => Promise<Page>;
+  readonly stop: () => Promise<void>;
+};
+
+/**
+ * Starts a sandbox on the ports baked into the build and a Chromium page on the app. Call it in
+ * `beforeAll` and `stop` in `afterAll`; the sandbox's store is the operator's data for this file.
+ */
+export async function startJourney(options: Pick<SandboxOptions, 'fixtureFile' | 'now'> = {}): Promise<Journey> {
+  const state = readRunState();
+  const emulator = authEmulatorClient(state.authEmulatorHost);
+  const sandbox = await startSandbox({ host: '127.0.0.1', ...state.sandboxPorts, log: () => undefined, ...options });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await sandbox.stop();
+    throw error;
+  }
+  let context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 400, height: 800 } });
+  let page = await openApp(context, state.appUrl);
+
+  const journey: Journey = {
+    get page() {
+      return page;
+    },
+    get context() {
+      return context;
+    },
+    sandbox,
+    emulator,
+    appUrl: state.appUrl,
+    restart: async () => {
+      await context.close();
+      context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 400, height: 800 } });
+      page = await openApp(context, state.appUrl);
+      return page;
+    },
+    stop: async () => {
+      await browser.close().catch(() => undefined);
+      await sandbox.stop();
+    },
+  };
+  return journey;
+}
+
+async function openApp(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Войти' }).waitFor();
+  return page;
+}
+
+/** The field with the given hint (the hint is the field's accessible name). */
+export function field(page: Page, hint: string) {
+  return page.getByRole('textbox', { name: hint, exact: true });
+}
+
+export function button(page: Page, label: string) {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+export function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true });
+}
+
+/** Waits for the main shell with "Главная" marked. */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Главная', selected: true }).waitFor();
+}
+
+/** On the phone page: taps the field, types the number and presses "Войти". */
+export async function enterPhone(page: Page, phone: string): Promise<void> {
+  const input = field(page, 'Номер телефона');
+  await input.click();
+  await input.fill(phone);
+  await button(page, 'Войти').click();
+  await field(page, 'СМС-код').waitFor();
+}
+
+/**
+ * Signs in from the phone page: the number, "Войти", the code read from the emulator,
+ * "ПРОДОЛЖИТЬ", and waits for the main shell.
+ */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  const emulator = authEmulatorClient(readRunState().authEmulatorHost);
+  const seen = await emulator.verificationCodes();
+  await enterPhone(page, phone);
+  const { code } = await emulator.waitForCode(phone, { seen });
+  await field(page, 'СМС-код').fill(code);
+  await button(page, 'ПРОДОЛЖИТЬ').click();
+  await waitForShell(page);
+}

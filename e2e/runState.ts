@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Where runs of the suite keep their builds; each run has a directory of its own. */
+export const ARTIFACTS_DIR = path.join(__dirname, '.artifacts');
+
+/** What the global setup hands to every test file. */
+export type RunState = {
+  /** The served web export. */
+  readonly appUrl: string;
+  /** host:port of the identity emulator that the build talks to. */
+  readonly authEmulatorHost: string;
+  /** The sandbox ports baked into the build; each test file starts its own sandbox on them. */
+  readonly sandboxPorts: {
+    readonly servicePort: number;
+    readonly newsPort: number;
+    readonly paymentPort: number;
+    readonly sitePort: number;
+  };
+};
+
+/** A fresh directory for this run: runs in the same working tree must not share a build. */
+export function makeRunDir(): string {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  return fs.mkdtempSync(path.join(ARTIFACTS_DIR, 'run-'));
+}
+
+export function writeRunState(runDir: string, state: RunState): void {
+  const file = path.join(runDir, 'run.json');
+  fs.writeFileSync(file, JSON.stringify(state, null, 2));
+  // Set before jest starts the test files, which inherit it.
+  process.env.KORVANE_E2E_RUN_STATE = file;
+}
+
+export function readRunState(): RunState {
+  const file = process.env.KORVANE_E2E_RUN_STATE;
+  if (file === undefined || !fs.existsSync(file)) {
+    throw new Error('The end-to-end suite runs through its own config: npx jest -c jest.e2e.config.js');
+  }
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as RunState;
+}

@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+
+import { button, enterPhone, field, signIn, startJourney, text, waitForShell, type Journey } from './journey';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.stop();
+});
+
+/** Holds the emulator's answer to a sign-in for `ms`, so the pending state can be seen. */
+async function slowSignIns(page: Page, ms: number): Promise<void> {
+  await page.route('**/accounts:signInWithPhoneNumber*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+describe('phone page', () => {
+  beforeAll(async () => {
+    await journey.restart();
+  });
+
+  it('asks for a number when "Войти" is pressed with an empty field', async () => {
+    await button(journey.page, 'Войти').click();
+    await text(journey.page, 'Введите номер телефона!').waitFor();
+  });
+
+  it('puts "+7" into the field on a tap and refuses it alone', async () => {
+    const { page } = journey;
+    await field(page, 'Номер телефона').click();
+    expect(await field(page, 'Номер телефона').inputValue()).toBe('+7');
+    await button(page, 'Войти').click();
+    await text(page, 'Номер телефона введен некорректно!').waitFor();
+  });
+
+  it('refuses a number without 9 after the country code', async () => {
+    const { page } = journey;
+    await field(page, 'Номер телефона').fill('+74950000000');
+    await button(page, 'Войти').click();
+    await text(page, 'Номер телефона введен некорректно!').waitFor();
+    expect(await text(page, 'Введите номер телефона!').count()).toBe(0);
+  });
+});
+
+describe('sign-in with the SMS code', () => {
+  it('checks the code, then shows the main shell on its home tab', async () => {
+    const page = await journey.restart();
+    await slowSignIns(page, 1500);
+    const seen = await journey.emulator.verificationCodes();
+    await enterPhone(page, '+79000000001');
+    const { code } = await journey.emulator.waitForCode('+79000000001', { seen });
+    await field(page, 'СМС-код').fill(code);
+    await button(page, 'ПРОДОЛЖИТЬ').click();
+    await text(page, 'Проверяем код ...').waitFor();
+    await waitForShell(page);
+    expect(await page.getByRole('tab', { name: 'Профиль', selected: false }).count()).toBe(1);
+  });
+
+  it('after a wrong code goes back to the same code page, and the right code then signs in', async () => {
+    const page = await journey.restart();
+    const phone = '+79000000002';
+    const seen = await journey.emulator.verificationCodes();
+    await enterPhone(page, phone);
+    const { code } = await journey.emulator.waitForCode(phone, { seen });
+    const wrong = code === '000000' ? '111111' : '000000';
+    await field(page, 'СМС-код').fill(wrong);
+    await button(page, 'ПРОДОЛЖИТЬ').click();
+    await text(page, 'Неверный код').waitFor();
+    // Back on the code page after the 3-second pause, with the typed code still there.
+    await button(page, 'ПРОДОЛЖИТЬ').waitFor({ timeout: 10_000 });
+    expect(await field(page, 'СМС-код').inputValue()).toBe(wrong);
+    // No new SMS: the page kept the number and the verification id of the first one.
+    const sent = (await journey.emulator.verificationCodes()).filter((entry) => entry.phoneNumber === phone);
+    expect(sent).toHaveLength(seen.filter((entry) => entry.phoneNumber === phone).length + 1);
+    await field(page, 'СМС-код').fill(code);
+    await button(page, 'ПРОДОЛЖИТЬ').click();
+    await waitForShell(page);
+  });
+
+  it('tells the user to wait when "ПРОДОЛЖИТЬ" comes before any code was sent', async () => {
+    const page = await journey.restart();
+    // The emulator's answer is held back, so no verification id has reached the page yet.
+    await page.route('**/accounts:sendVerificationCode*', () => undefined);
+    await field(page, 'Номер телефона').click();
+    await field(page, 'Номер телефона').fill('+79000000003');
+    await button(page, 'Войти').click();
+    await field(page, 'СМС-код').fill('123456');
+    await button(page, 'ПРОДОЛЖИТЬ').click();
+    await text(page, 'Дождитесь СМС с кодом').waitFor();
+    expect(await text(page, 'Проверяем код ...').count()).toBe(0);
+  });
+});
+
+describe('a remembered sign-in', () => {
+  it('shows the main shell again after a reload', async () => {
+    const page = await journey.restart();
+    await signIn(page, '+79000000004');
+    await page.reload();
+    await waitForShell(page);
+  });
+});

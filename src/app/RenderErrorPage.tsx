@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../components/ThemeContext';
+
+/** What a render error leaves on screen instead of a blank page. */
+export function RenderErrorPage() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Text style={[theme.text.headlineMedium, styles.text]}>Что-то пошло не так</Text>
+      <Text style={[theme.text.bodySmall, styles.text]}>Перезапустите приложение</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  text: { textAlign: 'center' },
+});

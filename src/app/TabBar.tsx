@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../components/ThemeContext';
+import type { TabItem } from './mainTabs';
+
+type Props = {
+  items: readonly TabItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+};
+
+/** A bottom navigation bar; the selected item is marked in the primary colour. */
+export function TabBar({ items, selectedIndex, onSelect }: Props) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: theme.colors.background, borderTopColor: theme.colors.divider, paddingBottom: insets.bottom }]}
+    >
+      {items.map((item, index) => {
+        const isSelected = index === selectedIndex;
+        const colour = isSelected ? theme.colors.primary : theme.colors.darkGrey;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            // aria-selected reaches the DOM too; react-native-web drops accessibilityState.
+            aria-selected={isSelected}
+            onPress={() => onSelect(index)}
+            style={[styles.item, styles.web]}
+          >
+            <Ionicons name={item.icon} size={24} color={colour} />
+            <Text style={[isSelected ? theme.text.titleSmall : theme.text.bodySmall, { color: colour }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  web: { cursor: 'pointer' } as ViewStyle,
+});

@@ -1,0 +1,91 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  onAuthStateChanged,
+  PhoneAuthProvider,
+  signInWithCredential,
+  signOut,
+  verifyPhoneNumber,
+  type PhoneAuthSnapshot,
+} from '@react-native-firebase/auth';
+
+import type { FirebasePlatformOptions } from '../app/settings.types';
+import { emulatorAddress, type IdentityConfig } from './identityConfig';
+import type { IdentityService, PhoneCredential, PhoneVerificationHandlers } from './identity.types';
+
+type NativeCredential = ReturnType<typeof PhoneAuthProvider.credential>;
+
+function isNativeCredential(value: unknown): value is NativeCredential {
+  return typeof value === 'object' && value !== null && 'providerId' in value && value.providerId === 'phone';
+}
+
+function phoneCredential(verificationId: string, code: string): PhoneCredential {
+  return { kind: 'phone', native: PhoneAuthProvider.credential(verificationId, code) };
+}
+
+function dispatch(snapshot: PhoneAuthSnapshot, handlers: PhoneVerificationHandlers): void {
+  switch (snapshot.state) {
+    case 'sent':
+      // The native SDKs keep the resend token to themselves.
+      handlers.codeSent(snapshot.verificationId, null);
+      return;
+    case 'timeout':
+      handlers.codeAutoRetrievalTimeout(snapshot.verificationId);
+      return;
+    case 'verified':
+      handlers.verificationCompleted(phoneCredential(snapshot.verificationId, snapshot.code ?? ''));
+      return;
+    case 'error':
+      handlers.verificationFailed(snapshot.error);
+      return;
+  }
+}
+
+/**
+ * Firebase Authentication through the native SDKs. The default app is configured natively from
+ * google-services.json / GoogleService-Info.plist, made from the same settings at build time; the
+ * options are used only when no native default app exists.
+ */
+export function createIdentityService(config: IdentityConfig): IdentityService {
+  return {
+    initialize: async (options: FirebasePlatformOptions) => {
+      if (getApps().length === 0) {
+        await initializeApp({
+          apiKey: options.apiKey,
+          appId: options.appId,
+          messagingSenderId: options.messagingSenderId,
+          projectId: options.projectId,
+          storageBucket: options.storageBucket,
+        });
+      }
+      if (config.authEmulator !== '') {
+        connectAuthEmulator(getAuth(), emulatorAddress(config.authEmulator), { disableWarnings: true });
+      }
+    },
+
+    onAuthStateChanged: (listener) =>
+      onAuthStateChanged(getAuth(), (user) => listener(user === null ? null : { phoneNumber: user.phoneNumber })),
+
+    verifyPhoneNumber: (phoneNumber, handlers) => {
+      // No time-out is given: the client's default time for automatic retrieval applies.
+      verifyPhoneNumber(getAuth(), phoneNumber).on(
+        'state_changed',
+        (snapshot) => dispatch(snapshot, handlers),
+        // The failure reaches the observer above as an 'error' snapshot as well.
+        () => {},
+      );
+    },
+
+    credentialFromCode: phoneCredential,
+
+    signInWithCredential: async (credential) => {
+      if (!isNativeCredential(credential.native)) throw new Error('Not a native phone credential');
+      await signInWithCredential(getAuth(), credential.native);
+    },
+
+    currentPhoneNumber: () => getAuth().currentUser?.phoneNumber ?? null,
+
+    signOut: () => signOut(getAuth()),
+  };
+}

@@ -1,0 +1,39 @@
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+
+import { Error as ErrorView } from '../../components/progress';
+import { CodeInput } from './CodeInput';
+import { CodeVerification } from './CodeVerification';
+import { PhoneInputPage } from './PhoneInputPage';
+import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
+
+const Stack = createStackNavigator<AuthenticationRoutes>();
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  ...TransitionPresets.SlideFromRightIOS,
+  gestureEnabled: true,
+  // The JS stack does not animate in a browser unless it is told which animation to run.
+  ...(Platform.OS === 'web' ? { animation: 'slide_from_right' } : null),
+};
+
+/** After a failed verification request: "Ошибка!" for 3 seconds, then a new, empty phone page. */
+function SignInError({ navigation }: StackScreenProps<AuthenticationRoutes, 'authentication/error'>) {
+  return <ErrorView message="Ошибка!" delayMs={3000} onDone={() => navigation.push(AuthenticationRoute.phone)} />;
+}
+
+/**
+ * The sign-in flow. Pages are only pushed, never popped, except that a rejected code returns to
+ * the code page already on the stack. The flow never leaves by itself: the root replaces it once
+ * the identity service reports a signed-in user.
+ */
+export function Authentication() {
+  return (
+    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} screenOptions={screenOptions}>
+      <Stack.Screen name={AuthenticationRoute.phone} component={PhoneInputPage} />
+      <Stack.Screen name={AuthenticationRoute.codeInput} component={CodeInput} />
+      <Stack.Screen name={AuthenticationRoute.codeVerification} component={CodeVerification} />
+      <Stack.Screen name={AuthenticationRoute.error} component={SignInError} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,92 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../../app/services';
+import { FlatButton } from '../../components/FlatButton';
+import { OutlinedTextField } from '../../components/OutlinedTextField';
+import { RaisedButton } from '../../components/RaisedButton';
+import { useTheme } from '../../components/ThemeContext';
+import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
+import { validateCode, verificationArguments } from './codeEntry';
+import { logoImage } from './logo';
+import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
+
+type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeInput'>;
+
+/**
+ * The SMS code page. It asks for the SMS once after its first frame and again on each
+ * "ЗАПРОСИТЬ НОВЫЙ КОД"; the verification id of the code sent last is kept for the sign-in.
+ */
+export function CodeInput({ navigation, route }: Props) {
+  const theme = useTheme();
+  const { identity, errors } = useServices();
+  const isMounted = useIsMounted();
+  const [code, setCode] = useState('');
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [verificationId, setVerificationId] = useState('');
+  const pendingFrame = useRef<number | null>(null);
+  const { phoneNumber } = route.params;
+
+  const requestVerification = () => {
+    identity.verifyPhoneNumber(phoneNumber, {
+      // The root reacts to the signed-in user; a failure here is not shown.
+      verificationCompleted: (credential) => {
+        identity.signInWithCredential(credential).catch(() => {});
+      },
+      verificationFailed: (error) => {
+        void errors.captureException(error).then(() => {
+          if (isMounted()) navigation.push(AuthenticationRoute.error);
+        });
+      },
+      codeSent: (id) => {
+        if (isMounted()) setVerificationId(id);
+      },
+      codeAutoRetrievalTimeout: () => {},
+    });
+  };
+
+  useAfterFirstFrame(() => {
+    requestVerification();
+    return () => {
+      if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
+    };
+  });
+
+  const requestNewCode = () => {
+    pendingFrame.current = requestAnimationFrame(() => {
+      pendingFrame.current = null;
+      requestVerification();
+    });
+  };
+
+  const validateAndGo = () => {
+    const message = validateCode(code, verificationId);
+    setErrorText(message);
+    if (message === null) {
+      navigation.push(AuthenticationRoute.codeVerification, verificationArguments(verificationId, code));
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image source={logoImage} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
+      <View style={styles.gap} />
+      <OutlinedTextField hint="СМС-код" value={code} onChangeText={setCode} keyboardType="number-pad" errorText={errorText} />
+      <View style={styles.gap} />
+      <FlatButton label="ЗАПРОСИТЬ НОВЫЙ КОД" onPress={requestNewCode} textStyle={theme.text.titleSmall} />
+      <View style={styles.gap} />
+      <RaisedButton label="ПРОДОЛЖИТЬ" onPress={validateAndGo} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { width: 300, height: 100, alignSelf: 'center' },
+  gap: { height: 16 },
+});
