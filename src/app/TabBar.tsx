@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from '../components/ThemeContext';
 import type { TabItem } from './mainTabs';
@@ -14,11 +15,12 @@ type Props = {
 /** A bottom navigation bar; the selected item is marked in the primary colour. */
 export function TabBar({ items, selectedIndex, onSelect }: Props) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  // Without a safe-area provider above (a component test) the bar simply sits at the bottom.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: theme.colors.background, borderTopColor: theme.colors.divider, paddingBottom: insets.bottom }]}
+      style={[styles.bar, { backgroundColor: theme.colors.background, borderTopColor: theme.colors.divider, paddingBottom: bottomInset }]}
     >
       {items.map((item, index) => {
         const isSelected = index === selectedIndex;

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeIdentity, testServices, testSettings, type TestServices } from '../../test/fakes';
+import { json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { renderWithProviders } from '../../test/render';
+import { advance, settle, useClockFakeTimers } from '../../test/timers';
+import { UserModel } from '../models/user';
+import { SignInGate } from './SignInGate';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer((request) =>
+    request.url.startsWith('/korvane/users/') ? json({ balance: 15000, rate: 1 }) : json([]),
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  useClockFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function services(identity: FakeIdentity): TestServices {
+  return testServices({ identity, settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
+}
+
+async function land() {
+  await advance(20);
+  await settle();
+  await advance(1000);
+}
+
+const isPhonePage = () => screen.queryByRole('button', { name: 'Войти' }) !== null;
+const selectedTab = () => screen.queryByRole('tab', { selected: true })?.props.accessibilityLabel ?? null;
+
+it('shows the sign-in flow until a report brings a user, then the shell on its home tab', async () => {
+  const identity = new FakeIdentity(null);
+  renderWithProviders(<SignInGate />, { services: services(identity), withNavigation: false });
+  expect(isPhonePage()).toBe(true);
+  act(() => identity.setUser({ phoneNumber: '+79990000001' }));
+  await land();
+  expect(isPhonePage()).toBe(false);
+  expect(selectedTab()).toBe('Главная');
+});
+
+it('keeps the same shell, with its tab, while later reports keep the user signed in', async () => {
+  const identity = new FakeIdentity('+79990000001');
+  renderWithProviders(<SignInGate />, { services: services(identity), withNavigation: false });
+  await land();
+  fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+  await land();
+  act(() => identity.setUser({ phoneNumber: '+79990000001' }));
+  await land();
+  expect(selectedTab()).toBe('Профиль');
+});
+
+it('discards the shell with its holders at sign-out, and a new sign-in gets a fresh one on the home tab', async () => {
+  const dispose = jest.spyOn(UserModel.prototype, 'dispose');
+  const identity = new FakeIdentity('+79990000001');
+  renderWithProviders(<SignInGate />, { services: services(identity), withNavigation: false });
+  await land();
+  fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+  await land();
+  act(() => identity.setUser(null));
+  await land();
+  expect(dispose).toHaveBeenCalledTimes(1);
+  expect(isPhonePage()).toBe(true);
+  act(() => identity.setUser({ phoneNumber: '+79990000002' }));
+  await land();
+  expect(selectedTab()).toBe('Главная');
+  expect(server.requests.some((r) => r.url === '/korvane/users/?phone=79990000002')).toBe(true);
+});
+
+it('discards the sign-in flow with what was typed: after a sign-out the phone field is empty again', async () => {
+  const identity = new FakeIdentity(null);
+  renderWithProviders(<SignInGate />, { services: services(identity), withNavigation: false });
+  fireEvent.changeText(screen.getByLabelText('Номер телефона'), '+7900');
+  act(() => identity.setUser({ phoneNumber: '+79990000001' }));
+  await land();
+  act(() => identity.setUser(null));
+  await land();
+  expect(screen.getByLabelText('Номер телефона').props.value).toBe('');
+});
+
+it('shows the sign-in flow when the stream reports an error', async () => {
+  const identity = new FakeIdentity('+79990000001');
+  let failStream: (error: unknown) => void = () => {};
+  identity.onAuthStateChanged = (listener, onError) => {
+    listener({ phoneNumber: '+79990000001' });
+    failStream = onError ?? failStream;
+    return () => {};
+  };
+  renderWithProviders(<SignInGate />, { services: services(identity), withNavigation: false });
+  await land();
+  expect(selectedTab()).toBe('Главная');
+  act(() => failStream(new Error('network')));
+  await land();
+  expect(isPhonePage()).toBe(true);
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeIdentity, testServices, type TestServices } from '../../../test/fakes';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, useClockFakeTimers } from '../../../test/timers';
+import { Authentication } from './Authentication';
+
+beforeEach(() => useClockFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const PHONE = '+79000000000';
+
+function signedOutServices(): TestServices {
+  return testServices({ identity: new FakeIdentity(null) });
+}
+
+/** Lets the first frame pass and page transitions end. */
+async function land() {
+  await advance(1000);
+}
+
+const phoneField = () => screen.getByLabelText('Номер телефона');
+const codeField = () => screen.getByLabelText('СМС-код');
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+/** From the phone page to the code page with `PHONE`. */
+async function openCodePage(services: TestServices) {
+  const rendered = renderWithStack(<Authentication />, { services });
+  fireEvent.changeText(phoneField(), PHONE);
+  press('Войти');
+  await land();
+  return rendered;
+}
+
+describe('phone page', () => {
+  it('puts "+7" into an empty field on a tap, and refuses it alone', async () => {
+    renderWithStack(<Authentication />, { services: signedOutServices() });
+    fireEvent(phoneField(), 'pressIn');
+    expect(phoneField().props.value).toBe('+7');
+    press('Войти');
+    expect(screen.getByText('Номер телефона введен некорректно!')).toBeTruthy();
+  });
+
+  it('hands the number, exactly as typed, to the code page', async () => {
+    const services = signedOutServices();
+    const { stack } = await openCodePage(services);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+    expect(services.identity.verifications.map((v) => v.phoneNumber)).toEqual([PHONE]);
+  });
+
+  it.each([
+    ['Пользовательское соглашение', 'https://korvane.example/lk-user-agreement/'],
+    ['Политику конфиденциальности', 'https://korvane.example/lk-privacy-policy/'],
+  ])('opens %p on the operator site', (label, url) => {
+    const services = signedOutServices();
+    renderWithStack(<Authentication />, { services });
+    fireEvent.press(screen.getByRole('link', { name: label }));
+    expect(services.opened).toEqual([url]);
+  });
+});
+
+describe('code page', () => {
+  it('asks once on opening and once per "ЗАПРОСИТЬ НОВЫЙ КОД"; signs in with the id of the code sent last', async () => {
+    const services = signedOutServices();
+    await openCodePage(services);
+    expect(services.identity.verifications).toHaveLength(1);
+    press('ЗАПРОСИТЬ НОВЫЙ КОД');
+    press('ЗАПРОСИТЬ НОВЫЙ КОД');
+    await advance(50);
+    const { verifications } = services.identity;
+    expect(verifications.map((v) => v.phoneNumber)).toEqual([PHONE, PHONE, PHONE]);
+    act(() => {
+      verifications[0]?.handlers.codeSent('id-1', null);
+      verifications[2]?.handlers.codeSent('id-3', null);
+    });
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(50);
+    expect(services.identity.signIns).toEqual([{ verificationId: 'id-3', code: '123456' }]);
+    expect(screen.getByText('Успешно!')).toBeTruthy();
+  });
+
+  it.each([
+    ['', 'id-1', 'Введите код из СМС!'],
+    ['123456', null, 'Дождитесь СМС с кодом'],
+  ])('with code %p and verification id %p shows %p and sends nothing', async (code, verificationId, message) => {
+    const services = signedOutServices();
+    const { stack } = await openCodePage(services);
+    if (verificationId !== null) act(() => services.identity.verifications[0]?.handlers.codeSent(verificationId, null));
+    fireEvent.changeText(codeField(), code);
+    press('ПРОДОЛЖИТЬ');
+    await land();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+    expect(services.identity.signIns).toEqual([]);
+  });
+
+  it('signs in by itself when the device verifies the number', async () => {
+    const services = signedOutServices();
+    await openCodePage(services);
+    const credential = services.identity.credentialFromCode('auto-id', '654321');
+    act(() => services.identity.verifications[0]?.handlers.verificationCompleted(credential));
+    await advance(10);
+    expect(services.identity.signIns).toEqual([{ verificationId: 'auto-id', code: '654321' }]);
+  });
+
+  it('after a failed verification request reports it, shows "Ошибка!" and 3 seconds later a new, empty phone page', async () => {
+    const services = signedOutServices();
+    const { stack } = await openCodePage(services);
+    const failure = new Error('auth/invalid-phone-number');
+    act(() => services.identity.verifications[0]?.handlers.verificationFailed(failure));
+    await advance(10);
+    expect(services.errors.exceptions).toEqual([failure]);
+    expect(screen.getByText('Ошибка!')).toBeTruthy();
+    await advance(2500);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput', 'authentication/error']);
+    await advance(1500);
+    expect(stack()).toEqual([
+      'authentication/phone',
+      'authentication/codeInput',
+      'authentication/error',
+      'authentication/phone',
+    ]);
+    expect(screen.getByLabelText('Номер телефона').props.value).toBe('');
+  });
+});
+
+describe('verification page', () => {
+  it('after a wrong code shows "Неверный код" for 3 seconds, then the same code page with its code', async () => {
+    const services = signedOutServices();
+    services.identity.judgeCode = () => false;
+    const { stack } = await openCodePage(services);
+    act(() => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    fireEvent.changeText(codeField(), '000000');
+    press('ПРОДОЛЖИТЬ');
+    expect(await screen.findByText('Проверяем код ...')).toBeTruthy();
+    await advance(50);
+    expect(screen.getByText('Неверный код')).toBeTruthy();
+    await advance(2900);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput', 'authentication/codeVerification']);
+    await advance(1000);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+    expect(codeField().props.value).toBe('000000');
+    // The same page: no new SMS, and the kept id signs in with the next code.
+    expect(services.identity.verifications).toHaveLength(1);
+    services.identity.judgeCode = () => true;
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(50);
+    expect(services.identity.signIns.at(-1)).toEqual({ verificationId: 'id-1', code: '123456' });
+  });
+
+  it('after a right code asks for "/" 3 seconds later, which changes nothing on screen', async () => {
+    const services = signedOutServices();
+    const { stack } = await openCodePage(services);
+    act(() => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(50);
+    expect(screen.getByText('Успешно!')).toBeTruthy();
+    await advance(4000);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput', 'authentication/codeVerification']);
+    expect(screen.getByText('Успешно!')).toBeTruthy();
+  });
+});
