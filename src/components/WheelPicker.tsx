@@ -46,7 +46,8 @@ export function WheelPicker<T extends string | number>({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: selected?.label ?? '' }}
+      // The row in the middle, for screen readers and for checks in a browser.
+      aria-valuetext={selected?.label ?? ''}
     >
       <Picker<PickerItem<T>>
         data={data}
