@@ -5,6 +5,7 @@ import { json, startLocalServer, type LocalServer } from '../../test/localServer
 import { renderWithProviders } from '../../test/render';
 import { advance, settle, useClockFakeTimers } from '../../test/timers';
 import { UserModel } from '../models/user';
+import type { IdentityUser } from '../platform/identity.types';
 import { SignInGate } from './SignInGate';
 
 let server: LocalServer;
@@ -88,7 +89,7 @@ it('discards the sign-in flow with what was typed: after a sign-out the phone fi
 it('shows the sign-in flow when the stream reports an error', async () => {
   const identity = new FakeIdentity('+79990000001');
   let failStream: (error: unknown) => void = () => {};
-  identity.onAuthStateChanged = (listener, onError) => {
+  identity.onAuthStateChanged = (listener: (user: IdentityUser | null) => void, onError?: (error: unknown) => void) => {
     listener({ phoneNumber: '+79990000001' });
     failStream = onError ?? failStream;
     return () => {};
