@@ -60,9 +60,12 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const requests = (method: string, prefix: string) =>
   server.requests.filter((r) => r.method === method && r.url.startsWith(prefix));
 
+let dateStepBuilt = 0;
+
 async function toDuration(parkingName = 'Центральная') {
   const view = render();
   await land();
+  dateStepBuilt = Date.now();
   press(parkingName);
   await land();
   press('Продолжить');
@@ -138,6 +141,10 @@ it('books the first free place with the chosen start and 1 minute, then "Усп�
   const body = JSON.parse(booking?.body.toString('utf8') ?? '{}') as { dateBegin: string; dateEnd: string };
   const minutes = (Date.parse(body.dateEnd) - Date.parse(body.dateBegin)) / 60_000;
   expect(minutes).toBe(1);
+  // The start as the date step offered it: the next whole minute after the step was built.
+  expect(body.dateBegin).toMatch(/T\d{2}:\d{2}:00$/);
+  expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeGreaterThan(0);
+  expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeLessThanOrEqual(60_000);
   expect(screen.getByText('Успешно!')).toBeTruthy();
   await land(2000);
   expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
