@@ -25,6 +25,12 @@ describe('phone page', () => {
     await journey.restart();
   });
 
+  it('is titled "Korvane", in Russian', async () => {
+    const { page } = journey;
+    expect(await page.title()).toBe('Korvane');
+    expect(await page.locator('html').getAttribute('lang')).toBe('ru');
+  });
+
   it('asks for a number when "Войти" is pressed with an empty field', async () => {
     await button(journey.page, 'Войти').click();
     await text(journey.page, 'Введите номер телефона!').waitFor();
@@ -93,6 +99,16 @@ describe('sign-in with the SMS code', () => {
     await button(page, 'ПРОДОЛЖИТЬ').click();
     await text(page, 'Дождитесь СМС с кодом').waitFor();
     expect(await text(page, 'Проверяем код ...').count()).toBe(0);
+  });
+});
+
+describe('the browser', () => {
+  it("keeps the app's pages out of its history, so going back cannot move a navigator", async () => {
+    const page = await journey.restart();
+    const entries = await page.evaluate(() => window.history.length);
+    await enterPhone(page, '+79000000005');
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
+    expect(page.url()).toBe(`${journey.appUrl}/`);
   });
 });
 
