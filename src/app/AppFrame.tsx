@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
 import type { ErrorBoundaryComponent } from '../platform/errorTracking.types';
-import { APP_LANGUAGE, APP_TITLE } from './appFrame';
+import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './appFrame';
 import { RenderErrorPage } from './RenderErrorPage';
 import { ServicesProvider, type Services } from './services';
 import { SignInGate } from './SignInGate';
@@ -24,13 +24,14 @@ type Props = { services: Services; Boundary: ErrorBoundaryComponent };
 
 /** The application-wide frame around the sign-in gate: theme, services, language, back guard. */
 export function AppFrame({ services, Boundary }: Props) {
+  applyAppLanguage();
   useWebDocument();
   useBackGuard();
   // Built anew for each build of the root; pure, so nothing below notices.
   const theme = getDefaultTheme();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeProvider theme={theme}>
           <Boundary fallback={<RenderErrorPage />}>
             <ServicesProvider value={services}>
