@@ -44,6 +44,22 @@ describe('phone page', () => {
     await text(page, 'Номер телефона введен некорректно!').waitFor();
   });
 
+  it.each([
+    ['Пользовательское соглашение', '/lk-user-agreement/'],
+    ['Политику конфиденциальности', '/lk-privacy-policy/'],
+  ])('opens %p of the operator site in a new tab from a blue link with a hand pointer', async (label, path) => {
+    const link = journey.page.getByRole('link', { name: label });
+    const look = await link.evaluate((element) => {
+      const style = window.getComputedStyle(element);
+      return { color: style.color, cursor: style.cursor };
+    });
+    expect(look).toEqual({ color: 'rgb(33, 150, 243)', cursor: 'pointer' });
+    const [tab] = await Promise.all([journey.context.waitForEvent('page'), link.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${journey.sandbox.urls.site}${path}`);
+    await tab.close();
+  });
+
   it('refuses a number without 9 after the country code', async () => {
     const { page } = journey;
     await field(page, 'Номер телефона').fill('+74950000000');
