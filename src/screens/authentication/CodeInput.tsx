@@ -25,7 +25,7 @@ export function CodeInput({ navigation, route }: Props) {
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [verificationId, setVerificationId] = useState('');
-  const pendingFrame = useRef<number | null>(null);
+  const pendingFrames = useRef(new Set<number>());
   const { phoneNumber } = route.params;
 
   const requestVerification = () => {
@@ -48,16 +48,19 @@ export function CodeInput({ navigation, route }: Props) {
 
   useAfterFirstFrame(() => {
     requestVerification();
+    const frames = pendingFrames.current;
     return () => {
-      if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
+      for (const frame of frames) cancelAnimationFrame(frame);
     };
   });
 
+  // Each press asks again after the next frame, without a resend token.
   const requestNewCode = () => {
-    pendingFrame.current = requestAnimationFrame(() => {
-      pendingFrame.current = null;
+    const frame = requestAnimationFrame(() => {
+      pendingFrames.current.delete(frame);
       requestVerification();
     });
+    pendingFrames.current.add(frame);
   };
 
   const validateAndGo = () => {
