@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createRootHost } from './rootHost';
@@ -41,7 +41,7 @@ function recordingSteps(failing: Step | null = null) {
 it('runs the four steps in order, each finished before the next, and shows the root last', async () => {
   const { log, host, steps } = recordingSteps();
   render(<host.Host />);
-  await startUp(steps);
+  await act(() => startUp(steps));
   expect(log).toEqual([
     'bindToolkit',
     'initializeIdentity begins',
