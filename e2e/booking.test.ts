@@ -36,10 +36,15 @@ async function waitForWheelValue(page: Page, label: string, value: string): Prom
 
 /** The wheel's box once its page has come to rest (a page slides in when it is shown). */
 async function restingBox(page: Page, label: string) {
-  let previous = await wheel(page, label).boundingBox();
+  return restingBoxOf(page, wheel(page, label));
+}
+
+/** Where an element stands once it has stopped moving (a page sliding in, a wheel settling). */
+async function restingBoxOf(page: Page, locator: Locator) {
+  let previous = await locator.boundingBox();
   for (;;) {
     await page.waitForTimeout(150);
-    const box = await wheel(page, label).boundingBox();
+    const box = await locator.boundingBox();
     if (box !== null && previous !== null && box.x === previous.x && box.y === previous.y) return box;
     previous = box;
   }
@@ -203,8 +208,8 @@ it('closing a session by a long press and "Ок" removes its card after the next
   const { page } = journey;
   const card = button(page, 'Сессия: Центральная, УППД №4');
   await card.waitFor();
-  const box = await card.boundingBox();
-  if (box === null) throw new Error('the card is not shown');
+  // A fresh home page slides in; pressing before it rests would miss the card.
+  const box = await restingBoxOf(page, card);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(900);
