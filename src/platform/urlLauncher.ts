@@ -1,11 +1,16 @@
-import { openBrowserAsync } from 'expo-web-browser';
-
 import type { UrlLauncher } from './urlLauncher.types';
 
 /**
- * A browser view inside the app on phones, a new tab on web. The answer is not awaited and a
- * failure (no browser to open it) is not told to the user.
+ * On web an address opens in a new tab. A browser lets a page open one only shortly after a tap;
+ * the payment page opens seconds later (after the order and a pause), so where the new tab is
+ * blocked the address opens in this tab instead. The signed-in state survives the round trip.
  */
 export const openUrl: UrlLauncher = (url) => {
-  openBrowserAsync(url).catch(() => {});
+  const opened = window.open(url, '_blank');
+  if (opened === null) {
+    window.location.assign(url);
+    return;
+  }
+  // The opened page gets no handle on the app's window.
+  opened.opener = null;
 };
