@@ -69,3 +69,31 @@ describe('news', () => {
     expect(screen.getByText('Ошибка!')).toBeTruthy();
   });
 });
+
+describe('frequent questions', () => {
+  it('asks for categories 5 and 6 in one request, with no dates, and a tap opens the post', async () => {
+    const view = await open('Вопросы и ответы');
+    expect(postRequests()).toEqual(['/wp-json/wp/v2/posts?categories=5,6']);
+    expect(screen.queryByText('05.03.2024')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' }));
+    expect(view.services.opened).toEqual(['https://news.example/a/']);
+  });
+
+  it.each([
+    ['status 500', () => json({ code: 'rest_error' }, 500)],
+    ['an empty category', () => json([])],
+  ])('%s shows the title and nothing else', async (_name, reply) => {
+    posts = reply;
+    await open('Вопросы и ответы');
+    expect(screen.getByRole('header', { name: 'Вопросы и ответы' })).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText('Ошибка!')).toBeNull();
+  });
+
+  it('a body that is not a list: the arrow, the title and "Ошибка!"', async () => {
+    posts = () => json({ posts: [] });
+    await open('Вопросы и ответы');
+    expect(screen.getByRole('header', { name: 'Вопросы и ответы' })).toBeTruthy();
+    expect(screen.getByText('Ошибка!')).toBeTruthy();
+  });
+});
