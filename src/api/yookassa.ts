@@ -3,6 +3,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { hostAddress } from '../app/readSettings';
 import { base64, utf8Bytes } from '../lib/base64';
 import { isJsonObject } from '../models/json';
+import { secureRandomBytes } from '../platform/secureRandom';
 import { JSON_CONTENT_TYPE, type Transport } from './http';
 
 export type PaymentDeps = {
@@ -18,6 +19,14 @@ export type PaymentDeps = {
   /** Version-1 UUID generator; a new key per call makes every call a new payment. */
   readonly newIdempotenceKey?: () => string;
 };
+
+/**
+ * A new version-1 UUID. Its random part comes from the platform's secure generator: phones have
+ * no `crypto.getRandomValues` of their own for the uuid package to find.
+ */
+export function newIdempotenceKey(): string {
+  return uuidv1({ random: secureRandomBytes(16) });
+}
 
 export class PaymentOrderError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -43,7 +52,7 @@ export function paymentBody(phoneNumber: string, amount: string, siteHost: strin
  */
 export async function createOrder(phoneNumber: string, amount: string, deps: PaymentDeps): Promise<string> {
   const headers: Record<string, string> = {
-    'Idempotence-Key': (deps.newIdempotenceKey ?? uuidv1)(),
+    'Idempotence-Key': (deps.newIdempotenceKey ?? newIdempotenceKey)(),
     'Content-Type': JSON_CONTENT_TYPE,
   };
   if (deps.shopSecretKey !== '') {
