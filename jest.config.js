@@ -1,5 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Component tests render whole pages against real local servers; on a loaded machine the first
+  // render of a file can take longer than Jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -5,5 +5,5 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "== type check"; npx tsc --noEmit
 echo "== lint"; npx expo lint --max-warnings 0
-echo "== jest"; npx jest --ci
+echo "== jest"; npx jest --ci --maxWorkers=50%
 echo "== end to end"; bash scripts/ensure-chromium.sh && npx jest -c jest.e2e.config.js --ci
