@@ -39,11 +39,12 @@ afterEach(() => {
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function render(baseUrl = `${server.url}/korvane`) {
-  renderWithProviders(<SessionBox session={session} />, {
+  const view = renderWithProviders(<SessionBox session={session} />, {
     services: testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) }),
     withNavigation: false,
   });
   await pause(0);
+  return view;
 }
 
 const card = () => screen.getByRole('button', { name: 'Сессия: Центральная, УППД №7' });
@@ -97,11 +98,12 @@ it.each([
 });
 
 it('with no connection the dialog stays open until the user leaves it', async () => {
-  await render(`${await deadAddress()}/korvane`);
+  const view = await render(`${await deadAddress()}/korvane`);
   fireEvent(card(), 'longPress');
   fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
   await pause(200);
   expect(isAsking()).toBe(true);
+  expect(view.services.errors.exceptions).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
   expect(isAsking()).toBe(false);
 });

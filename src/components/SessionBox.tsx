@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useHttpManager } from '../app/services';
+import { useHttpManager, useServices } from '../app/services';
 import { useIsMounted } from '../lib/useAfterFirstFrame';
 import type { Session } from '../models/session';
 import { Dialog } from './Dialog';
@@ -27,6 +27,7 @@ function Fact({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name
  */
 export function SessionBox({ session }: { session: Session }) {
   const theme = useTheme();
+  const { errors } = useServices();
   const httpManager = useHttpManager();
   const isMounted = useIsMounted();
   const [isAsking, setAsking] = useState(false);
@@ -36,8 +37,10 @@ export function SessionBox({ session }: { session: Session }) {
       () => {
         if (isMounted()) setAsking(false);
       },
-      // No answer at all: the dialog stays open and the user leaves it with "Отмена".
-      () => {},
+      // No answer at all: reported; the dialog stays open and the user leaves it with "Отмена".
+      (error: unknown) => {
+        void errors.captureException(error);
+      },
     );
   };
 
