@@ -1,32 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeIdentity, testServices, testSettings, type TestServices } from '../../test/fakes';
-import { json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { FakeIdentity } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
-import { advance, settle, useClockFakeTimers } from '../../test/timers';
+import { setUpShellServer } from '../../test/shellServer';
+import { advance, settle } from '../../test/timers';
 import { UserModel } from '../models/user';
 import type { IdentityUser } from '../platform/identity.types';
 import { SignInGate } from './SignInGate';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer((request) =>
-    request.url.startsWith('/korvane/users/') ? json({ balance: 15000, rate: 1 }) : json([]),
-  );
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  useClockFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const shell = setUpShellServer();
+afterEach(() => jest.restoreAllMocks());
 
-function services(identity: FakeIdentity): TestServices {
-  return testServices({ identity, settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-}
+const services = (identity: FakeIdentity) => shell.services({ identity });
 
 async function land() {
   await advance(20);
@@ -72,7 +57,7 @@ it('discards the shell with its holders at sign-out, and a new sign-in gets a fr
   act(() => identity.setUser({ phoneNumber: '+79990000002' }));
   await land();
   expect(selectedTab()).toBe('Главная');
-  expect(server.requests.some((r) => r.url === '/korvane/users/?phone=79990000002')).toBe(true);
+  expect(shell.requests().some((r) => r.url === '/korvane/users/?phone=79990000002')).toBe(true);
 });
 
 it('discards the sign-in flow with what was typed: after a sign-out the phone field is empty again', async () => {

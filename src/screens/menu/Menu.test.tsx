@@ -2,27 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { testServices, testSettings } from '../../../test/fakes';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { setUpShellServer } from '../../../test/shellServer';
+import { advance, settle } from '../../../test/timers';
 import { Menu } from './Menu';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer((request) =>
-    request.url.startsWith('/korvane/users/') ? json({ balance: 15000, rate: 1 }) : json([]),
-  );
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  useClockFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+const shell = setUpShellServer();
 
-const services = (os = 'ios') => testServices({ os, settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-const accountFetches = () => server.requests.filter((r) => r.url === '/korvane/users/?phone=79990000001').length;
+const services = (os = 'ios') => shell.services({ os });
+const accountFetches = () => shell.requests().filter((r) => r.url === '/korvane/users/?phone=79990000001').length;
 
 /** Lets the first frame pass, the account answer arrive and page transitions end. */
 async function land() {
@@ -101,7 +89,7 @@ it('"Выход" signs out at once, with nothing sent to the service', async () 
   fireEvent.press(screen.getByRole('button', { name: 'Выход' }));
   expect(view.services.identity.signOutCalls).toBe(1);
   expect(view.services.identity.currentPhoneNumber()).toBeNull();
-  expect(server.requests).toHaveLength(1);
+  expect(shell.requests()).toHaveLength(1);
 });
 
 const DELETION_TEXT = 'Удаление аккаунта занимает до месяца. Повторный вход в этот период восстановит аккаунт.';
@@ -128,6 +116,6 @@ describe('the deletion dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     expect(view.services.identity.signOutCalls).toBe(1);
     expect(screen.queryByText(DELETION_TEXT)).toBeNull();
-    expect(server.requests.map((r) => r.url)).toEqual(['/korvane/users/?phone=79990000001']);
+    expect(shell.requests().map((r) => r.url)).toEqual(['/korvane/users/?phone=79990000001']);
   });
 });
