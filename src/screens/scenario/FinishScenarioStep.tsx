@@ -27,13 +27,13 @@ export function FinishScenarioStep({ args, httpManager }: { args: ScenarioArgs; 
     Promise.resolve()
       .then(() => httpManager.sendNewSessionRequest(selectedParking, selectedParkingPlace, selectedDate, selectedDuration))
       .then(
-      (response) => {
-        if (isMounted()) setOutcome(response.status === CREATED ? 'created' : 'failed');
-      },
-      () => {
-        if (isMounted()) setOutcome('failed');
-      },
-    );
+        (response) => {
+          if (isMounted()) setOutcome(response.status === CREATED ? 'created' : 'failed');
+        },
+        () => {
+          if (isMounted()) setOutcome('failed');
+        },
+      );
   });
 
   if (outcome === 'waiting') return <CircularProgress label="Создаем сессию ..." />;

@@ -1,5 +1,3 @@
-import type { Parking } from '../../models/parking';
-import type { ParkingPlace } from '../../models/parkingPlace';
 import { DurationProvider } from './DurationProvider';
 import {
   ScenarioRoute,
@@ -9,14 +7,8 @@ import {
   type ScenarioRouteName,
 } from './routes';
 
-/** What `ScenarioScreen` remembers while the scenario runs. */
-export type Selection = {
-  readonly parkings: readonly Parking[];
-  readonly selectedParking: Parking | undefined;
-  readonly selectedParkingPlace: ParkingPlace | undefined;
-  readonly selectedDate: Date | undefined;
-  readonly durationHolder: DurationProvider;
-};
+/** What `ScenarioScreen` remembers: the argument map's selections, and the duration's holder. */
+export type Selection = Omit<ScenarioArgs, 'selectedDuration'> & { readonly durationHolder: DurationProvider };
 
 /** A route to make: its name with the argument of that name's type. */
 export type RouteRequest = {
