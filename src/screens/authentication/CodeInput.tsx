@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../app/services';
 import { FlatButton } from '../../components/FlatButton';
@@ -9,8 +9,8 @@ import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
 import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
 import { validateCode, verificationArguments } from './codeEntry';
-import { logoImage } from './logo';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
+import { SignInPage } from './SignInPage';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeInput'>;
 
@@ -72,24 +72,17 @@ export function CodeInput({ navigation, route }: Props) {
   };
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image source={logoImage} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
+    <SignInPage logoHeight={100}>
       <View style={styles.gap} />
       <OutlinedTextField hint="СМС-код" value={code} onChangeText={setCode} keyboardType="number-pad" errorText={errorText} />
       <View style={styles.gap} />
       <FlatButton label="ЗАПРОСИТЬ НОВЫЙ КОД" onPress={requestNewCode} textStyle={theme.text.titleSmall} />
       <View style={styles.gap} />
       <RaisedButton label="ПРОДОЛЖИТЬ" onPress={validateAndGo} />
-    </ScrollView>
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logo: { width: 300, height: 100, alignSelf: 'center' },
   gap: { height: 16 },
 });

@@ -1,15 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useServices } from '../../app/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
 import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
-import { logoImage } from './logo';
 import { prefillPhone, validatePhone } from './phoneNumber';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
+import { SignInPage } from './SignInPage';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/phone'>;
 
@@ -32,12 +32,7 @@ export function PhoneInputPage({ navigation }: Props) {
   const link: TextStyle[] = [theme.text.bodySmall, { color: theme.colors.blue }, styles.pointer];
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image source={logoImage} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
+    <SignInPage logoHeight={120}>
       <View style={styles.gap24} />
       {/* TextInput forwards no press events in a browser; the pointer reaches its wrapper there. */}
       <View onPointerDown={Platform.OS === 'web' ? prefill : undefined}>
@@ -73,13 +68,11 @@ export function PhoneInputPage({ navigation }: Props) {
         </Text>
         {'.'}
       </Text>
-    </ScrollView>
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logo: { width: 300, height: 120, alignSelf: 'center' },
   gap24: { height: 24 },
   gap16: { height: 16 },
   agreement: { marginTop: 16, marginHorizontal: 4 },

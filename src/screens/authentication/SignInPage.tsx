@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+
+import { useTheme } from '../../components/ThemeContext';
+import { logoImage } from './logo';
+
+type Props = { logoHeight: number; children: ReactNode };
+
+/**
+ * The frame of the sign-in pages: the logo and the page's form, centred, with a margin of 24.
+ * It scrolls so that the on-screen keyboard never hides the buttons.
+ */
+export function SignInPage({ logoHeight, children }: Props) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image source={logoImage} style={[styles.logo, { height: logoHeight }]} resizeMode="contain" accessibilityLabel="Korvane" />
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { width: 300, alignSelf: 'center' },
+});
