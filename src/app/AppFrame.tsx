@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
 import type { ErrorBoundaryComponent } from '../platform/errorTracking.types';
 import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './appFrame';
+import { GestureRoot } from './GestureRoot';
 import { RenderErrorPage } from './RenderErrorPage';
 import { ServicesProvider, type Services } from './services';
 import { SignInGate } from './SignInGate';
@@ -30,7 +30,7 @@ export function AppFrame({ services, Boundary }: Props) {
   // Built anew for each build of the root; pure, so nothing below notices.
   const theme = getDefaultTheme();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeProvider theme={theme}>
           <Boundary fallback={<RenderErrorPage />}>
@@ -40,7 +40,7 @@ export function AppFrame({ services, Boundary }: Props) {
           </Boundary>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
