@@ -1,4 +1,5 @@
-import Picker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker';
+// The package's main entry also brings its date picker, and with it the whole of date-fns.
+import Picker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
 import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
