@@ -160,6 +160,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
       googleServicesFile: firebaseFiles.ios,
       supportsTablet: false,
+      // App Check's App Attest provider (release builds) needs the capability.
+      entitlements: { 'com.apple.developer.devicecheck.appattest-environment': 'production' },
     },
     android: {
       package: ANDROID_PACKAGE,

@@ -1,7 +1,7 @@
 /**
- * Stands in, on web, for the SDK's session replay and feedback widget packages (see
- * metro.config.js): the app uses neither, so none of their code ships. The browser's SDK still
- * names them at load time; calling one is a build fault.
+ * Stands in for the browser SDK's session replay and feedback widget packages (see
+ * metro.config.js): the app uses neither, so none of their code ships. The SDK still names them
+ * at load time; calling one is a build fault.
  */
 function unshipped(name: string): () => never {
   return () => {
