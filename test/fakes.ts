@@ -3,6 +3,7 @@ import type { Settings } from '../src/app/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
 import type { Transport } from '../src/api/http';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
+import { guardedLauncher, httpOriginsOf } from '../src/platform/guardedLauncher';
 import type {
   IdentityService,
   IdentityUser,
@@ -104,16 +105,20 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
   transport?: Transport;
 } = {}): TestServices {
   const opened: string[] = [];
+  const settings = overrides.settings ?? testSettings();
+  const errors = overrides.errors ?? new FakeErrors();
   return {
-    settings: testSettings(),
     identity: new FakeIdentity(),
-    errors: new FakeErrors(),
     transport: nodeTransport,
-    openUrl: (url: string) => {
-      opened.push(url);
-    },
+    // The app's own guard, in front of a launcher that keeps what it was asked to open.
+    openUrl: guardedLauncher((url) => opened.push(url), {
+      httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
+      errors,
+    }),
     os: 'ios',
     opened,
     ...overrides,
+    settings,
+    errors,
   } as TestServices;
 }

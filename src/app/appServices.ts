@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { defaultTransport } from '../api/http';
 import { errorTracking } from '../platform/errorTracking';
 import { createIdentityService } from '../platform/identity';
-import { openUrl } from '../platform/urlLauncher';
+import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
+import { openInBrowser } from '../platform/urlLauncher';
 import type { Services } from './services';
 import { settings } from './settings';
 
@@ -13,6 +14,9 @@ export const appServices: Services = {
   identity: createIdentityService({ authEmulator: settings.authEmulator }),
   errors: errorTracking.tracker,
   transport: defaultTransport,
-  openUrl,
+  openUrl: guardedLauncher(openInBrowser, {
+    httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
+    errors: errorTracking.tracker,
+  }),
   os: Platform.OS,
 };

@@ -16,7 +16,8 @@ export async function main(): Promise<void> {
     bindToolkit: () => registerRootComponent(host.Host),
     initializeIdentity: async () => appServices.identity.initialize(DefaultFirebaseOptions.currentPlatform),
     activateAttestation: () => createAppAttestation(settings.appCheckSiteKey).activate(),
-    startErrorTracking: (runApp) => errorTracking.start(settings.sentryDsn, runApp),
+    startErrorTracking: (runApp) =>
+      errorTracking.start({ dsn: settings.sentryDsn, secrets: [settings.newsToken, settings.shopSecretKey] }, runApp),
     runApp: () => host.show(App),
   });
 }

@@ -42,14 +42,18 @@ export function OpenUrlScreen({ navigation, route }: Props) {
           label="Перенаправляем на страницу оплаты"
           delayMs={REDIRECT_DELAY_MS}
           onDone={() => {
-            services.openUrl(order.url);
+            // An address that is no web page (the launcher refuses it) fails like a refused order.
+            if (!services.openUrl(order.url)) {
+              setOrder({ kind: 'failed' });
+              return;
+            }
             // Whoever comes back from the payment page finds an empty amount page.
             navigation.replace(PaymentRoute.inputAmount);
           }}
         />
       );
     case 'failed':
-      // A refused or unanswered order goes back to the amount page with the amount as typed.
+      // A refused or unanswered order, or one whose page cannot be opened, goes back to the amount page with the amount as typed.
       return (
         <ErrorView
           message="Ошибка!"
