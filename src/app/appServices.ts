@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { defaultTransport } from '../api/http';
+import { platformTransport } from '../api/http';
 import { errorTracking } from '../platform/errorTracking';
 import { createIdentityService } from '../platform/identity';
 import { openUrl } from '../platform/urlLauncher';
@@ -12,7 +12,7 @@ export const appServices: Services = {
   settings,
   identity: createIdentityService({ authEmulator: settings.authEmulator }),
   errors: errorTracking.tracker,
-  transport: defaultTransport,
+  transport: platformTransport(settings.requestTimeLimitMs),
   openUrl,
   os: Platform.OS,
 };
