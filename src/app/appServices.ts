@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { platformTransport } from '../api/http';
 import { errorTracking } from '../platform/errorTracking';
 import { createIdentityService } from '../platform/identity';
+import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
 import { openUrl } from '../platform/urlLauncher';
 import type { Services } from './services';
 import { settings } from './settings';
@@ -10,7 +11,7 @@ import { settings } from './settings';
 /** The real services of the running app; start-up initialises the identity service among them. */
 export const appServices: Services = {
   settings,
-  identity: createIdentityService({ authEmulator: settings.authEmulator }),
+  identity: timeLimitedIdentity(createIdentityService({ authEmulator: settings.authEmulator }), settings.requestTimeLimitMs),
   errors: errorTracking.tracker,
   transport: platformTransport(settings.requestTimeLimitMs),
   openUrl,
