@@ -12,7 +12,7 @@ module.exports = {
       // The stack navigator's gestures need the library's own stand-ins under Jest.
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|@sentry/.*|uuid|date-fns))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|@sentry/.*|uuid|date-fns|entities))',
       ],
     },
     {

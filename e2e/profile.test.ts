@@ -5,7 +5,8 @@ import { button, field, signIn, startJourney, text, type Journey } from './journ
 
 const PHONE = '+79000000061';
 const LOGIN = PHONE.slice(1);
-const NEWS_TITLE = 'Новая парковка &laquo;ЖК Солнечный&raquo; уже работает';
+// The news server sends it as 'Новая парковка &laquo;ЖК Солнечный&raquo; уже работает'.
+const NEWS_TITLE = 'Новая парковка «ЖК Солнечный» уже работает';
 
 let journey: Journey;
 
@@ -104,7 +105,7 @@ it('the history lists the top-up as the sandbox orders it, and shows its details
   await shown(text(page, PHONE)).waitFor();
 });
 
-it('the news list shows a title with its character references as they are, and opens its page', async () => {
+it('the news list shows a title with its character references decoded, and opens its page', async () => {
   const { page, context } = journey;
   await openProfile(page);
   await press(page, 'Новости');
@@ -126,10 +127,10 @@ it('the frequent questions list the posts of categories 5 and 6, without dates',
   await press(page, 'Вопросы и ответы');
   for (const title of [
     'На какое время можно запланировать прогрев?',
-    'Что значит &laquo;Все парковочные места заняты&raquo;?',
+    'Что значит «Все парковочные места заняты»?',
     'Как забронировать прогрев?',
     'Какие карты принимаются к оплате?',
-    'Деньги списались, а баланс не изменился &#8211; что делать?',
+    'Деньги списались, а баланс не изменился – что делать?',
     'Как пополнить баланс?',
   ]) {
     await shown(text(page, title)).waitFor();
