@@ -139,6 +139,28 @@ it('the frequent questions list the posts of categories 5 and 6, without dates',
   expect(await shown(page.getByText(/^\d{2}\.\d{2}\.\d{4}$/)).count()).toBe(0);
 });
 
+it('the report field grows from 10 to 15 lines with its text, and shrinks with it', async () => {
+  const { page } = journey;
+  await openProfile(page);
+  await press(page, 'Сообщить о проблеме');
+  const message = shown(field(page, 'Опишите вашу проблему'));
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `строка ${i + 1}`).join('\n');
+  // Each line is 24 px high; the field adds 16 px above and below its text.
+  const shownLines = async () => (((await message.boundingBox())?.height ?? 0) - 32) / 24;
+  const waitForLines = async (expected: number) => {
+    for (let i = 0; i < 50 && (await shownLines()) !== expected; i += 1) await page.waitForTimeout(100);
+    expect(await shownLines()).toBe(expected);
+  };
+
+  await waitForLines(10);
+  await message.fill(lines(12));
+  await waitForLines(12);
+  await message.fill(lines(30));
+  await waitForLines(15);
+  await message.fill('');
+  await waitForLines(10);
+});
+
 it('an empty report asks for a message; one of only spaces is accepted and stored with the number\'s "+"', async () => {
   const { page } = journey;
   await openProfile(page);
