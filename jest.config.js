@@ -21,6 +21,8 @@ module.exports = {
       roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The post reader's entity decoder ships as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!entities/)'],
     },
   ],
 };
