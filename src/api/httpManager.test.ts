@@ -155,10 +155,10 @@ describe('answers', () => {
     await expect(call(manager())).rejects.toThrow();
   });
 
-  it('posts keep their titles exactly as rendered', async () => {
+  it('posts come with their titles as text', async () => {
     server.setHandler(() => json([postJson(), postJson({ title: { rendered: '&laquo;Вопрос&raquo;' } })]));
     const posts = await manager().getNews([3]);
-    expect(posts.map((p) => p.title)).toEqual(['Новости &#8211; март', '&laquo;Вопрос&raquo;']);
+    expect(posts.map((p) => p.title)).toEqual(['Новости – март', '«Вопрос»']);
   });
 
   it('operations: a 404 gives an empty list and reports the exact message once', async () => {

@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
-import { defaultTransport } from '../api/http';
+import { platformTransport } from '../api/http';
 import { errorTracking } from '../platform/errorTracking';
 import { createIdentityService } from '../platform/identity';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
+import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
 import { openInBrowser } from '../platform/urlLauncher';
 import type { Services } from './services';
 import { settings } from './settings';
@@ -11,9 +12,9 @@ import { settings } from './settings';
 /** The real services of the running app; start-up initialises the identity service among them. */
 export const appServices: Services = {
   settings,
-  identity: createIdentityService({ authEmulator: settings.authEmulator }),
+  identity: timeLimitedIdentity(createIdentityService({ authEmulator: settings.authEmulator }), settings.requestTimeLimitMs),
   errors: errorTracking.tracker,
-  transport: defaultTransport,
+  transport: platformTransport(settings.requestTimeLimitMs),
   openUrl: guardedLauncher(openInBrowser, {
     httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
     errors: errorTracking.tracker,

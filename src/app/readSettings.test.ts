@@ -22,3 +22,15 @@ it('reads the KORVANE_* variables, trims trailing slashes and keeps the per-plat
   expect(settings.firebase.ios).toMatchObject({ appId: '1:1:ios:b', iosBundleId: 'ru.korvane.korvane' });
   expect(settings.firebase.web.authDomain).toBe('demo-korvane.firebaseapp.com');
 });
+
+it.each([
+  [undefined, 20_000],
+  ['', 20_000],
+  ['3000', 3000],
+  [' 3000 ', 3000],
+  ['0', 20_000],
+  ['-5', 20_000],
+  ['3 s', 20_000],
+])('a request time limit of %p gives %p ms', (value, limitMs) => {
+  expect(settingsFromEnv({ KORVANE_REQUEST_TIME_LIMIT_MS: value }).requestTimeLimitMs).toBe(limitMs);
+});

@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMIT_MS } from '../lib/timeLimit';
 import type { FirebasePlatformOptions, Settings } from './settings.types';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -23,6 +24,11 @@ function firebaseOptions(env: Env, platform: 'ANDROID' | 'IOS' | 'WEB'): Firebas
   return base;
 }
 
+/** A whole positive number of milliseconds; empty, or anything else, keeps the app's own limit. */
+function timeLimit(text: string): number {
+  return /^[1-9][0-9]*$/.test(text) ? Number(text) : REQUEST_TIME_LIMIT_MS;
+}
+
 /** Builds the settings from KORVANE_* variables; used by app.config.ts at build time. */
 export function settingsFromEnv(env: Env): Settings {
   const read = (name: string): string => (env[name] ?? '').trim();
@@ -37,6 +43,7 @@ export function settingsFromEnv(env: Env): Settings {
     sentryDsn: read('KORVANE_SENTRY_DSN'),
     appCheckSiteKey: read('KORVANE_APP_CHECK_SITE_KEY'),
     authEmulator: read('KORVANE_AUTH_EMULATOR'),
+    requestTimeLimitMs: timeLimit(read('KORVANE_REQUEST_TIME_LIMIT_MS')),
     firebase: {
       android: firebaseOptions(env, 'ANDROID'),
       ios: firebaseOptions(env, 'IOS'),

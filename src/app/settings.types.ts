@@ -31,6 +31,8 @@ export type Settings = {
   readonly appCheckSiteKey: string;
   /** host:port of the identity emulator, for local use only; empty in real builds. */
   readonly authEmulator: string;
+  /** How long a request may take, in milliseconds; the test build shortens it. */
+  readonly requestTimeLimitMs: number;
   readonly firebase: {
     readonly android: FirebasePlatformOptions;
     readonly ios: FirebasePlatformOptions;

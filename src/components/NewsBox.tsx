@@ -10,7 +10,7 @@ type Props = {
   onOpen: (link: string) => void;
 };
 
-/** One news card: the title exactly as the server renders it, and the date; a tap opens the post. */
+/** One news card: the post's title as text, and its date; a tap opens the post. */
 export function NewsBox({ title, link, date, onOpen }: Props) {
   const theme = useTheme();
   return (

@@ -105,9 +105,9 @@ describe('Transaction.fromJson', () => {
 });
 
 describe('Post.fromJson', () => {
-  it('takes the rendered title as it stands', () => {
+  it('reads the rendered title as text, its character references decoded', () => {
     expect(Post.fromJson(postJson())).toEqual({
-      title: 'Новости &#8211; март',
+      title: 'Новости – март',
       date: new Date(2024, 2, 5, 10, 0, 0),
       link: 'https://news.example/post-1/',
     });
