@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { defaultTransport } from '../api/http';
+import { createConnectivity } from '../platform/connectivity';
 import { errorTracking } from '../platform/errorTracking';
 import { createIdentityService } from '../platform/identity';
 import { openUrl } from '../platform/urlLauncher';
@@ -14,5 +15,6 @@ export const appServices: Services = {
   errors: errorTracking.tracker,
   transport: defaultTransport,
   openUrl,
+  connectivity: createConnectivity(),
   os: Platform.OS,
 };

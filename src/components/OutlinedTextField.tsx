@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useTheme } from './ThemeContext';
+import { liveRegion, useAnnouncement } from './useAnnouncement';
 
 type Props = {
   /** Hint inside the empty field; floats onto the outline once the field is focused or filled. */
@@ -31,6 +32,7 @@ export function OutlinedTextField(props: Props) {
   const floating = focused || value !== '';
   const lines = multiline ? Math.min(Math.max(minLines, Math.ceil(contentHeight / LINE_HEIGHT)), maxLines ?? minLines) : 1;
   const field = theme.textField;
+  useAnnouncement(errorText);
 
   return (
     <View style={styles.wrapper}>
@@ -72,7 +74,7 @@ export function OutlinedTextField(props: Props) {
         ) : null}
       </View>
       {errorText ? (
-        <Text style={[styles.error, { color: theme.colors.darkRed }]} accessibilityLiveRegion="polite">
+        <Text style={[styles.error, { color: theme.colors.darkRed }]} {...liveRegion}>
           {errorText}
         </Text>
       ) : null}
