@@ -85,8 +85,9 @@ export function button(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });
 }
 
+/** An exact text on the page; the screen readers' live region, which repeats status texts, is left out. */
 export function text(page: Page, value: string) {
-  return page.getByText(value, { exact: true });
+  return page.getByText(value, { exact: true }).and(page.locator(':not(#korvane-announcer)'));
 }
 
 /** Waits for the main shell with "Главная" marked. */

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ThemeProvider } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
 import type { ErrorBoundaryComponent } from '../platform/errorTracking.types';
+import { keepHiddenContentOutOfReach } from '../platform/hiddenContent';
 import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './appFrame';
 import { RenderErrorPage } from './RenderErrorPage';
 import { ServicesProvider, type Services } from './services';
@@ -34,6 +35,7 @@ function useWebDocument(focusColour: string): void {
       style.textContent = focusRingCss(focusColour);
       document.head.appendChild(style);
     }
+    return keepHiddenContentOutOfReach();
   }, [focusColour]);
 }
 

@@ -26,12 +26,20 @@ function region(): HTMLElement | null {
 // Made at load, so that it exists before the first message.
 region();
 
+/** How long a message stays in the region: read by then, and not met later as stale text. */
+const KEEP_MS = 5000;
+let clearing: ReturnType<typeof setTimeout> | undefined;
+
 export const announce: Announce = (message) => {
   const node = region();
   if (node === null) return;
   // Emptied first, so that the same message twice in a row is read twice.
   node.textContent = '';
-  setTimeout(() => {
+  clearTimeout(clearing);
+  clearing = setTimeout(() => {
     node.textContent = message;
+    clearing = setTimeout(() => {
+      node.textContent = '';
+    }, KEEP_MS);
   }, 50);
 };
