@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { platformTransport } from '../api/http';
+import { createConnectivity } from '../platform/connectivity';
 import { errorTracking } from '../platform/errorTracking';
 import { createIdentityService } from '../platform/identity';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
@@ -19,5 +20,6 @@ export const appServices: Services = {
     httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
     errors: errorTracking.tracker,
   }),
+  connectivity: createConnectivity(),
   os: Platform.OS,
 };

@@ -3,6 +3,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { HttpManager, type ServiceClientDeps } from '../api/httpManager';
 import type { Transport } from '../api/http';
 import type { PaymentDeps } from '../api/yookassa';
+import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { IdentityService } from '../platform/identity.types';
 import type { UrlLauncher } from '../platform/urlLauncher.types';
@@ -15,6 +16,8 @@ export type Services = {
   readonly errors: ErrorTracker;
   readonly transport: Transport;
   readonly openUrl: UrlLauncher;
+  /** Whether the device is online; read through `useIsOnline` and `useOnReconnect`. */
+  readonly connectivity: Connectivity;
   /** Platform.OS of the running app ('ios', 'android', 'web'). */
   readonly os: string;
 };

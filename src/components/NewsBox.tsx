@@ -17,7 +17,7 @@ export function NewsBox({ title, link, date, onOpen }: Props) {
     <View style={[styles.card, { backgroundColor: theme.colors.background }]}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={title}
+        // Named by its lines as shown (no label of its own), so voice control finds it by them.
         onPress={() => onOpen(link)}
         style={[styles.row, styles.web]}
       >

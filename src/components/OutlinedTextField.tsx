@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useTheme } from './ThemeContext';
+import { liveRegion, useAnnouncement } from './useAnnouncement';
 
 type Props = {
   /** Hint inside the empty field; floats onto the outline once the field is focused or filled. */
@@ -39,6 +40,7 @@ export function OutlinedTextField(props: Props) {
   const floating = focused || value !== '';
   const lines = multiline ? visibleLines(textHeight, minLines, maxLines ?? minLines) : 1;
   const field = theme.textField;
+  useAnnouncement(errorText);
 
   return (
     <View style={styles.wrapper}>
@@ -100,7 +102,7 @@ export function OutlinedTextField(props: Props) {
         ) : null}
       </View>
       {errorText ? (
-        <Text style={[styles.error, { color: theme.colors.darkRed }]} accessibilityLiveRegion="polite">
+        <Text style={[styles.error, { color: theme.colors.darkRed }]} {...liveRegion}>
           {errorText}
         </Text>
       ) : null}

@@ -16,7 +16,7 @@ export function TransactionBox({ transaction, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${transaction.transactionTypeName}, ${amount}, ${operationNumber(transaction.transactionID)}`}
+      // Named by its lines as shown (no label of its own), so voice control finds it by them.
       onPress={onPress}
       style={[styles.box, styles.web, { backgroundColor: theme.colors.lightGrey }]}
     >

@@ -55,7 +55,7 @@ describe('news', () => {
 
   it('a tap opens the post, and the back arrow returns to the menu', async () => {
     const view = await open('Новости');
-    fireEvent.press(screen.getByRole('link', { name: 'Как оплатить & забронировать?' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Как оплатить & забронировать\?/ }));
     expect(view.services.opened).toEqual(['https://news.example/b/']);
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await land();
@@ -75,7 +75,7 @@ describe('frequent questions', () => {
     const view = await open('Вопросы и ответы');
     expect(postRequests()).toEqual(['/wp-json/wp/v2/posts?categories=5,6']);
     expect(screen.queryByText('05.03.2024')).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: 'Парковка «Солнечный» – открыта' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Парковка «Солнечный» – открыта/ }));
     expect(view.services.opened).toEqual(['https://news.example/a/']);
   });
 
