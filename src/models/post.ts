@@ -16,5 +16,3 @@ export function postFromJson(value: unknown): Post {
   const link = readString(json, 'link');
   return { title, date, link };
 }
-
-export const Post = { fromJson: postFromJson };
