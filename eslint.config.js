@@ -5,6 +5,23 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    rules: {
+      // Imports run one way: the app shell and the screens sit above the shared views, the
+      // service data and the platform; the layers below take data and callbacks instead.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/components', './src/api', './src/models', './src/lib', './src/platform'],
+              from: ['./src/app', './src/screens'],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'e2e/.artifacts/*'],
   },
 ]);

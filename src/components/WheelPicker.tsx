@@ -1,9 +1,9 @@
 import Picker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker';
 import { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from './ThemeContext';
-import { WheelPickerWebList } from './WheelPickerWebList';
+import { renderWheelList } from './wheelPickerList';
 
 export type WheelItem<T> = { readonly value: T; readonly label: string };
 
@@ -18,8 +18,6 @@ type Props<T> = {
   itemHeight?: number;
   visibleItemCount?: number;
 };
-
-const renderWebList: RenderList<PickerItem<unknown>> = (props) => <WheelPickerWebList {...props} />;
 
 /**
  * One wheel of texts. On phones it is the picker's own scrolling list; on web it gets a list of
@@ -58,7 +56,7 @@ export function WheelPicker<T extends string | number>({
         enableScrollByTapOnItem
         width="100%"
         itemTextStyle={[theme.text.bodyLarge, { lineHeight: itemHeight }]}
-        renderList={Platform.OS === 'web' ? (renderWebList as RenderList<PickerItem<T>>) : undefined}
+        renderList={renderWheelList as RenderList<PickerItem<T>> | undefined}
       />
     </View>
   );

@@ -6,7 +6,7 @@ import { useServices } from '../../app/services';
 import { NewsBox } from '../../components/NewsBox';
 import { CircularProgress, Error as ErrorView } from '../../components/progress';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { TitledPage } from '../menu/TitledPage';
+import { TitledPage } from '../../components/TitledPage';
 import { NEWS_CATEGORIES } from './newsCategories';
 import { usePosts } from './usePosts';
 

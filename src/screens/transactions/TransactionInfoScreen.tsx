@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { TitledPage } from '../menu/TitledPage';
-import { detailRows, operationNumber, SESSION_ROW_COUNT } from './transactionText';
+import { TitledPage } from '../../components/TitledPage';
+import { detailRows, operationNumber, SESSION_ROW_COUNT } from '../../components/transactionText';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operationsInfo>;
 

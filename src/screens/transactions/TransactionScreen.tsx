@@ -8,7 +8,7 @@ import { TransactionBox } from '../../components/TransactionBox';
 import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
 import type { Transaction } from '../../models/transaction';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { TitledPage } from '../menu/TitledPage';
+import { TitledPage } from '../../components/TitledPage';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operations>;
 
