@@ -1,6 +1,5 @@
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 
-import { useHttpManager } from '../../app/services';
 import { useTheme } from '../../components/ThemeContext';
 import { UserModelScope } from '../../models/scopes';
 import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
@@ -15,11 +14,6 @@ import { MenuScreen } from './MenuScreen';
 import { MenuRoute, type MenuRoutes } from './routes';
 
 const Stack = createStackNavigator<MenuRoutes>();
-
-/** The news page is given a service API client of its own, made when the route is built. */
-function NewsRoute(props: StackScreenProps<MenuRoutes, typeof MenuRoute.news>) {
-  return <NewsScreen {...props} client={useHttpManager()} />;
-}
 
 /** The top-up flow, given the page its back arrow pushes: a fresh profile tab. */
 function PaymentPage() {
@@ -39,7 +33,7 @@ export function Menu() {
   return (
     <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={theme.pageTransition}>
       <Stack.Screen name={MenuRoute.menu} component={MenuScreen} />
-      <Stack.Screen name={MenuRoute.news} component={NewsRoute} />
+      <Stack.Screen name={MenuRoute.news} component={NewsScreen} />
       <Stack.Screen name={MenuRoute.operations} component={TransactionScreen} />
       <Stack.Screen name={MenuRoute.operationsInfo} component={TransactionInfoScreen} />
       <Stack.Screen name={MenuRoute.payment} component={PaymentPage} />

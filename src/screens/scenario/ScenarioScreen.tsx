@@ -2,7 +2,6 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { makeHttpManager, useServices } from '../../app/services';
 import { useTheme } from '../../components/ThemeContext';
 import { ChooseAdressScenarioStep } from './ChooseAdressScenarioStep';
 import { ChooseDateScenarioStep } from './ChooseDateScenarioStep';
@@ -50,10 +49,7 @@ function PlacePage({ route }: StepProps<'scenario/place'>) {
 }
 
 function FinishPage({ route }: StepProps<'scenario/finish'>) {
-  const args = useArgs(route.params);
-  const services = useServices();
-  const [httpManager] = useState(() => makeHttpManager(services));
-  return <FinishScenarioStep args={args} httpManager={httpManager} />;
+  return <FinishScenarioStep args={useArgs(route.params)} />;
 }
 
 /** The selections of one run of the scenario, and the route generator that records them. */
