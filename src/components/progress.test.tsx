@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { advance, useClockFakeTimers } from '../../test/timers';
-import { CircularProgress, CircularProgressWithCallback, Error as ErrorView } from './progress';
+import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());

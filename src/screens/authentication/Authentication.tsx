@@ -1,6 +1,6 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
-import { Error as ErrorView } from '../../components/progress';
+import { ErrorView } from '../../components/progress';
 import { useTheme } from '../../components/ThemeContext';
 import { CodeInput } from './CodeInput';
 import { CodeVerification } from './CodeVerification';

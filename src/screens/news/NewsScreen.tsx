@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { useHttpManager, useServices } from '../../app/services';
 import { NewsBox } from '../../components/NewsBox';
-import { CircularProgress, Error as ErrorView } from '../../components/progress';
+import { CircularProgress, ErrorView } from '../../components/progress';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { TitledPage } from '../../components/TitledPage';
 import { NEWS_CATEGORIES } from './newsCategories';

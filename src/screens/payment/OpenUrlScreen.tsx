@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { forSignedInUser } from '../../api/serviceLogin';
 import { createOrder } from '../../api/yookassa';
 import { paymentDeps, useServices } from '../../app/services';
-import { CircularProgress, CircularProgressWithCallback, Error as ErrorView } from '../../components/progress';
+import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
 import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 

@@ -9,6 +9,7 @@ import { TransactionBox } from '../../components/TransactionBox';
 import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
 import type { Transaction } from '../../models/transaction';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
+import { transactionToParams } from './transactionParams';
 import { TitledPage } from '../../components/TitledPage';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operations>;
@@ -42,7 +43,7 @@ export function TransactionScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <TransactionBox
             transaction={item}
-            onPress={() => navigation.replace(MenuRoute.operationsInfo, { transaction: item })}
+            onPress={() => navigation.replace(MenuRoute.operationsInfo, { transaction: transactionToParams(item) })}
           />
         )}
       />
