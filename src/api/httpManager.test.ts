@@ -5,6 +5,7 @@ import { parkingJson, placeJson, postJson, transactionJson } from '../../test/fi
 import { deadAddress, json, startLocalServer, type LocalServer, type RecordedRequest } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeSend';
 import { HttpManager, TRANSACTIONS_STATUS_MESSAGE, type ServiceClientDeps } from './httpManager';
+import { forSignedInUser, NotSignedInError } from './serviceLogin';
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz012345';
 // Headers Node's client adds by itself; everything else on the wire came from the app.
@@ -129,6 +130,24 @@ describe('requests on the wire', () => {
       dateBegin: '2024-12-31T23:30:00',
       dateEnd: '2025-01-01T00:30:00',
     });
+  });
+});
+
+describe('without a signed-in user', () => {
+  const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
+  it.each<[string, (m: HttpManager) => Promise<unknown>]>([
+    [
+      'new session',
+      (m) => Promise.resolve().then(() => m.sendNewSessionRequest(parking, { number: 7, state: 1, parking: null }, new Date(), 1)),
+    ],
+    ['problem report', (m) => m.sendProblem('a')],
+    ['parkings', (m) => forSignedInUser(identity, (phone) => m.getParkings(phone))],
+    ['operations', (m) => forSignedInUser(identity, (phone) => m.getTransactions(phone))],
+  ])('the %s request is not sent and its result fails', async (_name, send) => {
+    identity = new FakeIdentity(null);
+    await expect(send(manager())).rejects.toThrow(NotSignedInError);
+    expect(server.requests).toHaveLength(0);
+    expect(errors.exceptions).toHaveLength(0);
   });
 });
 

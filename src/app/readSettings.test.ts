@@ -1,12 +1,4 @@
-import { hostAddress, settingsFromEnv } from './readSettings';
-
-it.each([
-  ['korvane.example', 'https://korvane.example'],
-  ['http://127.0.0.1:8093', 'http://127.0.0.1:8093'],
-  ['https://pay.example', 'https://pay.example'],
-])('host setting %p is reached at %p', (host, address) => {
-  expect(hostAddress(host)).toBe(address);
-});
+import { settingsFromEnv } from './readSettings';
 
 it('reads the KORVANE_* variables, trims trailing slashes and keeps the per-platform records apart', () => {
   const settings = settingsFromEnv({

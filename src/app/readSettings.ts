@@ -51,11 +51,3 @@ export function settingsFromEnv(env: Env): Settings {
     },
   };
 }
-
-/**
- * The address of a host setting: a setting that names its own scheme (the local sandbox serves
- * plain http) is used as it stands, a bare host gets "https://".
- */
-export function hostAddress(host: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
-}

@@ -34,7 +34,7 @@ export function useServices(): Services {
   return services;
 }
 
-export function clientDeps(services: Services): ServiceClientDeps {
+function clientDeps(services: Services): ServiceClientDeps {
   return {
     transport: services.transport,
     identity: services.identity,
@@ -45,15 +45,10 @@ export function clientDeps(services: Services): ServiceClientDeps {
   };
 }
 
-/** A new service API client for the service base URL. */
-export function makeHttpManager(services: Services): HttpManager {
-  return new HttpManager(services.settings.serviceBaseUrl, clientDeps(services));
-}
-
-/** A service API client made once for the calling page. */
+/** The one way a page gets a service API client: made once for the calling page. */
 export function useHttpManager(): HttpManager {
   const services = useServices();
-  return useMemo(() => makeHttpManager(services), [services]);
+  return useMemo(() => new HttpManager(services.settings.serviceBaseUrl, clientDeps(services)), [services]);
 }
 
 export function paymentDeps(services: Services): PaymentDeps {

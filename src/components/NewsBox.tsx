@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { postDate } from '../screens/news/postDate';
+import { postDate } from './postDate';
 import { useTheme } from './ThemeContext';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Transaction } from '../models/transaction';
-import { operationNumber, rowDate, signedAmount } from '../screens/transactions/transactionText';
+import { operationNumber, rowDate, signedAmount } from './transactionText';
 import { useTheme } from './ThemeContext';
 
 type Props = {

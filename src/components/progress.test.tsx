@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { advance, useClockFakeTimers } from '../../test/timers';
-import { CircularProgress, CircularProgressWithCallback, Error as ErrorView } from './progress';
+import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());

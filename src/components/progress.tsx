@@ -61,7 +61,7 @@ export function CircularProgressWithCallback({ label, onDone, delayMs }: { label
 }
 
 /** The error view: the red error mark, a message and a timed follow-up action. */
-export function Error({ message, onDone, delayMs }: { message: string } & FollowUp) {
+export function ErrorView({ message, onDone, delayMs }: { message: string } & FollowUp) {
   const theme = useTheme();
   useTimedFollowUp({ onDone, delayMs });
   return (
@@ -72,6 +72,10 @@ export function Error({ message, onDone, delayMs }: { message: string } & Follow
     />
   );
 }
+
+// The view's name in the app's vocabulary; the code imports `ErrorView`, which leaves the global
+// `Error` unshadowed.
+export { ErrorView as Error };
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },

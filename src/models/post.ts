@@ -17,5 +17,3 @@ export function postFromJson(value: unknown): Post {
   const link = readString(json, 'link');
   return { title, date, link };
 }
-
-export const Post = { fromJson: postFromJson };

@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { forSignedInUser } from '../../api/serviceLogin';
 import { createOrder } from '../../api/yookassa';
 import { paymentDeps, useServices } from '../../app/services';
-import { CircularProgress, CircularProgressWithCallback, Error as ErrorView } from '../../components/progress';
+import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
 import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
@@ -22,8 +23,7 @@ export function OpenUrlScreen({ navigation, route }: Props) {
   const { amount } = route.params;
 
   useAfterFirstFrame(() => {
-    const phone = services.identity.currentPhoneNumber() ?? '';
-    createOrder(phone, amount, paymentDeps(services)).then(
+    forSignedInUser(services.identity, (phone) => createOrder(phone, amount, paymentDeps(services))).then(
       (url) => {
         if (isMounted()) setOrder({ kind: 'created', url });
       },
