@@ -4,6 +4,7 @@ import { settingsFromEnv } from '../src/app/readSettings';
 import type { Transport } from '../src/api/http';
 import type { Connectivity } from '../src/platform/connectivity.types';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
+import type { Foreground } from '../src/platform/foreground.types';
 import { guardedLauncher, httpOriginsOf } from '../src/platform/guardedLauncher';
 import type {
   IdentityService,
@@ -109,6 +110,27 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
+/** An app the test sends to the background and back; in front unless told otherwise. */
+export class FakeForeground implements Foreground {
+  private listeners = new Set<(isForeground: boolean) => void>();
+  private front = true;
+
+  isForeground = (): boolean => this.front;
+
+  subscribe = (listener: (isForeground: boolean) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(isForeground: boolean): void {
+    if (isForeground === this.front) return;
+    this.front = isForeground;
+    for (const listener of [...this.listeners]) listener(isForeground);
+  }
+}
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...settingsFromEnv({
@@ -128,14 +150,16 @@ export type TestServices = Services & {
   identity: FakeIdentity;
   errors: FakeErrors;
   connectivity: FakeConnectivity;
+  foreground: FakeForeground;
   opened: string[];
 };
 
 /** Services for a component test; the transport is Node's HTTP, to a local server of the test. */
-export function testServices(overrides: Partial<Omit<Services, 'identity' | 'errors' | 'connectivity'>> & {
+export function testServices(overrides: Partial<Omit<Services, 'identity' | 'errors' | 'connectivity' | 'foreground'>> & {
   identity?: FakeIdentity;
   errors?: FakeErrors;
   connectivity?: FakeConnectivity;
+  foreground?: FakeForeground;
   transport?: Transport;
 } = {}): TestServices {
   const opened: string[] = [];
@@ -145,6 +169,7 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
     identity: new FakeIdentity(),
     transport: nodeTransport,
     connectivity: new FakeConnectivity(),
+    foreground: new FakeForeground(),
     // The app's own guard, in front of a launcher that keeps what it was asked to open.
     openUrl: guardedLauncher((url) => opened.push(url), {
       httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { platformTransport } from '../api/http';
 import { createConnectivity } from '../platform/connectivity';
 import { errorTracking } from '../platform/errorTracking';
+import { createForeground } from '../platform/foreground';
 import { createIdentityService } from '../platform/identity';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
 import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
@@ -21,5 +22,6 @@ export const appServices: Services = {
     errors: errorTracking.tracker,
   }),
   connectivity: createConnectivity(),
+  foreground: createForeground(),
   os: Platform.OS,
 };

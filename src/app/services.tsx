@@ -5,6 +5,7 @@ import type { Transport } from '../api/http';
 import type { PaymentDeps } from '../api/yookassa';
 import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
+import type { Foreground } from '../platform/foreground.types';
 import type { IdentityService } from '../platform/identity.types';
 import type { UrlLauncher } from '../platform/urlLauncher.types';
 import type { Settings } from './settings.types';
@@ -18,6 +19,8 @@ export type Services = {
   readonly openUrl: UrlLauncher;
   /** Whether the device is online; read through `useIsOnline` and `useOnReconnect`. */
   readonly connectivity: Connectivity;
+  /** Whether the app is in front of the user (on web: the tab is visible). */
+  readonly foreground: Foreground;
   /** Platform.OS of the running app ('ios', 'android', 'web'). */
   readonly os: string;
 };

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Notice } from './Notice';
 import { useTheme } from './ThemeContext';
 
 export type DialogAction = {
@@ -15,6 +16,8 @@ type Props = {
   visible: boolean;
   title: string;
   message: string;
+  /** A line under the message: what became of the last action (an error), or nothing. */
+  notice?: string | null;
   actions: readonly DialogAction[];
   /** A tap outside the dialog; without it such a tap does nothing. */
   onDismiss?: () => void;
@@ -26,7 +29,7 @@ type Props = {
  * The app's own modal dialog. The platform alert does nothing on web and closes on every button,
  * while some of the app's dialogs must stay open until their request has finished.
  */
-export function Dialog({ visible, title, message, actions, onDismiss, variant = 'material' }: Props) {
+export function Dialog({ visible, title, message, notice = null, actions, onDismiss, variant = 'material' }: Props) {
   const theme = useTheme();
   const isCupertino = variant === 'cupertino';
   return (
@@ -46,6 +49,7 @@ export function Dialog({ visible, title, message, actions, onDismiss, variant = 
         >
           <Text style={[theme.text.headlineMedium, isCupertino && styles.centred]}>{title}</Text>
           <Text style={[theme.text.bodySmall, styles.message, isCupertino && styles.centred]}>{message}</Text>
+          <Notice text={notice} style={[styles.notice, isCupertino && styles.centred]} />
           <View style={isCupertino ? styles.cupertinoActions : styles.materialActions}>
             {actions.map((action) => (
               <Pressable
@@ -81,6 +85,7 @@ const styles = StyleSheet.create({
   cupertinoBox: { borderRadius: 14, paddingTop: 20, width: 270 },
   centred: { textAlign: 'center', paddingHorizontal: 16 },
   message: { marginTop: 12, marginBottom: 16 },
+  notice: { marginTop: -8, marginBottom: 16 },
   materialActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   materialAction: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   cupertinoActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#C6C6C8' },

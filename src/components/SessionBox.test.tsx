@@ -26,13 +26,16 @@ const onClose = () =>
 /** Waits inside act(), so the icons' font loading lands too. */
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-async function render() {
-  const view = renderWithProviders(<SessionBox session={session} onClose={onClose} />, { withNavigation: false });
+async function render(isOnline = true) {
+  const view = renderWithProviders(<SessionBox session={session} onClose={onClose} isOnline={isOnline} />, {
+    withNavigation: false,
+  });
   await pause(0);
   return view;
 }
 
-const card = () => screen.getByRole('button', { name: 'Сессия: Центральная, УППД №7' });
+const card = () =>
+  screen.getByRole('button', { name: 'Центральная, УППД №7, 08:00 - 09:30, 1 ч. 30 мин., 150.0 ₽, 05.03.2024' });
 const isAsking = () => screen.queryByText('Вы уверены что хотите закрыть сессию?') !== null;
 
 it('shows its three rows', async () => {
@@ -51,17 +54,54 @@ it('a plain tap opens nothing; a long press asks', async () => {
   expect(isAsking()).toBe(true);
 });
 
-it('"Ок" keeps the dialog open until the closing request ends, and starts one per press', async () => {
+it('"Ок" keeps the dialog open until the closing request ends; a second press meanwhile sends nothing', async () => {
   await render();
   fireEvent(card(), 'longPress');
-  fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
-  expect(closes).toHaveLength(2);
+  const ok = screen.getByRole('button', { name: 'Ок' });
+  act(() => {
+    fireEvent.press(ok);
+    fireEvent.press(ok);
+  });
   await pause(50);
+  fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+  expect(closes).toHaveLength(1);
   expect(isAsking()).toBe(true);
 
   await act(async () => closes[0]?.resolve());
   await waitFor(() => expect(isAsking()).toBe(false));
+});
+
+it('a late answer to a dialog the user has left closes nothing when the dialog is opened again', async () => {
+  await render();
+  fireEvent(card(), 'longPress');
+  fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+  fireEvent(card(), 'longPress');
+  await act(async () => closes[0]?.resolve());
+  await pause(50);
+  expect(isAsking()).toBe(true);
+  // The new showing sends on its own.
+  fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+  expect(closes).toHaveLength(2);
+  await act(async () => closes[1]?.resolve());
+  await waitFor(() => expect(isAsking()).toBe(false));
+});
+
+it('offline, "Ок" sends nothing and says so in the dialog, which stays open', async () => {
+  await render(false);
+  fireEvent(card(), 'longPress');
+  fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+  await pause(50);
+  expect(closes).toHaveLength(0);
+  expect(isAsking()).toBe(true);
+  expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+});
+
+it('offers the dialog to screen readers as the action "Закрыть сессию"', async () => {
+  await render();
+  expect(card().props.accessibilityActions).toEqual([{ name: 'closeSession', label: 'Закрыть сессию' }]);
+  fireEvent(card(), 'accessibilityAction', { nativeEvent: { actionName: 'closeSession' } });
+  expect(isAsking()).toBe(true);
 });
 
 it.each([

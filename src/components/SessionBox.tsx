@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { useIsMounted } from '../lib/useAfterFirstFrame';
+import { useRequestStarter } from '../lib/useRequest';
+import { useSendAction } from '../lib/useSendAction';
 import type { Session } from '../models/session';
 import { Dialog } from './Dialog';
+import { OFFLINE_TEXT } from './OfflineBanner';
 import { useTheme } from './ThemeContext';
 import { dateText, durationText, parkingText, placeText, priceText, timesText } from './sessionBoxText';
+import { useKeyActivation } from './useKeyActivation';
 
 function Fact({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name']; text: string }) {
   const theme = useTheme();
@@ -26,37 +29,86 @@ type Props = {
    * ended: resolved whatever the status, rejected when there was no answer at all.
    */
   onClose: () => Promise<void>;
+  /** Offline, "Ок" sends nothing and says so in the dialog. */
+  isOnline: boolean;
 };
 
-/**
- * One session on the home page. A long press asks whether to close it; "Ок" keeps the dialog open
- * until the closing request has ended, and the card itself goes only when a later fetch of the
- * sessions no longer lists the session.
- */
-export function SessionBox({ session, onClose }: Props) {
-  const theme = useTheme();
-  const isMounted = useIsMounted();
-  const [isAsking, setAsking] = useState(false);
+const CLOSE_ACTION = 'closeSession';
+const closeActions = [{ name: CLOSE_ACTION, label: 'Закрыть сессию' }] as const;
 
-  const closeSession = () => {
-    onClose().then(
-      () => {
-        if (isMounted()) setAsking(false);
-      },
-      // No answer at all: the dialog stays open and the user leaves it with "Отмена".
-      () => {},
-    );
+type ClosingDialogProps = Pick<Props, 'onClose' | 'isOnline'> & { onDismiss: () => void };
+
+/**
+ * One showing of the closing dialog. It lives only while it is shown, so that the answer to a
+ * request sent from an earlier showing, which the user has left, closes nothing: the request's
+ * outcome is dropped with the showing that sent it. While a request is under way "Ок" does nothing.
+ */
+function ClosingDialog({ onClose, isOnline, onDismiss }: ClosingDialogProps) {
+  const start = useRequestStarter();
+  const [notice, setNotice] = useState<string | null>(null);
+  const confirm = useSendAction(async () => {
+    if (!isOnline) {
+      setNotice(OFFLINE_TEXT);
+      return;
+    }
+    setNotice(null);
+    const request = await start(onClose);
+    // No answer at all: the dialog stays open and the user leaves it with "Отмена".
+    if (request.status === 'done') onDismiss();
+  });
+  return (
+    <Dialog
+      visible
+      title="Закрыть сессию"
+      message="Вы уверены что хотите закрыть сессию?"
+      notice={notice}
+      actions={[
+        { label: 'Ок', onPress: confirm },
+        { label: 'Отмена', onPress: onDismiss },
+      ]}
+      onDismiss={onDismiss}
+      variant="material"
+    />
+  );
+}
+
+/**
+ * One session on the home page. A long press asks whether to close it (so does the screen
+ * readers' action "Закрыть сессию", and Enter or Space on the focused card on web); "Ок" keeps
+ * the dialog open until the closing request has ended, and the card itself goes only when a later
+ * fetch of the sessions no longer lists the session.
+ */
+export function SessionBox({ session, onClose, isOnline }: Props) {
+  const theme = useTheme();
+  // Each showing of the dialog gets a key of its own.
+  const [showing, setShowing] = useState<number | null>(null);
+  const shows = useRef(0);
+  const card = useRef<View>(null);
+
+  const ask = () => {
+    shows.current += 1;
+    setShowing(shows.current);
+  };
+  useKeyActivation(card, ask);
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === CLOSE_ACTION) ask();
   };
 
   const parking = parkingText(session);
   const place = placeText(session);
+  const times = timesText(session);
+  const facts = [durationText(session), priceText(session), dateText(session)];
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.lightGrey }]}>
       <Pressable
+        ref={card}
         accessibilityRole="button"
-        accessibilityLabel={`Сессия: ${parking}, ${place}`}
+        // Its visible texts in reading order, so that a name spoken or typed matches what is shown.
+        accessibilityLabel={[parking, place, times, ...facts.map((fact) => fact.trim())].join(', ')}
         accessibilityHint="Долгое нажатие закрывает сессию"
-        onLongPress={() => setAsking(true)}
+        accessibilityActions={closeActions}
+        onAccessibilityAction={onAccessibilityAction}
+        onLongPress={ask}
         style={styles.content}
       >
         <Text style={theme.text.titleSmall} numberOfLines={1}>
@@ -64,25 +116,17 @@ export function SessionBox({ session, onClose }: Props) {
         </Text>
         <View style={styles.row}>
           <Text style={theme.text.headlineMedium}>{place}</Text>
-          <Text style={theme.text.headlineMedium}>{timesText(session)}</Text>
+          <Text style={theme.text.headlineMedium}>{times}</Text>
         </View>
         <View style={styles.row}>
-          <Fact icon="alarm" text={durationText(session)} />
-          <Fact icon="account-balance-wallet" text={priceText(session)} />
-          <Fact icon="calendar-today" text={dateText(session)} />
+          <Fact icon="alarm" text={facts[0] ?? ''} />
+          <Fact icon="account-balance-wallet" text={facts[1] ?? ''} />
+          <Fact icon="calendar-today" text={facts[2] ?? ''} />
         </View>
       </Pressable>
-      <Dialog
-        visible={isAsking}
-        title="Закрыть сессию"
-        message="Вы уверены что хотите закрыть сессию?"
-        actions={[
-          { label: 'Ок', onPress: closeSession },
-          { label: 'Отмена', onPress: () => setAsking(false) },
-        ]}
-        onDismiss={() => setAsking(false)}
-        variant="material"
-      />
+      {showing === null ? null : (
+        <ClosingDialog key={showing} onClose={onClose} isOnline={isOnline} onDismiss={() => setShowing(null)} />
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
 
 /** Where a page's request stands. */
 export type RequestState<T> =
@@ -9,6 +9,36 @@ export type RequestState<T> =
   | { readonly status: 'done'; readonly value: T }
   /** The task failed, or gave no answer within the time limit: to the page both are one failure. */
   | { readonly status: 'failed'; readonly error: unknown };
+
+/** How a request ended, as the page that started it learns it. */
+export type SettledRequest<T> = Exclude<RequestState<T>, { readonly status: 'waiting' }>;
+
+/** Starts a task under the time limit; see `useRequestStarter`. */
+export type StartRequest = <T>(task: () => PromiseLike<T>) => Promise<SettledRequest<T>>;
+
+/**
+ * The lifecycle of a request that a page starts on a press (a closing dialog's "Ок", a new code):
+ * the task runs under the time limit, and its promise settles with done or failed only while the
+ * calling component is still shown. An answer that comes after it has gone is dropped: the
+ * promise never settles, so nothing the page chained to it runs on a page that is not there.
+ */
+export function useRequestStarter(timeLimitMs: number = REQUEST_TIME_LIMIT_MS): StartRequest {
+  const isMounted = useIsMounted();
+  return useCallback(
+    <T,>(task: () => PromiseLike<T>) =>
+      new Promise<SettledRequest<T>>((resolve) => {
+        withTimeLimit(task, timeLimitMs).then(
+          (value) => {
+            if (isMounted()) resolve({ status: 'done', value });
+          },
+          (error: unknown) => {
+            if (isMounted()) resolve({ status: 'failed', error });
+          },
+        );
+      }),
+    [isMounted, timeLimitMs],
+  );
+}
 
 /**
  * The one lifecycle of a request that a page makes by itself: `task` starts once, after the
@@ -20,19 +50,9 @@ export type RequestState<T> =
  */
 export function useRequest<T>(task: () => PromiseLike<T>, timeLimitMs: number = REQUEST_TIME_LIMIT_MS): RequestState<T> {
   const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
+  const start = useRequestStarter(timeLimitMs);
   useAfterFirstFrame(() => {
-    let isGone = false;
-    withTimeLimit(task, timeLimitMs).then(
-      (value) => {
-        if (!isGone) setState({ status: 'done', value });
-      },
-      (error: unknown) => {
-        if (!isGone) setState({ status: 'failed', error });
-      },
-    );
-    return () => {
-      isGone = true;
-    };
+    void start(task).then(setState);
   });
   return state;
 }

@@ -82,7 +82,7 @@ describe('code page', () => {
     await advance(50);
     const { verifications } = services.identity;
     expect(verifications.map((v) => v.phoneNumber)).toEqual([PHONE, PHONE, PHONE]);
-    act(() => {
+    await act(async () => {
       verifications[0]?.handlers.codeSent('id-1', null);
       verifications[2]?.handlers.codeSent('id-3', null);
     });
@@ -99,7 +99,9 @@ describe('code page', () => {
   ])('with code %p and verification id %p shows %p and sends nothing', async (code, verificationId, message) => {
     const services = signedOutServices();
     const { stack } = await openCodePage(services);
-    if (verificationId !== null) act(() => services.identity.verifications[0]?.handlers.codeSent(verificationId, null));
+    if (verificationId !== null) {
+      await act(async () => services.identity.verifications[0]?.handlers.codeSent(verificationId, null));
+    }
     fireEvent.changeText(codeField(), code);
     press('ПРОДОЛЖИТЬ');
     await land();
@@ -143,7 +145,7 @@ describe('verification page', () => {
     const services = signedOutServices();
     services.identity.judgeCode = () => false;
     const { stack } = await openCodePage(services);
-    act(() => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
     fireEvent.changeText(codeField(), '000000');
     press('ПРОДОЛЖИТЬ');
     expect(await screen.findByText('Проверяем код ...')).toBeTruthy();
@@ -166,7 +168,7 @@ describe('verification page', () => {
   it('after a right code asks for "/" 3 seconds later, which changes nothing on screen', async () => {
     const services = signedOutServices();
     const { stack } = await openCodePage(services);
-    act(() => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     await advance(50);

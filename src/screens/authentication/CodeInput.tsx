@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../app/services';
@@ -7,8 +7,10 @@ import { FlatButton } from '../../components/FlatButton';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
-import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
-import { validateCode, verificationArguments } from './codeEntry';
+import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
+import { useRequestStarter } from '../../lib/useRequest';
+import { LEAVING, useSendAction } from '../../lib/useSendAction';
+import { askForCode, validateCode, verificationArguments } from './codeEntry';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
 
@@ -21,55 +23,40 @@ type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeInput'>;
 export function CodeInput({ navigation, route }: Props) {
   const theme = useTheme();
   const { identity, errors } = useServices();
-  const isMounted = useIsMounted();
+  const start = useRequestStarter();
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [verificationId, setVerificationId] = useState('');
-  const pendingFrames = useRef(new Set<number>());
   const { phoneNumber } = route.params;
 
-  const requestVerification = () => {
-    identity.verifyPhoneNumber(phoneNumber, {
-      // The root reacts to the signed-in user; a failure here is not shown.
-      verificationCompleted: (credential) => {
-        identity.signInWithCredential(credential).catch(() => {});
-      },
-      verificationFailed: (error) => {
-        void errors.captureException(error).then(() => {
-          if (isMounted()) navigation.push(AuthenticationRoute.error);
-        });
-      },
-      codeSent: (id) => {
-        if (isMounted()) setVerificationId(id);
-      },
-      codeAutoRetrievalTimeout: () => {},
-    });
+  const requestVerification = async () => {
+    const request = await start(() => askForCode(identity, phoneNumber));
+    if (request.status === 'done') {
+      if (request.value !== null) setVerificationId(request.value);
+      return;
+    }
+    // A failed request, or none answered in time: reported, and once the report is handed over,
+    // the error page.
+    await start(() => errors.captureException(request.error));
+    navigation.push(AuthenticationRoute.error);
   };
 
   useAfterFirstFrame(() => {
-    requestVerification();
-    const frames = pendingFrames.current;
-    return () => {
-      for (const frame of frames) cancelAnimationFrame(frame);
-    };
+    void requestVerification();
   });
 
-  // Each press asks again after the next frame, without a resend token.
+  // One request per press, without a resend token; none from a page that is being left.
   const requestNewCode = () => {
-    const frame = requestAnimationFrame(() => {
-      pendingFrames.current.delete(frame);
-      requestVerification();
-    });
-    pendingFrames.current.add(frame);
+    if (navigation.isFocused()) void requestVerification();
   };
 
-  const validateAndGo = () => {
+  const validateAndGo = useSendAction(() => {
     const message = validateCode(code, verificationId);
     setErrorText(message);
-    if (message === null) {
-      navigation.push(AuthenticationRoute.codeVerification, verificationArguments(verificationId, code));
-    }
-  };
+    if (message !== null) return;
+    navigation.push(AuthenticationRoute.codeVerification, verificationArguments(verificationId, code));
+    return LEAVING;
+  });
 
   return (
     <SignInPage logoHeight={100}>

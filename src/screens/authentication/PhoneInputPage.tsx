@@ -6,6 +6,7 @@ import { useServices } from '../../app/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
+import { LEAVING, useSendAction } from '../../lib/useSendAction';
 import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
 import { prefillPhone, validatePhone } from './phoneNumber';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
@@ -23,11 +24,13 @@ export function PhoneInputPage({ navigation }: Props) {
   const prefill = () => setPhone(prefillPhone);
 
   // Validated only on the press; the message stays until the next one.
-  const validateAndGo = () => {
+  const validateAndGo = useSendAction(() => {
     const message = validatePhone(phone);
     setErrorText(message);
-    if (message === null) navigation.push(AuthenticationRoute.codeInput, { phoneNumber: phone });
-  };
+    if (message !== null) return;
+    navigation.push(AuthenticationRoute.codeInput, { phoneNumber: phone });
+    return LEAVING;
+  });
 
   const link: TextStyle[] = [theme.text.bodySmall, { color: theme.colors.blue }, styles.pointer];
 

@@ -1,3 +1,4 @@
+import type { IdentityService } from '../../platform/identity.types';
 import type { VerificationArguments } from './routes';
 
 /**
@@ -12,4 +13,24 @@ export function validateCode(code: string, verificationId: string): string | nul
 
 export function verificationArguments(verificationId: string, code: string): VerificationArguments {
   return { verificationCode: verificationId, code };
+}
+
+/**
+ * Asks the identity service to send a code to `phoneNumber`. Gives the verification id once the
+ * code is sent, or null when the device verified the number by itself; a failed request rejects.
+ * A verification the device completes, even after the code was sent, signs in at once: the root
+ * reacts to the signed-in user, and a failure of that sign-in is not shown.
+ */
+export function askForCode(identity: IdentityService, phoneNumber: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    identity.verifyPhoneNumber(phoneNumber, {
+      verificationCompleted: (credential) => {
+        identity.signInWithCredential(credential).catch(() => {});
+        resolve(null);
+      },
+      verificationFailed: reject,
+      codeSent: (verificationId) => resolve(verificationId),
+      codeAutoRetrievalTimeout: () => {},
+    });
+  });
 }

@@ -2,26 +2,32 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServices } from '../../app/services';
+import { OFFLINE_TEXT } from '../../components/OfflineBanner';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { TitledPage } from '../../components/TitledPage';
+import { LEAVING, useSendAction } from '../../lib/useSendAction';
 import { messageError } from './messageError';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contact>;
 
 /** The problem report: a free-text message for the helpdesk. Each new page starts empty. */
 export function ContactScreen({ navigation }: Props) {
+  const { connectivity } = useServices();
   const [message, setMessage] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const validateAndSend = () => {
-    const problem = messageError(message);
+  // Offline, nothing is sent and the text stays in the field.
+  const validateAndSend = useSendAction(() => {
+    const problem = messageError(message) ?? (connectivity.isOnline() ? null : OFFLINE_TEXT);
     setError(problem);
     if (problem !== null) return;
     // The report page stays underneath, with its text, while the result page sends it.
     navigation.push(MenuRoute.contactResult, { message });
-  };
+    return LEAVING;
+  });
 
   return (
     <TitledPage title="Сообщить о проблеме" onBack={() => navigation.pop()}>

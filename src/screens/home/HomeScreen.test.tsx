@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
@@ -69,6 +69,33 @@ it('fetches once after the first frame and every 10 seconds: 4 fetches in 35 sec
   expect(sessionFetches()).toBe(4);
 });
 
+type Switch = (view: ReturnType<typeof renderWithStack>, isOn: boolean) => void;
+const toForeground: Switch = (view, isOn) => view.services.foreground.set(isOn);
+const toNetwork: Switch = (view, isOn) => view.services.connectivity.set(isOn);
+
+it.each<[string, Switch, number]>([
+  // Paused: only the first fetch in 25 seconds.
+  ['back from the background', toForeground, 1],
+  // Offline the ticks go on (and fail); a reading page behaves as before.
+  ['back online', toNetwork, 3],
+])('%s, the list is fetched at once and the 10-second cycle starts again', async (_case, turn, fetchesMeanwhile) => {
+  const view = renderWithStack(<Home />, { services: services() });
+  await firstFrame();
+  act(() => turn(view, false));
+  await advance(25_000);
+  await settle();
+  expect(sessionFetches()).toBe(fetchesMeanwhile);
+  act(() => turn(view, true));
+  await settle();
+  expect(sessionFetches()).toBe(fetchesMeanwhile + 1);
+  await advance(9_000);
+  await settle();
+  expect(sessionFetches()).toBe(fetchesMeanwhile + 1);
+  await advance(1_000);
+  await settle();
+  expect(sessionFetches()).toBe(fetchesMeanwhile + 2);
+});
+
 it('makes no fetch once the page is gone', async () => {
   const view = renderWithStack(<Home />, { services: services() });
   await firstFrame();
@@ -131,24 +158,30 @@ it('a refused fetch keeps the cards on screen, and the next tick tries again', a
 });
 
 describe('closing a session from its card', () => {
-  const card = () => screen.getByRole('button', { name: 'Сессия: Центральная, УППД №22' });
+  const card = () => screen.getByRole('button', { name: /^Центральная, УППД №22, / });
   const isAsking = () => screen.queryByText('Вы уверены что хотите закрыть сессию?') !== null;
   const closes = () => server.requests.filter((r) => r.method === 'PATCH').map((r) => r.url);
 
-  it('"Ок" sends one PATCH per press, and the dialog stays open until the answer', async () => {
+  it('"Ок" sends one PATCH for two presses; once it is answered the dialog closes and the list is fetched at once', async () => {
     sessionsReply = () => json([session(42, 4, 22)]);
     renderWithStack(<Home />, { services: services() });
     await firstFrame();
     fireEvent(card(), 'longPress');
-    fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+    const ok = screen.getByRole('button', { name: 'Ок' });
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
     await settle();
-    expect(closes()).toEqual(['/korvane/sessions?sessionID=42', '/korvane/sessions?sessionID=42']);
+    expect(closes()).toEqual(['/korvane/sessions?sessionID=42']);
     expect(isAsking()).toBe(true);
 
+    sessionsReply = () => json([]);
     heldCloses[0]?.();
     await settle();
     expect(isAsking()).toBe(false);
+    expect(sessionFetches()).toBe(2);
+    expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
   });
 
   it('with no answer the failure is reported once and the dialog stays open', async () => {

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useHttpManager, useServices } from '../../app/services';
 import { RaisedButton } from '../../components/RaisedButton';
 import { SessionBox } from '../../components/SessionBox';
 import { useTheme } from '../../components/ThemeContext';
+import { refreshSchedule, type RefreshSchedule } from '../../lib/refreshSchedule';
 import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
+import { useIsOnline, useOnReconnect } from '../../lib/useConnectivity';
 import { SessionListScope } from '../../models/scopes';
 import type { Session } from '../../models/session';
 import { HomeRoute, type HomeRoutes } from './routes';
@@ -36,12 +38,8 @@ export function HomeScreen() {
   const navigation = useNavigation<StackNavigationProp<HomeRoutes>>();
   const client = useHttpManager();
 
-  // A closing request that gets no answer is reported; the card keeps its dialog open.
-  const closeSession = (sessionID: number): Promise<void> =>
-    client.cancelSession(sessionID).catch((error: unknown) => {
-      void services.errors.captureException(error);
-      throw error;
-    });
+  const isOnline = useIsOnline(services.connectivity);
+  const schedule = useRef<RefreshSchedule | null>(null);
 
   useAfterFirstFrame(() => {
     // The number is read at every fetch: the signed-in user is the identity service's to report.
@@ -49,10 +47,33 @@ export function HomeScreen() {
       const phone = services.identity.currentPhoneNumber();
       if (phone !== null) sessionList.getSessionsFromAPI(phone);
     };
-    fetchSessions();
-    const timer = setInterval(fetchSessions, REFRESH_PERIOD_MS);
-    return () => clearInterval(timer);
+    const refresh = refreshSchedule(fetchSessions, REFRESH_PERIOD_MS);
+    refresh.start();
+    // In the background (a hidden tab on web) the list is not kept fresh: no battery or data for
+    // a screen nobody sees. Back in front it is fetched at once.
+    if (!services.foreground.isForeground()) refresh.pause();
+    const unsubscribe = services.foreground.subscribe((isForeground) => (isForeground ? refresh.resume() : refresh.pause()));
+    schedule.current = refresh;
+    return () => {
+      unsubscribe();
+      refresh.stop();
+      schedule.current = null;
+    };
   });
+
+  // What was missed while offline shows as soon as the connection is back.
+  useOnReconnect(services.connectivity, () => schedule.current?.fetchNow());
+
+  // An answered closing request changes the list now, not at the next tick; one that gets no
+  // answer is reported, and the card keeps its dialog open.
+  const closeSession = (sessionID: number): Promise<void> =>
+    client.cancelSession(sessionID).then(
+      () => schedule.current?.fetchNow(),
+      (error: unknown) => {
+        void services.errors.captureException(error);
+        throw error;
+      },
+    );
 
   const sections = useMemo(() => groupSessions(sessionList.sessions), [sessionList.sessions]);
   return (
@@ -64,7 +85,9 @@ export function HomeScreen() {
           <SectionList<Session, SessionGroup>
             sections={sections}
             keyExtractor={(session) => String(session.sessionID)}
-            renderItem={({ item }) => <SessionBox session={item} onClose={() => closeSession(item.sessionID)} />}
+            renderItem={({ item }) => (
+              <SessionBox session={item} onClose={() => closeSession(item.sessionID)} isOnline={isOnline} />
+            )}
             renderSectionHeader={({ section }) => (
               <Text style={[theme.text.displayLarge, styles.heading]} accessibilityRole="header">
                 {section.title}

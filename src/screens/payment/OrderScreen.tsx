@@ -2,9 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServices } from '../../app/services';
+import { OFFLINE_TEXT } from '../../components/OfflineBanner';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { TitledPage } from '../../components/TitledPage';
+import { LEAVING, useSendAction } from '../../lib/useSendAction';
 import { amountError } from './amountError';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
@@ -12,15 +15,18 @@ type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
 
 /** The amount page of a top-up. A new page starts empty, unless a failed order hands its amount back. */
 export function OrderScreen({ navigation, route }: Props) {
+  const { connectivity } = useServices();
   const [amount, setAmount] = useState(route.params?.amount ?? '');
   const [error, setError] = useState<string | null>(null);
 
-  const validateAndPay = () => {
-    const problem = amountError(amount);
+  // Offline, no payment is created: the page stays, with the amount as typed.
+  const validateAndPay = useSendAction(() => {
+    const problem = amountError(amount) ?? (connectivity.isOnline() ? null : OFFLINE_TEXT);
     setError(problem);
     if (problem !== null) return;
     navigation.replace(PaymentRoute.redirect, { amount });
-  };
+    return LEAVING;
+  });
 
   return (
     // The arrow opens a whole new profile tab above the top-up, which fetches the account anew.

@@ -2,9 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useServices } from '../../app/services';
+import { Notice } from '../../components/Notice';
+import { OFFLINE_TEXT } from '../../components/OfflineBanner';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
 import { WheelPicker, type WheelItem } from '../../components/WheelPicker';
+import { LEAVING, useSendAction } from '../../lib/useSendAction';
 import { PLACE_FREE, type Parking, type ParkingPlace } from '../../models/parking';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
@@ -41,6 +45,20 @@ export function ChooseParkingPlaceScenarioStep({ args }: { args: ScenarioArgs })
     [places],
   );
   const [chosen, setChosen] = useState(0);
+  const { connectivity } = useServices();
+  const [notice, setNotice] = useState<string | null>(null);
+  // Offline, nothing is booked: the wheel keeps the chosen place. With no free place the step
+  // only leaves, which needs no connection.
+  const bookOrLeave = useSendAction(() => {
+    const place = places[chosen];
+    if (place !== undefined && !connectivity.isOnline()) {
+      setNotice(OFFLINE_TEXT);
+      return;
+    }
+    setNotice(null);
+    go(ScenarioMoves.placeChosen(place));
+    return LEAVING;
+  });
   return (
     <StepFrame
       title="Парковочное место"
@@ -55,7 +73,8 @@ export function ChooseParkingPlaceScenarioStep({ args }: { args: ScenarioArgs })
           <NoFreePlace />
         )}
       </View>
-      <RaisedButton label="Продолжить" onPress={() => go(ScenarioMoves.placeChosen(places[chosen]))} />
+      <Notice text={notice} />
+      <RaisedButton label="Продолжить" onPress={bookOrLeave} />
     </StepFrame>
   );
 }

@@ -1,10 +1,7 @@
-import { useState } from 'react';
-
 import { forSignedInUser } from '../../api/serviceLogin';
 import { useHttpManager, useServices } from '../../app/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
-import type { Parking } from '../../models/parking';
+import { useRequest } from '../../lib/useRequest';
 import { cast, isParkingList } from './cast';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
@@ -13,23 +10,12 @@ import { ScenarioMoves } from './scenarioMoves';
 export function LoadingScenarioStep() {
   const { identity } = useServices();
   const client = useHttpManager();
-  const isMounted = useIsMounted();
   const go = useScenarioMove();
-  const [parkings, setParkings] = useState<readonly Parking[] | null>(null);
+  const request = useRequest(() => forSignedInUser(identity, (phone) => client.getParkings(phone)));
 
-  useAfterFirstFrame(() => {
-    // No user, no answer, or a body that is no list of parkings, is the same as no parking at all.
-    forSignedInUser(identity, (phone) => client.getParkings(phone)).then(
-      (result: unknown) => {
-        if (isMounted()) setParkings(cast(result, isParkingList) ?? []);
-      },
-      () => {
-        if (isMounted()) setParkings([]);
-      },
-    );
-  });
-
-  if (parkings === null) return <CircularProgress label="" />;
+  if (request.status === 'waiting') return <CircularProgress label="" />;
+  // No user, no answer, or a body that is no list of parkings, is the same as no parking at all.
+  const parkings = request.status === 'done' ? (cast(request.value, isParkingList) ?? []) : [];
   if (parkings.length === 0) {
     return (
       <CircularProgressWithCallback

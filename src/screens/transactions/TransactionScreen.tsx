@@ -1,13 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { forSignedInUser } from '../../api/serviceLogin';
 import { useHttpManager, useServices } from '../../app/services';
 import { CircularProgress } from '../../components/progress';
 import { TransactionBox } from '../../components/TransactionBox';
-import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
-import type { Transaction } from '../../models/transaction';
+import { useRequest } from '../../lib/useRequest';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { transactionToParams } from './transactionParams';
 import { TitledPage } from '../../components/TitledPage';
@@ -18,23 +16,12 @@ type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operations>;
 export function TransactionScreen({ navigation }: Props) {
   const { identity } = useServices();
   const client = useHttpManager();
-  const isMounted = useIsMounted();
-  const [transactions, setTransactions] = useState<readonly Transaction[] | null>(null);
+  // getTransactions never fails: every failure is reported and gives an empty list. Without a
+  // signed-in user nothing is asked, and past the time limit nothing came: the list is empty too.
+  const request = useRequest(() => forSignedInUser(identity, (phone) => client.getTransactions(phone)));
 
-  useAfterFirstFrame(() => {
-    // getTransactions never fails: every failure is reported and gives an empty list. Without a
-    // signed-in user nothing is asked and the list is empty too.
-    forSignedInUser(identity, (phone) => client.getTransactions(phone)).then(
-      (list) => {
-        if (isMounted()) setTransactions(list);
-      },
-      () => {
-        if (isMounted()) setTransactions([]);
-      },
-    );
-  });
-
-  if (transactions === null) return <CircularProgress label="" />;
+  if (request.status === 'waiting') return <CircularProgress label="" />;
+  const transactions = request.status === 'done' ? request.value : [];
   return (
     <TitledPage title="История операций" onBack={() => navigation.pop()}>
       <FlatList
