@@ -1,4 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { renderWithProviders, type Rendered, type RenderOptions } from './render';
@@ -17,7 +24,22 @@ export function stackNames(state: AnyState | undefined): string[] {
   });
 }
 
-export type RenderedWithStack = Rendered & { stack: () => string[] };
+/** The innermost stack on the focused path that has a page beneath its top one: the one a swipe back pops. */
+function swipedStack(state: NavigationState | undefined): NavigationState | undefined {
+  if (state === undefined) return undefined;
+  const focused = state.routes[state.index];
+  const inner = swipedStack(focused?.state as NavigationState | undefined);
+  return inner ?? (state.type === 'stack' && state.index > 0 ? state : undefined);
+}
+
+export type RenderedWithStack = Rendered & {
+  stack: () => string[];
+  /**
+   * Pops the top page as the stack's swipe-back gesture does when it ends: a pop from that
+   * page's own card, whatever the page shows. Gives false when no page has one beneath.
+   */
+  swipeBack: () => boolean;
+};
 
 /** Renders `ui` under the providers in a navigation container whose stacks the test can read. */
 export function renderWithStack(ui: ReactElement, options: Omit<RenderOptions, 'withNavigation'> = {}): RenderedWithStack {
@@ -26,5 +48,12 @@ export function renderWithStack(ui: ReactElement, options: Omit<RenderOptions, '
     ...options,
     withNavigation: false,
   });
-  return { ...rendered, stack: () => stackNames(ref.isReady() ? ref.getRootState() : undefined) };
+  const swipeBack = () => {
+    const state = swipedStack(ref.isReady() ? ref.getRootState() : undefined);
+    const top = state?.routes[state.index];
+    if (state === undefined || top === undefined) return false;
+    act(() => ref.dispatch({ ...StackActions.pop(), source: top.key, target: state.key }));
+    return true;
+  };
+  return { ...rendered, stack: () => stackNames(ref.isReady() ? ref.getRootState() : undefined), swipeBack };
 }

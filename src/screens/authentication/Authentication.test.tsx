@@ -178,3 +178,71 @@ describe('verification page', () => {
     expect(screen.getByText('Успешно!')).toBeTruthy();
   });
 });
+
+describe('nothing is sent twice', () => {
+  /** Two presses with no render or frame between them. */
+  const pressTwice = (label: string) => {
+    const button = screen.getByRole('button', { name: label });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+  };
+
+  it.each<[string, (services: TestServices) => Promise<void>, (services: TestServices) => unknown[], string[]]>([
+    [
+      'Войти',
+      async () => {
+        fireEvent.changeText(phoneField(), PHONE);
+      },
+      (services) => services.identity.verifications,
+      ['authentication/phone', 'authentication/codeInput'],
+    ],
+    [
+      'ПРОДОЛЖИТЬ',
+      async (services) => {
+        fireEvent.changeText(phoneField(), PHONE);
+        press('Войти');
+        await land();
+        await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+        fireEvent.changeText(codeField(), '123456');
+      },
+      (services) => services.identity.signIns,
+      ['authentication/phone', 'authentication/codeInput', 'authentication/codeVerification'],
+    ],
+  ])('two presses of %p within one frame go on once', async (label, reach, sent, stackAfter) => {
+    const services = signedOutServices();
+    const { stack } = renderWithStack(<Authentication />, { services });
+    await reach(services);
+    pressTwice(label);
+    await land();
+    expect(sent(services)).toHaveLength(1);
+    expect(stack()).toEqual(stackAfter);
+  });
+
+  it('"ЗАПРОСИТЬ НОВЫЙ КОД" asks for nothing once the page is being left', async () => {
+    const services = signedOutServices();
+    await openCodePage(services);
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    fireEvent.press(screen.getByText('ЗАПРОСИТЬ НОВЫЙ КОД', { includeHiddenElements: true }));
+    await land();
+    expect(services.identity.verifications).toHaveLength(1);
+  });
+
+  it('a swipe back from the phone page that follows "Ошибка!" is no dead end: a new phone page again', async () => {
+    const services = signedOutServices();
+    const { stack, swipeBack } = await openCodePage(services);
+    act(() => services.identity.verifications[0]?.handlers.verificationFailed(new Error('auth/quota-exceeded')));
+    await advance(10);
+    await advance(3100);
+    await land();
+    const afterError = ['authentication/phone', 'authentication/codeInput', 'authentication/error', 'authentication/phone'];
+    expect(stack()).toEqual(afterError);
+    expect(swipeBack()).toBe(true);
+    await land();
+    expect(stack()).toEqual(afterError);
+    expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+  });
+});

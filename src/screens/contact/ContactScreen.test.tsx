@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
@@ -91,3 +91,28 @@ it.each([
   expect(screen.getByLabelText('Опишите вашу проблему').props.value).toBe('Розетка не включается');
 });
 
+
+it('two presses of "ОТПРАВИТЬ" within one frame send one report', async () => {
+  const view = await openReport();
+  fireEvent.changeText(messageFields()[0]!, 'Не включается');
+  const send = screen.getByRole('button', { name: 'ОТПРАВИТЬ' });
+  act(() => {
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  await land();
+  expect(reports()).toHaveLength(1);
+  expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu/contact/result']);
+});
+
+it('offline, "ОТПРАВИТЬ" sends nothing, says so under the field and keeps the text', async () => {
+  const view = await openReport();
+  act(() => view.services.connectivity.set(false));
+  fireEvent.changeText(messageFields()[0]!, 'Не включается');
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await land();
+  expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+  expect(messageFields()[0]!.props.value).toBe('Не включается');
+  expect(view.stack()).toEqual(['menu', 'menu/contact']);
+  expect(reports()).toHaveLength(0);
+});

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
@@ -117,4 +117,29 @@ it('the back arrow opens a new profile tab above the top-up, which fetches the a
   await land();
   expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount, payment/menu[menu]]']);
   expect(accountFetches()).toBe(2);
+});
+
+it('two presses of "Оплатить" within one frame create one payment', async () => {
+  await openTopUp();
+  fireEvent.changeText(amountField(), '500');
+  const pay = screen.getByRole('button', { name: 'Оплатить' });
+  act(() => {
+    fireEvent.press(pay);
+    fireEvent.press(pay);
+  });
+  await land();
+  await land();
+  expect(payments()).toHaveLength(1);
+});
+
+it('offline, "Оплатить" creates no payment, says so under the field and keeps the amount', async () => {
+  const view = await openTopUp();
+  act(() => view.services.connectivity.set(false));
+  fireEvent.changeText(amountField(), '500');
+  fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+  await land();
+  expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+  expect(amountField().props.value).toBe('500');
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+  expect(payments()).toHaveLength(0);
 });

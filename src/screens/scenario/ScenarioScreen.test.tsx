@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
@@ -192,4 +192,77 @@ it('back from the place step shows the duration step again at 1 minute', async (
   await land();
   expect(view.stack()).toEqual(['scenario/loading', 'scenario/duration']);
   expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
+});
+
+/** From the start to the place step, the balance fetched. */
+async function toPlace() {
+  const view = await toDuration();
+  view.userModel.getUserFromAPI();
+  await settle();
+  press('Продолжить');
+  await land();
+  return view;
+}
+
+it('two presses of the place step\'s "Продолжить" within one frame book once', async () => {
+  const view = await toPlace();
+  const next = screen.getByRole('button', { name: 'Продолжить' });
+  act(() => {
+    fireEvent.press(next);
+    fireEvent.press(next);
+  });
+  await land(2500);
+  expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+});
+
+it('offline, the place step books nothing, says so under the wheel and keeps the place chosen', async () => {
+  const view = await toPlace();
+  fireEvent(screen.getByLabelText('Место'), 'valueChanged', 1);
+  act(() => view.services.connectivity.set(false));
+  press('Продолжить');
+  await land();
+  expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/place']);
+  expect(requests('POST', '/korvane/sessions/')).toHaveLength(0);
+
+  act(() => view.services.connectivity.set(true));
+  press('Продолжить');
+  await land(100);
+  expect(requests('POST', '/korvane/sessions/').map((r) => r.url)).toEqual(['/korvane/sessions/A1/9']);
+});
+
+describe('a swipe back never uncovers a dead end', () => {
+  it('from the parking choice: the loading step, its move made, shows the parkings again', async () => {
+    const view = render();
+    await land();
+    expect(view.stack()).toEqual(['scenario/loading', 'scenario/address']);
+    expect(view.swipeBack()).toBe(true);
+    await land();
+    expect(view.stack()).toEqual(['scenario/loading', 'scenario/address']);
+    expect(screen.getByRole('button', { name: 'Центральная' })).toBeTruthy();
+    expect(requests('GET', '/korvane/Parkings')).toHaveLength(1);
+  });
+
+  it.each([
+    ['after a booking: the finish step', async () => {
+      const view = await toPlace();
+      press('Продолжить');
+      await land(2500);
+      return view;
+    }, ['scenario/loading', 'scenario/finish', 'scenario/home[home]']],
+    ['after "Создание сессии временно недоступно": the loading step', async () => {
+      parkingsReply = () => json([]);
+      const view = render();
+      await land(2500);
+      return view;
+    }, ['scenario/loading', 'scenario/home[home]']],
+  ])('%s leaves for a fresh home tab again', async (_case, reach, stackAfter) => {
+    const view = await reach();
+    expect(view.stack()).toEqual(stackAfter);
+    expect(view.swipeBack()).toBe(true);
+    await land();
+    expect(view.stack()).toEqual(stackAfter);
+    expect(screen.getByRole('button', { name: 'Создать сессию' })).toBeTruthy();
+  });
 });
