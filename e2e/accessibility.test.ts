@@ -42,9 +42,6 @@ async function audit(page: Page): Promise<string[]> {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isPaletteException(node)) continue;
-      // Known and kept for now: the session card is named by its short summary ("Сессия: …, УППД
-      // №…"), by which its tests and the journeys address it, not by all of its lines.
-      if (violation.id === 'label-content-name-mismatch' && node.html.includes('aria-label="Сессия: ')) continue;
       found.push(`${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${JSON.stringify(node.any[0]?.data ?? '')} ${node.html.slice(0, 160)}`);
     }
   }

@@ -25,6 +25,10 @@ afterAll(async () => {
   await journey?.stop();
 });
 
+/** A session card, by the start of its accessible name: its visible texts in reading order. */
+const sessionCard = (page: Page, start: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `) }).filter({ visible: true });
+
 const wheel = (page: Page, label: string): Locator => page.getByRole('slider', { name: label, exact: true });
 
 /** The row a wheel holds in its middle, as it tells screen readers. */
@@ -132,7 +136,7 @@ it('books a session: parking, start, duration turned on the wheel, a tapped plac
 
   await text(page, 'Успешно!').waitFor();
   await backHome(page);
-  const card = button(page, 'Сессия: Центральная, УППД №4');
+  const card = sessionCard(page, 'Центральная, УППД №4');
   await card.waitFor();
   await card.getByText(' 0 ч. 5 мин.', { exact: true }).waitFor();
   const heading = await text(page, 'Запланированные').boundingBox();
@@ -204,9 +208,9 @@ it('the place wheel selects the row it is turned to with the mouse wheel or a dr
   await backHome(page);
 });
 
-it('closing a session by a long press and "Ок" removes its card after the next refresh', async () => {
+it('closing a session by a long press and "Ок" removes its card within 2 seconds', async () => {
   const { page } = journey;
-  const card = button(page, 'Сессия: Центральная, УППД №4');
+  const card = sessionCard(page, 'Центральная, УППД №4');
   await card.waitFor();
   // A fresh home page slides in; pressing before it rests would miss the card.
   const box = await restingBoxOf(page, card);
@@ -216,6 +220,26 @@ it('closing a session by a long press and "Ок" removes its card after the next
   await page.mouse.up();
   await text(page, 'Вы уверены что хотите закрыть сессию?').waitFor();
   await button(page, 'Ок').click();
-  await text(page, 'Вы уверены что хотите закрыть сессию?').waitFor({ state: 'hidden' });
-  await card.waitFor({ state: 'hidden', timeout: 15_000 });
+  // The list is fetched as soon as the closing request is answered, not at the next tick.
+  await card.waitFor({ state: 'hidden', timeout: 2_000 });
+  expect(await text(page, 'Вы уверены что хотите закрыть сессию?').count()).toBe(0);
+});
+
+it('the keyboard reaches the closing dialog: Tab to the card, Enter, then "Ок"', async () => {
+  const { page } = journey;
+  const card = sessionCard(page, 'Центральная, УППД №2');
+  await card.waitFor();
+  await restingBoxOf(page, card);
+  // A plain activation of a focused button is a click; Enter on the card opens the dialog instead.
+  let isFocused = false;
+  for (let tabs = 0; tabs < 30 && !isFocused; tabs += 1) {
+    await page.keyboard.press('Tab');
+    isFocused = await card.evaluate((element) => element === document.activeElement);
+  }
+  expect(isFocused).toBe(true);
+  await page.keyboard.press('Enter');
+  await text(page, 'Вы уверены что хотите закрыть сессию?').waitFor();
+  await button(page, 'Ок').focus();
+  await page.keyboard.press('Enter');
+  await card.waitFor({ state: 'hidden', timeout: 2_000 });
 });
