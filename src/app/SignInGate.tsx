@@ -1,11 +1,18 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CircularProgress } from '../components/progress';
+import { useAfterFirstFrame } from '../lib/useAfterFirstFrame';
 import { Authentication } from '../screens/authentication/Authentication';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { Main } from './Main';
 import { useServices } from './services';
+
+// The signed-in shell and every page under it come as a script of their own on web, so the sign-in
+// page, which is what a driver sees first, does not wait for them. The gate asks for it once its
+// first frame is up, while the number is being typed (phones load it from their one bundle).
+const loadMain = () => import('./Main');
+const Main = lazy(() => loadMain().then((module) => ({ default: module.Main })));
 
 /** Whether the identity service's latest report carries a user; false until the first report. */
 function useIsSignedIn(): boolean {
@@ -28,12 +35,17 @@ function useIsSignedIn(): boolean {
  * The offline line sits above either side and outlives the switch.
  */
 export function SignInGate() {
+  useAfterFirstFrame(() => {
+    loadMain().catch(() => undefined);
+  });
   return (
     <View style={styles.fill}>
       <ConnectivityBanner />
       <View style={styles.fill}>
         {useIsSignedIn() ? (
-          <Main key="main" />
+          <Suspense key="main" fallback={<CircularProgress label="" />}>
+            <Main />
+          </Suspense>
         ) : (
           <AppNavigationContainer key="authentication">
             <Authentication />
