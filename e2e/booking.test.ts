@@ -25,9 +25,9 @@ afterAll(async () => {
   await journey?.stop();
 });
 
-/** A session card, by the start of its accessible name: its visible texts in reading order. */
-const sessionCard = (page: Page, start: string): Locator =>
-  page.getByRole('button', { name: new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `) }).filter({ visible: true });
+/** A session card, by its parking and place: its name is its visible texts, in reading order. */
+const sessionCard = (page: Page, parking: string, place: number): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${parking}\\s*УППД №${place}(?!\\d)`) }).filter({ visible: true });
 
 const wheel = (page: Page, label: string): Locator => page.getByRole('slider', { name: label, exact: true });
 
@@ -136,7 +136,7 @@ it('books a session: parking, start, duration turned on the wheel, a tapped plac
 
   await text(page, 'Успешно!').waitFor();
   await backHome(page);
-  const card = sessionCard(page, 'Центральная, УППД №4');
+  const card = sessionCard(page, 'Центральная', 4);
   await card.waitFor();
   await card.getByText(' 0 ч. 5 мин.', { exact: true }).waitFor();
   const heading = await text(page, 'Запланированные').boundingBox();
@@ -210,7 +210,7 @@ it('the place wheel selects the row it is turned to with the mouse wheel or a dr
 
 it('closing a session by a long press and "Ок" removes its card within 2 seconds', async () => {
   const { page } = journey;
-  const card = sessionCard(page, 'Центральная, УППД №4');
+  const card = sessionCard(page, 'Центральная', 4);
   await card.waitFor();
   // A fresh home page slides in; pressing before it rests would miss the card.
   const box = await restingBoxOf(page, card);
@@ -227,7 +227,7 @@ it('closing a session by a long press and "Ок" removes its card within 2 secon
 
 it('the keyboard reaches the closing dialog: Tab to the card, Enter, then "Ок"', async () => {
   const { page } = journey;
-  const card = sessionCard(page, 'Центральная, УППД №2');
+  const card = sessionCard(page, 'Центральная', 2);
   await card.waitFor();
   await restingBoxOf(page, card);
   // A plain activation of a focused button is a click; Enter on the card opens the dialog instead.

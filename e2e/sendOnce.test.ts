@@ -47,7 +47,8 @@ it('offline: the banner shows, "Оплатить" creates no payment and keeps t
   } finally {
     await context.setOffline(false);
   }
-  await shown(text(page, OFFLINE)).first().waitFor({ state: 'hidden' });
+  // The banner goes; the message under the field stays until the next press.
+  await shown(text(page, OFFLINE)).nth(1).waitFor({ state: 'detached' });
   const paymentTab = context.waitForEvent('page', { timeout: 20_000 });
   await press(page, 'Оплатить');
   await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();

@@ -34,8 +34,8 @@ async function render(isOnline = true) {
   return view;
 }
 
-const card = () =>
-  screen.getByRole('button', { name: 'Центральная, УППД №7, 08:00 - 09:30, 1 ч. 30 мин., 150.0 ₽, 05.03.2024' });
+// Without a label of its own, the card is named by the texts it shows.
+const card = () => screen.getByRole('button', { name: 'УППД №7' });
 const isAsking = () => screen.queryByText('Вы уверены что хотите закрыть сессию?') !== null;
 
 it('shows its three rows', async () => {

@@ -16,7 +16,14 @@ function Fact({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name
   const theme = useTheme();
   return (
     <View style={styles.fact}>
-      <MaterialIcons name={icon} size={14} color={theme.text.bodyLarge.color} />
+      {/* A glyph of the icon font: nothing to read, and it would come into the card's name. */}
+      <MaterialIcons
+        name={icon}
+        size={14}
+        color={theme.text.bodyLarge.color}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <Text style={theme.text.bodySmall}>{text}</Text>
     </View>
   );
@@ -97,14 +104,13 @@ export function SessionBox({ session, onClose, isOnline }: Props) {
   const parking = parkingText(session);
   const place = placeText(session);
   const times = timesText(session);
-  const facts = [durationText(session), priceText(session), dateText(session)];
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.lightGrey }]}>
       <Pressable
         ref={card}
         accessibilityRole="button"
-        // Its visible texts in reading order, so that a name spoken or typed matches what is shown.
-        accessibilityLabel={[parking, place, times, ...facts.map((fact) => fact.trim())].join(', ')}
+        // No label of its own: its name is its visible texts in reading order, so that what a
+        // screen reader says, and what a voice user says, is what the card shows.
         accessibilityHint="Долгое нажатие закрывает сессию"
         accessibilityActions={closeActions}
         onAccessibilityAction={onAccessibilityAction}
@@ -119,9 +125,9 @@ export function SessionBox({ session, onClose, isOnline }: Props) {
           <Text style={theme.text.headlineMedium}>{times}</Text>
         </View>
         <View style={styles.row}>
-          <Fact icon="alarm" text={facts[0] ?? ''} />
-          <Fact icon="account-balance-wallet" text={facts[1] ?? ''} />
-          <Fact icon="calendar-today" text={facts[2] ?? ''} />
+          <Fact icon="alarm" text={durationText(session)} />
+          <Fact icon="account-balance-wallet" text={priceText(session)} />
+          <Fact icon="calendar-today" text={dateText(session)} />
         </View>
       </Pressable>
       {showing === null ? null : (

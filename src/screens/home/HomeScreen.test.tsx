@@ -158,7 +158,7 @@ it('a refused fetch keeps the cards on screen, and the next tick tries again', a
 });
 
 describe('closing a session from its card', () => {
-  const card = () => screen.getByRole('button', { name: /^Центральная, УППД №22, / });
+  const card = () => screen.getByRole('button', { name: 'УППД №22' });
   const isAsking = () => screen.queryByText('Вы уверены что хотите закрыть сессию?') !== null;
   const closes = () => server.requests.filter((r) => r.method === 'PATCH').map((r) => r.url);
 
