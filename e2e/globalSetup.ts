@@ -4,6 +4,7 @@ import path from 'node:path';
 import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, type AuthEmulator } from '../sandbox/index';
 import { chromiumPath, chromiumVersion } from './chromium';
 import { freePort } from './freePort';
+import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 import { makeRunDir, writeRunState, type RunState } from './runState';
 import { serveDirectory, type StaticServer } from './staticServer';
 import { buildWebExport } from './webExport';
@@ -38,7 +39,8 @@ export default async function globalSetup(): Promise<void> {
     };
     const endpoints = endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...sandboxPorts });
     const started = Date.now();
-    await buildWebExport(appEnvironment(endpoints, resources.emulator.host), distDir);
+    const appEnv = { ...appEnvironment(endpoints, resources.emulator.host), KORVANE_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS) };
+    await buildWebExport(appEnv, distDir);
     console.log(`[e2e] web export built in ${Math.round((Date.now() - started) / 1000)} s`);
     resources.web = await serveDirectory(distDir, HOST);
     const state: RunState = { appUrl: resources.web.url, authEmulatorHost: resources.emulator.host, sandboxPorts };
