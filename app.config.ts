@@ -3,16 +3,52 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+type Env = Readonly<Record<string, string | undefined>>;
+
 const ANDROID_PACKAGE = 'ru.korvane.korvane';
 const IOS_BUNDLE_IDENTIFIER = 'ru.korvane.korvane';
 
-// Settings of the build come from KORVANE_* environment variables (see .env.example) and reach
-// the app through `extra`; src/app/settings.ts is their only reader and gives them their types.
-function korvaneEnv(): Record<string, string> {
+// Settings of the build come from the KORVANE_* environment variables named here (see .env.example)
+// and reach the app through `extra`; src/app/settings.ts is their only reader and gives them their
+// types. Only these are handed over: any other KORVANE_* variable of the build machine, set for
+// some other purpose, would otherwise ship inside the app in clear text.
+const FIREBASE_ITEMS = ['API_KEY', 'APP_ID', 'MESSAGING_SENDER_ID', 'PROJECT_ID', 'STORAGE_BUCKET'];
+export const APP_SETTINGS: readonly string[] = [
+  'KORVANE_SERVICE_BASE_URL',
+  'KORVANE_NEWS_URL',
+  'KORVANE_NEWS_TOKEN',
+  'KORVANE_SITE_HOST',
+  'KORVANE_PAYMENT_API_HOST',
+  'KORVANE_SHOP_ID',
+  'KORVANE_SHOP_SECRET_KEY',
+  'KORVANE_SENTRY_DSN',
+  'KORVANE_APP_CHECK_SITE_KEY',
+  'KORVANE_AUTH_EMULATOR',
+  'KORVANE_REQUEST_TIME_LIMIT_MS',
+  ...FIREBASE_ITEMS.map((item) => `KORVANE_FIREBASE_ANDROID_${item}`),
+  ...[...FIREBASE_ITEMS, 'ANDROID_CLIENT_ID', 'IOS_CLIENT_ID', 'BUNDLE_ID'].map((item) => `KORVANE_FIREBASE_IOS_${item}`),
+  ...[...FIREBASE_ITEMS, 'AUTH_DOMAIN'].map((item) => `KORVANE_FIREBASE_WEB_${item}`),
+];
+
+function korvaneEnv(env: Env): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(process.env).filter(
-      (entry): entry is [string, string] => entry[0].startsWith('KORVANE_') && entry[1] !== undefined,
-    ),
+    APP_SETTINGS.flatMap((name) => {
+      const value = env[name];
+      return value === undefined ? [] : [[name, value]];
+    }),
+  );
+}
+
+let hasWarnedOfShopKey = false;
+
+/** Basic mode ships the shop key; said once per build, as Expo reads this file more than once. */
+function warnOfShopKey(env: Env): void {
+  if (hasWarnedOfShopKey || (env.KORVANE_SHOP_SECRET_KEY ?? '').trim() === '') return;
+  hasWarnedOfShopKey = true;
+  console.warn(
+    'Warning: KORVANE_SHOP_SECRET_KEY is set, so the shop secret key is built into the app, where anyone who ' +
+      'unpacks it can read it. Gateway mode keeps the key on a server: leave KORVANE_SHOP_SECRET_KEY empty and ' +
+      "point KORVANE_PAYMENT_API_HOST at the operator's payment gateway.",
   );
 }
 
@@ -20,7 +56,6 @@ function korvaneEnv(): Record<string, string> {
 // GoogleService-Info.plist (iOS). Both are made here from the KORVANE_FIREBASE_* settings, into
 // .tmp/ which git ignores, so the identity options stay settings of the build. (Expo loads this
 // file alone, so the helpers live in it rather than in a module of their own.)
-type Env = Readonly<Record<string, string | undefined>>;
 const PROJECT_ROOT = __dirname;
 const NATIVE_FIREBASE_DIR = path.join('.tmp', 'firebase');
 
@@ -106,6 +141,7 @@ function writeNativeFirebaseFiles(
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  warnOfShopKey(process.env);
   // Made from the settings on every evaluation, never committed (they live under .tmp/).
   const firebaseFiles = writeNativeFirebaseFiles(process.env, {
     androidPackage: ANDROID_PACKAGE,
@@ -124,6 +160,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
       googleServicesFile: firebaseFiles.ios,
       supportsTablet: false,
+      // App Check's App Attest provider (release builds) needs the capability.
+      entitlements: { 'com.apple.developer.devicecheck.appattest-environment': 'production' },
     },
     android: {
       package: ANDROID_PACKAGE,
@@ -149,7 +187,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBAppCheck'] } }],
     ],
     extra: {
-      korvaneEnv: korvaneEnv(),
+      korvaneEnv: korvaneEnv(process.env),
     },
   };
 };

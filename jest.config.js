@@ -10,9 +10,10 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testMatch: ['**/*.test.ts?(x)'],
       // The stack navigator's gestures need the library's own stand-ins under Jest.
-      setupFiles: ['react-native-gesture-handler/jestSetup'],
+      // jest-expo's random source gives zero bytes; the tests get real ones.
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/randomSource.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|@sentry/.*|uuid|date-fns))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|@sentry/.*|uuid|date-fns|entities))',
       ],
     },
     {
@@ -21,6 +22,8 @@ module.exports = {
       roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The post reader's entity decoder ships as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!entities/)'],
     },
   ],
 };

@@ -6,10 +6,14 @@ import { chromiumPath, chromiumVersion } from './chromium';
 import { freePort } from './freePort';
 import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 import { makeRunDir, writeRunState, type RunState } from './runState';
+import { CAPTURE_PUBLIC_KEY } from '../test/captureServer';
 import { serveDirectory, type StaticServer } from './staticServer';
 import { buildWebExport } from './webExport';
 
 const HOST = '127.0.0.1';
+
+/** A build-machine variable that is no setting of the app: the build must not carry it. */
+export const FOREIGN_SETTING = { name: 'KORVANE_SOMETHING_ELSE', value: 'korvane-foreign-marker-5f1c' } as const;
 
 /** What the teardown stops; jest keeps the globals of the setup for it. */
 export type RunResources = { emulator: AuthEmulator | null; web: StaticServer | null; runDir: string | null };
@@ -37,13 +41,27 @@ export default async function globalSetup(): Promise<void> {
       paymentPort: await freePort(HOST),
       sitePort: await freePort(HOST),
     };
+    const capturePort = await freePort(HOST);
     const endpoints = endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...sandboxPorts });
     const started = Date.now();
-    const appEnv = { ...appEnvironment(endpoints, resources.emulator.host), KORVANE_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS) };
-    await buildWebExport(appEnv, distDir);
+    await buildWebExport(
+      {
+        ...appEnvironment(endpoints, resources.emulator.host),
+        KORVANE_SENTRY_DSN: `http://${CAPTURE_PUBLIC_KEY}@${HOST}:${capturePort}/1`,
+        [FOREIGN_SETTING.name]: FOREIGN_SETTING.value,
+        KORVANE_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS),
+      },
+      distDir,
+    );
     console.log(`[e2e] web export built in ${Math.round((Date.now() - started) / 1000)} s`);
     resources.web = await serveDirectory(distDir, HOST);
-    const state: RunState = { appUrl: resources.web.url, authEmulatorHost: resources.emulator.host, sandboxPorts };
+    const state: RunState = {
+      appUrl: resources.web.url,
+      distDir,
+      capturePort,
+      authEmulatorHost: resources.emulator.host,
+      sandboxPorts,
+    };
     writeRunState(runDir, state);
   } catch (error) {
     await stopResources(resources);

@@ -17,14 +17,23 @@ export type Journey = {
   readonly stop: () => Promise<void>;
 };
 
+export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now'> & {
+  /**
+   * The export's service worker stays out of the journeys unless a test is about it: requests it
+   * answers would bypass `page.route`, and a cached shell would hide a fresh build.
+   */
+  serviceWorkers?: 'allow' | 'block';
+};
+
 /**
  * Starts a sandbox on the ports baked into the build and a Chromium page on the app. Call it in
  * `beforeAll` and `stop` in `afterAll`; the sandbox's store is the operator's data for this file.
  */
-export async function startJourney(options: Pick<SandboxOptions, 'fixtureFile' | 'now'> = {}): Promise<Journey> {
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  const { serviceWorkers = 'block', ...sandboxOptions } = options;
   const state = readRunState();
   const emulator = authEmulatorClient(state.authEmulatorHost);
-  const sandbox = await startSandbox({ host: '127.0.0.1', ...state.sandboxPorts, log: () => undefined, ...options });
+  const sandbox = await startSandbox({ host: '127.0.0.1', ...state.sandboxPorts, log: () => undefined, ...sandboxOptions });
   let browser: Browser;
   try {
     browser = await launchChromium();
@@ -32,7 +41,8 @@ export async function startJourney(options: Pick<SandboxOptions, 'fixtureFile' |
     await sandbox.stop();
     throw error;
   }
-  let context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 400, height: 800 } });
+  const contextOptions = { locale: 'ru-RU', viewport: { width: 400, height: 800 }, serviceWorkers } as const;
+  let context = await browser.newContext(contextOptions);
   let page = await openApp(context, state.appUrl);
 
   const journey: Journey = {
@@ -47,7 +57,7 @@ export async function startJourney(options: Pick<SandboxOptions, 'fixtureFile' |
     appUrl: state.appUrl,
     restart: async () => {
       await context.close();
-      context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 400, height: 800 } });
+      context = await browser.newContext(contextOptions);
       page = await openApp(context, state.appUrl);
       return page;
     },
@@ -75,8 +85,9 @@ export function button(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });
 }
 
+/** An exact text on the page; the screen readers' live region, which repeats status texts, is left out. */
 export function text(page: Page, value: string) {
-  return page.getByText(value, { exact: true });
+  return page.getByText(value, { exact: true }).and(page.locator(':not(#korvane-announcer)'));
 }
 
 /** Waits for the main shell with "Главная" marked. */

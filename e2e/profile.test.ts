@@ -5,7 +5,8 @@ import { button, field, signIn, startJourney, text, type Journey } from './journ
 
 const PHONE = '+79000000061';
 const LOGIN = PHONE.slice(1);
-const NEWS_TITLE = 'Новая парковка &laquo;ЖК Солнечный&raquo; уже работает';
+// The news server sends it as 'Новая парковка &laquo;ЖК Солнечный&raquo; уже работает'.
+const NEWS_TITLE = 'Новая парковка «ЖК Солнечный» уже работает';
 
 let journey: Journey;
 
@@ -104,7 +105,7 @@ it('the history lists the top-up as the sandbox orders it, and shows its details
   await shown(text(page, PHONE)).waitFor();
 });
 
-it('the news list shows a title with its character references as they are, and opens its page', async () => {
+it('the news list shows a title with its character references decoded, and opens its page', async () => {
   const { page, context } = journey;
   await openProfile(page);
   await press(page, 'Новости');
@@ -126,16 +127,38 @@ it('the frequent questions list the posts of categories 5 and 6, without dates',
   await press(page, 'Вопросы и ответы');
   for (const title of [
     'На какое время можно запланировать прогрев?',
-    'Что значит &laquo;Все парковочные места заняты&raquo;?',
+    'Что значит «Все парковочные места заняты»?',
     'Как забронировать прогрев?',
     'Какие карты принимаются к оплате?',
-    'Деньги списались, а баланс не изменился &#8211; что делать?',
+    'Деньги списались, а баланс не изменился – что делать?',
     'Как пополнить баланс?',
   ]) {
     await shown(text(page, title)).waitFor();
   }
   expect(await shown(text(page, NEWS_TITLE)).count()).toBe(0);
   expect(await shown(page.getByText(/^\d{2}\.\d{2}\.\d{4}$/)).count()).toBe(0);
+});
+
+it('the report field grows from 10 to 15 lines with its text, and shrinks with it', async () => {
+  const { page } = journey;
+  await openProfile(page);
+  await press(page, 'Сообщить о проблеме');
+  const message = shown(field(page, 'Опишите вашу проблему'));
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `строка ${i + 1}`).join('\n');
+  // Each line is 24 px high; the field adds 16 px above and below its text.
+  const shownLines = async () => (((await message.boundingBox())?.height ?? 0) - 32) / 24;
+  const waitForLines = async (expected: number) => {
+    for (let i = 0; i < 50 && (await shownLines()) !== expected; i += 1) await page.waitForTimeout(100);
+    expect(await shownLines()).toBe(expected);
+  };
+
+  await waitForLines(10);
+  await message.fill(lines(12));
+  await waitForLines(12);
+  await message.fill(lines(30));
+  await waitForLines(15);
+  await message.fill('');
+  await waitForLines(10);
 });
 
 it('an empty report asks for a message; one of only spaces is accepted and stored with the number\'s "+"', async () => {

@@ -8,6 +8,10 @@ export const ARTIFACTS_DIR = path.join(__dirname, '.artifacts');
 export type RunState = {
   /** The served web export. */
   readonly appUrl: string;
+  /** The directory of that export, for tests that read what ships. */
+  readonly distDir: string;
+  /** The port of the error-tracking DSN baked into the build; a test file may listen on it. */
+  readonly capturePort: number;
   /** host:port of the identity emulator that the build talks to. */
   readonly authEmulatorHost: string;
   /** The sandbox ports baked into the build; each test file starts its own sandbox on them. */

@@ -2,12 +2,15 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { makeWebApp } from '../scripts/webApp';
+
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
  * Builds the web export with exactly the given KORVANE_* settings (none leak in from the outer
- * environment), offline and without telemetry. Resolves when `outputDir` holds the app.
+ * environment), offline and without telemetry, and makes it the installable web app as
+ * `npm run export:web` does. Resolves when `outputDir` holds the app.
  */
 export function buildWebExport(appEnv: Readonly<Record<string, string>>, outputDir: string): Promise<void> {
   const env = {
@@ -34,7 +37,7 @@ export function buildWebExport(appEnv: Readonly<Record<string, string>>, outputD
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code === 0 && fs.existsSync(path.join(outputDir, 'index.html'))) resolve();
+      if (code === 0 && fs.existsSync(path.join(outputDir, 'index.html'))) makeWebApp(outputDir).then(() => resolve(), reject);
       else reject(new Error(`the web export failed (exit ${code}):\n${output.join('').slice(-4000)}`));
     });
   });

@@ -92,9 +92,10 @@ describe('HttpManager', () => {
     expect(operations.filter((operation) => operation.transactionTypeName === 'Оплата сессии').every((operation) => operation.session)).toBe(true);
   });
 
-  it('gets news and frequent questions, titles as rendered', async () => {
+  it('gets news and frequent questions, titles decoded from their character references', async () => {
     const news = await client().getNews([3]);
-    expect(news.some((post) => post.title.includes('&laquo;'))).toBe(true);
+    expect(news.some((post) => post.title.includes('«'))).toBe(true);
+    expect(news.some((post) => /&[#a-z0-9]+;/i.test(post.title))).toBe(false);
     expect(news.map((post) => post.date.getTime())).toEqual(news.map((post) => post.date.getTime()).sort((a, b) => b - a));
     const faq = await client({ os: 'web' }).getNews([5, 6]);
     expect(faq.length).toBeGreaterThan(0);

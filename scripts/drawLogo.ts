@@ -4,7 +4,8 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png';
 
 type Point = readonly [number, number];
 type Shape = (x: number, y: number) => boolean;
@@ -89,7 +90,7 @@ function render(): Buffer {
   const samples = 4;
   const rows: Buffer[] = [];
   for (let y = 0; y < HEIGHT; y += 1) {
-    const row = Buffer.alloc(1 + WIDTH * 4);
+    const row = Buffer.alloc(WIDTH * 4);
     for (let x = 0; x < WIDTH; x += 1) {
       let r = 0;
       let g = 0;
@@ -105,7 +106,7 @@ function render(): Buffer {
           covered += 1;
         }
       }
-      const offset = 1 + x * 4;
+      const offset = x * 4;
       if (covered > 0) {
         row[offset] = Math.round(r / covered);
         row[offset + 1] = Math.round(g / covered);
@@ -118,36 +119,4 @@ function render(): Buffer {
   return Buffer.concat(rows);
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = (CRC_TABLE[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const header = Buffer.alloc(13);
-header.writeUInt32BE(WIDTH, 0);
-header.writeUInt32BE(HEIGHT, 4);
-header[8] = 8; // bits per channel
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(render(), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(join(__dirname, '..', 'assets', 'images', 'logo.png'), png);
+writeFileSync(join(__dirname, '..', 'assets', 'images', 'logo.png'), encodePng({ width: WIDTH, height: HEIGHT, rgba: render() }));

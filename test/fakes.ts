@@ -2,7 +2,9 @@ import type { Services } from '../src/app/services';
 import type { Settings } from '../src/app/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
 import type { Transport } from '../src/api/http';
+import type { Connectivity } from '../src/platform/connectivity.types';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
+import { guardedLauncher, httpOriginsOf } from '../src/platform/guardedLauncher';
 import type {
   IdentityService,
   IdentityUser,
@@ -80,6 +82,33 @@ export class FakeIdentity implements IdentityService {
   }
 }
 
+/** A connection the test turns off and on; online unless told otherwise. */
+export class FakeConnectivity implements Connectivity {
+  private listeners = new Set<(isOnline: boolean) => void>();
+
+  constructor(private online = true) {}
+
+  isOnline = (): boolean => this.online;
+
+  subscribe = (listener: (isOnline: boolean) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes the state and reports it to every subscriber, as the platform does. */
+  set(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+}
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...settingsFromEnv({
@@ -95,25 +124,36 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
-export type TestServices = Services & { identity: FakeIdentity; errors: FakeErrors; opened: string[] };
+export type TestServices = Services & {
+  identity: FakeIdentity;
+  errors: FakeErrors;
+  connectivity: FakeConnectivity;
+  opened: string[];
+};
 
 /** Services for a component test; the transport is Node's HTTP, to a local server of the test. */
-export function testServices(overrides: Partial<Omit<Services, 'identity' | 'errors'>> & {
+export function testServices(overrides: Partial<Omit<Services, 'identity' | 'errors' | 'connectivity'>> & {
   identity?: FakeIdentity;
   errors?: FakeErrors;
+  connectivity?: FakeConnectivity;
   transport?: Transport;
 } = {}): TestServices {
   const opened: string[] = [];
+  const settings = overrides.settings ?? testSettings();
+  const errors = overrides.errors ?? new FakeErrors();
   return {
-    settings: testSettings(),
     identity: new FakeIdentity(),
-    errors: new FakeErrors(),
     transport: nodeTransport,
-    openUrl: (url: string) => {
-      opened.push(url);
-    },
+    connectivity: new FakeConnectivity(),
+    // The app's own guard, in front of a launcher that keeps what it was asked to open.
+    openUrl: guardedLauncher((url) => opened.push(url), {
+      httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
+      errors,
+    }),
     os: 'ios',
     opened,
     ...overrides,
+    settings,
+    errors,
   } as TestServices;
 }

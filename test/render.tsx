@@ -25,8 +25,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
   const services = options.services ?? testServices();
   const base = services.settings.serviceBaseUrl;
   const sessionList = options.sessionList ?? new SessionList(base, services);
-  const userModel =
-    options.userModel ?? new UserModel(services.identity.currentPhoneNumber() ?? '', base, services);
+  const userModel = options.userModel ?? new UserModel(services.identity.currentPhoneNumber(), base, services);
   const wrap = (children: ReactNode) => (
     <ThemeProvider theme={getDefaultTheme()}>
       <ServicesProvider value={services}>

@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
 import { decodeBody } from './charset';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
@@ -33,21 +34,42 @@ export function createTransport(send: RawSend): Transport {
   };
 }
 
-/** The platform's fetch as a RawSend. */
-export function fetchSend(fetchImpl: typeof fetch = (...args) => fetch(...args)): RawSend {
-  return async (request) => {
-    const response = await fetchImpl(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-  };
+/** What fetchSend needs of a fetch: the platform's global fetch, or a stand-in in tests. */
+export type FetchLike = (
+  url: string,
+  init: { method: HttpMethod; headers: Readonly<Record<string, string>>; body?: string; signal: AbortSignal },
+) => Promise<{
+  readonly status: number;
+  readonly headers: { get: (name: string) => string | null };
+  arrayBuffer: () => Promise<ArrayBuffer>;
+}>;
+
+/**
+ * The platform's fetch as a RawSend, with the time limit of every request: the limit covers the
+ * whole exchange, body included, so a server that sends its headers and then stalls is cut off
+ * too. Past the limit the fetch is aborted and the request fails as one that got no answer.
+ */
+export function fetchSend(
+  fetchImpl: FetchLike = (url, init) => fetch(url, init),
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
+): RawSend {
+  return (request) =>
+    withTimeLimit(async (signal) => {
+      const response = await fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    }, timeLimitMs);
 }
 
-/** The transport the app uses outside tests. */
-export const defaultTransport: Transport = createTransport(fetchSend());
+/** The transport of the running app: the platform's fetch with the build's time limit. */
+export function platformTransport(timeLimitMs: number): Transport {
+  return createTransport(fetchSend(undefined, timeLimitMs));
+}
 
 /** Content-Type of every JSON body the app sends. */
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

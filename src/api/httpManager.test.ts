@@ -5,6 +5,7 @@ import { parkingJson, placeJson, postJson, transactionJson } from '../../test/fi
 import { deadAddress, json, startLocalServer, type LocalServer, type RecordedRequest } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeSend';
 import { HttpManager, TRANSACTIONS_STATUS_MESSAGE, type ServiceClientDeps } from './httpManager';
+import { forSignedInUser, NotSignedInError } from './serviceLogin';
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz012345';
 // Headers Node's client adds by itself; everything else on the wire came from the app.
@@ -132,6 +133,24 @@ describe('requests on the wire', () => {
   });
 });
 
+describe('without a signed-in user', () => {
+  const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
+  it.each<[string, (m: HttpManager) => Promise<unknown>]>([
+    [
+      'new session',
+      (m) => Promise.resolve().then(() => m.sendNewSessionRequest(parking, { number: 7, state: 1, parking: null }, new Date(), 1)),
+    ],
+    ['problem report', (m) => m.sendProblem('a')],
+    ['parkings', (m) => forSignedInUser(identity, (phone) => m.getParkings(phone))],
+    ['operations', (m) => forSignedInUser(identity, (phone) => m.getTransactions(phone))],
+  ])('the %s request is not sent and its result fails', async (_name, send) => {
+    identity = new FakeIdentity(null);
+    await expect(send(manager())).rejects.toThrow(NotSignedInError);
+    expect(server.requests).toHaveLength(0);
+    expect(errors.exceptions).toHaveLength(0);
+  });
+});
+
 describe('answers', () => {
   it('parkings keep the array order and every place', async () => {
     const places = [placeJson({ number: 3, state: 2 }), placeJson({ number: 5 }), placeJson({ number: 9 })];
@@ -155,10 +174,10 @@ describe('answers', () => {
     await expect(call(manager())).rejects.toThrow();
   });
 
-  it('posts keep their titles exactly as rendered', async () => {
+  it('posts come with their titles as text', async () => {
     server.setHandler(() => json([postJson(), postJson({ title: { rendered: '&laquo;Вопрос&raquo;' } })]));
     const posts = await manager().getNews([3]);
-    expect(posts.map((p) => p.title)).toEqual(['Новости &#8211; март', '&laquo;Вопрос&raquo;']);
+    expect(posts.map((p) => p.title)).toEqual(['Новости – март', '«Вопрос»']);
   });
 
   it('operations: a 404 gives an empty list and reports the exact message once', async () => {

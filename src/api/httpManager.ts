@@ -1,7 +1,6 @@
 import { addMinutes, formatServiceDateTime } from '../lib/dates';
 import { parseJsonArray } from '../models/json';
-import { parkingWithPlacesFromJson, type Parking } from '../models/parking';
-import type { ParkingPlace } from '../models/parkingPlace';
+import { parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../models/parking';
 import { postFromJson, type Post } from '../models/post';
 import { transactionFromJson, type Transaction } from '../models/transaction';
 import type { ErrorTracker } from '../platform/errorTracking.types';

@@ -36,10 +36,17 @@ it('sends the payment as the provider expects it', async () => {
   );
 });
 
-it('every call has its own idempotence key', async () => {
-  await createOrder('+79990000001', '500', deps());
-  await createOrder('+79990000001', '500', deps());
+it('every call has its own idempotence key, even within one millisecond', async () => {
+  // With the clock standing still only the random part can tell two keys apart.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 0, 31, 7, 30));
+  try {
+    await createOrder('+79990000001', '500', deps());
+    await createOrder('+79990000001', '500', deps());
+  } finally {
+    jest.restoreAllMocks();
+  }
   const [first, second] = server.requests.map((r) => r.headers['idempotence-key']);
+  expect(first).toEqual(expect.any(String));
   expect(first).not.toBe(second);
 });
 

@@ -1,6 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 
-import { hostAddress } from '../app/readSettings';
+import { hostAddress } from '../lib/address';
 import { base64, utf8Bytes } from '../lib/base64';
 import { isJsonObject } from '../models/json';
 import { secureRandomBytes } from '../platform/secureRandom';

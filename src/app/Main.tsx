@@ -22,7 +22,7 @@ function useShellHolders(): Holders {
     const base = services.settings.serviceBaseUrl;
     return {
       sessionList: new SessionList(base, services),
-      userModel: new UserModel(services.identity.currentPhoneNumber() ?? '', base, services),
+      userModel: new UserModel(services.identity.currentPhoneNumber(), base, services),
     };
   });
   useEffect(

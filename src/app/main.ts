@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { createAppAttestation } from '../platform/appAttestation';
 import { errorTracking } from '../platform/errorTracking';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { App } from './App';
 import { appServices } from './appServices';
 import { DefaultFirebaseOptions } from './firebaseOptions';
@@ -11,12 +12,14 @@ import { startUp } from './startUp';
 
 /** The program's entry, called once when the process starts. */
 export async function main(): Promise<void> {
+  registerServiceWorker();
   const host = createRootHost();
   await startUp({
     bindToolkit: () => registerRootComponent(host.Host),
     initializeIdentity: async () => appServices.identity.initialize(DefaultFirebaseOptions.currentPlatform),
     activateAttestation: () => createAppAttestation(settings.appCheckSiteKey).activate(),
-    startErrorTracking: (runApp) => errorTracking.start(settings.sentryDsn, runApp),
+    startErrorTracking: (runApp) =>
+      errorTracking.start({ dsn: settings.sentryDsn, secrets: [settings.newsToken, settings.shopSecretKey] }, runApp),
     runApp: () => host.show(App),
   });
 }

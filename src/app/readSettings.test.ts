@@ -1,12 +1,4 @@
-import { hostAddress, settingsFromEnv } from './readSettings';
-
-it.each([
-  ['korvane.example', 'https://korvane.example'],
-  ['http://127.0.0.1:8093', 'http://127.0.0.1:8093'],
-  ['https://pay.example', 'https://pay.example'],
-])('host setting %p is reached at %p', (host, address) => {
-  expect(hostAddress(host)).toBe(address);
-});
+import { settingsFromEnv } from './readSettings';
 
 it('reads the KORVANE_* variables, trims trailing slashes and keeps the per-platform records apart', () => {
   const settings = settingsFromEnv({
@@ -21,4 +13,16 @@ it('reads the KORVANE_* variables, trims trailing slashes and keeps the per-plat
   expect(settings.firebase.android).not.toHaveProperty('iosBundleId');
   expect(settings.firebase.ios).toMatchObject({ appId: '1:1:ios:b', iosBundleId: 'ru.korvane.korvane' });
   expect(settings.firebase.web.authDomain).toBe('demo-korvane.firebaseapp.com');
+});
+
+it.each([
+  [undefined, 20_000],
+  ['', 20_000],
+  ['3000', 3000],
+  [' 3000 ', 3000],
+  ['0', 20_000],
+  ['-5', 20_000],
+  ['3 s', 20_000],
+])('a request time limit of %p gives %p ms', (value, limitMs) => {
+  expect(settingsFromEnv({ KORVANE_REQUEST_TIME_LIMIT_MS: value }).requestTimeLimitMs).toBe(limitMs);
 });

@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMIT_MS } from '../lib/timeLimit';
 import type { FirebasePlatformOptions, Settings } from './settings.types';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -23,6 +24,11 @@ function firebaseOptions(env: Env, platform: 'ANDROID' | 'IOS' | 'WEB'): Firebas
   return base;
 }
 
+/** A whole positive number of milliseconds; empty, or anything else, keeps the app's own limit. */
+function timeLimit(text: string): number {
+  return /^[1-9][0-9]*$/.test(text) ? Number(text) : REQUEST_TIME_LIMIT_MS;
+}
+
 /** Builds the settings from KORVANE_* variables; used by app.config.ts at build time. */
 export function settingsFromEnv(env: Env): Settings {
   const read = (name: string): string => (env[name] ?? '').trim();
@@ -37,18 +43,11 @@ export function settingsFromEnv(env: Env): Settings {
     sentryDsn: read('KORVANE_SENTRY_DSN'),
     appCheckSiteKey: read('KORVANE_APP_CHECK_SITE_KEY'),
     authEmulator: read('KORVANE_AUTH_EMULATOR'),
+    requestTimeLimitMs: timeLimit(read('KORVANE_REQUEST_TIME_LIMIT_MS')),
     firebase: {
       android: firebaseOptions(env, 'ANDROID'),
       ios: firebaseOptions(env, 'IOS'),
       web: firebaseOptions(env, 'WEB'),
     },
   };
-}
-
-/**
- * The address of a host setting: a setting that names its own scheme (the local sandbox serves
- * plain http) is used as it stands, a bare host gets "https://".
- */
-export function hostAddress(host: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
 }

@@ -3,6 +3,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { HttpManager, type ServiceClientDeps } from '../api/httpManager';
 import type { Transport } from '../api/http';
 import type { PaymentDeps } from '../api/yookassa';
+import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { IdentityService } from '../platform/identity.types';
 import type { UrlLauncher } from '../platform/urlLauncher.types';
@@ -15,6 +16,8 @@ export type Services = {
   readonly errors: ErrorTracker;
   readonly transport: Transport;
   readonly openUrl: UrlLauncher;
+  /** Whether the device is online; read through `useIsOnline` and `useOnReconnect`. */
+  readonly connectivity: Connectivity;
   /** Platform.OS of the running app ('ios', 'android', 'web'). */
   readonly os: string;
 };
@@ -31,7 +34,7 @@ export function useServices(): Services {
   return services;
 }
 
-export function clientDeps(services: Services): ServiceClientDeps {
+function clientDeps(services: Services): ServiceClientDeps {
   return {
     transport: services.transport,
     identity: services.identity,
@@ -42,15 +45,10 @@ export function clientDeps(services: Services): ServiceClientDeps {
   };
 }
 
-/** A new service API client for the service base URL. */
-export function makeHttpManager(services: Services): HttpManager {
-  return new HttpManager(services.settings.serviceBaseUrl, clientDeps(services));
-}
-
-/** A service API client made once for the calling page. */
+/** The one way a page gets a service API client: made once for the calling page. */
 export function useHttpManager(): HttpManager {
   const services = useServices();
-  return useMemo(() => makeHttpManager(services), [services]);
+  return useMemo(() => new HttpManager(services.settings.serviceBaseUrl, clientDeps(services)), [services]);
 }
 
 export function paymentDeps(services: Services): PaymentDeps {

@@ -1,15 +1,6 @@
-/** Identity-service options of one platform, as the native SDKs and the web SDK take them. */
-export type FirebasePlatformOptions = {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-  readonly androidClientId?: string;
-  readonly iosClientId?: string;
-  readonly iosBundleId?: string;
-  readonly authDomain?: string;
-};
+import type { FirebasePlatformOptions } from '../platform/identity.types';
+
+export type { FirebasePlatformOptions } from '../platform/identity.types';
 
 /** Every setting of the build. Values come from KORVANE_* environment variables (see .env.example). */
 export type Settings = {
@@ -31,6 +22,8 @@ export type Settings = {
   readonly appCheckSiteKey: string;
   /** host:port of the identity emulator, for local use only; empty in real builds. */
   readonly authEmulator: string;
+  /** How long a request may take, in milliseconds; the test build shortens it. */
+  readonly requestTimeLimitMs: number;
   readonly firebase: {
     readonly android: FirebasePlatformOptions;
     readonly ios: FirebasePlatformOptions;

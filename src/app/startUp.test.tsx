@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { phoneAttestation } from '../platform/appCheckProviders';
 import { createRootHost } from './rootHost';
 import { startUp, type StartUpSteps } from './startUp';
 
@@ -78,5 +79,16 @@ it('stops on options refused for the platform before the identity service is tou
   render(<host.Host />);
   await expect(startUp(refusing)).rejects.toThrow('DefaultFirebaseOptions are not supported for this platform.');
   expect(log).toEqual(['bindToolkit']);
+  expect(screen.toJSON()).toBeNull();
+});
+
+it('a phone attestation whose activation fails ends start-up with that error, the root never shown', async () => {
+  const { log, host, steps } = recordingSteps();
+  const attestation = phoneAttestation(async () => {
+    throw new Error('App Attest is not available');
+  }, false);
+  render(<host.Host />);
+  await expect(startUp({ ...steps, activateAttestation: attestation.activate })).rejects.toThrow('App Attest is not available');
+  expect(log).not.toContain('startErrorTracking begins');
   expect(screen.toJSON()).toBeNull();
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { postDate } from '../screens/news/postDate';
+import { postDate } from './postDate';
 import { useTheme } from './ThemeContext';
 
 type Props = {
@@ -10,14 +10,14 @@ type Props = {
   onOpen: (link: string) => void;
 };
 
-/** One news card: the title exactly as the server renders it, and the date; a tap opens the post. */
+/** One news card: the post's title as text, and its date; a tap opens the post. */
 export function NewsBox({ title, link, date, onOpen }: Props) {
   const theme = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.background }]}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={title}
+        // Named by its lines as shown (no label of its own), so voice control finds it by them.
         onPress={() => onOpen(link)}
         style={[styles.row, styles.web]}
       >

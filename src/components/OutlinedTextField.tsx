@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useTheme } from './ThemeContext';
+import { liveRegion, useAnnouncement } from './useAnnouncement';
 
 type Props = {
   /** Hint inside the empty field; floats onto the outline once the field is focused or filled. */
@@ -20,17 +21,26 @@ type Props = {
 
 const LINE_HEIGHT = 24;
 const FONT_SIZE = 16;
+const PADDING_VERTICAL = 16;
+
+/** Lines a multi-line field shows for text of the given height: from `minLines` up to `maxLines`. */
+function visibleLines(textHeight: number, minLines: number, maxLines: number): number {
+  // A browser may lay a line out a fraction of a pixel taller than its line height.
+  const textLines = Math.ceil(textHeight / LINE_HEIGHT - 0.1);
+  return Math.min(Math.max(minLines, textLines), maxLines);
+}
 
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
 export function OutlinedTextField(props: Props) {
   const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus } = props;
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
-  const [contentHeight, setContentHeight] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
   const multiline = minLines !== undefined;
   const floating = focused || value !== '';
-  const lines = multiline ? Math.min(Math.max(minLines, Math.ceil(contentHeight / LINE_HEIGHT)), maxLines ?? minLines) : 1;
+  const lines = multiline ? visibleLines(textHeight, minLines, maxLines ?? minLines) : 1;
   const field = theme.textField;
+  useAnnouncement(errorText);
 
   return (
     <View style={styles.wrapper}>
@@ -40,6 +50,27 @@ export function OutlinedTextField(props: Props) {
           { borderColor: field.borderColor, borderWidth: field.borderWidth, borderRadius: field.borderRadius },
         ]}
       >
+        {multiline ? (
+          // The text laid out again, unseen, at the field's width: its height is the text's own.
+          // The field's content size would not do: a browser gives the textarea's scroll height,
+          // which is never less than the field itself, so the field would grow by itself to its
+          // largest size, and Android adds the padding to it.
+          <View
+            style={styles.mirrorFrame}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          >
+            <Text
+              style={[styles.input, styles.mirror, { fontFamily: theme.text.bodyLarge.fontFamily }]}
+              onLayout={(e) => setTextHeight(e.nativeEvent.layout.height - 2 * PADDING_VERTICAL)}
+            >
+              {/* A last empty line counts, as it does in the field. */}
+              {`${value}\u200b`}
+            </Text>
+          </View>
+        ) : null}
         <TextInput
           accessibilityLabel={hint}
           placeholder={floating ? undefined : hint}
@@ -49,7 +80,6 @@ export function OutlinedTextField(props: Props) {
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
-          onContentSizeChange={multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined}
           scrollEnabled={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           onPressIn={onPressIn}
@@ -59,7 +89,7 @@ export function OutlinedTextField(props: Props) {
           style={[
             styles.input,
             { fontFamily: theme.text.bodyLarge.fontFamily, color: theme.colors.text },
-            multiline ? { height: lines * LINE_HEIGHT + 32 } : null,
+            multiline ? { height: lines * LINE_HEIGHT + 2 * PADDING_VERTICAL } : null,
           ]}
         />
         {floating ? (
@@ -72,7 +102,7 @@ export function OutlinedTextField(props: Props) {
         ) : null}
       </View>
       {errorText ? (
-        <Text style={[styles.error, { color: theme.colors.darkRed }]} accessibilityLiveRegion="polite">
+        <Text style={[styles.error, { color: theme.colors.darkRed }]} {...liveRegion}>
           {errorText}
         </Text>
       ) : null}
@@ -83,7 +113,10 @@ export function OutlinedTextField(props: Props) {
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   outline: { minHeight: 56, justifyContent: 'center' },
-  input: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingHorizontal: 12, paddingVertical: 16, minHeight: 56 },
+  input: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingHorizontal: 12, paddingVertical: PADDING_VERTICAL, minHeight: 56 },
+  // Clipped to the field, so that a long text laid out unseen makes the page no taller.
+  mirrorFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
+  mirror: { position: 'absolute', top: 0, left: 0, right: 0, minHeight: 0 },
   floatingLabel: { position: 'absolute', top: -9, left: 8, fontSize: 12, lineHeight: 16, color: '#616161' },
   error: { fontSize: 12, lineHeight: 16, marginTop: 4, marginHorizontal: 12 },
 });

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { testServices, testSettings } from '../../test/fakes';
-import { deadAddress, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
 import type { Session } from '../models/session';
 import { SessionBox } from './SessionBox';
@@ -15,34 +13,21 @@ const session: Session = {
   parkingPlace: { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } },
 };
 
-let server: LocalServer;
-/** Answers wait here until the test lets them go. */
-let held: (() => void)[] = [];
-beforeAll(async () => {
-  server = await startLocalServer(
-    () =>
-      new Promise<Reply>((resolve) => {
-        held.push(() => resolve({ status: 200 }));
-      }),
-  );
-});
-afterAll(() => server.close());
+/** The closing requests the card has started, each waiting until the test settles it. */
+let closes: { resolve: () => void; reject: (error: unknown) => void }[] = [];
 beforeEach(() => {
-  server.requests.length = 0;
-  held = [];
+  closes = [];
 });
-afterEach(() => {
-  for (const release of held) release();
-});
+const onClose = () =>
+  new Promise<void>((resolve, reject) => {
+    closes.push({ resolve, reject });
+  });
 
 /** Waits inside act(), so the icons' font loading lands too. */
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-async function render(baseUrl = `${server.url}/korvane`) {
-  const view = renderWithProviders(<SessionBox session={session} />, {
-    services: testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) }),
-    withNavigation: false,
-  });
+async function render() {
+  const view = renderWithProviders(<SessionBox session={session} onClose={onClose} />, { withNavigation: false });
   await pause(0);
   return view;
 }
@@ -66,44 +51,38 @@ it('a plain tap opens nothing; a long press asks', async () => {
   expect(isAsking()).toBe(true);
 });
 
-it('"Ок" keeps the dialog open until the request ends, and sends one PATCH per press', async () => {
+it('"Ок" keeps the dialog open until the closing request ends, and starts one per press', async () => {
   await render();
   fireEvent(card(), 'longPress');
   fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  expect(isAsking()).toBe(true);
-
   fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
-  await waitFor(() => expect(server.requests).toHaveLength(2));
-  expect(server.requests.map((r) => [r.method, r.url])).toEqual([
-    ['PATCH', '/korvane/sessions?sessionID=42'],
-    ['PATCH', '/korvane/sessions?sessionID=42'],
-  ]);
+  expect(closes).toHaveLength(2);
+  await pause(50);
   expect(isAsking()).toBe(true);
 
-  held[0]?.();
+  await act(async () => closes[0]?.resolve());
   await waitFor(() => expect(isAsking()).toBe(false));
 });
 
 it.each([
   ['"Отмена"', () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' }))],
   ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть диалог' }))],
-])('%s closes the dialog and sends nothing', async (_case, close) => {
+])('%s closes the dialog and starts no request', async (_case, close) => {
   await render();
   fireEvent(card(), 'longPress');
   close();
   expect(isAsking()).toBe(false);
   await pause(50);
-  expect(server.requests).toHaveLength(0);
+  expect(closes).toHaveLength(0);
 });
 
-it('with no connection the dialog stays open until the user leaves it', async () => {
-  const view = await render(`${await deadAddress()}/korvane`);
+it('a closing request with no answer leaves the dialog open until the user leaves it', async () => {
+  await render();
   fireEvent(card(), 'longPress');
   fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
-  await pause(200);
+  await act(async () => closes[0]?.reject(new TypeError('Network request failed')));
+  await pause(50);
   expect(isAsking()).toBe(true);
-  expect(view.services.errors.exceptions).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
   expect(isAsking()).toBe(false);
 });

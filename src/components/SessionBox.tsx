@@ -3,7 +3,6 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useHttpManager, useServices } from '../app/services';
 import { useIsMounted } from '../lib/useAfterFirstFrame';
 import type { Session } from '../models/session';
 import { Dialog } from './Dialog';
@@ -20,27 +19,32 @@ function Fact({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name
   );
 }
 
+type Props = {
+  session: Session;
+  /**
+   * Sends the closing request of the page that lists the card. It settles when the request has
+   * ended: resolved whatever the status, rejected when there was no answer at all.
+   */
+  onClose: () => Promise<void>;
+};
+
 /**
  * One session on the home page. A long press asks whether to close it; "Ок" keeps the dialog open
- * until the cancellation request has finished, and the card itself goes only when a later fetch
- * of the sessions no longer lists the session.
+ * until the closing request has ended, and the card itself goes only when a later fetch of the
+ * sessions no longer lists the session.
  */
-export function SessionBox({ session }: { session: Session }) {
+export function SessionBox({ session, onClose }: Props) {
   const theme = useTheme();
-  const { errors } = useServices();
-  const httpManager = useHttpManager();
   const isMounted = useIsMounted();
   const [isAsking, setAsking] = useState(false);
 
   const closeSession = () => {
-    httpManager.cancelSession(session.sessionID).then(
+    onClose().then(
       () => {
         if (isMounted()) setAsking(false);
       },
-      // No answer at all: reported; the dialog stays open and the user leaves it with "Отмена".
-      (error: unknown) => {
-        void errors.captureException(error);
-      },
+      // No answer at all: the dialog stays open and the user leaves it with "Отмена".
+      () => {},
     );
   };
 

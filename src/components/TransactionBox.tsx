@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Transaction } from '../models/transaction';
-import { operationNumber, rowDate, signedAmount } from '../screens/transactions/transactionText';
+import { operationNumber, rowDate, signedAmount } from './transactionText';
 import { useTheme } from './ThemeContext';
 
 type Props = {
@@ -16,7 +16,7 @@ export function TransactionBox({ transaction, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${transaction.transactionTypeName}, ${amount}, ${operationNumber(transaction.transactionID)}`}
+      // Named by its lines as shown (no label of its own), so voice control finds it by them.
       onPress={onPress}
       style={[styles.box, styles.web, { backgroundColor: theme.colors.lightGrey }]}
     >

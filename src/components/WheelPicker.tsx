@@ -1,9 +1,10 @@
-import Picker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker';
+// The package's main entry also brings its date picker, and with it the whole of date-fns.
+import Picker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
 import { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from './ThemeContext';
-import { WheelPickerWebList } from './WheelPickerWebList';
+import { renderWheelList } from './wheelPickerList';
 
 export type WheelItem<T> = { readonly value: T; readonly label: string };
 
@@ -18,8 +19,6 @@ type Props<T> = {
   itemHeight?: number;
   visibleItemCount?: number;
 };
-
-const renderWebList: RenderList<PickerItem<unknown>> = (props) => <WheelPickerWebList {...props} />;
 
 /**
  * One wheel of texts. On phones it is the picker's own scrolling list; on web it gets a list of
@@ -58,7 +57,7 @@ export function WheelPicker<T extends string | number>({
         enableScrollByTapOnItem
         width="100%"
         itemTextStyle={[theme.text.bodyLarge, { lineHeight: itemHeight }]}
-        renderList={Platform.OS === 'web' ? (renderWebList as RenderList<PickerItem<T>>) : undefined}
+        renderList={renderWheelList as RenderList<PickerItem<T>> | undefined}
       />
     </View>
   );

@@ -11,6 +11,8 @@ const FLING_MS = 120;
 const DRAG_SLOP = 4;
 /** Lines of a mouse wheel that scrolls by lines, and a page, in pixels. */
 const LINE_PX = 16;
+/** Rows that Page Up and Page Down move. */
+const PAGE_ROWS = 5;
 
 /** What the picker asks of its list. */
 type ListMethods = { scrollToIndex: (params: { index: number; animated: boolean }) => void };
@@ -24,6 +26,18 @@ type WheelTarget = {
 function isWheelTarget(node: unknown): node is WheelTarget {
   return typeof node === 'object' && node !== null && 'addEventListener' in node && 'removeEventListener' in node;
 }
+
+/** Rows moved by a key, as for a slider: up and right to the next row, down and left back. */
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+  PageUp: PAGE_ROWS,
+  PageDown: -PAGE_ROWS,
+  Home: -Infinity,
+  End: Infinity,
+};
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -44,6 +58,8 @@ class WheelScroller {
   private wheelIdle: ReturnType<typeof setTimeout> | undefined;
   private animation: Animated.CompositeAnimation | null = null;
   private dragStart = 0;
+  /** Where a running animation goes, so that keys pressed quickly in a row add up. */
+  private target: number | null = null;
   private readonly offsetListener: string;
 
   constructor(
@@ -96,6 +112,18 @@ class WheelScroller {
     onPanResponderTerminationRequest: () => false,
   });
 
+  /** Turns the wheel by `rows` whole rows from the row it is at or going to; false at an end. */
+  readonly step = (rows: number): boolean => {
+    if (this.props.readOnly) return false;
+    const height = this.props.itemHeight;
+    const from = Math.round((this.target ?? this.offset) / height);
+    const last = Math.round(this.props.maxOffset / height);
+    const to = clamp(from + rows, 0, last);
+    if (to === from) return false;
+    this.animateTo(to * height, true);
+    return true;
+  };
+
   readonly onWheel = (event: WheelEventLike, pageHeight: number): void => {
     if (this.props.readOnly) return;
     // The page behind must not scroll while the wheel turns.
@@ -115,6 +143,7 @@ class WheelScroller {
   private stopAnimation(): void {
     this.animation?.stop();
     this.animation = null;
+    this.target = null;
   }
 
   private begin(): void {
@@ -145,9 +174,11 @@ class WheelScroller {
       useNativeDriver: false,
     });
     this.animation = run;
+    this.target = to;
     run.start(({ finished }) => {
       if (!finished) return;
       this.animation = null;
+      this.target = null;
       this.offset = to;
       this.finish();
     });
@@ -192,6 +223,33 @@ export function WheelPickerWebList<ItemT extends PickerItem<unknown>>(props: Ren
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
   }, [scroller, pickerHeight]);
+
+  const rowCount = data.length;
+  useEffect(() => {
+    const node: unknown = container.current;
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    // The wheel around the list carries the slider role and its name; it is the one stop for Tab
+    // and keys, while only the list knows its rows. A slider's parts are not focusable by itself.
+    const frame = node.closest<HTMLElement>('[role="slider"]') ?? node;
+    frame.setAttribute('tabindex', '0');
+    frame.setAttribute('aria-valuemin', '0');
+    frame.setAttribute('aria-valuemax', String(Math.max(0, rowCount - 1)));
+    const showRow = (offset: number) => frame.setAttribute('aria-valuenow', String(Math.round(offset / itemHeight)));
+    showRow(initialIndex * itemHeight);
+    const offsetListener = scrollOffset.addListener(({ value }) => showRow(value));
+    const onKeyDown = (event: KeyboardEvent) => {
+      const rows = KEY_STEPS[event.key];
+      if (rows === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+      // The page must not scroll under a wheel that turns.
+      event.preventDefault();
+      scroller.step(rows);
+    };
+    frame.addEventListener('keydown', onKeyDown);
+    return () => {
+      frame.removeEventListener('keydown', onKeyDown);
+      scrollOffset.removeListener(offsetListener);
+    };
+  }, [scroller, scrollOffset, itemHeight, initialIndex, rowCount]);
 
   const translateY = useMemo(() => Animated.multiply(scrollOffset, -1), [scrollOffset]);
   const padding = (pickerHeight - itemHeight) / 2;

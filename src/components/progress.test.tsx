@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { advance, useClockFakeTimers } from '../../test/timers';
-import { CircularProgress, CircularProgressWithCallback, Error as ErrorView } from './progress';
+import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,6 +39,18 @@ describe.each([
     await advance(5000);
     expect(late).not.toHaveBeenCalled();
   });
+});
+
+it.each([
+  ['a timed view', <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />, ['Успешно!']],
+  ['the error view', <ErrorView key="e" message="Ошибка!" onDone={() => {}} delayMs={3000} />, ['Ошибка!']],
+  ['a plain progress view', <CircularProgress key="c" label="Создаем сессию ..." />, []],
+  ['a timed view without a label', <CircularProgressWithCallback key="b" label="" onDone={() => {}} delayMs={0.001} />, []],
+])('%s tells VoiceOver its outcome once, however often it is rebuilt', (_name, view, expected) => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  const rendered = renderWithProviders(view, { withNavigation: false });
+  rendered.rerender(view);
+  expect(announce.mock.calls.map(([message]) => message)).toEqual(expected);
 });
 
 it('the error view shows the red mark', () => {

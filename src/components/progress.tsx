@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './ThemeContext';
+import { liveRegion, useAnnouncement } from './useAnnouncement';
 
 type FollowUp = {
   /** Runs once, `delayMs` after the view's first frame, unless the view is gone by then. */
@@ -27,10 +28,12 @@ function useTimedFollowUp({ onDone, delayMs }: FollowUp): void {
   }, [delay]);
 }
 
-function StatusPage({ mark, label }: { mark: React.ReactNode; label: string }) {
+/** `isStatus`: the label tells an outcome ("Успешно!", "Ошибка!"), so it is announced. */
+function StatusPage({ mark, label, isStatus = false }: { mark: React.ReactNode; label: string; isStatus?: boolean }) {
   const theme = useTheme();
+  useAnnouncement(isStatus ? label : null);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...(isStatus ? liveRegion : null)}>
       <View style={styles.mark}>{mark}</View>
       <View style={styles.gap} />
       {/* An empty label still takes its line, so the spinner does not shift. */}
@@ -54,20 +57,25 @@ export function CircularProgress({ label }: { label: string }) {
 /** The progress view with an action run once, a fixed time after its first frame. */
 export function CircularProgressWithCallback({ label, onDone, delayMs }: { label: string } & FollowUp) {
   useTimedFollowUp({ onDone, delayMs });
-  return <StatusPage mark={<Spinner />} label={label} />;
+  return <StatusPage mark={<Spinner />} label={label} isStatus />;
 }
 
 /** The error view: the red error mark, a message and a timed follow-up action. */
-export function Error({ message, onDone, delayMs }: { message: string } & FollowUp) {
+export function ErrorView({ message, onDone, delayMs }: { message: string } & FollowUp) {
   const theme = useTheme();
   useTimedFollowUp({ onDone, delayMs });
   return (
     <StatusPage
       mark={<MaterialIcons name="error-outline" size={40} color={theme.colors.darkRed} accessibilityLabel="Ошибка" />}
       label={message}
+      isStatus
     />
   );
 }
+
+// The view's name in the app's vocabulary; the code imports `ErrorView`, which leaves the global
+// `Error` unshadowed.
+export { ErrorView as Error };
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },

@@ -1,3 +1,4 @@
+import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 /** Font family names under which the four Montserrat weights are loaded (see fonts.ts). */
@@ -50,6 +51,8 @@ export type Theme = {
   readonly colors: Palette;
   readonly text: Readonly<Record<TextStyleName, TextStyle>>;
   readonly raisedButton: { readonly container: ViewStyle; readonly label: TextStyle };
+  /** The page options of every navigator: full-screen pages that enter with the theme's slide. */
+  readonly pageTransition: StackNavigationOptions;
   readonly textField: {
     readonly borderColor: string;
     readonly borderWidth: number;
@@ -68,6 +71,18 @@ export function font(weight: FontWeight, size: number, color: string, lineHeight
 }
 
 const TEXT = '#323F4B';
+
+/**
+ * The iOS-style horizontal slide with its swipe back from the left edge, on every platform. The
+ * stack animates in a browser only when it is told the animation by name; on phones the name
+ * picks the same slide. One object for every theme, so navigators see unchanged options.
+ */
+const PAGE_TRANSITION: StackNavigationOptions = {
+  headerShown: false,
+  ...TransitionPresets.SlideFromRightIOS,
+  gestureEnabled: true,
+  animation: 'slide_from_right',
+};
 
 /** The app's one theme. Pure: a new value on every call. */
 export function getDefaultTheme(): Theme {
@@ -115,6 +130,7 @@ export function getDefaultTheme(): Theme {
       },
       label: font(600, 16.0, colors.white),
     },
+    pageTransition: PAGE_TRANSITION,
     textField: { borderColor: colors.black, borderWidth: 1, borderRadius: 10, labelGap: 4 },
   };
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The text of a date-time that is not one. */
 export class DateFormatError extends Error {

@@ -1,21 +1,13 @@
 export type Listener = () => void;
 
 /**
- * A small change-notifying holder. `version` moves on every notice so that React's
+ * A small change-notifying holder. Its version moves on every notice so that React's
  * `useSyncExternalStore` sees a new snapshot; after `dispose` notices reach nobody.
  */
 export class Notifier {
   private listeners = new Set<Listener>();
   private disposed = false;
   private currentVersion = 0;
-
-  get version(): number {
-    return this.currentVersion;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
 
   readonly subscribe = (listener: Listener): (() => void) => {
     if (this.disposed) return () => {};

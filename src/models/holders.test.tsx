@@ -108,4 +108,15 @@ describe('UserModel', () => {
     expect(user.balance).toBe(0);
     expect(errors.exceptions).toHaveLength(1);
   });
+
+  it('made without a signed-in user it sends nothing and keeps 0.0', async () => {
+    const user = new UserModel(null, `${server.url}/korvane`, { transport: nodeTransport, errors });
+    server.requests.length = 0;
+    server.setHandler(() => json({ balance: 12345, rate: 0 }));
+    user.getUserFromAPI();
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(user.balance).toBe(0);
+    expect(errors.exceptions).toHaveLength(0);
+  });
 });

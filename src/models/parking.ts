@@ -1,6 +1,7 @@
-import { parkingPlaceFromJson } from './parkingPlace';
-import { asObject, readArray, readInt, readString, type JsonObject } from './json';
-import type { ParkingPlace } from './parkingPlace';
+import { asObject, readArray, readInt, readOptional, readString, type JsonObject } from './json';
+
+/** Place state of a free place. */
+export const PLACE_FREE = 1;
 
 /** A parking; `parkingPlaces` only on parkings of the parkings list, null on a nested one. */
 export type Parking = {
@@ -11,6 +12,14 @@ export type Parking = {
   readonly alias: string;
   readonly parkingPlaces: readonly ParkingPlace[] | null;
 };
+
+export type ParkingPlace = {
+  readonly number: number;
+  readonly state: number;
+  readonly parking: Parking | null;
+};
+
+// A parking and its places refer to each other, so both readers live in this one module.
 
 function readParking(json: JsonObject): Omit<Parking, 'parkingPlaces'> {
   readInt(json, 'parkingID');
@@ -34,4 +43,11 @@ export function parkingWithPlacesFromJson(value: unknown): Parking {
   return { ...parking, parkingPlaces };
 }
 
-export const Parking = { fromJson: parkingFromJson, fromJsonWithPlaces: parkingWithPlacesFromJson };
+export function parkingPlaceFromJson(value: unknown): ParkingPlace {
+  const json = asObject(value, 'parkingPlace');
+  readInt(json, 'parkingPlaceID');
+  const number = readInt(json, 'number');
+  const state = readInt(json, 'state');
+  const parking = readOptional(json, 'parking', parkingFromJson);
+  return { number, state, parking };
+}

@@ -1,9 +1,10 @@
 import { parseIsoDateTimeStrict } from '../lib/dates';
+import { postTitleText } from '../lib/postTitle';
 import { asObject, readString } from './json';
 
 /** A news item or a frequent question, as the news server lists it. */
 export type Post = {
-  /** The title as the server renders it: character references and markup are kept as they are. */
+  /** The rendered title as text: its character references decoded, any markup kept as characters. */
   readonly title: string;
   readonly date: Date;
   readonly link: string;
@@ -11,10 +12,8 @@ export type Post = {
 
 export function postFromJson(value: unknown): Post {
   const json = asObject(value, 'post');
-  const title = readString(asObject(json.title, 'title'), 'rendered');
+  const title = postTitleText(readString(asObject(json.title, 'title'), 'rendered'));
   const date = parseIsoDateTimeStrict(readString(json, 'date'), 'date');
   const link = readString(json, 'link');
   return { title, date, link };
 }
-
-export const Post = { fromJson: postFromJson };

@@ -1,15 +1,14 @@
 import { parkingJson, placeJson, postJson, sessionJson, transactionJson } from '../../test/fixtures';
 import { DateFormatError } from '../lib/dates';
 import { JsonTypeError } from './json';
-import { Parking } from './parking';
-import { ParkingPlace } from './parkingPlace';
-import { Post } from './post';
-import { Session } from './session';
-import { Transaction } from './transaction';
+import { parkingPlaceFromJson, parkingWithPlacesFromJson } from './parking';
+import { postFromJson } from './post';
+import { sessionFromJson } from './session';
+import { transactionFromJson } from './transaction';
 
-describe('Session.fromJson', () => {
+describe('sessionFromJson', () => {
   it('reads every field, money ÷ 100, dates as local time, nested records', () => {
-    const session = Session.fromJson(sessionJson());
+    const session = sessionFromJson(sessionJson());
     expect(session).toEqual({
       sessionID: 42,
       dateBegin: new Date(2024, 2, 5, 8, 0, 0),
@@ -24,11 +23,11 @@ describe('Session.fromJson', () => {
     ['null', { parkingPlace: null }],
     ['absent', { parkingPlace: undefined }],
   ])('a place that is %s gives no place', (_name, overrides) => {
-    expect(Session.fromJson(sessionJson(overrides)).parkingPlace).toBeNull();
+    expect(sessionFromJson(sessionJson(overrides)).parkingPlace).toBeNull();
   });
 
   it('a date that is not a date-time gives no date, the session is still built', () => {
-    const session = Session.fromJson(sessionJson({ dateBegin: 'bad', dateEnd: '2024-02-30T10:00:00' }));
+    const session = sessionFromJson(sessionJson({ dateBegin: 'bad', dateEnd: '2024-02-30T10:00:00' }));
     expect(session.dateBegin).toBeNull();
     expect(session.dateEnd).toBeNull();
   });
@@ -45,28 +44,28 @@ describe('Session.fromJson', () => {
     ['parkingPlace', 'array', []],
     ['parkingPlace', 'text', 'A'],
   ])('"%s" as %s is a type error', (key, _kind, value) => {
-    expect(() => Session.fromJson(sessionJson({ [key]: value }))).toThrow(JsonTypeError);
+    expect(() => sessionFromJson(sessionJson({ [key]: value }))).toThrow(JsonTypeError);
   });
 
   it('a fault in a nested record fails the whole build', () => {
-    expect(() => Session.fromJson(sessionJson({ parkingPlace: placeJson({ parking: parkingJson({ rate: '1' }) }) }))).toThrow(
+    expect(() => sessionFromJson(sessionJson({ parkingPlace: placeJson({ parking: parkingJson({ rate: '1' }) }) }))).toThrow(
       JsonTypeError,
     );
   });
 
   it('a place whose parking is null has no parking', () => {
-    expect(ParkingPlace.fromJson(placeJson({ parking: null })).parking).toBeNull();
+    expect(parkingPlaceFromJson(placeJson({ parking: null })).parking).toBeNull();
   });
 
   it('a parking nested in a place has no places, even when its object carries them', () => {
-    const place = ParkingPlace.fromJson(placeJson({ parking: parkingJson({ parkingPlaces: [placeJson()] }) }));
+    const place = parkingPlaceFromJson(placeJson({ parking: parkingJson({ parkingPlaces: [placeJson()] }) }));
     expect(place.parking?.parkingPlaces).toBeNull();
   });
 });
 
-describe('Parking.fromJsonWithPlaces', () => {
+describe('parkingWithPlacesFromJson', () => {
   it('keeps the places in array order, taken ones too', () => {
-    const parking = Parking.fromJsonWithPlaces(
+    const parking = parkingWithPlacesFromJson(
       parkingJson({ parkingPlaces: [placeJson({ number: 3, state: 2 }), placeJson({ number: 5, state: 1 })] }),
     );
     expect(parking.parkingPlaces?.map((p) => p.number)).toEqual([3, 5]);
@@ -78,20 +77,20 @@ describe('Parking.fromJsonWithPlaces', () => {
     ['parkingID', '1'],
     ['alias', 1],
   ])('"%s" = %p is a type error', (key, value) => {
-    expect(() => Parking.fromJsonWithPlaces(parkingJson({ parkingPlaces: [], [key]: value }))).toThrow(JsonTypeError);
+    expect(() => parkingWithPlacesFromJson(parkingJson({ parkingPlaces: [], [key]: value }))).toThrow(JsonTypeError);
   });
 });
 
-describe('Transaction.fromJson', () => {
+describe('transactionFromJson', () => {
   it('reads the operation with its session', () => {
-    const t = Transaction.fromJson(transactionJson({ summa: 1, session: sessionJson() }));
+    const t = transactionFromJson(transactionJson({ summa: 1, session: sessionJson() }));
     expect(t.transactionDate).toEqual(new Date(2024, 2, 5, 9, 7, 3));
     expect(t.summa).toBe(0.01);
     expect(t.session?.sessionID).toBe(42);
   });
 
   it('a date that is not a date-time fails the build', () => {
-    expect(() => Transaction.fromJson(transactionJson({ transactionDate: 'bad' }))).toThrow(DateFormatError);
+    expect(() => transactionFromJson(transactionJson({ transactionDate: 'bad' }))).toThrow(DateFormatError);
   });
 
   it.each([
@@ -100,14 +99,14 @@ describe('Transaction.fromJson', () => {
     ['debitOrCredit', null],
     ['session', 'x'],
   ])('"%s" = %p is a type error', (key, value) => {
-    expect(() => Transaction.fromJson(transactionJson({ [key]: value }))).toThrow(JsonTypeError);
+    expect(() => transactionFromJson(transactionJson({ [key]: value }))).toThrow(JsonTypeError);
   });
 });
 
-describe('Post.fromJson', () => {
-  it('takes the rendered title as it stands', () => {
-    expect(Post.fromJson(postJson())).toEqual({
-      title: 'Новости &#8211; март',
+describe('postFromJson', () => {
+  it('reads the rendered title as text, its character references decoded', () => {
+    expect(postFromJson(postJson())).toEqual({
+      title: 'Новости – март',
       date: new Date(2024, 2, 5, 10, 0, 0),
       link: 'https://news.example/post-1/',
     });
@@ -119,6 +118,6 @@ describe('Post.fromJson', () => {
     ['date', 'yesterday', DateFormatError],
     ['link', null, JsonTypeError],
   ])('"%s" = %p fails', (key, value, error) => {
-    expect(() => Post.fromJson(postJson({ [key]: value }))).toThrow(error);
+    expect(() => postFromJson(postJson({ [key]: value }))).toThrow(error);
   });
 });

@@ -1,7 +1,7 @@
 import { kopecksToRoubles } from '../lib/money';
 import { parseIsoDateTime } from '../lib/dates';
 import { asObject, readInt, readNumber, readOptional, readString, type JsonObject } from './json';
-import { parkingPlaceFromJson, type ParkingPlace } from './parkingPlace';
+import { parkingPlaceFromJson, type ParkingPlace } from './parking';
 
 /** Session states the home tab lists. */
 export const SessionState = { scheduled: 1, active: 4 } as const;
@@ -32,5 +32,3 @@ export function sessionFromJson(value: unknown): Session {
   const state = readInt(json, 'state');
   return { sessionID, dateBegin, dateEnd, price, parkingPlace, state };
 }
-
-export const Session = { fromJson: sessionFromJson };

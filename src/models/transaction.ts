@@ -28,5 +28,3 @@ export function transactionFromJson(value: unknown): Transaction {
   const session = readOptional(json, 'session', sessionFromJson);
   return { transactionID, debitOrCredit, transactionTypeName, transactionDate, summa, session };
 }
-
-export const Transaction = { fromJson: transactionFromJson };

@@ -6,12 +6,15 @@ import { asObject, readInt, readNumber } from './json';
 
 type Deps = Pick<ServiceClientDeps, 'transport' | 'errors'>;
 
-/** The signed-in user's account: the phone number taken at creation and the balance in roubles. */
+/**
+ * The signed-in user's account: the phone number taken at creation and the balance in roubles.
+ * Made without a signed-in user, it never asks and keeps the balance at 0.
+ */
 export class UserModel extends Notifier {
   private currentBalance = 0.0;
 
   constructor(
-    readonly phone: string,
+    readonly phone: string | null,
     private readonly baseUrl: string,
     private readonly deps: Deps,
   ) {
@@ -30,6 +33,7 @@ export class UserModel extends Notifier {
   }
 
   async fetchUser(): Promise<void> {
+    if (this.phone === null) return;
     const response = await this.deps.transport({
       method: 'GET',
       url: `${this.baseUrl}/users/?phone=${serviceLogin(this.phone)}`,

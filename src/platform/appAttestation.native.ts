@@ -1,20 +1,33 @@
 import { getApp } from '@react-native-firebase/app';
-import { initializeAppCheck, ReactNativeFirebaseAppCheckProvider } from '@react-native-firebase/app-check';
+import {
+  initializeAppCheck,
+  ReactNativeFirebaseAppCheckProvider,
+  type AppCheck,
+  type AppCheckOptions,
+} from '@react-native-firebase/app-check';
 
 import type { AppAttestation } from './appAttestation.types';
+import { phoneAttestation, type PhoneProviders } from './appCheckProviders';
+
+/** The module's own activation, which gives its promise; the modular function drops it. */
+type ActivatingAppCheck = AppCheck & { initializeAppCheck: (options: AppCheckOptions) => Promise<void> };
 
 /**
- * The client's default providers: Play Integrity on Android, the debug provider on iOS. The site
- * key is a web setting and means nothing here.
+ * The modular `initializeAppCheck` of this library starts activation in the background and hands
+ * back only the module, so a failed activation would be an unhandled rejection while start-up
+ * goes on. The module's own `initializeAppCheck` gives the promise: it is awaited, so start-up
+ * waits for the acknowledgement and ends with the failure. (The library offers no way to reach the
+ * module without the background start; the second configuration is the same as the first.)
  */
+async function activate(providers: PhoneProviders): Promise<void> {
+  const provider = new ReactNativeFirebaseAppCheckProvider();
+  provider.configure({ android: providers.android, apple: providers.apple });
+  const options: AppCheckOptions = { provider, isTokenAutoRefreshEnabled: true };
+  const appCheck = initializeAppCheck(getApp(), options) as ActivatingAppCheck;
+  await appCheck.initializeAppCheck(options);
+}
+
+/** The site key is a web setting and means nothing here. */
 export function createAppAttestation(_siteKey: string): AppAttestation {
-  return {
-    activate: async () => {
-      const provider = new ReactNativeFirebaseAppCheckProvider({
-        android: { provider: 'playIntegrity' },
-        apple: { provider: 'debug' },
-      });
-      initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
-    },
-  };
+  return phoneAttestation(activate, __DEV__);
 }

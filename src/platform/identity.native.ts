@@ -10,9 +10,13 @@ import {
   type PhoneAuthSnapshot,
 } from '@react-native-firebase/auth';
 
-import type { FirebasePlatformOptions } from '../app/settings.types';
 import { emulatorAddress, type IdentityConfig } from './identityConfig';
-import type { IdentityService, PhoneCredential, PhoneVerificationHandlers } from './identity.types';
+import type {
+  FirebasePlatformOptions,
+  IdentityService,
+  PhoneCredential,
+  PhoneVerificationHandlers,
+} from './identity.types';
 
 type NativeCredential = ReturnType<typeof PhoneAuthProvider.credential>;
 

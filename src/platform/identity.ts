@@ -13,9 +13,8 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import type { FirebasePlatformOptions } from '../app/settings.types';
 import { emulatorAddress, type IdentityConfig } from './identityConfig';
-import type { IdentityService, PhoneCredential } from './identity.types';
+import type { FirebasePlatformOptions, IdentityService, PhoneCredential } from './identity.types';
 
 const RECAPTCHA_CONTAINER_ID = 'korvane-recaptcha';
 

@@ -1,4 +1,15 @@
-import type { FirebasePlatformOptions } from '../app/settings.types';
+/** Identity-service options of one platform, as the native SDKs and the web SDK take them. */
+export type FirebasePlatformOptions = {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly androidClientId?: string;
+  readonly iosClientId?: string;
+  readonly iosBundleId?: string;
+  readonly authDomain?: string;
+};
 
 /** The signed-in user as the identity service reports it. */
 export type IdentityUser = {

@@ -1,3 +1,5 @@
+import { withDefaultScheme } from '../lib/address';
+
 /** What the identity adapters take from the settings besides the platform's options. */
 export type IdentityConfig = {
   /** host:port of the local identity emulator; empty in real builds. */
@@ -6,5 +8,5 @@ export type IdentityConfig = {
 
 /** The emulator serves plain http; a setting with its own scheme is used as it stands. */
 export function emulatorAddress(setting: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(setting) ? setting : `http://${setting}`;
+  return withDefaultScheme(setting, 'http');
 }

@@ -1,34 +1,93 @@
-import type { ErrorBoundaryComponent, ErrorTrackingClient } from './errorTracking.types';
+import type { ErrorTrackingClient, ErrorTracker } from './errorTracking.types';
+import { reportingBoundary } from './ReportingBoundary';
+import { sentryOptions, type SentryOptions } from './reportScrubbing';
 
 /** What the app uses of a Sentry SDK; the browser's and the phones' SDKs both offer it. */
 export type SentrySdk = {
-  init: (options: { dsn: string }) => unknown;
+  init: (options: SentryOptions) => unknown;
   captureException: (error: unknown) => unknown;
   captureMessage: (message: string) => unknown;
 };
 
-/**
- * The error-tracking client on a Sentry SDK: the DSN its only option, off without one. The SDK's
- * own error boundary comes as `Boundary`, its props typed by each SDK differently.
- */
-export function sentryTracking(sdk: SentrySdk, Boundary: ErrorBoundaryComponent): ErrorTrackingClient {
-  let isEnabled = false;
+export type SdkLoading = {
+  load: () => Promise<SentrySdk>;
+  /**
+   * Set where the SDK must cost nothing at start (web): the app runs first and the SDK is loaded
+   * after `afterFirstFrame`; until then `catchUncaught` keeps uncaught errors for it. Unset: the
+   * SDK is initialised before the app runs.
+   */
+  deferred?: {
+    afterFirstFrame: () => Promise<void>;
+    /** Hands every uncaught error to `report`; gives the step that stops it. */
+    catchUncaught: (report: (error: unknown) => void) => () => void;
+  };
+};
+
+type Report = { readonly kind: 'exception'; readonly error: unknown } | { readonly kind: 'message'; readonly message: string };
+
+/** Reports kept while the SDK loads: the first ones, which usually hold the cause. */
+export const EARLY_REPORT_LIMIT = 20;
+
+/** The error-tracking client on a Sentry SDK: the DSN and the scrubbing its options, off without a DSN. */
+export function sentryTracking(loading: SdkLoading): ErrorTrackingClient {
+  let state: 'off' | 'loading' | 'on' = 'off';
+  let sdk: SentrySdk | null = null;
+  let early: Report[] = [];
+
+  const send = (report: Report) => {
+    if (sdk === null) return;
+    if (report.kind === 'exception') sdk.captureException(report.error);
+    else sdk.captureMessage(report.message);
+  };
+  const take = (report: Report) => {
+    if (state === 'on') send(report);
+    else if (state === 'loading' && early.length < EARLY_REPORT_LIMIT) early.push(report);
+  };
+
+  const tracker: ErrorTracker = {
+    captureException: async (error) => take({ kind: 'exception', error }),
+    captureMessage: async (message) => take({ kind: 'message', message }),
+  };
+
   return {
-    start: async (dsn, runApp) => {
-      if (dsn !== '') {
-        sdk.init({ dsn });
-        isEnabled = true;
+    start: async ({ dsn, secrets }, runApp) => {
+      if (dsn === '') {
+        runApp();
+        return;
       }
+      const { deferred } = loading;
+      if (deferred === undefined) {
+        sdk = await loading.load();
+        sdk.init(sentryOptions(dsn, secrets));
+        state = 'on';
+        runApp();
+        return;
+      }
+      state = 'loading';
+      const stopCatching = deferred.catchUncaught((error) => take({ kind: 'exception', error }));
       runApp();
+      deferred
+        .afterFirstFrame()
+        .then(loading.load)
+        .then(
+          (loaded) => {
+            loaded.init(sentryOptions(dsn, secrets));
+            sdk = loaded;
+            state = 'on';
+          },
+          () => {
+            // Without its SDK (the chunk did not load) tracking stays off for this run.
+            state = 'off';
+          },
+        )
+        .finally(() => {
+          stopCatching();
+          const kept = early;
+          early = [];
+          kept.forEach(send);
+        });
     },
-    tracker: {
-      captureException: async (error) => {
-        if (isEnabled) sdk.captureException(error);
-      },
-      captureMessage: async (message) => {
-        if (isEnabled) sdk.captureMessage(message);
-      },
-    },
-    Boundary,
+    tracker,
+    Boundary: reportingBoundary(tracker),
   };
 }

@@ -1,11 +1,9 @@
 import { openBrowserAsync } from 'expo-web-browser';
 
-import type { UrlLauncher } from './urlLauncher.types';
-
 /**
  * A browser view inside the app. The answer is not awaited and a failure (no browser to open it)
  * is not told to the user.
  */
-export const openUrl: UrlLauncher = (url) => {
+export function openInBrowser(url: string): void {
   openBrowserAsync(url).catch(() => {});
-};
+}

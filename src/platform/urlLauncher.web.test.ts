@@ -1,7 +1,5 @@
-import type { UrlLauncher } from './urlLauncher.types';
-
 // The web launcher, loaded by its own file name: under jest-expo the phone variant resolves first.
-const { openUrl } = jest.requireActual<{ openUrl: UrlLauncher }>('./urlLauncher.ts');
+const { openInBrowser: openUrl } = jest.requireActual<{ openInBrowser: (url: string) => void }>('./urlLauncher.ts');
 
 const PAGE = 'https://pay.example/c/p1';
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FakeIdentity, testServices, type TestServices } from '../../../test/fakes';
 import { renderWithStack } from '../../../test/navigationStack';
@@ -40,6 +41,18 @@ describe('phone page', () => {
     press('Войти');
     expect(screen.getByText('Номер телефона введен некорректно!')).toBeTruthy();
   });
+
+  it('has VoiceOver read each new validation message', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    renderWithStack(<Authentication />, { services: signedOutServices() });
+    press('Войти');
+    fireEvent.changeText(phoneField(), '+7');
+    press('Войти');
+    expect(announce.mock.calls.map(([message]) => message)).toEqual([
+      'Введите номер телефона!',
+      'Номер телефона введен некорректно!',
+    ]);
+    });
 
   it('hands the number, exactly as typed, to the code page', async () => {
     const services = signedOutServices();

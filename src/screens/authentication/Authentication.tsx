@@ -1,21 +1,13 @@
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
-import { Error as ErrorView } from '../../components/progress';
+import { ErrorView } from '../../components/progress';
+import { useTheme } from '../../components/ThemeContext';
 import { CodeInput } from './CodeInput';
 import { CodeVerification } from './CodeVerification';
 import { PhoneInputPage } from './PhoneInputPage';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 
 const Stack = createStackNavigator<AuthenticationRoutes>();
-
-const screenOptions: StackNavigationOptions = {
-  headerShown: false,
-  ...TransitionPresets.SlideFromRightIOS,
-  gestureEnabled: true,
-  // The JS stack does not animate in a browser unless it is told which animation to run.
-  ...(Platform.OS === 'web' ? { animation: 'slide_from_right' } : null),
-};
 
 /** After a failed verification request: "Ошибка!" for 3 seconds, then a new, empty phone page. */
 function SignInError({ navigation }: StackScreenProps<AuthenticationRoutes, 'authentication/error'>) {
@@ -28,8 +20,9 @@ function SignInError({ navigation }: StackScreenProps<AuthenticationRoutes, 'aut
  * the identity service reports a signed-in user.
  */
 export function Authentication() {
+  const theme = useTheme();
   return (
-    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} screenOptions={theme.pageTransition}>
       <Stack.Screen name={AuthenticationRoute.phone} component={PhoneInputPage} />
       <Stack.Screen name={AuthenticationRoute.codeInput} component={CodeInput} />
       <Stack.Screen name={AuthenticationRoute.codeVerification} component={CodeVerification} />

@@ -1,4 +1,4 @@
-import { hostAddress } from '../../app/readSettings';
+import { hostAddress } from '../../lib/address';
 
 /** The user agreement on the operator's web site. */
 export function userAgreementUrl(siteHost: string): string {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { TitledPage } from '../menu/TitledPage';
+import { TitledPage } from '../../components/TitledPage';
 import { messageError } from './messageError';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contact>;

@@ -4,11 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, type ViewStyle } from 'react-nat
 
 import { useHttpManager, useServices } from '../../app/services';
 import { Divider } from '../../components/Divider';
-import { CircularProgress, Error as ErrorView } from '../../components/progress';
+import { CircularProgress, ErrorView } from '../../components/progress';
 import { useTheme } from '../../components/ThemeContext';
 import { font } from '../../components/theme';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { TitledPage } from '../menu/TitledPage';
+import { TitledPage } from '../../components/TitledPage';
 import { FAQ_CATEGORIES } from '../news/newsCategories';
 import { usePosts } from '../news/usePosts';
 

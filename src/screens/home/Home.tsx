@@ -1,18 +1,24 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { useTheme } from '../../components/ThemeContext';
 import { ScenarioScreen } from '../scenario/ScenarioScreen';
 import { HomeScreen } from './HomeScreen';
-import { pageOptions } from './pageOptions';
 import { HomeRoute, type HomeRoutes } from './routes';
 
 const Stack = createStackNavigator<HomeRoutes>();
 
+/** The scenario, given the page it pushes when it is left: a fresh home tab. */
+function ScenarioPage() {
+  return <ScenarioScreen homePage={Home} />;
+}
+
 /** The home tab: its own navigator, starting on the home page. */
 export function Home() {
+  const theme = useTheme();
   return (
-    <Stack.Navigator initialRouteName={HomeRoute.home} screenOptions={pageOptions}>
+    <Stack.Navigator initialRouteName={HomeRoute.home} screenOptions={theme.pageTransition}>
       <Stack.Screen name={HomeRoute.home} component={HomeScreen} />
-      <Stack.Screen name={HomeRoute.scenario} component={ScenarioScreen} />
+      <Stack.Screen name={HomeRoute.scenario} component={ScenarioPage} />
     </Stack.Navigator>
   );
 }

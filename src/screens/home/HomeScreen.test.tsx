@@ -3,6 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
+import { nodeTransport } from '../../../test/nodeSend';
+import type { Transport } from '../../api/http';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { Home } from './Home';
 
@@ -19,9 +21,16 @@ const session = (sessionID: number, state: number, number: number) => ({
 
 let server: LocalServer;
 let sessionsReply: () => Reply;
+/** Answers to closing requests wait here until the test lets them go. */
+let heldCloses: (() => void)[] = [];
 beforeAll(async () => {
   server = await startLocalServer((request) => {
     if (request.url.startsWith('/korvane/sessions/user')) return sessionsReply();
+    if (request.method === 'PATCH') {
+      return new Promise<Reply>((resolve) => {
+        heldCloses.push(() => resolve({ status: 200 }));
+      });
+    }
     if (request.url.startsWith('/korvane/Parkings')) return json([{ ...parking, parkingPlaces: [] }]);
     return { status: 404 };
   });
@@ -30,11 +39,16 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   sessionsReply = () => json([]);
+  heldCloses = [];
   useClockFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const release of heldCloses) release();
+  jest.useRealTimers();
+});
 
-const services = () => testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
+const services = (transport: Transport = nodeTransport) =>
+  testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }), transport });
 const sessionFetches = () => server.requests.filter((r) => r.url === '/korvane/sessions/user?login=79990000001').length;
 
 /** Lets the first frame pass and the answers arrive. */
@@ -114,4 +128,41 @@ it('a refused fetch keeps the cards on screen, and the next tick tries again', a
   await settle();
   expect(screen.queryByText('УППД №22')).toBeNull();
   expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
+});
+
+describe('closing a session from its card', () => {
+  const card = () => screen.getByRole('button', { name: 'Сессия: Центральная, УППД №22' });
+  const isAsking = () => screen.queryByText('Вы уверены что хотите закрыть сессию?') !== null;
+  const closes = () => server.requests.filter((r) => r.method === 'PATCH').map((r) => r.url);
+
+  it('"Ок" sends one PATCH per press, and the dialog stays open until the answer', async () => {
+    sessionsReply = () => json([session(42, 4, 22)]);
+    renderWithStack(<Home />, { services: services() });
+    await firstFrame();
+    fireEvent(card(), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+    await settle();
+    expect(closes()).toEqual(['/korvane/sessions?sessionID=42', '/korvane/sessions?sessionID=42']);
+    expect(isAsking()).toBe(true);
+
+    heldCloses[0]?.();
+    await settle();
+    expect(isAsking()).toBe(false);
+  });
+
+  it('with no answer the failure is reported once and the dialog stays open', async () => {
+    sessionsReply = () => json([session(42, 4, 22)]);
+    const noAnswerToPatch: Transport = (request) =>
+      request.method === 'PATCH' ? Promise.reject(new TypeError('Network request failed')) : nodeTransport(request);
+    const view = renderWithStack(<Home />, { services: services(noAnswerToPatch) });
+    await firstFrame();
+    fireEvent(card(), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+    await settle();
+    expect(isAsking()).toBe(true);
+    expect(view.services.errors.exceptions).toEqual([new TypeError('Network request failed')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(isAsking()).toBe(false);
+  });
 });

@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useHttpManager, useServices } from '../../app/services';
 import { RaisedButton } from '../../components/RaisedButton';
 import { SessionBox } from '../../components/SessionBox';
 import { useTheme } from '../../components/ThemeContext';
@@ -34,6 +34,14 @@ export function HomeScreen() {
   const services = useServices();
   const sessionList = SessionListScope.useWatch();
   const navigation = useNavigation<StackNavigationProp<HomeRoutes>>();
+  const client = useHttpManager();
+
+  // A closing request that gets no answer is reported; the card keeps its dialog open.
+  const closeSession = (sessionID: number): Promise<void> =>
+    client.cancelSession(sessionID).catch((error: unknown) => {
+      void services.errors.captureException(error);
+      throw error;
+    });
 
   useAfterFirstFrame(() => {
     // The number is read at every fetch: the signed-in user is the identity service's to report.
@@ -56,7 +64,7 @@ export function HomeScreen() {
           <SectionList<Session, SessionGroup>
             sections={sections}
             keyExtractor={(session) => String(session.sessionID)}
-            renderItem={({ item }) => <SessionBox session={item} />}
+            renderItem={({ item }) => <SessionBox session={item} onClose={() => closeSession(item.sessionID)} />}
             renderSectionHeader={({ section }) => (
               <Text style={[theme.text.displayLarge, styles.heading]} accessibilityRole="header">
                 {section.title}

@@ -1,6 +1,6 @@
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 
-import { useHttpManager } from '../../app/services';
+import { useTheme } from '../../components/ThemeContext';
 import { UserModelScope } from '../../models/scopes';
 import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
 import { ContactResultScreen } from '../contact/ContactResultScreen';
@@ -11,14 +11,13 @@ import { PaymentScreen } from '../payment/PaymentScreen';
 import { TransactionInfoScreen } from '../transactions/TransactionInfoScreen';
 import { TransactionScreen } from '../transactions/TransactionScreen';
 import { MenuScreen } from './MenuScreen';
-import { pageOptions } from './pageOptions';
 import { MenuRoute, type MenuRoutes } from './routes';
 
 const Stack = createStackNavigator<MenuRoutes>();
 
-/** The news page is given a service API client of its own, made when the route is built. */
-function NewsRoute(props: StackScreenProps<MenuRoutes, typeof MenuRoute.news>) {
-  return <NewsScreen {...props} client={useHttpManager()} />;
+/** The top-up flow, given the page its back arrow pushes: a fresh profile tab. */
+function PaymentPage() {
+  return <PaymentScreen menuPage={Menu} />;
 }
 
 /**
@@ -26,17 +25,18 @@ function NewsRoute(props: StackScreenProps<MenuRoutes, typeof MenuRoute.news>) {
  * page pushed by the top-up's back arrow) is a new one, and fetches the account once.
  */
 export function Menu() {
+  const theme = useTheme();
   const user = UserModelScope.useRead();
   useAfterFirstFrame(() => {
     user.getUserFromAPI();
   });
   return (
-    <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={pageOptions}>
+    <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={theme.pageTransition}>
       <Stack.Screen name={MenuRoute.menu} component={MenuScreen} />
-      <Stack.Screen name={MenuRoute.news} component={NewsRoute} />
+      <Stack.Screen name={MenuRoute.news} component={NewsScreen} />
       <Stack.Screen name={MenuRoute.operations} component={TransactionScreen} />
       <Stack.Screen name={MenuRoute.operationsInfo} component={TransactionInfoScreen} />
-      <Stack.Screen name={MenuRoute.payment} component={PaymentScreen} />
+      <Stack.Screen name={MenuRoute.payment} component={PaymentPage} />
       <Stack.Screen name={MenuRoute.faq} component={Faq} />
       <Stack.Screen name={MenuRoute.contact} component={ContactScreen} />
       <Stack.Screen name={MenuRoute.contactResult} component={ContactResultScreen} />

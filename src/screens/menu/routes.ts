@@ -1,4 +1,4 @@
-import type { Transaction } from '../../models/transaction';
+import type { TransactionParams } from '../transactions/transactionParams';
 
 /** Route names of the profile navigator. */
 export const MenuRoute = {
@@ -20,7 +20,7 @@ export type MenuRoutes = {
   [MenuRoute.menu]: undefined;
   [MenuRoute.news]: undefined;
   [MenuRoute.operations]: undefined;
-  [MenuRoute.operationsInfo]: { transaction: Transaction };
+  [MenuRoute.operationsInfo]: { transaction: TransactionParams };
   [MenuRoute.payment]: undefined;
   [MenuRoute.faq]: undefined;
   [MenuRoute.contact]: undefined;

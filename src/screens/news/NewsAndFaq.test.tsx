@@ -44,18 +44,18 @@ async function open(item: string, newsUrl = server.url) {
 }
 
 describe('news', () => {
-  it('asks for category 3 and shows the titles literally, with their dates', async () => {
+  it('asks for category 3 and shows the titles as text, with their dates', async () => {
     await open('Новости');
     expect(postRequests()).toEqual(['/wp-json/wp/v2/posts?categories=3']);
-    expect(screen.getByText('Парковка &laquo;Солнечный&raquo; &#8211; открыта')).toBeTruthy();
-    expect(screen.getByText('Как оплатить &amp; забронировать?')).toBeTruthy();
+    expect(screen.getByText('Парковка «Солнечный» – открыта')).toBeTruthy();
+    expect(screen.getByText('Как оплатить & забронировать?')).toBeTruthy();
     expect(screen.getByText('05.03.2024')).toBeTruthy();
     expect(screen.getByText('29.02.2024')).toBeTruthy();
   });
 
   it('a tap opens the post, and the back arrow returns to the menu', async () => {
     const view = await open('Новости');
-    fireEvent.press(screen.getByRole('link', { name: 'Как оплатить &amp; забронировать?' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Как оплатить & забронировать\?/ }));
     expect(view.services.opened).toEqual(['https://news.example/b/']);
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await land();
@@ -75,7 +75,7 @@ describe('frequent questions', () => {
     const view = await open('Вопросы и ответы');
     expect(postRequests()).toEqual(['/wp-json/wp/v2/posts?categories=5,6']);
     expect(screen.queryByText('05.03.2024')).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Парковка «Солнечный» – открыта/ }));
     expect(view.services.opened).toEqual(['https://news.example/a/']);
   });
 

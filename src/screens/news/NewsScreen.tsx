@@ -1,25 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList } from 'react-native';
 
-import type { HttpManager } from '../../api/httpManager';
-import { useServices } from '../../app/services';
+import { useHttpManager, useServices } from '../../app/services';
 import { NewsBox } from '../../components/NewsBox';
-import { CircularProgress, Error as ErrorView } from '../../components/progress';
+import { CircularProgress, ErrorView } from '../../components/progress';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { TitledPage } from '../menu/TitledPage';
+import { TitledPage } from '../../components/TitledPage';
 import { NEWS_CATEGORIES } from './newsCategories';
 import { usePosts } from './usePosts';
 
-type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.news> & {
-  /** The service API client the route made for this page. */
-  client: HttpManager;
-};
+type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.news>;
 
 const noFollowUp = () => {};
 
 /** The operator's news, newest as the server lists them; a tap opens the post's page. */
-export function NewsScreen({ navigation, client }: Props) {
+export function NewsScreen({ navigation }: Props) {
   const { openUrl } = useServices();
+  const client = useHttpManager();
   const state = usePosts(client, NEWS_CATEGORIES);
   if (state.kind === 'loading') return <CircularProgress label="Загружаем новости" />;
   return (

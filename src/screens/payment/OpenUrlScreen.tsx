@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { forSignedInUser } from '../../api/serviceLogin';
 import { createOrder } from '../../api/yookassa';
 import { paymentDeps, useServices } from '../../app/services';
-import { CircularProgress, CircularProgressWithCallback, Error as ErrorView } from '../../components/progress';
+import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
 import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
@@ -22,8 +23,7 @@ export function OpenUrlScreen({ navigation, route }: Props) {
   const { amount } = route.params;
 
   useAfterFirstFrame(() => {
-    const phone = services.identity.currentPhoneNumber() ?? '';
-    createOrder(phone, amount, paymentDeps(services)).then(
+    forSignedInUser(services.identity, (phone) => createOrder(phone, amount, paymentDeps(services))).then(
       (url) => {
         if (isMounted()) setOrder({ kind: 'created', url });
       },
@@ -42,14 +42,18 @@ export function OpenUrlScreen({ navigation, route }: Props) {
           label="Перенаправляем на страницу оплаты"
           delayMs={REDIRECT_DELAY_MS}
           onDone={() => {
-            services.openUrl(order.url);
+            // An address that is no web page (the launcher refuses it) fails like a refused order.
+            if (!services.openUrl(order.url)) {
+              setOrder({ kind: 'failed' });
+              return;
+            }
             // Whoever comes back from the payment page finds an empty amount page.
             navigation.replace(PaymentRoute.inputAmount);
           }}
         />
       );
     case 'failed':
-      // A refused or unanswered order goes back to the amount page with the amount as typed.
+      // A refused or unanswered order, or one whose page cannot be opened, goes back to the amount page with the amount as typed.
       return (
         <ErrorView
           message="Ошибка!"

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
-import { TitledPage } from '../menu/TitledPage';
+import { TitledPage } from '../../components/TitledPage';
 import { amountError } from './amountError';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 

@@ -77,6 +77,22 @@ it('500 creates one payment, then opens its page and leaves an empty amount page
   expect(amountField().props.value).toBe('');
 });
 
+it('a payment page address that is no web page is refused and reported; back to the amount as typed', async () => {
+  paymentReply = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'javascript:alert(1)' } });
+  const view = await openTopUp();
+  fireEvent.changeText(amountField(), '500');
+  fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+  await land();
+  await advance(2100);
+  expect(view.services.opened).toEqual([]);
+  expect(view.services.errors.messages).toEqual(['Refused to open an address that is not a web page: javascript:alert(1)']);
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
+  await advance(3000);
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+  expect(amountField().props.value).toBe('500');
+});
+
 it.each([
   ['refuses', () => json({ type: 'error', code: 'invalid_credentials' }, 401)],
   ['answers without an address', () => json({ id: 'p1', status: 'pending' })],

@@ -1,20 +1,26 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
-import { Menu } from '../menu/Menu';
-import { pageOptions } from '../menu/pageOptions';
+import { useTheme } from '../../components/ThemeContext';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
 const Stack = createStackNavigator<PaymentRoutes>();
 
+type Props = {
+  /** The profile tab that the amount page's back arrow pushes; the tab hands itself down. */
+  menuPage: ComponentType;
+};
+
 /** The top-up flow: the amount page and the redirect page, on a navigator of their own. */
-export function PaymentScreen() {
+export function PaymentScreen({ menuPage }: Props) {
+  const theme = useTheme();
   return (
-    <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={pageOptions}>
+    <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={theme.pageTransition}>
       <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
       <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
-      <Stack.Screen name={PaymentRoute.menu} component={Menu} />
+      <Stack.Screen name={PaymentRoute.menu} component={menuPage} />
     </Stack.Navigator>
   );
 }

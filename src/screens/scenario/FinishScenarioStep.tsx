@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { HttpManager } from '../../api/httpManager';
+import { useHttpManager } from '../../app/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
 import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
 import type { ScenarioArgs } from './routes';
@@ -12,7 +12,8 @@ const CREATED = 201;
 type Outcome = 'waiting' | 'created' | 'failed';
 
 /** Sends the new-session request once and tells how it went, then leaves the scenario. */
-export function FinishScenarioStep({ args, httpManager }: { args: ScenarioArgs; httpManager: HttpManager }) {
+export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
+  const httpManager = useHttpManager();
   const go = useScenarioMove();
   const isMounted = useIsMounted();
   const [outcome, setOutcome] = useState<Outcome>('waiting');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { makeHttpManager, useServices } from '../../app/services';
+import { forSignedInUser } from '../../api/serviceLogin';
+import { useHttpManager, useServices } from '../../app/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
 import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
 import type { Parking } from '../../models/parking';
@@ -10,17 +11,16 @@ import { ScenarioMoves } from './scenarioMoves';
 
 /** Fetches the parkings once, then moves on to the parking choice, or tells that there is none. */
 export function LoadingScenarioStep() {
-  const services = useServices();
+  const { identity } = useServices();
+  const client = useHttpManager();
   const isMounted = useIsMounted();
   const go = useScenarioMove();
   const [parkings, setParkings] = useState<readonly Parking[] | null>(null);
 
   useAfterFirstFrame(() => {
-    const phone = services.identity.currentPhoneNumber();
-    const fetched: Promise<unknown> = phone === null ? Promise.resolve([]) : makeHttpManager(services).getParkings(phone);
-    // No answer, or a body that is no list of parkings, is the same as no parking at all.
-    fetched.then(
-      (result) => {
+    // No user, no answer, or a body that is no list of parkings, is the same as no parking at all.
+    forSignedInUser(identity, (phone) => client.getParkings(phone)).then(
+      (result: unknown) => {
         if (isMounted()) setParkings(cast(result, isParkingList) ?? []);
       },
       () => {

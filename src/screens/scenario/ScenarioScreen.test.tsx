@@ -5,6 +5,7 @@ import { deadAddress, json, startLocalServer, type LocalServer, type Reply } fro
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { UserModel } from '../../models/user';
+import { Home } from '../home/Home';
 import { ScenarioScreen } from './ScenarioScreen';
 
 const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
@@ -45,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 function render(baseUrl = `${server.url}/korvane`) {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
   const userModel = new UserModel('+79990000001', baseUrl, services);
-  return renderWithStack(<ScenarioScreen />, { services, userModel });
+  return renderWithStack(<ScenarioScreen homePage={Home} />, { services, userModel });
 }
 
 /** Lets a frame pass, the answers arrive and a page transition end. */

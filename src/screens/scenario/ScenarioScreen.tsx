@@ -1,11 +1,8 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { makeHttpManager, useServices } from '../../app/services';
 import { useTheme } from '../../components/ThemeContext';
-import { Home } from '../home/Home';
-import { pageOptions } from '../home/pageOptions';
 import { ChooseAdressScenarioStep } from './ChooseAdressScenarioStep';
 import { ChooseDateScenarioStep } from './ChooseDateScenarioStep';
 import { ChooseDurationScenarioStep } from './ChooseDurationScenarioStep';
@@ -52,10 +49,7 @@ function PlacePage({ route }: StepProps<'scenario/place'>) {
 }
 
 function FinishPage({ route }: StepProps<'scenario/finish'>) {
-  const args = useArgs(route.params);
-  const services = useServices();
-  const [httpManager] = useState(() => makeHttpManager(services));
-  return <FinishScenarioStep args={args} httpManager={httpManager} />;
+  return <FinishScenarioStep args={useArgs(route.params)} />;
 }
 
 /** The selections of one run of the scenario, and the route generator that records them. */
@@ -79,24 +73,29 @@ class ScenarioRun implements ScenarioController {
   readonly durationHolder = (): DurationProvider => this.selection.durationHolder;
 }
 
+type Props = {
+  /** The home tab that leaving pushes; the home tab hands itself down, as it holds this scenario. */
+  homePage: ComponentType;
+};
+
 /**
  * The booking scenario: a navigator of its own whose steps get a snapshot of the selections made
  * so far. Leaving it pushes a fresh home tab on this navigator, so the scenario's pages stay below.
  */
-export function ScenarioScreen() {
+export function ScenarioScreen({ homePage }: Props) {
   const theme = useTheme();
   const [run] = useState(() => new ScenarioRun());
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.redAccent }]}>
       <ScenarioControllerContext.Provider value={run}>
-        <Stack.Navigator initialRouteName={ScenarioRoute.loading} screenOptions={pageOptions}>
+        <Stack.Navigator initialRouteName={ScenarioRoute.loading} screenOptions={theme.pageTransition}>
           <Stack.Screen name={ScenarioRoute.loading} component={LoadingScenarioStep} initialParams={run.loadingParams} />
           <Stack.Screen name={ScenarioRoute.address} component={AddressPage} />
           <Stack.Screen name={ScenarioRoute.date} component={DatePage} />
           <Stack.Screen name={ScenarioRoute.duration} component={DurationPage} />
           <Stack.Screen name={ScenarioRoute.place} component={PlacePage} />
           <Stack.Screen name={ScenarioRoute.finish} component={FinishPage} />
-          <Stack.Screen name={SCENARIO_HOME_PAGE} component={Home} />
+          <Stack.Screen name={SCENARIO_HOME_PAGE} component={homePage} />
         </Stack.Navigator>
       </ScenarioControllerContext.Provider>
     </View>

@@ -1,15 +1,24 @@
-import { canContinue, costLine, shownCost, testedCost, wheelMinutes } from './cost';
+import { canContinue, costLine, wheelMinutes } from './cost';
 
-it('the tested and the shown cost differ in the last place at rate 7 × 3 minutes', () => {
-  expect(testedCost(7, 3)).toBe(0.21000000000000002);
-  expect(shownCost(7, 3)).toBe(0.21);
+// In doubles, rate ÷ 100 × minutes lands one unit in the last place above each of these balances.
+it.each([
+  [7, 3, 0.21, '0.21'],
+  [10, 3, 0.3, '0.3'],
+  [110, 3, 3.3, '3.3'],
+])('rate %d × %d min: a balance of exactly %d ₽ is enough, one kopeck less is not', (rate, minutes, balance, shown) => {
+  expect(canContinue(rate, minutes, balance)).toBe(true);
+  expect(costLine(rate, minutes, balance)).toBe(`Стоимость: ${shown}`);
+  const short = (Math.round(balance * 100) - 1) / 100;
+  expect(canContinue(rate, minutes, short)).toBe(false);
+  expect(costLine(rate, minutes, short)).toBe(`Недостаточно средств! Стоимость: ${shown}.`);
 });
 
 it.each([
   // rate (kopecks/min), minutes, balance (roubles), line, may continue
   [150, 1, 100.0, 'Стоимость: 1.5', true],
   [150, 0, 0.0, 'Стоимость: 0.0', false],
-  [7, 3, 0.21, 'Недостаточно средств! Стоимость: 0.21.', false],
+  [7, 3, 0.21, 'Стоимость: 0.21', true],
+  [7, 3, 0.2, 'Недостаточно средств! Стоимость: 0.21.', false],
   [7, 3, 0.22, 'Стоимость: 0.21', true],
   [100, 25, 25.0, 'Стоимость: 25.0', true],
   [100, 1439, 1000.0, 'Недостаточно средств! Стоимость: 1439.0.', false],

@@ -1,24 +1,25 @@
 import { formatAmount } from '../../lib/money';
 
 /*
- * The cost is worked out twice on purpose. The balance is tested against the rate in roubles times
- * the minutes, a product of doubles that can land one unit in the last place above the exact
- * amount (rate 7 × 3 minutes gives 0.21000000000000002); the user is shown the integer product of
- * kopecks turned into roubles once, which reads as the amount itself (0.21).
+ * The balance is tested in whole kopecks: the rate times the minutes, an exact integer, against
+ * the balance in kopecks, rounded once. Testing it in roubles, against the double product of the
+ * rate in roubles and the minutes, refused a balance that covers the cost exactly in about one
+ * case in eight (rate 7 × 3 minutes is 0.21000000000000002 roubles that way, above a balance of
+ * 0.21), although the operator's service accepts such a booking.
  */
 
-/** Roubles, as the balance test sees them. */
-export function testedCost(rateKopecks: number, minutes: number): number {
-  return (rateKopecks / 100.0) * minutes;
-}
-
-/** Roubles, as the cost line shows them. */
+/** Roubles, as the cost line shows them: the integer product of kopecks turned into roubles once. */
 export function shownCost(rateKopecks: number, minutes: number): number {
   return (rateKopecks * minutes) / 100.0;
 }
 
+/** The balance in whole kopecks; the account sent it as kopecks, so rounding only undoes the division. */
+function balanceKopecks(balance: number): number {
+  return Math.round(balance * 100);
+}
+
 export function isOverBudget(rateKopecks: number, minutes: number, balance: number): boolean {
-  return testedCost(rateKopecks, minutes) > balance;
+  return rateKopecks * minutes > balanceKopecks(balance);
 }
 
 /** Whether the duration step may go on to the place choice. */

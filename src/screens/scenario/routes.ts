@@ -1,7 +1,6 @@
-import type { Parking } from '../../models/parking';
-import type { ParkingPlace } from '../../models/parkingPlace';
+import type { Parking, ParkingPlace } from '../../models/parking';
 
-/** Route names of the booking scenario's navigator, in the order the route generator compares them. */
+/** Route names of the booking scenario's navigator, in step order. */
 export const ScenarioRoute = {
   loading: 'scenario/loading',
   address: 'scenario/address',
@@ -12,15 +11,6 @@ export const ScenarioRoute = {
 } as const;
 
 export type ScenarioRouteName = (typeof ScenarioRoute)[keyof typeof ScenarioRoute];
-
-export const SCENARIO_ROUTE_ORDER: readonly ScenarioRouteName[] = [
-  ScenarioRoute.loading,
-  ScenarioRoute.address,
-  ScenarioRoute.date,
-  ScenarioRoute.duration,
-  ScenarioRoute.place,
-  ScenarioRoute.finish,
-];
 
 /**
  * The page that holds a fresh home tab when the scenario is left. It is pushed on the scenario's

@@ -1,5 +1,4 @@
-import type { Parking } from '../../models/parking';
-import type { ParkingPlace } from '../../models/parkingPlace';
+import type { Parking, ParkingPlace } from '../../models/parking';
 import { ScenarioRoute, type ScenarioArgs } from './routes';
 import type { RouteRequest } from './scenarioRoute';
 

@@ -1,5 +1,4 @@
-import type { Parking } from '../../models/parking';
-import type { ParkingPlace } from '../../models/parkingPlace';
+import type { Parking, ParkingPlace } from '../../models/parking';
 import { SCENARIO_HOME_PAGE, type ScenarioArgs } from './routes';
 import { ScenarioMoves, type Move } from './scenarioMoves';
 import { argumentMap, fromParams, initialSelection, makeScenarioRoute, toParams, type Selection } from './scenarioRoute';

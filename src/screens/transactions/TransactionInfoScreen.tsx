@@ -1,10 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { TitledPage } from '../menu/TitledPage';
-import { detailRows, operationNumber, SESSION_ROW_COUNT } from './transactionText';
+import { transactionFromParams } from './transactionParams';
+import { TitledPage } from '../../components/TitledPage';
+import { detailRows, operationNumber, SESSION_ROW_COUNT } from '../../components/transactionText';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operationsInfo>;
 
@@ -13,7 +15,7 @@ const GAP = 8;
 /** The details of one operation and, if it belongs to one, of its warm-up session. */
 export function TransactionInfoScreen({ navigation, route }: Props) {
   const theme = useTheme();
-  const { transaction } = route.params;
+  const transaction = useMemo(() => transactionFromParams(route.params.transaction), [route.params.transaction]);
   return (
     // The list page was replaced by this one, so going back lands on the menu.
     <TitledPage title={operationNumber(transaction.transactionID)} onBack={() => navigation.pop()}>

@@ -1,5 +1,5 @@
-import type { Session } from '../../models/session';
-import type { Transaction } from '../../models/transaction';
+import type { Session } from '../models/session';
+import type { Transaction } from '../models/transaction';
 import { detailRows, operationNumber, rowDate, signedAmount } from './transactionText';
 
 const march5 = new Date(2024, 2, 5, 9, 7, 3);

@@ -1,6 +1,6 @@
-import { DatePatterns, formatDate } from '../../lib/dates';
-import { formatRoubles } from '../../lib/money';
-import { DEBET, type Transaction } from '../../models/transaction';
+import { DatePatterns, formatDate } from '../lib/dates';
+import { formatRoubles } from '../lib/money';
+import { DEBET, type Transaction } from '../models/transaction';
 
 /** "+ 150.0 ₽" for money put into the account (the mark "DEBET" exactly), "- 150.0 ₽" otherwise. */
 export function signedAmount(transaction: Pick<Transaction, 'debitOrCredit' | 'summa'>): string {

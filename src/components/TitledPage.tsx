@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackArrow } from '../../components/IconButton';
-import { useTheme } from '../../components/ThemeContext';
+import { BackArrow } from './IconButton';
+import { useTheme } from './ThemeContext';
 
 type Props = {
   title: string;

@@ -1,4 +1,4 @@
-import { DatePatterns, formatDate } from '../../lib/dates';
+import { DatePatterns, formatDate } from '../lib/dates';
 
 /** A news post's date under its title: "05.03.2024". */
 export function postDate(date: Date): string {

@@ -1,0 +1,19 @@
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The browser's Sentry SDK (which the phones' SDK builds on as well) bundles session replay and the
+// feedback widget with itself; the app uses neither (the phones' SDK has replay and feedback of its
+// own), so their packages resolve to a stub and none of their code ships.
+const UNSHIPPED = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
+const UNSHIPPED_STUB = path.join(__dirname, 'src', 'platform', 'sentryUnshipped.ts');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNSHIPPED.has(moduleName)) return { type: 'sourceFile', filePath: UNSHIPPED_STUB };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

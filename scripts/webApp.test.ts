@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { decodePng, encodePng, placeScaled } from './png';
+import { makeWebApp } from './webApp';
+
+const APP_ICON = path.join(__dirname, '..', 'assets', 'images', 'icon.png');
+
+it('reads the app icon, and an image written reads back the same', () => {
+  const icon = decodePng(fs.readFileSync(APP_ICON));
+  expect([icon.width, icon.height]).toEqual([512, 512]);
+  const again = decodePng(encodePng(icon));
+  expect(again.rgba.equals(icon.rgba)).toBe(true);
+});
+
+it('lays a shrunk icon on the fill, keeping its centre', () => {
+  const icon = decodePng(fs.readFileSync(APP_ICON));
+  const small = placeScaled(icon, 64, 0.5, [1, 2, 3]);
+  const at = (x: number, y: number) => [...small.rgba.subarray((y * 64 + x) * 4, (y * 64 + x) * 4 + 4)];
+  expect(at(0, 0)).toEqual([1, 2, 3, 255]);
+  const centre = (256 * 512 + 256) * 4;
+  expect(at(32, 32)).toEqual([...icon.rgba.subarray(centre, centre + 3), 255]);
+});
+
+it('precaches the shell and its script but not the export metadata, and links the head once', async () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-webapp-'));
+  try {
+    const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    fs.mkdirSync(path.join(dist, path.dirname(script)), { recursive: true });
+    fs.writeFileSync(path.join(dist, script), 'void 0;');
+    fs.writeFileSync(path.join(dist, 'metadata.json'), '{}');
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html><head><title>Korvane</title></head><body></body></html>');
+    await makeWebApp(dist);
+    await makeWebApp(dist);
+    const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    expect(worker).toContain(`"${script}"`);
+    expect(worker).toContain('"index.html"');
+    expect(worker).toContain('"icons/icon-maskable-512.png"');
+    expect(worker).not.toContain('metadata.json');
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
+    expect(html).toContain('rel="apple-touch-icon"');
+  } finally {
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,130 @@
+/**
+ * Turns a web export into an installable app that opens offline: icons drawn from the app icon,
+ * a web app manifest, the head links for them, and a service worker that precaches the shell.
+ * Run after `expo export --platform web`: `npx tsx scripts/webApp.ts [dist]`.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { getDefaultTheme } from '../src/components/theme';
+import { decodePng, encodePng, placeScaled } from './png';
+
+const ROOT = path.resolve(__dirname, '..');
+const APP_ICON = path.join(ROOT, 'assets', 'images', 'icon.png');
+export const SERVICE_WORKER = 'sw.js';
+export const MANIFEST = 'manifest.json';
+const ICON_DIR = 'icons';
+
+type Rgb = readonly [number, number, number];
+
+function rgbOf(hex: string): Rgb {
+  const value = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+type IconSpec = { file: string; size: number; scale: number; purpose?: 'maskable' };
+
+// The icon's mark already lies within the maskable safe zone (a circle of 80 % of the side), but
+// launchers crop differently; the maskable one shrinks it a little more onto its own blue.
+const ICONS: readonly IconSpec[] = [
+  { file: 'icon-192.png', size: 192, scale: 1 },
+  { file: 'icon-512.png', size: 512, scale: 1 },
+  { file: 'icon-maskable-512.png', size: 512, scale: 0.8, purpose: 'maskable' },
+  { file: 'apple-touch-icon.png', size: 180, scale: 1 },
+];
+
+function writeIcons(distDir: string): void {
+  const source = decodePng(fs.readFileSync(APP_ICON));
+  // The colour at the icon's corner is its background, which the shrunk icon is laid on.
+  const fill: Rgb = [source.rgba[0] as number, source.rgba[1] as number, source.rgba[2] as number];
+  fs.mkdirSync(path.join(distDir, ICON_DIR), { recursive: true });
+  for (const icon of ICONS) {
+    fs.writeFileSync(path.join(distDir, ICON_DIR, icon.file), encodePng(placeScaled(source, icon.size, icon.scale, fill)));
+  }
+}
+
+export function webManifest(): Record<string, unknown> {
+  const { colors } = getDefaultTheme();
+  return {
+    name: 'Korvane',
+    short_name: 'Korvane',
+    lang: 'ru',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: colors.primary,
+    background_color: colors.background,
+    icons: ICONS.filter((icon) => icon.file !== 'apple-touch-icon.png').map((icon) => ({
+      src: `/${ICON_DIR}/${icon.file}`,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      ...(icon.purpose ? { purpose: icon.purpose } : {}),
+    })),
+  };
+}
+
+function linkHead(distDir: string): void {
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes(`rel="manifest"`)) return;
+  const links = [
+    `<link rel="manifest" href="/${MANIFEST}" />`,
+    `<link rel="apple-touch-icon" href="/${ICON_DIR}/apple-touch-icon.png" />`,
+    `<meta name="theme-color" content="${getDefaultTheme().colors.primary}" />`,
+    `<meta name="apple-mobile-web-app-capable" content="yes" />`,
+    `<meta name="apple-mobile-web-app-title" content="Korvane" />`,
+  ].join('\n    ');
+  fs.writeFileSync(file, html.replace('</head>', `    ${links}\n  </head>`));
+}
+
+/**
+ * Precaches the shell and everything it loads (script, fonts, images), all of which live on the
+ * app's own origin. There is no runtime caching: the service API, the news server and the payment
+ * provider are other origins, and their answers always come from the network. A navigation
+ * inside the app falls back to index.html, as the app has one page. A new export's worker takes
+ * over as soon as it is installed, so the next start runs the new export.
+ */
+async function writeServiceWorker(distDir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*.{html,js,css,ttf,png,ico,json}'],
+    globIgnores: ['metadata.json', SERVICE_WORKER],
+    swDest: path.join(distDir, SERVICE_WORKER),
+    navigateFallback: '/index.html',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // The app's script is larger than Workbox's default limit of 2 MiB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // The bundler puts a content hash into these names already.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+  });
+  for (const warning of warnings) console.warn(`[web app] ${warning}`);
+  return { count, size };
+}
+
+/** Adds the manifest, icons and service worker to the export in `distDir`. */
+export async function makeWebApp(distDir: string): Promise<{ count: number; size: number }> {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`${distDir} holds no web export`);
+  writeIcons(distDir);
+  fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
+  linkHead(distDir);
+  return writeServiceWorker(distDir);
+}
+
+if (require.main === module) {
+  const distDir = path.resolve(process.argv[2] ?? 'dist');
+  makeWebApp(distDir)
+    .then(({ count, size }) => console.log(`[web app] manifest, icons and ${SERVICE_WORKER}: ${count} files precached, ${size} bytes`))
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font } from './theme';
+import { useTheme } from './ThemeContext';
+import { liveRegion, useAnnouncement } from './useAnnouncement';
+
+export const OFFLINE_TEXT = 'Нет подключения к интернету';
+
+/**
+ * A thin line above the pages while the device is offline. The frame stays even when it is empty,
+ * so that on Android its live region sees the text come and go.
+ */
+export function OfflineBanner({ isOnline }: { isOnline: boolean }) {
+  const theme = useTheme();
+  useAnnouncement(isOnline ? null : OFFLINE_TEXT);
+  return (
+    <View {...liveRegion}>
+      {isOnline ? null : (
+        <View style={[styles.bar, { backgroundColor: theme.colors.text }]}>
+          <Text style={[font(500, 12, theme.colors.white, 1.2), styles.text]}>{OFFLINE_TEXT}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingVertical: 4, paddingHorizontal: 12 },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { advance, useClockFakeTimers } from '../../test/timers';
+import { LEAVING, useSendAction, type SendOutcome } from './useSendAction';
+
+beforeEach(() => useClockFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function SendButton({ work }: { work: () => SendOutcome | Promise<SendOutcome> }) {
+  const send = useSendAction(work);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="ОТПРАВИТЬ" onPress={send}>
+      <Text>ОТПРАВИТЬ</Text>
+    </Pressable>
+  );
+}
+
+/** Two presses in a row, with no render or frame between them. */
+function pressTwice() {
+  const button = screen.getByRole('button', { name: 'ОТПРАВИТЬ' });
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+}
+
+it('runs once for two presses within one frame, and again once the work is over', async () => {
+  let finish: () => void = () => {};
+  const work = jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+  );
+  renderWithProviders(<SendButton work={work} />, { withNavigation: false });
+  pressTwice();
+  await advance(1000);
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  expect(work).toHaveBeenCalledTimes(1);
+
+  await act(async () => finish());
+  pressTwice();
+  expect(work).toHaveBeenCalledTimes(2);
+});
+
+it.each<[string, () => SendOutcome | Promise<SendOutcome>]>([
+  ['stays (a form that did not validate)', () => undefined],
+  ['failed', () => Promise.reject(new Error('no answer'))],
+])('is free again at once after work that %s', async (_, outcome) => {
+  const work = jest.fn(outcome);
+  renderWithProviders(<SendButton work={work} />, { withNavigation: false });
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await act(async () => {
+    await Promise.resolve();
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  expect(work).toHaveBeenCalledTimes(2);
+});
+
+type Routes = { form: undefined; result: undefined };
+const Stack = createStackNavigator<Routes>();
+
+/** A form page that pushes its result page, as the report page does. */
+function Form({ onSend }: { onSend: () => void }) {
+  const navigation = useNavigation<StackNavigationProp<Routes>>();
+  return (
+    <SendButton
+      work={() => {
+        onSend();
+        navigation.push('result');
+        return LEAVING;
+      }}
+    />
+  );
+}
+
+function Result() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={() => navigation.goBack()}>
+      <Text>Результат</Text>
+    </Pressable>
+  );
+}
+
+it('ignores presses once the page is leaving, and takes them again when it is uncovered', async () => {
+  const onSend = jest.fn();
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="form">{() => <Form onSend={onSend} />}</Stack.Screen>
+      <Stack.Screen name="result" component={Result} />
+    </Stack.Navigator>,
+  );
+  pressTwice();
+  await advance(100);
+  // Mid-transition the form is still there to be pressed.
+  fireEvent.press(screen.getByText('ОТПРАВИТЬ', { includeHiddenElements: true }));
+  await advance(1000);
+  expect(onSend).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Результат')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await advance(1000);
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  expect(onSend).toHaveBeenCalledTimes(2);
+});

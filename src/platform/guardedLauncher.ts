@@ -1,0 +1,51 @@
+import type { ErrorTracker } from './errorTracking.types';
+import type { UrlLauncher } from './urlLauncher.types';
+
+export type LaunchPolicy = {
+  /**
+   * Origins whose plain-http addresses may open: those of the host settings that are themselves
+   * http (a local sandbox). Everything else must be https.
+   */
+  readonly httpOrigins: readonly string[];
+  readonly errors: ErrorTracker;
+};
+
+/** The origin of every http address among `addresses` (host settings with their scheme). */
+export function httpOriginsOf(addresses: readonly string[]): string[] {
+  return addresses.flatMap((address) => {
+    if (!/^http:\/\//i.test(address)) return [];
+    try {
+      return [new URL(address).origin];
+    } catch {
+      return [];
+    }
+  });
+}
+
+export function isOpenableAddress(url: string, httpOrigins: readonly string[]): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return parsed.host !== '';
+  return parsed.protocol === 'http:' && httpOrigins.includes(parsed.origin);
+}
+
+/**
+ * The addresses come from a setting and from the payment provider's answer. A `javascript:` or
+ * `data:` address would run inside the app's own origin (on web through the same-tab fallback),
+ * so only web addresses reach `open`; a refused one is reported without its query.
+ */
+export function guardedLauncher(open: (url: string) => void, policy: LaunchPolicy): UrlLauncher {
+  return (url) => {
+    if (isOpenableAddress(url, policy.httpOrigins)) {
+      open(url);
+      return true;
+    }
+    const shown = url.split(/[?#]/, 1)[0]!.slice(0, 100);
+    void policy.errors.captureMessage(`Refused to open an address that is not a web page: ${shown}`);
+    return false;
+  };
+}

@@ -1,0 +1,43 @@
+import http from 'node:http';
+
+import type { FetchLike } from '../src/api/http';
+
+/**
+ * A fetch over Node's own HTTP client that honours the abort signal the way a browser's does:
+ * aborting closes the connection and fails both the wait for the headers and the body read.
+ * jest-expo replaces the global fetch with a stub, so protocol tests of fetchSend use this one.
+ */
+export const nodeFetch: FetchLike = (url, init) =>
+  new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method, headers: init.headers, signal: init.signal }, (res) => {
+      const body = new Promise<ArrayBuffer>((resolveBody, rejectBody) => {
+        const chunks: Buffer[] = [];
+        let hasEnded = false;
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          hasEnded = true;
+          const bytes = Buffer.concat(chunks);
+          resolveBody(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+        });
+        res.on('error', rejectBody);
+        res.on('close', () => {
+          if (!hasEnded) rejectBody(new TypeError('The body was cut off'));
+        });
+      });
+      // A body nobody reads must not fail the test run.
+      body.catch(() => {});
+      resolve({
+        status: res.statusCode ?? 0,
+        headers: {
+          get: (name) => {
+            const value = res.headers[name.toLowerCase()];
+            return value === undefined ? null : String(value);
+          },
+        },
+        arrayBuffer: () => body,
+      });
+    });
+    req.on('error', reject);
+    if (init.body !== undefined) req.write(Buffer.from(init.body, 'utf8'));
+    req.end();
+  });
