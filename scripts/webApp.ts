@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { getDefaultTheme } from '../src/components/theme';
+import { PALETTE } from '../src/components/palette';
 import { decodePng, encodePng, placeScaled } from './png';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -46,7 +46,7 @@ function writeIcons(distDir: string): void {
 }
 
 export function webManifest(): Record<string, unknown> {
-  const { colors } = getDefaultTheme();
+  const colors = PALETTE;
   return {
     name: 'Korvane',
     short_name: 'Korvane',
@@ -74,7 +74,7 @@ function linkHead(distDir: string): void {
   const links = [
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<link rel="apple-touch-icon" href="/${ICON_DIR}/apple-touch-icon.png" />`,
-    `<meta name="theme-color" content="${getDefaultTheme().colors.primary}" />`,
+    `<meta name="theme-color" content="${PALETTE.primary}" />`,
     `<meta name="apple-mobile-web-app-capable" content="yes" />`,
     `<meta name="apple-mobile-web-app-title" content="Korvane" />`,
   ].join('\n    ');

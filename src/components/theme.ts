@@ -1,6 +1,8 @@
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { PALETTE, TEXT, type Palette } from './palette';
+
 /** Font family names under which the four Montserrat weights are loaded (see fonts.ts). */
 export const MontserratFaces = {
   400: 'Montserrat_400Regular',
@@ -23,28 +25,6 @@ export type TextStyleName =
   | 'bodySmall'
   | 'labelLarge';
 
-export type Palette = {
-  readonly primary: string;
-  readonly background: string;
-  readonly text: string;
-  readonly white: string;
-  readonly black: string;
-  /** Session and operation cards. */
-  readonly lightGrey: string;
-  /** The duration step's continue button while over budget. */
-  readonly midGrey: string;
-  /** FAQ and menu item texts. */
-  readonly darkGrey: string;
-  /** The sign-out menu item. */
-  readonly red: string;
-  /** The booking scenario's page background. */
-  readonly redAccent: string;
-  /** The error view's mark. */
-  readonly darkRed: string;
-  /** The links of the agreement sentence. */
-  readonly blue: string;
-  readonly divider: string;
-};
 
 export type Theme = {
   readonly fontFamily: 'Montserrat';
@@ -70,7 +50,6 @@ export function font(weight: FontWeight, size: number, color: string, lineHeight
   return style;
 }
 
-const TEXT = '#323F4B';
 
 /**
  * The iOS-style horizontal slide with its swipe back from the left edge, on every platform. The
@@ -86,21 +65,7 @@ const PAGE_TRANSITION: StackNavigationOptions = {
 
 /** The app's one theme. Pure: a new value on every call. */
 export function getDefaultTheme(): Theme {
-  const colors: Palette = {
-    primary: '#2F80ED',
-    background: '#FFFFFF',
-    text: TEXT,
-    white: '#FFFFFF',
-    black: '#000000',
-    lightGrey: '#F5F5F5',
-    midGrey: '#BDBDBD',
-    darkGrey: '#424242',
-    red: '#F44336',
-    redAccent: '#FF5252',
-    darkRed: '#B71C1C',
-    blue: '#2196F3',
-    divider: '#E0E0E0',
-  };
+  const colors: Palette = { ...PALETTE };
   return {
     fontFamily: 'Montserrat',
     colors,
