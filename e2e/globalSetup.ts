@@ -4,6 +4,7 @@ import path from 'node:path';
 import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, type AuthEmulator } from '../sandbox/index';
 import { chromiumPath, chromiumVersion } from './chromium';
 import { freePort } from './freePort';
+import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 import { makeRunDir, writeRunState, type RunState } from './runState';
 import { CAPTURE_PUBLIC_KEY } from '../test/captureServer';
 import { serveDirectory, type StaticServer } from './staticServer';
@@ -48,6 +49,7 @@ export default async function globalSetup(): Promise<void> {
         ...appEnvironment(endpoints, resources.emulator.host),
         KORVANE_SENTRY_DSN: `http://${CAPTURE_PUBLIC_KEY}@${HOST}:${capturePort}/1`,
         [FOREIGN_SETTING.name]: FOREIGN_SETTING.value,
+        KORVANE_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS),
       },
       distDir,
     );

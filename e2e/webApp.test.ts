@@ -80,6 +80,12 @@ it('opens from its cache with the network off after one visit', async () => {
   // The shell came from the cache, not from the browser's error page.
   expect(reloaded?.fromServiceWorker()).toBe(true);
   await page.getByRole('button', { name: 'Войти' }).waitFor();
+  // Chromium's offline emulation does not reach navigator.onLine of a document loaded while it is
+  // on (it reads true), only its events do; so the loss is signalled once more, as a phone's radio
+  // would, and the cached shell must show the offline line.
+  await journey.context.setOffline(false);
+  await journey.context.setOffline(true);
+  await banner(page).waitFor();
   await journey.context.setOffline(false);
 });
 

@@ -12,7 +12,7 @@ export type SandboxRequest = {
 export type Reply = {
   readonly status: number;
   readonly headers?: Readonly<Record<string, string>>;
-  readonly body?: string;
+  readonly body?: string | Buffer;
 };
 
 export type Handler = (request: SandboxRequest) => Reply;
@@ -21,6 +21,19 @@ export type Handler = (request: SandboxRequest) => Reply;
 export type ErrorReply = (status: number, message: string) => Reply;
 
 export type Log = (line: string) => void;
+
+/** What happens to a request instead of, or on top of, its plain handling (the fault switch). */
+export type Disruption =
+  /** No answer: the response is handed over and never ended here. */
+  | { readonly action: 'hold'; readonly hold: (response: http.ServerResponse) => void }
+  /** The connection is closed without an answer. */
+  | { readonly action: 'drop' }
+  /** This answer instead of the handler's; the handler does not run. */
+  | { readonly action: 'reply'; readonly reply: Reply }
+  /** The handler runs and its answer is changed on the way out. */
+  | { readonly action: 'spoil'; readonly spoil: (reply: Reply) => Reply };
+
+export type Disrupt = (request: SandboxRequest) => Disruption | undefined;
 
 export type RunningServer = {
   /** "http://host:port", without a trailing slash. */
@@ -132,6 +145,7 @@ export type ServerOptions = {
   readonly handler: Handler;
   readonly errorReply: ErrorReply;
   readonly log: Log;
+  readonly disrupt?: Disrupt;
 };
 
 /**
@@ -140,7 +154,7 @@ export type ServerOptions = {
  * a 500 answer and the server goes on.
  */
 export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { name, handler, errorReply, log } = options;
+  const { name, handler, errorReply, log, disrupt } = options;
   const server = http.createServer((req, res) => {
     const startedAt = Date.now();
     const chunks: Buffer[] = [];
@@ -152,6 +166,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
     req.on('error', () => res.destroy());
     req.on('end', () => {
       const target = req.url ?? '/';
+      const logLine = (outcome: string): void => log(`${name} ${req.method ?? '?'} ${target} → ${outcome} (${Date.now() - startedAt} ms)`);
       let reply: Reply;
       try {
         if (req.method === 'OPTIONS') {
@@ -159,12 +174,26 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
         } else if (size > MAX_BODY_BYTES) {
           reply = errorReply(413, `the body is larger than ${MAX_BODY_BYTES} bytes`);
         } else {
-          reply = handler({
+          const request: SandboxRequest = {
             method: req.method ?? 'GET',
             url: new URL(target, 'http://sandbox.invalid'),
             headers: req.headers,
             body: Buffer.concat(chunks),
-          });
+          };
+          const disruption = disrupt?.(request);
+          if (disruption?.action === 'hold') {
+            disruption.hold(res);
+            logLine('held, no answer (fault switch)');
+            return;
+          }
+          if (disruption?.action === 'drop') {
+            req.socket.destroy();
+            logLine('connection dropped (fault switch)');
+            return;
+          }
+          if (disruption?.action === 'reply') reply = disruption.reply;
+          else if (disruption?.action === 'spoil') reply = disruption.spoil(handler(request));
+          else reply = handler(request);
         }
       } catch (error) {
         log(`${name} internal error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
@@ -173,7 +202,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       const full = withCors(reply);
       res.writeHead(full.status, full.headers);
       res.end(full.body ?? '');
-      log(`${name} ${req.method ?? '?'} ${target} → ${full.status} (${Date.now() - startedAt} ms)`);
+      logLine(String(full.status));
     });
   });
   // A malformed request line or header never reaches the handler; answer it and keep serving.

@@ -1,6 +1,16 @@
 import { configFromEnv, type SandboxConfig } from './config';
+import {
+  disruptor,
+  faultControl,
+  FAULTS_PATH,
+  FaultSwitch,
+  newsRequestKind,
+  paymentRequestKind,
+  serviceRequestKind,
+  type RequestKind,
+} from './faults';
 import { readFixture } from './fixture';
-import { startServer, type ErrorReply, type Handler, type Log, type RunningServer } from './http';
+import { startServer, type ErrorReply, type Handler, type Log, type RunningServer, type SandboxRequest } from './http';
 import { newsErrorReply, newsServer } from './newsServer';
 import { paymentErrorReply, paymentProvider, type Payment } from './paymentProvider';
 import { SERVICE_BASE_PATH, serviceApi, serviceErrorReply } from './serviceApi';
@@ -17,6 +27,7 @@ export {
   type VerificationCode,
 } from './authEmulator';
 export { configFromEnv, type SandboxConfig } from './config';
+export { FAULTS, FAULTS_PATH, REQUEST_KINDS, type Fault, type FaultState, type FaultSwitch, type RequestKind } from './faults';
 export { PlaceState, SessionState, type ProblemReport, type Store, type UserSnapshot } from './store';
 
 export type SandboxOptions = Partial<
@@ -40,6 +51,8 @@ export type Sandbox = {
     readonly news: string;
     readonly payment: string;
     readonly site: string;
+    /** The fault switch's control endpoint, on the service port. */
+    readonly faults: string;
   };
   readonly newsToken: string;
   readonly shopId: string;
@@ -49,6 +62,8 @@ export type Sandbox = {
   readonly store: Store;
   /** Every payment created at the provider, in order. */
   readonly payments: () => readonly Payment[];
+  /** Spoils chosen kinds of request at run time (no answer, a dropped connection, 500, …). */
+  readonly faults: FaultSwitch;
   readonly stop: () => Promise<void>;
 };
 
@@ -63,20 +78,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const now = clock ?? (() => new Date());
   const fixture = readFixture(fixtureFile);
   const store = new Store(fixture, now);
+  const faults = new FaultSwitch();
   const started: RunningServer[] = [];
   const stop = async (): Promise<void> => {
     await Promise.all(started.splice(0).map((server) => server.close()));
   };
 
   try {
-    const listen = async (name: string, port: number, handler: Handler, errorReply: ErrorReply): Promise<RunningServer> => {
-      const server = await startServer({ name, host: config.host, port, handler, errorReply, log });
+    const listen = async (
+      name: string,
+      port: number,
+      handler: Handler,
+      errorReply: ErrorReply,
+      kindOf: (request: SandboxRequest) => RequestKind | undefined = () => undefined,
+    ): Promise<RunningServer> => {
+      const disrupt = disruptor(faults, kindOf, errorReply);
+      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, disrupt });
       started.push(server);
       return server;
     };
-    const service = await listen('service', config.servicePort, serviceApi(store), serviceErrorReply);
+    const control = faultControl(faults);
+    const api = serviceApi(store);
+    const service = await listen('service', config.servicePort, (request) => control(request) ?? api(request), serviceErrorReply, serviceRequestKind);
     let newsUrl = '';
-    const news = await listen('news', config.newsPort, newsServer(fixture, () => newsUrl, config.newsToken), newsErrorReply);
+    const news = await listen('news', config.newsPort, newsServer(fixture, () => newsUrl, config.newsToken), newsErrorReply, newsRequestKind);
     newsUrl = news.url;
     let paymentUrl = '';
     const provider = paymentProvider(store, {
@@ -87,17 +112,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       now,
       log,
     });
-    const payment = await listen('payment', config.paymentPort, provider.handler, paymentErrorReply);
+    const payment = await listen('payment', config.paymentPort, provider.handler, paymentErrorReply, paymentRequestKind);
     paymentUrl = payment.url;
     const siteServer = await listen('site', config.sitePort, site(), (status) => ({ status }));
     return {
-      urls: { service: `${service.url}${SERVICE_BASE_PATH}`, news: news.url, payment: payment.url, site: siteServer.url },
+      urls: {
+        service: `${service.url}${SERVICE_BASE_PATH}`,
+        news: news.url,
+        payment: payment.url,
+        site: siteServer.url,
+        faults: `${service.url}${FAULTS_PATH}`,
+      },
       newsToken: config.newsToken,
       shopId: config.shopId,
       shopSecretKey: config.shopSecretKey,
       isGatewayMode: config.isGatewayMode,
       store,
       payments: provider.ledger.payments,
+      faults,
       stop,
     };
   } catch (error) {

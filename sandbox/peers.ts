@@ -54,6 +54,7 @@ export function describePeers(peers: Peers): string {
     `  news server        ${sandbox.urls.news}`,
     `  payment provider   ${sandbox.urls.payment}${sandbox.isGatewayMode ? ' (gateway mode: the app sends no shop key)' : ''}`,
     `  operator web site  ${sandbox.urls.site}`,
+    `  fault switch       ${sandbox.urls.faults} (curl -d all=no-answer …; see sandbox/README.md)`,
     `  identity emulator  ${emulator.url} (project ${emulator.projectId})`,
   ].join('\n');
 }

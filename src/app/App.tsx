@@ -1,9 +1,18 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { montserratFonts } from '../components/fonts';
 import { errorTracking } from '../platform/errorTracking';
 import { AppFrame } from './AppFrame';
 import { appServices } from './appServices';
+
+/**
+ * Starts fetching the fonts at once, so they arrive while start-up brings up the identity service
+ * rather than after it; the root below then finds them loaded (the font loader keeps one load per
+ * face). A failure is the root's to handle.
+ */
+export function prefetchFonts(): void {
+  loadAsync(montserratFonts).catch(() => undefined);
+}
 
 /** The application root: the fonts are in before the first page is drawn. */
 export function App() {

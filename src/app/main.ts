@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createAppAttestation } from '../platform/appAttestation';
 import { errorTracking } from '../platform/errorTracking';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { App } from './App';
+import { App, prefetchFonts } from './App';
 import { appServices } from './appServices';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { createRootHost } from './rootHost';
@@ -12,6 +12,7 @@ import { startUp } from './startUp';
 
 /** The program's entry, called once when the process starts. */
 export async function main(): Promise<void> {
+  prefetchFonts();
   registerServiceWorker();
   const host = createRootHost();
   await startUp({

@@ -1,0 +1,251 @@
+import type http from 'node:http';
+
+import { isPlainObject, json, type Disrupt, type ErrorReply, type Reply, type SandboxRequest } from './http';
+
+/** The requests of the app that the switch can spoil, one name per request it sends. */
+export const REQUEST_KINDS = [
+  'sessions',
+  'account',
+  'parkings',
+  'new-session',
+  'cancellation',
+  'operations',
+  'posts',
+  'problem-report',
+  'payment',
+] as const;
+export type RequestKind = (typeof REQUEST_KINDS)[number];
+
+/**
+ * What a spoiled request gets. The connection and status faults stop the request before the
+ * server acts on it; the body faults let the server act and spoil its answer on the way back.
+ */
+export const FAULTS = [
+  /** The connection stays open and nothing is ever sent. */
+  'no-answer',
+  /** The connection is closed without an answer. */
+  'drop',
+  '500',
+  '503',
+  '404',
+  /** The success status with a captive portal's HTML page instead of JSON. */
+  'not-json',
+  /** The real answer with every number turned into text and every text into a number. */
+  'wrong-types',
+  /** The real answer encoded in windows-1251, which its Content-Type names. */
+  'windows-1251',
+] as const;
+export type Fault = (typeof FAULTS)[number];
+
+export const isRequestKind = (value: string): value is RequestKind => (REQUEST_KINDS as readonly string[]).includes(value);
+export const isFault = (value: string): value is Fault => (FAULTS as readonly string[]).includes(value);
+
+/** Where the switch answers, on the service port: outside /korvane, so it cannot clash with the API. */
+export const FAULTS_PATH = '/_sandbox/faults';
+
+/** The switch's state as the control endpoint and tests see it: only the kinds that are spoiled. */
+export type FaultState = Partial<Record<RequestKind, Fault>>;
+
+/**
+ * The sandbox's fault switch: which request kinds are spoiled and how, changed at run time.
+ * Requests held by "no-answer" are let go (their connections closed) once their fault is cleared,
+ * so that a browser's few connections per host are not used up by a run of faults.
+ */
+export class FaultSwitch {
+  private readonly faults = new Map<RequestKind, Fault>();
+  private readonly held = new Map<RequestKind, Set<http.ServerResponse>>();
+
+  set(kind: RequestKind | 'all', fault: Fault): void {
+    for (const each of kind === 'all' ? REQUEST_KINDS : [kind]) {
+      if (this.faults.get(each) === 'no-answer' && fault !== 'no-answer') this.release(each);
+      this.faults.set(each, fault);
+    }
+  }
+
+  /** Clears one kind's fault, or every fault. */
+  clear(kind?: RequestKind): void {
+    for (const each of kind === undefined ? [...this.faults.keys()] : [kind]) {
+      this.faults.delete(each);
+      this.release(each);
+    }
+  }
+
+  faultOf(kind: RequestKind | undefined): Fault | undefined {
+    return kind === undefined ? undefined : this.faults.get(kind);
+  }
+
+  state(): FaultState {
+    return Object.fromEntries(REQUEST_KINDS.flatMap((kind) => (this.faults.has(kind) ? [[kind, this.faults.get(kind)]] : [])));
+  }
+
+  /** Keeps a request without an answer until its fault is cleared or the client gives up. */
+  hold(kind: RequestKind, response: http.ServerResponse): void {
+    const set = this.held.get(kind) ?? new Set<http.ServerResponse>();
+    this.held.set(kind, set);
+    set.add(response);
+    response.on('close', () => set.delete(response));
+  }
+
+  /** How many requests are held now; tests wait on it to know a request has arrived. */
+  heldCount(kind?: RequestKind): number {
+    const sets = kind === undefined ? [...this.held.values()] : [this.held.get(kind) ?? new Set()];
+    return sets.reduce((sum, set) => sum + set.size, 0);
+  }
+
+  private release(kind: RequestKind): void {
+    for (const response of this.held.get(kind) ?? []) response.destroy();
+    this.held.get(kind)?.clear();
+  }
+}
+
+const SERVICE_KINDS: readonly { readonly method: string; readonly path: RegExp; readonly kind: RequestKind }[] = [
+  { method: 'GET', path: /^\/korvane\/sessions\/user$/, kind: 'sessions' },
+  { method: 'GET', path: /^\/korvane\/users\/$/, kind: 'account' },
+  { method: 'GET', path: /^\/korvane\/Parkings$/, kind: 'parkings' },
+  { method: 'POST', path: /^\/korvane\/sessions\/[^/]+\/[^/]+$/, kind: 'new-session' },
+  { method: 'PATCH', path: /^\/korvane\/sessions$/, kind: 'cancellation' },
+  { method: 'GET', path: /^\/korvane\/Transactions$/, kind: 'operations' },
+  { method: 'POST', path: /^\/korvane\/Helpdesk$/, kind: 'problem-report' },
+];
+
+export const serviceRequestKind = (request: SandboxRequest): RequestKind | undefined =>
+  SERVICE_KINDS.find(({ method, path }) => request.method === method && path.test(request.url.pathname))?.kind;
+
+export const newsRequestKind = (request: SandboxRequest): RequestKind | undefined =>
+  request.method === 'GET' && request.url.pathname.replace(/\/+$/, '') === '/wp-json/wp/v2/posts' ? 'posts' : undefined;
+
+export const paymentRequestKind = (request: SandboxRequest): RequestKind | undefined =>
+  request.method === 'POST' && request.url.pathname === '/v3/payments' ? 'payment' : undefined;
+
+const CAPTIVE_PORTAL_PAGE =
+  '<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><title>Вход в сеть</title></head>' +
+  '<body><h1>Авторизация в сети Wi-Fi</h1><p>Для доступа в интернет войдите по номеру телефона.</p></body></html>\n';
+
+/** Numbers become their text and texts become numbers, all the way down; the shape stays. */
+function withWrongTypes(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withWrongTypes);
+  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, withWrongTypes(member)]));
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value.length;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return value;
+}
+
+const WINDOWS_1251_HIGH =
+  '\u0402\u0403\u201A\u0453\u201E\u2026\u2020\u2021\u20AC\u2030\u0409\u2039\u040A\u040C\u040B\u040F' +
+  '\u0452\u2018\u2019\u201C\u201D\u2022\u2013\u2014\uFFFD\u2122\u0459\u203A\u045A\u045C\u045B\u045F' +
+  '\u00A0\u040E\u045E\u0408\u00A4\u0490\u00A6\u00A7\u0401\u00A9\u0404\u00AB\u00AC\u00AD\u00AE\u0407' +
+  '\u00B0\u00B1\u0406\u0456\u0491\u00B5\u00B6\u00B7\u0451\u2116\u0454\u00BB\u0458\u0405\u0455\u0457' +
+  Array.from({ length: 64 }, (_, i) => String.fromCharCode(0x410 + i)).join('');
+
+/**
+ * JSON text in windows-1251. A character the code page lacks is written as a JSON escape, which
+ * is only right inside JSON strings: the bodies encoded here are JSON.
+ */
+export function encodeWindows1251(jsonText: string): Buffer {
+  const bytes: number[] = [];
+  for (const char of jsonText) {
+    const code = char.codePointAt(0) as number;
+    const high = code < 0x80 ? -1 : WINDOWS_1251_HIGH.indexOf(char);
+    if (code < 0x80) bytes.push(code);
+    else if (high >= 0 && char !== '\uFFFD') bytes.push(0x80 + high);
+    else for (const unit of char.split('')) bytes.push(...Buffer.from(`\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`, 'ascii'));
+  }
+  return Buffer.from(bytes);
+}
+
+function parsedBody(reply: Reply): unknown {
+  if (typeof reply.body !== 'string') return undefined;
+  try {
+    return JSON.parse(reply.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The real answer with a body fault applied. */
+export function spoilBody(reply: Reply, fault: 'not-json' | 'wrong-types' | 'windows-1251'): Reply {
+  const headers = { ...reply.headers };
+  const contentTypeKey = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type') ?? 'Content-Type';
+  switch (fault) {
+    case 'not-json':
+      return { ...reply, headers: { ...headers, [contentTypeKey]: 'text/html; charset=utf-8' }, body: CAPTIVE_PORTAL_PAGE };
+    case 'wrong-types': {
+      const value = parsedBody(reply);
+      return value === undefined ? reply : { ...reply, body: JSON.stringify(withWrongTypes(value)) };
+    }
+    case 'windows-1251': {
+      if (typeof reply.body !== 'string') return reply;
+      const type = (headers[contentTypeKey] ?? 'application/json').split(';')[0] as string;
+      return { ...reply, headers: { ...headers, [contentTypeKey]: `${type}; charset=windows-1251` }, body: encodeWindows1251(reply.body) };
+    }
+  }
+}
+
+/**
+ * The switch's control endpoint, for tests in other processes and for people:
+ * GET gives the state; POST with a form body (`sessions=no-answer&posts=500`, `all=503`,
+ * `posts=none`) sets faults; POST to …/reset clears them all. Form bodies are what a browser may
+ * send across origins without a preflight, and what `curl -d` sends.
+ */
+export function faultControl(faults: FaultSwitch): (request: SandboxRequest) => Reply | undefined {
+  const stateReply = (): Reply => json(200, { faults: faults.state(), kinds: REQUEST_KINDS, choices: [...FAULTS, 'none'] });
+  return (request) => {
+    const { pathname } = request.url;
+    if (pathname !== FAULTS_PATH && pathname !== `${FAULTS_PATH}/reset`) return undefined;
+    if (pathname.endsWith('/reset')) {
+      if (request.method !== 'POST') return json(405, { error: 'POST to reset' }, { Allow: 'POST' });
+      faults.clear();
+      return stateReply();
+    }
+    if (request.method === 'GET') return stateReply();
+    if (request.method !== 'POST') return json(405, { error: 'GET or POST' }, { Allow: 'GET, POST' });
+    const changes = [...new URLSearchParams(request.body.toString('utf8'))];
+    // Check every change first, so a bad one changes nothing.
+    for (const [kind, fault] of changes) {
+      if (kind !== 'all' && !isRequestKind(kind)) return json(400, { error: `unknown request kind "${kind}"`, kinds: ['all', ...REQUEST_KINDS] });
+      if (fault !== 'none' && !isFault(fault)) return json(400, { error: `unknown fault "${fault}"`, choices: [...FAULTS, 'none'] });
+    }
+    for (const [kind, fault] of changes) {
+      if (fault === 'none') {
+        if (kind === 'all') faults.clear();
+        else faults.clear(kind as RequestKind);
+      } else {
+        faults.set(kind as RequestKind | 'all', fault as Fault);
+      }
+    }
+    return stateReply();
+  };
+}
+
+const STATUS_MESSAGES: Readonly<Record<'500' | '503' | '404', string>> = {
+  '500': 'internal error (fault switch)',
+  '503': 'the service is temporarily unavailable (fault switch)',
+  '404': 'not found (fault switch)',
+};
+
+/** One server's hook into the switch: which kind each request is, and how that server words an error. */
+export function disruptor(faults: FaultSwitch, kindOf: (request: SandboxRequest) => RequestKind | undefined, errorReply: ErrorReply): Disrupt {
+  return (request) => {
+    const kind = kindOf(request);
+    const fault = faults.faultOf(kind);
+    if (kind === undefined || fault === undefined) return undefined;
+    switch (fault) {
+      case 'no-answer':
+        return { action: 'hold', hold: (response) => faults.hold(kind, response) };
+      case 'drop':
+        return { action: 'drop' };
+      case '500':
+      case '404':
+        return { action: 'reply', reply: errorReply(Number(fault), STATUS_MESSAGES[fault]) };
+      case '503': {
+        const reply = errorReply(503, STATUS_MESSAGES[fault]);
+        return { action: 'reply', reply: { ...reply, headers: { ...reply.headers, 'Retry-After': '120' } } };
+      }
+      case 'not-json':
+      case 'wrong-types':
+      case 'windows-1251':
+        return { action: 'spoil', spoil: (reply) => spoilBody(reply, fault) };
+    }
+  };
+}
