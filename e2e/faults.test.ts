@@ -159,7 +159,8 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
     act: ({ page }) => page.getByRole('tab', { name: 'Главная' }).click(),
     finish: async ({ page, fault }) => {
       await shown(button(page, 'Создать сессию')).waitFor();
-      if (fault === 'windows-1251') await shown(page.getByRole('button', { name: /^Сессия: [А-ЯЁ]/ })).first().waitFor();
+      // A card is named by what it shows, its parking's name first: read from windows-1251.
+      if (fault === 'windows-1251') await shown(page.getByRole('button', { name: /^[А-ЯЁ][^]*УППД №\d/ })).first().waitFor();
     },
   },
   account: {
@@ -222,7 +223,8 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
       journey.sandbox.store.bookSession(LOGIN, 'A1', 5 + (index % 6), formatLocal(start), formatLocal(end));
       before = { ...before, sessions: openSessions() };
       await openHome(page);
-      await longPress(page, shown(button(page, `Сессия: Центральная, УППД №${5 + (index % 6)}`)).first());
+      const card = page.getByRole('button', { name: new RegExp(`^Центральная\\s*УППД №${5 + (index % 6)}(?!\\d)`) });
+      await longPress(page, shown(card).first());
       await text(page, CLOSE_QUESTION).waitFor();
     },
     act: ({ page }) => press(page, 'Ок'),
