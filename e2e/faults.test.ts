@@ -245,11 +245,11 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
     act: ({ page }) => press(page, 'История операций'),
     finish: async ({ page, fault }) => {
       await heading(page, 'История операций').waitFor({ timeout: OUTCOME_MS });
-      const rows = shown(page.getByRole('button', { name: /^(Пополнение баланса|Оплата сессии|Возврат средств), / }));
+      const rows = shown(page.getByRole('button', { name: /^(Пополнение баланса|Оплата сессии|Возврат средств)[\s,]/ }));
       if (fault === 'windows-1251') {
         // The newest operation first, its type read from windows-1251.
         const [newest] = journey.sandbox.store.transactionsJson(LOGIN) as { transactionTypeName: string }[];
-        expect(await rows.first().getAttribute('aria-label')).toMatch(new RegExp(`^${newest?.transactionTypeName}, `));
+        expect((await rows.first().textContent())?.startsWith(newest?.transactionTypeName ?? '?')).toBe(true);
       } else {
         expect(await rows.count()).toBe(0);
       }
