@@ -6,7 +6,6 @@
  *   npm run bench                 five cold starts of each
  *   BENCH_RUNS=9 npm run bench    more starts for a steadier median
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,11 +16,11 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
+import { expoExport } from '../e2e/webExport';
 import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator } from '../sandbox/index';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
-const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const HOST = '127.0.0.1';
 const CPU_THROTTLING = 4;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? '5') || 5);
@@ -33,37 +32,6 @@ const SKELETON_FIRST_TEXT = 'Скелет готов';
 
 type Subject = { readonly name: string; readonly dir: string; readonly url: string; readonly text: string };
 type Weight = { readonly files: readonly string[]; readonly raw: number; readonly gzip: number };
-
-function expoExport(cwd: string, platform: 'web' | 'android', outputDir: string, env: Readonly<Record<string, string>>) {
-  const childEnv = {
-    ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KORVANE_'))),
-    ...env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    NODE_ENV: 'production',
-  } as NodeJS.ProcessEnv;
-  fs.rmSync(outputDir, { recursive: true, force: true });
-  const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--clear', '--output-dir', outputDir], {
-    cwd,
-    env: childEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: string[] = [];
-  const keep = (chunk: Buffer) => {
-    output.push(chunk.toString('utf8'));
-    if (output.length > 200) output.shift();
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  return new Promise<void>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export --platform ${platform} in ${cwd} failed (exit ${code}):\n${output.join('').slice(-4000)}`));
-    });
-  });
-}
 
 /** The scripts that index.html itself loads: everything the page runs before its first screen. */
 function initialJs(dir: string): Weight {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { button, enterPhone, field, signIn, startJourney, text, waitForShell, type Journey } from './journey';
+import { button, enterPhone, field, shown, signIn, startJourney, text, waitForShell, type Journey } from './journey';
 import { authEmulatorClient } from '../sandbox/authEmulator';
 import { readRunState } from './runState';
 
@@ -47,8 +47,6 @@ async function audit(page: Page): Promise<string[]> {
   }
   return found;
 }
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 
 let journey: Journey;
 const results: Record<string, string[]> = {};

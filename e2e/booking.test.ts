@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, signIn, startJourney, text as anyText, type Journey } from './journey';
+import { button, longPress, restingBox, signIn, startJourney, text as anyText, type Journey } from './journey';
 
 const PHONE = '+79000000501';
 const LOGIN = PHONE.slice(1);
@@ -39,19 +39,8 @@ async function waitForWheelValue(page: Page, label: string, value: string): Prom
 }
 
 /** The wheel's box once its page has come to rest (a page slides in when it is shown). */
-async function restingBox(page: Page, label: string) {
-  return restingBoxOf(page, wheel(page, label));
-}
-
-/** Where an element stands once it has stopped moving (a page sliding in, a wheel settling). */
-async function restingBoxOf(page: Page, locator: Locator) {
-  let previous = await locator.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const box = await locator.boundingBox();
-    if (box !== null && previous !== null && box.x === previous.x && box.y === previous.y) return box;
-    previous = box;
-  }
+async function restingWheel(page: Page, label: string) {
+  return restingBox(page, wheel(page, label));
 }
 
 /** The text of the row drawn nearest to the wheel's middle: what the user sees as chosen. */
@@ -77,7 +66,7 @@ async function expectWheelAt(page: Page, label: string, value: string): Promise<
 
 /** Turns a wheel by whole rows with the mouse wheel, over its middle. */
 async function turnWheel(page: Page, label: string, rows: number, rowHeight = ROW): Promise<void> {
-  const box = await restingBox(page, label);
+  const box = await restingWheel(page, label);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Several small turns, as a real mouse wheel gives them.
   const steps = Math.abs(rows);
@@ -129,7 +118,7 @@ it('books a session: parking, start, duration turned on the wheel, a tapped plac
   await text(page, 'Парковочное место').waitFor();
   // Place 2 is held by the user's active session; the wheel starts at the first free place.
   expect(await wheelValue(page, 'Место')).toBe('1');
-  await restingBox(page, 'Место');
+  await restingWheel(page, 'Место');
   await wheel(page, 'Место').getByText('4', { exact: true }).click();
   await expectWheelAt(page, 'Место', '4');
   await button(page, 'Продолжить').click();
@@ -193,7 +182,7 @@ it('the place wheel selects the row it is turned to with the mouse wheel or a dr
   await turnWheel(page, 'Место', -1, PLACE_ROW);
   await expectWheelAt(page, 'Место', '12');
   // A drag: the wheel comes to rest on a whole row and reports the row it shows.
-  const box = await restingBox(page, 'Место');
+  const box = await restingWheel(page, 'Место');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -213,11 +202,7 @@ it('closing a session by a long press and "Ок" removes its card within 2 secon
   const card = sessionCard(page, 'Центральная', 4);
   await card.waitFor();
   // A fresh home page slides in; pressing before it rests would miss the card.
-  const box = await restingBoxOf(page, card);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await longPress(page, card);
   await text(page, 'Вы уверены что хотите закрыть сессию?').waitFor();
   await button(page, 'Ок').click();
   // The list is fetched as soon as the closing request is answered, not at the next tick.
@@ -229,7 +214,7 @@ it('the keyboard reaches the closing dialog: Tab to the card, Enter, then "Ок"
   const { page } = journey;
   const card = sessionCard(page, 'Центральная', 2);
   await card.waitFor();
-  await restingBoxOf(page, card);
+  await restingBox(page, card);
   // A plain activation of a focused button is a click; Enter on the card opens the dialog instead.
   let isFocused = false;
   for (let tabs = 0; tabs < 30 && !isFocused; tabs += 1) {

@@ -4,7 +4,7 @@ import { formatLocal } from '../sandbox/dates';
 import { FAULTS, newsRequestKind, paymentRequestKind, REQUEST_KINDS, serviceRequestKind, type Fault, type RequestKind } from '../sandbox/faults';
 import type { SandboxRequest } from '../sandbox/http';
 import { formatAmount } from '../src/lib/money';
-import { button, field, signIn, startJourney, text as anyText, type Journey } from './journey';
+import { button, field, longPress, shown, signIn, startJourney, text as anyText, type Journey } from './journey';
 import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 
 /*
@@ -49,8 +49,6 @@ afterEach(async () => {
   }
 });
 
-/** Only what the user sees: pages covered by others stay in the document, hidden. */
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 const text = (page: Page, value: string): Locator => shown(anyText(page, value));
 const press = async (page: Page, label: string): Promise<void> => shown(button(page, label)).click();
 const heading = (page: Page, title: string): Locator => shown(page.getByRole('heading', { name: title, exact: true }));
@@ -107,26 +105,6 @@ function retireNewestPlace(): void {
   const sessions = journey.sandbox.store.sessionsJson(LOGIN) as { sessionID: number; parkingPlace: { number: number; parking: { alias: string } } }[];
   const newest = sessions.reduce((a, b) => (b.sessionID > a.sessionID ? b : a));
   journey.sandbox.store.setPlaceState(newest.parkingPlace.parking.alias, newest.parkingPlace.number, 3);
-}
-
-/** Where an element stands once it has stopped moving (a page slides in when it is shown). */
-async function restingBox(page: Page, locator: Locator) {
-  let previous = await locator.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const box = await locator.boundingBox();
-    if (box !== null && previous !== null && box.x === previous.x && box.y === previous.y) return box;
-    previous = box;
-  }
-}
-
-async function longPress(page: Page, locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await restingBox(page, locator);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 /** Faults after which the server's answer carries its success status. */

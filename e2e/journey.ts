@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { authEmulatorClient, type AuthEmulatorClient } from '../sandbox/authEmulator';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/index';
@@ -83,6 +83,32 @@ export function field(page: Page, hint: string) {
 
 export function button(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });
+}
+
+/** The one copy of a locator that the user sees: pages covered by others stay in the document, hidden. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** Where an element stands once it has stopped moving (a page sliding in, a wheel settling). */
+export async function restingBox(page: Page, locator: Locator) {
+  let previous = await locator.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const box = await locator.boundingBox();
+    if (box !== null && previous !== null && box.x === previous.x && box.y === previous.y) return box;
+    previous = box;
+  }
+}
+
+/** A long press as a finger makes it, on the element once it has come to rest. */
+export async function longPress(page: Page, locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await restingBox(page, locator);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }
 
 /** An exact text on the page; the screen readers' live region, which repeats status texts, is left out. */

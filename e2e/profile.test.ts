@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { formatAmount } from '../src/lib/money';
-import { button, field, signIn, startJourney, text, type Journey } from './journey';
+import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
 
 const PHONE = '+79000000061';
 const LOGIN = PHONE.slice(1);
@@ -18,11 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.stop();
 });
-
-/** The one copy of a locator that the user sees: pages covered by others are left out. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 function balanceLine(page: Page, kopecks: number): Locator {
   return shown(text(page, `Баланс: ${formatAmount(kopecks / 100)} ₽`));

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { button, field, signIn, startJourney, text, type Journey } from './journey';
+import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
 
 const PHONE = '+79000000071';
 const OFFLINE = 'Нет подключения к интернету';
@@ -15,9 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.stop();
 });
-
-/** The one copy of a locator that the user sees: pages covered by others are left out. */
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Главная' }).click();

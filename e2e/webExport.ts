@@ -8,11 +8,15 @@ const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
- * Builds the web export with exactly the given KORVANE_* settings (none leak in from the outer
- * environment), offline and without telemetry, and makes it the installable web app as
- * `npm run export:web` does. Resolves when `outputDir` holds the app.
+ * Runs `expo export` for one platform in `cwd` with exactly the given KORVANE_* settings (none
+ * leak in from the outer environment), offline and without telemetry. Resolves when it is done.
  */
-export function buildWebExport(appEnv: Readonly<Record<string, string>>, outputDir: string): Promise<void> {
+export function expoExport(
+  cwd: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  appEnv: Readonly<Record<string, string>>,
+): Promise<void> {
   const env = {
     ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KORVANE_'))),
     ...appEnv,
@@ -24,8 +28,8 @@ export function buildWebExport(appEnv: Readonly<Record<string, string>>, outputD
   fs.rmSync(outputDir, { recursive: true, force: true });
   const child = spawn(
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    [EXPO_CLI, 'export', '--platform', platform, '--clear', '--output-dir', outputDir],
+    { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const output: string[] = [];
   const keep = (chunk: Buffer) => {
@@ -37,8 +41,18 @@ export function buildWebExport(appEnv: Readonly<Record<string, string>>, outputD
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code === 0 && fs.existsSync(path.join(outputDir, 'index.html'))) makeWebApp(outputDir).then(() => resolve(), reject);
-      else reject(new Error(`the web export failed (exit ${code}):\n${output.join('').slice(-4000)}`));
+      if (code === 0) resolve();
+      else reject(new Error(`expo export --platform ${platform} in ${cwd} failed (exit ${code}):\n${output.join('').slice(-4000)}`));
     });
   });
+}
+
+/**
+ * Builds the app's web export with exactly the given settings and makes it the installable web
+ * app as `npm run export:web` does. Resolves when `outputDir` holds the app.
+ */
+export async function buildWebExport(appEnv: Readonly<Record<string, string>>, outputDir: string): Promise<void> {
+  await expoExport(ROOT, 'web', outputDir, appEnv);
+  if (!fs.existsSync(path.join(outputDir, 'index.html'))) throw new Error(`the web export left no index.html in ${outputDir}`);
+  await makeWebApp(outputDir);
 }

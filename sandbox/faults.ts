@@ -131,12 +131,9 @@ function withWrongTypes(value: unknown): unknown {
   return value;
 }
 
-const WINDOWS_1251_HIGH =
-  '\u0402\u0403\u201A\u0453\u201E\u2026\u2020\u2021\u20AC\u2030\u0409\u2039\u040A\u040C\u040B\u040F' +
-  '\u0452\u2018\u2019\u201C\u201D\u2022\u2013\u2014\uFFFD\u2122\u0459\u203A\u045A\u045C\u045B\u045F' +
-  '\u00A0\u040E\u045E\u0408\u00A4\u0490\u00A6\u00A7\u0401\u00A9\u0404\u00AB\u00AC\u00AD\u00AE\u0407' +
-  '\u00B0\u00B1\u0406\u0456\u0491\u00B5\u00B6\u00B7\u0451\u2116\u0454\u00BB\u0458\u0405\u0455\u0457' +
-  Array.from({ length: 64 }, (_, i) => String.fromCharCode(0x410 + i)).join('');
+// Bytes 0x80..0xFF of windows-1251 as Node's own decoder reads them: a table independent of the
+// app's, so the app's decoding is checked against something it did not write.
+const WINDOWS_1251_HIGH = new TextDecoder('windows-1251').decode(Uint8Array.from({ length: 128 }, (_, i) => 0x80 + i));
 
 /**
  * JSON text in windows-1251. A character the code page lacks is written as a JSON escape, which

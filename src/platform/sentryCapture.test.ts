@@ -1,10 +1,8 @@
-import http from 'node:http';
-
 import * as Sentry from '@sentry/react';
 
 import { startCaptureServer, type CaptureServer } from '../../test/captureServer';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
-import { nodeSend } from '../../test/nodeSend';
+import { recordableFetch, sentryNodeTransport } from '../../test/sentryNode';
 import { sentryOptions } from './reportScrubbing';
 
 const LOGIN = '79991234567';
@@ -15,32 +13,11 @@ let capture: CaptureServer;
 let service: LocalServer;
 const savedFetch = globalThis.fetch;
 
-/** jest-expo's fetch is a stub: the SDK's envelopes go out through Node's HTTP. */
-function nodeTransport(options: Parameters<typeof Sentry.makeFetchTransport>[0]) {
-  return Sentry.createTransport(options, (request) => {
-    return new Promise((resolve, reject) => {
-      const outgoing = http.request(options.url, { method: 'POST', agent: false }, (response) => {
-        response.resume();
-        response.on('end', () => resolve({ statusCode: response.statusCode ?? 0, headers: { 'x-sentry-rate-limits': null, 'retry-after': null } }));
-      });
-      outgoing.on('error', reject);
-      outgoing.end(typeof request.body === 'string' ? request.body : Buffer.from(request.body));
-    });
-  });
-}
-
-/** A fetch over Node's HTTP in the place of the stub, for the SDK to record as the app's requests. */
-async function nodeFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
-  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  const raw = await nodeSend({ method: (init?.method ?? 'GET') as 'GET', url, headers: {} });
-  return { status: raw.status, ok: raw.status < 300, headers: { get: () => raw.contentType } } as unknown as Response;
-}
-
 beforeAll(async () => {
   capture = await startCaptureServer();
   service = await startLocalServer(() => json({ balance: 15000 }));
-  globalThis.fetch = nodeFetch as typeof fetch;
-  Sentry.init({ ...sentryOptions(capture.dsn, [TOKEN]), transport: nodeTransport });
+  globalThis.fetch = recordableFetch as typeof fetch;
+  Sentry.init({ ...sentryOptions(capture.dsn, [TOKEN]), transport: sentryNodeTransport });
 });
 afterAll(async () => {
   await Sentry.close(2000);
