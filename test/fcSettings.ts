@@ -1,0 +1,16 @@
+import type { Parameters } from 'fast-check';
+
+/**
+ * Random-sequence and property tests share one seed and run count. `npm test` runs a short,
+ * repeatable pass; `FC_RUNS=2000 npm run test:random` runs a long one, and `FC_SEED` replays a
+ * reported failure.
+ */
+export function fcParameters<T>(shortRuns: number): Parameters<T> {
+  const runs = Number(process.env.FC_RUNS);
+  const seed = Number(process.env.FC_SEED);
+  return {
+    numRuns: Number.isInteger(runs) && runs > 0 ? runs : shortRuns,
+    seed: Number.isInteger(seed) ? seed : 20261220,
+    verbose: 1,
+  };
+}
