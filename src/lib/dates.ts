@@ -60,8 +60,10 @@ export function parseIsoDateTime(text: string): Date | null {
     if (zoneHours > 23 || zoneMinutes > 59) return null;
     offsetMinutes = sign * (zoneHours * 60 + zoneMinutes);
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  const date = new Date(utc - offsetMinutes * 60_000);
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
+  // Date.UTC, like the local constructor, takes years 0..99 for 1900..1999.
+  utc.setUTCFullYear(year, month - 1, day);
+  const date = new Date(utc.getTime() - offsetMinutes * 60_000);
   return isValidDate(date) ? date : null;
 }
 
