@@ -7,6 +7,7 @@ import { transactionFromJson } from '../models/transaction';
 import { postDate } from './postDate';
 import { dateText, durationText, timesText } from './sessionBoxText';
 import { detailRows, rowDate } from './transactionText';
+import { dayLabel } from './wheelDays';
 
 /** A date as the service may send it: a text, null, or the key left out. */
 type Sent = string | null | undefined;
@@ -90,6 +91,7 @@ describe('a Date that holds no moment', () => {
     ['the card', () => cardTexts(session), [`${NO_DATE} - ${NO_DATE}`, ` ${NO_DATE}`, ` ${NO_DATE}`]],
     ['a history row', () => rowDate(invalid), NO_DATE],
     ['a post', () => postDate(invalid), NO_DATE],
+    ['a day of the wheel', () => dayLabel(invalid, new Date(2024, 2, 5)), NO_DATE],
     [
       'the details',
       () =>
