@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { newIdempotenceKey } from '../../api/yookassa';
 import { useServices } from '../../app/services';
 import { OFFLINE_TEXT } from '../../components/OfflineBanner';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
@@ -24,7 +25,11 @@ export function OrderScreen({ navigation, route }: Props) {
     const problem = amountError(amount) ?? (connectivity.isOnline() ? null : OFFLINE_TEXT);
     setError(problem);
     if (problem !== null) return;
-    navigation.replace(PaymentRoute.redirect, { amount });
+    // One intent, one payment: a try again of the amount whose order got no definite answer
+    // sends that order's key; any other amount is a new order.
+    const unanswered = route.params?.unanswered;
+    const idempotenceKey = unanswered?.amount === amount ? unanswered.idempotenceKey : newIdempotenceKey();
+    navigation.replace(PaymentRoute.redirect, { amount, idempotenceKey });
     return LEAVING;
   });
 
