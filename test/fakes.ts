@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { Services } from '../src/app/services';
 import type { Settings } from '../src/app/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
@@ -175,7 +177,8 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
       httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
       errors,
     }),
-    os: 'ios',
+    // The phone of the preset that runs the test, so each run takes its own branches.
+    os: Platform.OS,
     opened,
     ...overrides,
     settings,
