@@ -30,7 +30,7 @@ it('starts on the default app that the native configuration made, and points it 
 
 it('stops start-up when the build carries no native configuration', async () => {
   await expect(createIdentityService({ authEmulator: '' }).initialize(OPTIONS)).rejects.toThrow(
-    'The identity service has no default app',
+    'No native Firebase app',
   );
   expect(mockConnectAuthEmulator).not.toHaveBeenCalled();
 });

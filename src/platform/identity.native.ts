@@ -56,7 +56,7 @@ export function createIdentityService(config: IdentityConfig): IdentityService {
   return {
     initialize: async (_options: FirebasePlatformOptions) => {
       if (getApps().length === 0) {
-        throw new Error('The identity service has no default app: the build carries no native Firebase configuration');
+        throw new Error('No native Firebase app');
       }
       if (config.authEmulator !== '') {
         connectAuthEmulator(getAuth(), emulatorAddress(config.authEmulator), { disableWarnings: true });
