@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import type { Services } from '../src/app/services';
 import type { Settings } from '../src/app/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
@@ -177,8 +175,9 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
       httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
       errors,
     }),
-    // The phone of the preset that runs the test, so each run takes its own branches.
-    os: Platform.OS,
+    // The phone of the preset that runs the test, so each run takes its own branches. The
+    // presets inline EXPO_OS; the node tests, which have none, load no react-native.
+    os: process.env.EXPO_OS ?? 'ios',
     opened,
     ...overrides,
     settings,
