@@ -150,9 +150,11 @@ describe('the Android project', () => {
     }
   });
 
-  it('offers Russian alone as the app language', () => {
+  it('offers Russian alone as the app language, and sets it at start', () => {
     const config = child(xmlResource(attribute(application(), 'android:localeConfig')), 'locale-config');
     expect(children(config, 'locale').map((locale) => attribute(locale, 'android:name'))).toEqual(['ru']);
+    const mainApplication = read(`android/app/src/main/java/${ANDROID_PACKAGE.replace(/\./g, '/')}/MainApplication.kt`);
+    expect(mainApplication).toContain('applicationLocales = android.os.LocaleList.forLanguageTags("ru")');
   });
 
   it('has the package and name from the settings', async () => {
