@@ -103,6 +103,13 @@ const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
 const millis = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
 const ratio = (app: number, skeleton: number) => `${(app / skeleton).toFixed(2)}×`;
 
+/** The Android Hermes bundle of the app beside the skeleton's: one line of the table. */
+function androidBundleRow(appAndroidDir: string, skeletonAndroidDir: string): string[] {
+  const app = hermesBundleSize(appAndroidDir);
+  const skeleton = hermesBundleSize(skeletonAndroidDir);
+  return ['Android Hermes bundle', bytes(app), bytes(skeleton), ratio(app, skeleton)];
+}
+
 function table(rows: readonly (readonly string[])[]): string {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   return rows
@@ -115,6 +122,7 @@ async function main(): Promise<void> {
   const appDir = path.join(work, 'app');
   const skeletonDir = path.join(work, 'skeleton');
   const androidDir = path.join(work, 'android');
+  const skeletonAndroidDir = path.join(work, 'skeleton-android');
   const browser = chromiumPath();
   console.log(`[bench] ${chromiumVersion(browser)}; ${os.cpus().length} CPUs; ${RUNS} cold starts each, CPU ${CPU_THROTTLING}× slower`);
 
@@ -133,10 +141,11 @@ async function main(): Promise<void> {
     });
     const env = appEnvironment(endpoints, emulator.host);
 
-    console.log('[bench] building the web export of the app, of the skeleton, and the Android export of the app');
+    console.log('[bench] building the web and Android exports of the app and of the skeleton');
     await expoExport(ROOT, 'web', appDir, env);
     await expoExport(SKELETON, 'web', skeletonDir, {});
     await expoExport(ROOT, 'android', androidDir, env);
+    await expoExport(SKELETON, 'android', skeletonAndroidDir, {});
     console.log('[bench] built; the sources may change from here on');
 
     const appServer = await serveDirectory(appDir, HOST);
@@ -173,9 +182,9 @@ async function main(): Promise<void> {
         ['first page, median', millis(median(appTimes)), millis(median(skeletonTimes)), ratio(median(appTimes), median(skeletonTimes))],
         ['first page, min', millis(Math.min(...appTimes)), millis(Math.min(...skeletonTimes)), ''],
         ['first page, max', millis(Math.max(...appTimes)), millis(Math.max(...skeletonTimes)), ''],
+        androidBundleRow(androidDir, skeletonAndroidDir),
       ]),
     );
-    console.log(`\nAndroid Hermes bundle of the app: ${bytes(hermesBundleSize(androidDir))}`);
   } finally {
     await Promise.all([...servers.map((server) => server.close()), emulator.stop()]);
     fs.rmSync(work, { recursive: true, force: true });

@@ -175,7 +175,9 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
       httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
       errors,
     }),
-    os: 'ios',
+    // The phone of the preset that runs the test, so each run takes its own branches. The
+    // presets inline EXPO_OS; the node tests, which have none, load no react-native.
+    os: process.env.EXPO_OS ?? 'ios',
     opened,
     ...overrides,
     settings,

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
+import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../test/screenReader';
 import { advance, useClockFakeTimers } from '../../test/timers';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
 
@@ -41,16 +41,25 @@ describe.each([
   });
 });
 
-it.each([
+itOn('ios').each([
   ['a timed view', <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />, ['Успешно!']],
   ['the error view', <ErrorView key="e" message="Ошибка!" onDone={() => {}} delayMs={3000} />, ['Ошибка!']],
   ['a plain progress view', <CircularProgress key="c" label="Создаем сессию ..." />, []],
   ['a timed view without a label', <CircularProgressWithCallback key="b" label="" onDone={() => {}} delayMs={0.001} />, []],
-])('%s tells VoiceOver its outcome once, however often it is rebuilt', (_name, view, expected) => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+])('%s tells VoiceOver its outcome once, however often it is rebuilt (iOS only: TalkBack reads the live region)', (_name, view, expected) => {
+  const voiceOver = spyOnVoiceOver();
   const rendered = renderWithProviders(view, { withNavigation: false });
   rendered.rerender(view);
-  expect(announce.mock.calls.map(([message]) => message)).toEqual(expected);
+  expect(voiceOver.told()).toEqual(expected);
+});
+
+it.each([
+  ['a timed view', <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />, 'Успешно!'],
+  ['the error view', <ErrorView key="e" message="Ошибка!" onDone={() => {}} delayMs={3000} />, 'Ошибка!'],
+])('%s has its outcome read by the screen reader of either phone', (_name, view, text) => {
+  const voiceOver = spyOnVoiceOver();
+  renderWithProviders(view, { withNavigation: false });
+  expectScreenReaderGets(text, voiceOver);
 });
 
 it('the error view shows the red mark', () => {

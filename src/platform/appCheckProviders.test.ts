@@ -1,10 +1,10 @@
 import { phoneAttestation, phoneProviders, type PhoneProviders } from './appCheckProviders';
 
 it.each([
-  ['a release build attests with App Attest, DeviceCheck as fallback, and Play Integrity', false, 'appAttestWithDeviceCheckFallback'],
-  ['only a development build uses the debug provider on iOS', true, 'debug'],
-])('%s', (_name, isDevelopmentBuild, apple) => {
-  expect(phoneProviders(isDevelopmentBuild)).toEqual({ android: { provider: 'playIntegrity' }, apple: { provider: apple } });
+  ['a release build attests with App Attest, DeviceCheck as fallback, and Play Integrity', false, 'playIntegrity', 'appAttestWithDeviceCheckFallback'],
+  ['only a development build uses the debug provider, on both phones', true, 'debug', 'debug'],
+])('%s', (_name, isDevelopmentBuild, android, apple) => {
+  expect(phoneProviders(isDevelopmentBuild)).toEqual({ android: { provider: android }, apple: { provider: apple } });
 });
 
 it('activation waits for the client and fails with its error', async () => {

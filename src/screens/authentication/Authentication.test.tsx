@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import { FakeIdentity, testServices, type TestServices } from '../../../test/fakes';
 import { renderWithStack } from '../../../test/navigationStack';
+import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../../test/screenReader';
 import { advance, useClockFakeTimers } from '../../../test/timers';
 import { Authentication } from './Authentication';
 
@@ -42,17 +42,27 @@ describe('phone page', () => {
     expect(screen.getByText('Номер телефона введен некорректно!')).toBeTruthy();
   });
 
-  it('has VoiceOver read each new validation message', () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  itOn('ios')('has VoiceOver read each new validation message (iOS only: TalkBack reads the live region)', () => {
+    const voiceOver = spyOnVoiceOver();
     renderWithStack(<Authentication />, { services: signedOutServices() });
     press('Войти');
     fireEvent.changeText(phoneField(), '+7');
     press('Войти');
-    expect(announce.mock.calls.map(([message]) => message)).toEqual([
+    expect(voiceOver.told()).toEqual([
       'Введите номер телефона!',
       'Номер телефона введен некорректно!',
     ]);
     });
+
+  it('has the screen reader of either phone read each validation message', () => {
+    const voiceOver = spyOnVoiceOver();
+    renderWithStack(<Authentication />, { services: signedOutServices() });
+    press('Войти');
+    expectScreenReaderGets('Введите номер телефона!', voiceOver);
+    fireEvent.changeText(phoneField(), '+7');
+    press('Войти');
+    expectScreenReaderGets('Номер телефона введен некорректно!', voiceOver);
+  });
 
   it('hands the number, exactly as typed, to the code page', async () => {
     const services = signedOutServices();
