@@ -104,6 +104,23 @@ describe('sign-in with the SMS code', () => {
     await waitForShell(page);
   });
 
+  it('sends a second code on "ЗАПРОСИТЬ НОВЫЙ КОД", and that second code signs in', async () => {
+    const page = await journey.restart();
+    const phone = '+79000000006';
+    const seen = await journey.emulator.verificationCodes();
+    await enterPhone(page, phone);
+    const first = await journey.emulator.waitForCode(phone, { seen });
+    // The button takes a new request only 30 seconds after the code was sent.
+    await button(page, 'ЗАПРОСИТЬ НОВЫЙ КОД').click({ timeout: 45_000 });
+    const second = await journey.emulator.waitForCode(phone, { seen: [...seen, first] });
+    expect(second.sessionInfo).not.toBe(first.sessionInfo);
+    const sent = (await journey.emulator.verificationCodes()).filter((entry) => entry.phoneNumber === phone);
+    expect(sent).toHaveLength(seen.filter((entry) => entry.phoneNumber === phone).length + 2);
+    await field(page, 'СМС-код').fill(second.code);
+    await button(page, 'ПРОДОЛЖИТЬ').click();
+    await waitForShell(page);
+  }, 120_000);
+
   it('tells the user to wait when "ПРОДОЛЖИТЬ" comes before any code was sent', async () => {
     const page = await journey.restart();
     // The emulator's answer is held back, so no verification id has reached the page yet.
