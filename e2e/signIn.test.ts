@@ -106,12 +106,19 @@ describe('sign-in with the SMS code', () => {
 
   it('sends a second code on "ЗАПРОСИТЬ НОВЫЙ КОД", and that second code signs in', async () => {
     const page = await journey.restart();
+    // The page's clock, so that the 30-second wait before a new code can be skipped.
+    await page.clock.install();
+    await page.reload();
     const phone = '+79000000006';
     const seen = await journey.emulator.verificationCodes();
     await enterPhone(page, phone);
     const first = await journey.emulator.waitForCode(phone, { seen });
-    // The button takes a new request only 30 seconds after the code was sent.
-    await button(page, 'ЗАПРОСИТЬ НОВЫЙ КОД').click({ timeout: 45_000 });
+    // No new code within 30 seconds of the last one; the seconds left are on the button.
+    await page.getByRole('button', { name: /^Новый код через \d+ секунд/ }).waitFor();
+    await page.clock.fastForward(25_000);
+    expect(await button(page, 'ЗАПРОСИТЬ НОВЫЙ КОД').count()).toBe(0);
+    await page.clock.fastForward(5000);
+    await button(page, 'ЗАПРОСИТЬ НОВЫЙ КОД').click();
     const second = await journey.emulator.waitForCode(phone, { seen: [...seen, first] });
     expect(second.sessionInfo).not.toBe(first.sessionInfo);
     const sent = (await journey.emulator.verificationCodes()).filter((entry) => entry.phoneNumber === phone);
@@ -119,7 +126,7 @@ describe('sign-in with the SMS code', () => {
     await field(page, 'СМС-код').fill(second.code);
     await button(page, 'ПРОДОЛЖИТЬ').click();
     await waitForShell(page);
-  }, 120_000);
+  });
 
   it('tells the user to wait when "ПРОДОЛЖИТЬ" comes before any code was sent', async () => {
     const page = await journey.restart();

@@ -330,16 +330,16 @@ describe('the wait before a new code', () => {
     await advance(4000);
     await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
     // Counted from the code sent, not from the request 4 s before it.
-    expect(screen.getByText('Новый код через 30 с')).toBeTruthy();
-    expect(resendButton().props.accessibilityLabel).toBe('Запросить новый код можно через 30 секунд');
+    expect(screen.getByText('Новый код через 30 секунд')).toBeTruthy();
+    expect(resendButton().props.accessibilityLabel).toBe('Новый код через 30 секунд');
     expect(resendButton().props.accessibilityState).toEqual({ disabled: true });
     fireEvent.press(resendButton());
     await advance(9000);
-    expect(screen.getByText('Новый код через 21 с')).toBeTruthy();
-    expect(resendButton().props.accessibilityLabel).toBe('Запросить новый код можно через 21 секунду');
+    expect(screen.getByText('Новый код через 21 секунду')).toBeTruthy();
+    expect(resendButton().props.accessibilityLabel).toBe('Новый код через 21 секунду');
     fireEvent.press(resendButton());
     await advance(20_000);
-    expect(resendButton().props.accessibilityLabel).toBe('Запросить новый код можно через 1 секунду');
+    expect(resendButton().props.accessibilityLabel).toBe('Новый код через 1 секунду');
     expect(services.identity.verifications).toHaveLength(1);
     await advance(1000);
     expect(screen.getByText('ЗАПРОСИТЬ НОВЫЙ КОД')).toBeTruthy();
@@ -347,7 +347,7 @@ describe('the wait before a new code', () => {
     press('ЗАПРОСИТЬ НОВЫЙ КОД');
     await advance(10);
     expect(services.identity.verifications).toHaveLength(2);
-    expect(screen.getByText('Новый код через 30 с')).toBeTruthy();
+    expect(screen.getByText('Новый код через 30 секунд')).toBeTruthy();
   });
 
   it('two presses within one frame once the wait is over ask once', async () => {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
-import { resendWaitLabel, resendWaitText } from './codeEntry';
+import { resendWaitText } from './codeEntry';
 
 type Props = { secondsLeft: number; onPress: () => void };
 
@@ -17,7 +17,7 @@ export function ResendCodeButton({ secondsLeft, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isWaiting ? resendWaitLabel(secondsLeft) : LABEL}
+      accessibilityLabel={isWaiting ? resendWaitText(secondsLeft) : LABEL}
       accessibilityState={{ disabled: isWaiting }}
       disabled={isWaiting}
       onPress={onPress}

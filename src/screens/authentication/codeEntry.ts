@@ -57,12 +57,10 @@ export function secondsWord(count: number): string {
   return 'секунд';
 }
 
-/** The waiting button's text, short enough for one line on a narrow phone. */
+/**
+ * The waiting button's text and its accessible name alike: a name that holds the text a sighted
+ * user reads lets voice control reach the button by what it shows.
+ */
 export function resendWaitText(seconds: number): string {
-  return `Новый код через ${seconds} с`;
-}
-
-/** What a screen reader says for the waiting button: the unit spelled out. */
-export function resendWaitLabel(seconds: number): string {
-  return `Запросить новый код можно через ${seconds} ${secondsWord(seconds)}`;
+  return `Новый код через ${seconds} ${secondsWord(seconds)}`;
 }

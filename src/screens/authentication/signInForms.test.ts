@@ -1,4 +1,4 @@
-import { resendSecondsLeft, resendWaitLabel, resendWaitText, validateCode, verificationArguments } from './codeEntry';
+import { resendSecondsLeft, resendWaitText, validateCode, verificationArguments } from './codeEntry';
 import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
 import { isPhoneMatchRegex, prefillPhone, validatePhone } from './phoneNumber';
 import { signInFailureText } from './signInFailure';
@@ -102,20 +102,19 @@ describe('the wait before a new code', () => {
   });
 
   it.each([
-    [1, 'Запросить новый код можно через 1 секунду'],
-    [2, 'Запросить новый код можно через 2 секунды'],
-    [4, 'Запросить новый код можно через 4 секунды'],
-    [5, 'Запросить новый код можно через 5 секунд'],
-    [11, 'Запросить новый код можно через 11 секунд'],
-    [12, 'Запросить новый код можно через 12 секунд'],
-    [14, 'Запросить новый код можно через 14 секунд'],
-    [20, 'Запросить новый код можно через 20 секунд'],
-    [21, 'Запросить новый код можно через 21 секунду'],
-    [22, 'Запросить новый код можно через 22 секунды'],
-    [25, 'Запросить новый код можно через 25 секунд'],
-    [30, 'Запросить новый код можно через 30 секунд'],
+    [1, 'Новый код через 1 секунду'],
+    [2, 'Новый код через 2 секунды'],
+    [4, 'Новый код через 4 секунды'],
+    [5, 'Новый код через 5 секунд'],
+    [11, 'Новый код через 11 секунд'],
+    [12, 'Новый код через 12 секунд'],
+    [14, 'Новый код через 14 секунд'],
+    [20, 'Новый код через 20 секунд'],
+    [21, 'Новый код через 21 секунду'],
+    [22, 'Новый код через 22 секунды'],
+    [25, 'Новый код через 25 секунд'],
+    [30, 'Новый код через 30 секунд'],
   ])('%p seconds are read as %p', (seconds, label) => {
-    expect(resendWaitLabel(seconds)).toBe(label);
-    expect(resendWaitText(seconds)).toBe(`Новый код через ${seconds} с`);
+    expect(resendWaitText(seconds)).toBe(label);
   });
 });
