@@ -350,6 +350,16 @@ describe('the wait before a new code', () => {
     expect(screen.getByText('Новый код через 30 секунд')).toBeTruthy();
   });
 
+  it('waits from the moment the page opens: a press before its first frame asks nothing more', async () => {
+    const services = signedOutServices();
+    renderWithStack(<Authentication />, { services });
+    fireEvent.changeText(phoneField(), PHONE);
+    press('Войти');
+    fireEvent.press(resendButton());
+    await land();
+    expect(services.identity.verifications).toHaveLength(1);
+  });
+
   it('two presses within one frame once the wait is over ask once', async () => {
     const services = signedOutServices();
     await openCodePage(services);

@@ -16,9 +16,15 @@ export type ResendWait = {
  * so a timer that a phone held back while the app was away shows the right figure when it fires.
  */
 export function useResendWait(): ResendWait {
-  const until = useRef(0);
-  const [deadline, setDeadline] = useState(0);
-  const [secondsLeft, setSecondsLeft] = useState(0);
+  // Waiting from the start: the page asks for its first code itself, after its first frame, and
+  // a press within that frame must not ask a second time.
+  const [start] = useState(() => {
+    const now = Date.now();
+    return { now, until: now + RESEND_WAIT_MS };
+  });
+  const until = useRef(start.until);
+  const [deadline, setDeadline] = useState(start.until);
+  const [secondsLeft, setSecondsLeft] = useState(() => resendSecondsLeft(start.until, start.now));
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
