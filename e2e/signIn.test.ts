@@ -123,6 +123,8 @@ describe('sign-in with the SMS code', () => {
     expect(second.sessionInfo).not.toBe(first.sessionInfo);
     const sent = (await journey.emulator.verificationCodes()).filter((entry) => entry.phoneNumber === phone);
     expect(sent).toHaveLength(seen.filter((entry) => entry.phoneNumber === phone).length + 2);
+    // Each request's verifier is gone with its request.
+    await page.waitForFunction(() => document.querySelectorAll('.korvane-recaptcha').length === 0);
     await field(page, 'СМС-код').fill(second.code);
     await button(page, 'ПРОДОЛЖИТЬ').click();
     await waitForShell(page);
