@@ -264,6 +264,17 @@ describe('the code request', () => {
     expect(services.identity.signIns).toEqual([{ verificationId: 'late-id', code: '123456' }]);
   });
 
+  it("waits for the failure's report no longer than the build's time limit, then shows the error page", async () => {
+    const services = testServices({ identity: new FakeIdentity(null), settings: testSettings({ requestTimeLimitMs: 3000 }) });
+    services.errors.captureException = () => new Promise<void>(() => {});
+    const { stack } = await openCodePage(services);
+    act(() => services.identity.verifications[0]?.handlers.verificationFailed(new Error('auth/network-request-failed')));
+    await advance(2900);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+    await advance(200);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput', 'authentication/error']);
+  });
+
   /** Opens the code page offline-like: the first request hangs, a press 30 s later asks again. */
   async function twoPendingRequests() {
     const services = signedOutServices();
