@@ -35,8 +35,11 @@ export class FakeIdentity implements IdentityService {
   private listeners = new Set<(user: IdentityUser | null) => void>();
   readonly verifications: { phoneNumber: string; handlers: PhoneVerificationHandlers }[] = [];
   readonly signIns: { verificationId: string; code: string }[] = [];
-  /** Decides each sign-in with a credential; accepts every code unless the test says otherwise. */
-  judgeCode: (verificationId: string, code: string) => boolean = () => true;
+  /**
+   * Decides each sign-in with a credential; accepts every code unless the test says otherwise.
+   * False refuses it as a wrong code; a text refuses it with that error code of the service.
+   */
+  judgeCode: (verificationId: string, code: string) => boolean | string = () => true;
   signOutCalls = 0;
 
   constructor(phoneNumber: string | null = '+79990000001') {
@@ -65,7 +68,12 @@ export class FakeIdentity implements IdentityService {
   signInWithCredential = async (credential: PhoneCredential): Promise<void> => {
     const { verificationId, code } = credential.native as { verificationId: string; code: string };
     this.signIns.push({ verificationId, code });
-    if (!this.judgeCode(verificationId, code)) throw new Error('auth/invalid-verification-code');
+    const verdict = this.judgeCode(verificationId, code);
+    if (verdict !== true) {
+      const errorCode = verdict === false ? 'auth/invalid-verification-code' : verdict;
+      // The SDKs' errors carry their code in `code`.
+      throw Object.assign(new Error(errorCode), { code: errorCode });
+    }
     this.setUser({ phoneNumber: this.verifications.at(-1)?.phoneNumber ?? '+79990000001' });
   };
 
