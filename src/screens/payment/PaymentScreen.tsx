@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { useTheme } from '../../components/ThemeContext';
-import { OpenUrlScreen } from './OpenUrlScreen';
+import { CreatePaymentScreen } from './CreatePaymentScreen';
 import { OrderScreen } from './OrderScreen';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
@@ -19,7 +19,7 @@ export function PaymentScreen({ menuPage }: Props) {
   return (
     <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={theme.pageTransition}>
       <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
-      <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
+      <Stack.Screen name={PaymentRoute.redirect} component={CreatePaymentScreen} />
       <Stack.Screen name={PaymentRoute.menu} component={menuPage} />
     </Stack.Navigator>
   );

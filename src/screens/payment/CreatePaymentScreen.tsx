@@ -14,7 +14,7 @@ const REDIRECT_DELAY_MS = 3000;
 const ERROR_DELAY_MS = 3000;
 
 /** Creates the payment with the provider, then sends the user to its payment page. */
-export function OpenUrlScreen({ navigation, route }: Props) {
+export function CreatePaymentScreen({ navigation, route }: Props) {
   const services = useServices();
   const { amount } = route.params;
   const order = useRequest(() => forSignedInUser(services.identity, (phone) => createOrder(phone, amount, paymentDeps(services))));
