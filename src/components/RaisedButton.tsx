@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
@@ -29,6 +29,3 @@ export function RaisedButton({ label, onPress, backgroundColor, style, accessibi
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-});
