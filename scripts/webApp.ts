@@ -42,7 +42,10 @@ function writeIcons(distDir: string): void {
   const fill: Rgb = [source.data[0] as number, source.data[1] as number, source.data[2] as number];
   fs.mkdirSync(path.join(distDir, ICON_DIR), { recursive: true });
   for (const icon of ICONS) {
-    fs.writeFileSync(path.join(distDir, ICON_DIR, icon.file), PNG.sync.write(placeScaled(source, icon.size, icon.scale, fill)));
+    // Unfiltered rows: the icons are flat colour, which deflate packs well alone, and trying every
+    // row filter costs seconds per build.
+    const png = PNG.sync.write(placeScaled(source, icon.size, icon.scale, fill), { filterType: 0 });
+    fs.writeFileSync(path.join(distDir, ICON_DIR, icon.file), png);
   }
 }
 
