@@ -2,6 +2,7 @@ import type { Services } from '../src/app/services';
 import type { Settings } from '../src/app/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
 import type { Transport } from '../src/api/http';
+import { ObservableValue } from '../src/lib/observableValue';
 import type { Connectivity } from '../src/platform/connectivity.types';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
 import type { Foreground } from '../src/platform/foreground.types';
@@ -93,49 +94,36 @@ export class FakeIdentity implements IdentityService {
 
 /** A connection the test turns off and on; online unless told otherwise. */
 export class FakeConnectivity implements Connectivity {
-  private listeners = new Set<(isOnline: boolean) => void>();
+  private readonly state: ObservableValue<boolean>;
 
-  constructor(private online = true) {}
+  constructor(online = true) {
+    this.state = new ObservableValue(online);
+  }
 
-  isOnline = (): boolean => this.online;
+  isOnline = (): boolean => this.state.get();
 
-  subscribe = (listener: (isOnline: boolean) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: (isOnline: boolean) => void): (() => void) => this.state.subscribe(listener);
 
   /** Changes the state and reports it to every subscriber, as the platform does. */
   set(online: boolean): void {
-    if (online === this.online) return;
-    this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
+    this.state.set(online);
   }
 
   get subscriberCount(): number {
-    return this.listeners.size;
+    return this.state.listenerCount;
   }
 }
 
 /** An app the test sends to the background and back; in front unless told otherwise. */
 export class FakeForeground implements Foreground {
-  private listeners = new Set<(isForeground: boolean) => void>();
-  private front = true;
+  private readonly state = new ObservableValue(true);
 
-  isForeground = (): boolean => this.front;
+  isForeground = (): boolean => this.state.get();
 
-  subscribe = (listener: (isForeground: boolean) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: (isForeground: boolean) => void): (() => void) => this.state.subscribe(listener);
 
   set(isForeground: boolean): void {
-    if (isForeground === this.front) return;
-    this.front = isForeground;
-    for (const listener of [...this.listeners]) listener(isForeground);
+    this.state.set(isForeground);
   }
 }
 

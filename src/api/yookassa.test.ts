@@ -1,5 +1,6 @@
 import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeSend';
+import type { HttpRequest, Transport } from './http';
 import { createOrder, isDefiniteAnswer, type PaymentDeps } from './yookassa';
 
 const SECRET = 'live_abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG';
@@ -74,9 +75,23 @@ it('fails when no answer comes', async () => {
   await expect(createOrder('+79990000001', '500', deps({ paymentApiHost: await deadAddress() }))).rejects.toThrow();
 });
 
-it('a bare host gets https, a host with its own scheme is used as it stands', async () => {
-  await createOrder('+79990000001', '500', deps({ siteHost: 'http://127.0.0.1:8093' }));
-  expect(JSON.parse(server.requests[0]!.body.toString()).confirmation.return_url).toBe('http://127.0.0.1:8093/payment-succeded/');
+it.each([
+  ['bare hosts get https', 'pay.example', 'korvane.example', 'https://pay.example/v3/payments', 'https://korvane.example/payment-succeded/'],
+  [
+    'hosts with their own scheme are used as they stand',
+    'http://127.0.0.1:8090',
+    'http://127.0.0.1:8093',
+    'http://127.0.0.1:8090/v3/payments',
+    'http://127.0.0.1:8093/payment-succeded/',
+  ],
+])('%s: the payment goes to %p, the payer comes back to %p', async (_name, paymentApiHost, siteHost, url, returnUrl) => {
+  const sent: HttpRequest[] = [];
+  const transport: Transport = async (request) => {
+    sent.push(request);
+    return { status: 200, body: JSON.stringify({ confirmation: { confirmation_url: 'https://pay.example/c/p1' } }) };
+  };
+  await createOrder('+79990000001', '500', deps({ transport, paymentApiHost, siteHost }));
+  expect(sent.map((request) => [request.url, JSON.parse(request.body ?? '').confirmation.return_url])).toEqual([[url, returnUrl]]);
 });
 
 it('sends the idempotence key it is given', async () => {

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from '../components/ThemeContext';
 import type { TabItem } from './mainTabs';
+import { pointerCursor } from '../components/pointerCursor';
 
 type Props = {
   items: readonly TabItem[];
@@ -33,7 +34,7 @@ export function TabBar({ items, selectedIndex, onSelect }: Props) {
             // aria-selected reaches the DOM too; react-native-web drops accessibilityState.
             aria-selected={isSelected}
             onPress={() => onSelect(index)}
-            style={[styles.item, styles.web]}
+            style={[styles.item, pointerCursor]}
           >
             <Ionicons name={item.icon} size={24} color={colour} />
             <Text style={[isSelected ? theme.text.titleSmall : theme.text.bodySmall, { color: colour }]}>{item.label}</Text>
@@ -47,5 +48,4 @@ export function TabBar({ items, selectedIndex, onSelect }: Props) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  web: { cursor: 'pointer' } as ViewStyle,
 });

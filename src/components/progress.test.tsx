@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../test/screenReader';
@@ -62,9 +63,13 @@ it.each([
   expectScreenReaderGets(text, voiceOver);
 });
 
-it('the error view shows the red mark', () => {
+it('the error view shows the red mark, 40 across, above its message', async () => {
   renderWithProviders(<ErrorView message="Ошибка!" onDone={() => {}} delayMs={3000} />, { withNavigation: false });
-  expect(screen.getByLabelText('Ошибка')).toBeTruthy();
+  // The icon font loads after the first render; the mark is drawn then.
+  const mark = await screen.findByLabelText('Ошибка');
+  const style = StyleSheet.flatten(mark.props.style as StyleProp<TextStyle>);
+  expect([String(style.color).toUpperCase(), style.fontSize]).toEqual(['#B71C1C', 40]);
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
 });
 
 it('a follow-up of one microsecond runs right after the first frame', async () => {

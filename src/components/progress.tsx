@@ -93,10 +93,6 @@ export function ErrorView({ message, onDone, delayMs }: { message: string } & Fo
   );
 }
 
-// The view's name in the app's vocabulary; the code imports `ErrorView`, which leaves the global
-// `Error` unshadowed.
-export { ErrorView as Error };
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -6,7 +6,7 @@ import { CircularProgress, CircularProgressWithCallback } from '../../components
 import { useRequest } from '../../lib/useRequest';
 import { getFutureAuth } from './getFutureAuth';
 import { signInFailureText } from './signInFailure';
-import { AuthenticationRoute, ROOT_ROUTE, type AuthenticationRoutes } from './routes';
+import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeVerification'>;
 
@@ -17,17 +17,13 @@ export function CodeVerification({ navigation, route }: Props) {
   // One sign-in per page: the arguments of a route do not change.
   const signIn = useRequest(() => getFutureAuth(identity, verificationCode, code), settings.requestTimeLimitMs);
 
-  /** Opens `name` if the flow has a page for it; other names change nothing on screen. */
-  const requestRoute = (name: string) => {
-    if ((navigation.getState().routeNames as string[]).includes(name)) navigation.dispatch(StackActions.push(name));
-  };
-
   switch (signIn.status) {
     case 'waiting':
       return <CircularProgress label="Проверяем код ..." />;
     case 'done':
-      // The root normally replaces the flow with the main shell before this runs.
-      return <CircularProgressWithCallback label="Успешно!" delayMs={3000} onDone={() => requestRoute(ROOT_ROUTE)} />;
+      // The root replaces the flow with the main shell as soon as the identity service reports the
+      // user, so this view goes with the flow and nothing is left for its follow-up to open.
+      return <CircularProgressWithCallback label="Успешно!" delayMs={3000} onDone={() => undefined} />;
     case 'failed':
       // An expired code and too many tries are told by the service's code; every other cause, a
       // sign-in past the time limit included, reads as a wrong code, and none is reported. Back to
