@@ -58,7 +58,11 @@ export function usePageHold(isHolding: boolean): void {
     if (!isHolding || navigation === undefined || routeKey === undefined) return;
     const levels = routeLevels(navigation, routeKey);
     const change = (by: number) => {
-      for (const { key } of levels) holds.set(key, (holds.get(key) ?? 0) + by);
+      for (const { key } of levels) {
+        const count = (holds.get(key) ?? 0) + by;
+        if (count > 0) holds.set(key, count);
+        else holds.delete(key);
+      }
       for (const { navigation: level } of levels) level.setOptions({});
     };
     change(1);
