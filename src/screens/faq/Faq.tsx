@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { useHttpManager, useServices } from '../../app/services';
+import { useHttpManager } from '../../app/services';
 import { Divider } from '../../components/Divider';
 import { CircularProgress, ErrorView } from '../../components/progress';
 import { useTheme } from '../../components/ThemeContext';
@@ -10,6 +10,7 @@ import { font } from '../../components/theme';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { TitledPage } from '../../components/TitledPage';
 import { FAQ_CATEGORIES } from '../news/newsCategories';
+import { usePostLauncher } from '../news/usePostLauncher';
 import { usePosts } from '../news/usePosts';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.faq>;
@@ -19,7 +20,7 @@ const noFollowUp = () => {};
 /** Answers to frequent questions: one row per post, opening the post's page. */
 export function Faq({ navigation }: Props) {
   const theme = useTheme();
-  const { openUrl } = useServices();
+  const openUrl = usePostLauncher();
   const state = usePosts(useHttpManager(), FAQ_CATEGORIES);
   if (state.kind === 'loading') return <CircularProgress label="" />;
   const rowText = font(400, 18, theme.colors.darkGrey, 1.5);

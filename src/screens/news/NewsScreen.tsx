@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList } from 'react-native';
 
-import { useHttpManager, useServices } from '../../app/services';
+import { useHttpManager } from '../../app/services';
 import { NewsBox } from '../../components/NewsBox';
 import { CircularProgress, ErrorView } from '../../components/progress';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { TitledPage } from '../../components/TitledPage';
 import { NEWS_CATEGORIES } from './newsCategories';
+import { usePostLauncher } from './usePostLauncher';
 import { usePosts } from './usePosts';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.news>;
@@ -15,7 +16,7 @@ const noFollowUp = () => {};
 
 /** The operator's news, newest as the server lists them; a tap opens the post's page. */
 export function NewsScreen({ navigation }: Props) {
-  const { openUrl } = useServices();
+  const openUrl = usePostLauncher();
   const client = useHttpManager();
   const state = usePosts(client, NEWS_CATEGORIES);
   if (state.kind === 'loading') return <CircularProgress label="Загружаем новости" />;
