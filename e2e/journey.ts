@@ -17,7 +17,9 @@ export type Journey = {
   readonly stop: () => Promise<void>;
 };
 
-export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now'> & {
+export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now' | 'idTokenEmulatorHost'> & {
+  /** Another export of the app than the run's own (a test that builds one with other settings). */
+  appUrl?: string;
   /**
    * The export's service worker stays out of the journeys unless a test is about it: requests it
    * answers would bypass `page.route`, and a cached shell would hide a fresh build.
@@ -30,8 +32,9 @@ export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now'> & {
  * `beforeAll` and `stop` in `afterAll`; the sandbox's store is the operator's data for this file.
  */
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
-  const { serviceWorkers = 'block', ...sandboxOptions } = options;
+  const { serviceWorkers = 'block', appUrl: ownAppUrl, ...sandboxOptions } = options;
   const state = readRunState();
+  const appUrl = ownAppUrl ?? state.appUrl;
   const emulator = authEmulatorClient(state.authEmulatorHost);
   const sandbox = await startSandbox({ host: '127.0.0.1', ...state.sandboxPorts, log: () => undefined, ...sandboxOptions });
   let browser: Browser;
@@ -43,7 +46,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   }
   const contextOptions = { locale: 'ru-RU', viewport: { width: 400, height: 800 }, serviceWorkers } as const;
   let context = await browser.newContext(contextOptions);
-  let page = await openApp(context, state.appUrl);
+  let page = await openApp(context, appUrl);
 
   const journey: Journey = {
     get page() {
@@ -54,11 +57,11 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     },
     sandbox,
     emulator,
-    appUrl: state.appUrl,
+    appUrl,
     restart: async () => {
       await context.close();
       context = await browser.newContext(contextOptions);
-      page = await openApp(context, state.appUrl);
+      page = await openApp(context, appUrl);
       return page;
     },
     stop: async () => {
