@@ -8,11 +8,17 @@ export type ServedExport = StaticServer & { readonly distDir: string };
 
 /**
  * Builds the app once more with the run's settings changed by `settings`, into the run's
- * directory, and serves it. The run's sandbox ports and emulator stay those of the build.
+ * directory, and gives that directory. The sandbox ports and the emulator stay those of the run.
  */
-export async function serveVariant(name: string, settings: Readonly<Record<string, string>>, port = 0): Promise<ServedExport> {
+export async function buildVariant(name: string, settings: Readonly<Record<string, string>>): Promise<string> {
   const state = readRunState();
   const distDir = path.join(path.dirname(state.distDir), name);
   await buildWebExport({ ...state.appEnv, ...settings }, distDir);
-  return { ...(await serveDirectory(distDir, '127.0.0.1', port)), distDir };
+  return distDir;
+}
+
+/** Builds a variant (see buildVariant) and serves it. */
+export async function serveVariant(name: string, settings: Readonly<Record<string, string>>): Promise<ServedExport> {
+  const distDir = await buildVariant(name, settings);
+  return { ...(await serveDirectory(distDir)), distDir };
 }
