@@ -105,8 +105,13 @@ function applyContentPolicy(distDir: string, env: Readonly<Record<string, string
  * Precaches the shell and everything it loads (script, fonts, images), all of which live on the
  * app's own origin. There is no runtime caching: the service API, the news server and the payment
  * provider are other origins, and their answers always come from the network. A navigation
- * inside the app falls back to index.html, as the app has one page. A new export's worker takes
- * over as soon as it is installed, so the next start runs the new export.
+ * inside the app falls back to index.html, as the app has one page.
+ *
+ * A new export's worker installs beside the running one and waits: it takes over only when no tab
+ * runs the old export any more, and only then drops the old precache. Taking over at once would
+ * leave a running tab asking the new worker for old chunks it loads later (the signed-in shell,
+ * error tracking, App Check), which the new precache no longer holds and the host may no longer
+ * serve. It does claim the pages of a first visit, which no worker controls yet.
  */
 async function writeServiceWorker(distDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
@@ -115,7 +120,7 @@ async function writeServiceWorker(distDir: string): Promise<{ count: number; siz
     globIgnores: ['metadata.json', SERVICE_WORKER, HEADERS_FILE],
     swDest: path.join(distDir, SERVICE_WORKER),
     navigateFallback: '/index.html',
-    skipWaiting: true,
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
