@@ -18,7 +18,7 @@ it.each([
   ['a payment at the gateway', `${PAYMENT}/v3/payments`, {}, proof],
   ['the news server, with its own bearer', 'https://news.example/wp-json/wp/v2/posts', { Authorization: 'Bearer news' }, { Authorization: 'Bearer news' }],
   ['a host that only starts like the service', 'https://api.example/korvane-other/x', {}, {}],
-  ['a payment signed with the shop key', `${PAYMENT}/v3/payments`, { Authorization: 'Basic a2V5' }, { Authorization: 'Basic a2V5', 'X-Firebase-AppCheck': 'app-check-1' }],
+  ['a payment signed with the shop key, to the provider itself', `${PAYMENT}/v3/payments`, { Authorization: 'Basic a2V5' }, { Authorization: 'Basic a2V5' }],
 ])('%s: the headers sent', async (_case, url, headers, expected) => {
   const { sent, transport } = recorder();
   await withUserProof(transport, [SERVICE, PAYMENT], tokens)({ method: 'GET', url, headers });

@@ -18,10 +18,12 @@ export function withUserProof(transport: Transport, prefixes: readonly string[],
   const bases = prefixes.filter((prefix) => prefix !== '').map((prefix) => `${prefix.replace(/\/+$/, '')}/`);
   return async (request) => {
     if (!bases.some((base) => request.url.startsWith(base))) return transport(request);
+    // A payment signed with the shop key goes to the provider itself, which takes neither token
+    // (and on web would refuse the preflight for them).
+    if (request.headers.Authorization !== undefined) return transport(request);
     const [idToken, appCheckToken] = await Promise.all([source.idToken(), source.appCheckToken().catch(() => null)]);
     const headers: Record<string, string> = { ...request.headers };
-    // A shop key's Basic authorisation toward the provider itself stays as it is.
-    if (idToken !== null && headers.Authorization === undefined) headers.Authorization = `Bearer ${idToken}`;
+    if (idToken !== null) headers.Authorization = `Bearer ${idToken}`;
     if (appCheckToken !== null) headers['X-Firebase-AppCheck'] = appCheckToken;
     return transport({ ...request, headers });
   };
