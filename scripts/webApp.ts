@@ -97,7 +97,9 @@ function applyContentPolicy(distDir: string, env: Readonly<Record<string, string
   if (inlineScript !== null) throw new Error(`index.html holds an inline script (${inlineScript[0]}), which the content policy refuses`);
   const policy = contentPolicy(settingsFromEnv(env));
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.meta}" />`;
-  fs.writeFileSync(file, html.replace(/<meta charset="utf-8" \/>/i, (charset) => `${charset}\n    ${meta}`));
+  const anchor = /<meta charset="utf-8" \/>/i.test(html) ? /<meta charset="utf-8" \/>/i : /<head[^>]*>/i;
+  if (!anchor.test(html)) throw new Error('index.html has no head for the content policy');
+  fs.writeFileSync(file, html.replace(anchor, (opening) => `${opening}\n    ${meta}`));
   fs.writeFileSync(path.join(distDir, HEADERS_FILE), headersFileText(policy));
 }
 
