@@ -39,6 +39,7 @@ export const APP_SETTINGS: readonly string[] = [
   'KORVANE_APP_CHECK_SITE_KEY',
   'KORVANE_AUTH_EMULATOR',
   'KORVANE_REQUEST_TIME_LIMIT_MS',
+  'KORVANE_SERVICE_ID_TOKEN',
   ...FIREBASE_ITEMS.map((item) => `KORVANE_FIREBASE_ANDROID_${item}`),
   ...[...FIREBASE_ITEMS, 'ANDROID_CLIENT_ID', 'IOS_CLIENT_ID', 'BUNDLE_ID'].map((item) => `KORVANE_FIREBASE_IOS_${item}`),
   ...[...FIREBASE_ITEMS, 'AUTH_DOMAIN'].map((item) => `KORVANE_FIREBASE_WEB_${item}`),
@@ -53,11 +54,43 @@ function korvaneEnv(env: Env): Record<string, string> {
   );
 }
 
+/** The build setting by which the operator takes on the risk of shipping the shop key. */
+export const ACCEPT_SHIPPED_SHOP_KEY = 'KORVANE_ACCEPT_SHIPPED_SHOP_KEY';
+
+/** Whether the payment host setting names this machine (the local sandbox), not a real provider. */
+export function isLoopbackPaymentHost(setting: string): boolean {
+  const trimmed = setting.trim();
+  if (trimmed === '') return false;
+  let hostname: string;
+  try {
+    hostname = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 let hasWarnedOfShopKey = false;
 
-/** Basic mode ships the shop key; said once per build, as Expo reads this file more than once. */
-function warnOfShopKey(env: Env): void {
-  if (hasWarnedOfShopKey || (env.KORVANE_SHOP_SECRET_KEY ?? '').trim() === '') return;
+/**
+ * A shop key built into the app can be read by anyone who unpacks it and cannot be taken back
+ * once shipped, so a build with the key fails unless the payment host is the local sandbox or
+ * the operator has said, in its own setting, that the risk is taken. An accepted key is still
+ * warned of, once per build, as Expo reads this file more than once.
+ */
+function checkShopKey(env: Env): void {
+  if ((env.KORVANE_SHOP_SECRET_KEY ?? '').trim() === '') return;
+  const host = env.KORVANE_PAYMENT_API_HOST ?? '';
+  if (!isLoopbackPaymentHost(host) && (env[ACCEPT_SHIPPED_SHOP_KEY] ?? '').trim() !== '1') {
+    throw new Error(
+      'KORVANE_SHOP_SECRET_KEY is set, so the shop secret key would be built into the app, where anyone who ' +
+        `unpacks it can read it and act for the shop, and the payment host (KORVANE_PAYMENT_API_HOST="${host.trim()}") ` +
+        'is not a local sandbox. Build in gateway mode: leave KORVANE_SHOP_SECRET_KEY empty and point ' +
+        "KORVANE_PAYMENT_API_HOST at the operator's payment gateway, which adds the key on its server. " +
+        `To ship the key all the same, set ${ACCEPT_SHIPPED_SHOP_KEY}=1 (see the README, "Payment credentials").`,
+    );
+  }
+  if (hasWarnedOfShopKey) return;
   hasWarnedOfShopKey = true;
   console.warn(
     'Warning: KORVANE_SHOP_SECRET_KEY is set, so the shop secret key is built into the app, where anyone who ' +
@@ -155,7 +188,7 @@ function writeNativeFirebaseFiles(
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  warnOfShopKey(process.env);
+  checkShopKey(process.env);
   // The iOS options name the bundle id; the project and GoogleService-Info.plist must agree.
   const bundleIdentifier = reader(process.env, 'IOS')('BUNDLE_ID') || IOS_BUNDLE_IDENTIFIER;
   // Made from the settings on every evaluation, never committed (they live under .tmp/).

@@ -33,7 +33,9 @@ function isPaletteException(node: AxeNode): boolean {
 
 /** The serious and critical violations on the page as it is now, described one per line. */
 async function audit(page: Page): Promise<string[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's tooling, which the page's content policy does not govern; a
+  // script element of the test's own would be refused by it.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate<AxeViolation[]>(
     'window.axe.run(document, { resultTypes: ["violations"] }).then((result) => result.violations)',
   );

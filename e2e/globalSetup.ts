@@ -44,20 +44,19 @@ export default async function globalSetup(): Promise<void> {
     const capturePort = await freePort(HOST);
     const endpoints = endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...sandboxPorts });
     const started = Date.now();
-    await buildWebExport(
-      {
-        ...appEnvironment(endpoints, resources.emulator.host),
-        KORVANE_SENTRY_DSN: `http://${CAPTURE_PUBLIC_KEY}@${HOST}:${capturePort}/1`,
-        [FOREIGN_SETTING.name]: FOREIGN_SETTING.value,
-        KORVANE_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS),
-      },
-      distDir,
-    );
+    const appEnv = {
+      ...appEnvironment(endpoints, resources.emulator.host),
+      KORVANE_SENTRY_DSN: `http://${CAPTURE_PUBLIC_KEY}@${HOST}:${capturePort}/1`,
+      [FOREIGN_SETTING.name]: FOREIGN_SETTING.value,
+      KORVANE_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS),
+    };
+    await buildWebExport(appEnv, distDir);
     console.log(`[e2e] web export built in ${Math.round((Date.now() - started) / 1000)} s`);
     resources.web = await serveDirectory(distDir, HOST);
     const state: RunState = {
       appUrl: resources.web.url,
       distDir,
+      appEnv,
       capturePort,
       authEmulatorHost: resources.emulator.host,
       sandboxPorts,

@@ -17,7 +17,9 @@ export type Journey = {
   readonly stop: () => Promise<void>;
 };
 
-export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now'> & {
+export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now' | 'idTokenEmulatorHost'> & {
+  /** Another export of the app than the run's own (a test that builds one with other settings). */
+  appUrl?: string;
   /**
    * The export's service worker stays out of the journeys unless a test is about it: requests it
    * answers would bypass `page.route`, and a cached shell would hide a fresh build.
@@ -25,13 +27,44 @@ export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now'> & {
   serviceWorkers?: 'allow' | 'block';
 };
 
+/** What the content policy refused in any page of this test file, since the last check. */
+const policyViolations: string[] = [];
+
+/**
+ * Every journey runs under the export's content policy, and a refusal fails the test in which it
+ * happened: the policy is part of what ships, so whatever it blocks is broken in the real app.
+ */
+afterEach(() => {
+  const found = policyViolations.splice(0);
+  if (found.length > 0) throw new Error(`the content policy refused:\n${found.join('\n')}`);
+});
+
+/** Hands over the refusals seen so far, so that a test which provokes one can check it. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/** Reports each `securitypolicyviolation` of the context's pages, workers aside, to this process. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('korvanePolicyViolation', (_source, line: string) => {
+    policyViolations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { korvanePolicyViolation: (line: string) => void }).korvanePolicyViolation;
+      void report(`${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+}
+
 /**
  * Starts a sandbox on the ports baked into the build and a Chromium page on the app. Call it in
  * `beforeAll` and `stop` in `afterAll`; the sandbox's store is the operator's data for this file.
  */
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
-  const { serviceWorkers = 'block', ...sandboxOptions } = options;
+  const { serviceWorkers = 'block', appUrl: ownAppUrl, ...sandboxOptions } = options;
   const state = readRunState();
+  const appUrl = ownAppUrl ?? state.appUrl;
   const emulator = authEmulatorClient(state.authEmulatorHost);
   const sandbox = await startSandbox({ host: '127.0.0.1', ...state.sandboxPorts, log: () => undefined, ...sandboxOptions });
   let browser: Browser;
@@ -43,7 +76,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   }
   const contextOptions = { locale: 'ru-RU', viewport: { width: 400, height: 800 }, serviceWorkers } as const;
   let context = await browser.newContext(contextOptions);
-  let page = await openApp(context, state.appUrl);
+  await watchPolicy(context);
+  let page = await openApp(context, appUrl);
 
   const journey: Journey = {
     get page() {
@@ -54,11 +88,12 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     },
     sandbox,
     emulator,
-    appUrl: state.appUrl,
+    appUrl,
     restart: async () => {
       await context.close();
       context = await browser.newContext(contextOptions);
-      page = await openApp(context, state.appUrl);
+      await watchPolicy(context);
+      page = await openApp(context, appUrl);
       return page;
     },
     stop: async () => {

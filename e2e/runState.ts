@@ -10,6 +10,8 @@ export type RunState = {
   readonly appUrl: string;
   /** The directory of that export, for tests that read what ships. */
   readonly distDir: string;
+  /** The KORVANE_* settings it was built with, for a test that builds a variant of it. */
+  readonly appEnv: Readonly<Record<string, string>>;
   /** The port of the error-tracking DSN baked into the build; a test file may listen on it. */
   readonly capturePort: number;
   /** host:port of the identity emulator that the build talks to. */

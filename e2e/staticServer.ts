@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { readHeadersFile } from '../scripts/contentPolicy';
+
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -16,15 +18,19 @@ const TYPES: Readonly<Record<string, string>> = {
 
 export type StaticServer = { readonly url: string; readonly close: () => Promise<void> };
 
-/** Serves the web export on loopback; a path that names no file gets the app's index.html. */
+/**
+ * Serves the web export on loopback; a path that names no file gets the app's index.html. Every
+ * answer carries the export's response headers (its `_headers`), as the host of the app would.
+ */
 export function serveDirectory(root: string, host = '127.0.0.1', port = 0): Promise<StaticServer> {
   const index = path.join(root, 'index.html');
+  const hostHeaders = readHeadersFile(root);
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const candidate = path.normalize(path.join(root, pathname));
     const isInside = candidate.startsWith(root + path.sep);
     const file = isInside && fs.existsSync(candidate) && fs.statSync(candidate).isFile() ? candidate : index;
-    response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, { ...hostHeaders, 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve, reject) => {

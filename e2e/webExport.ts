@@ -54,5 +54,5 @@ export function expoExport(
 export async function buildWebExport(appEnv: Readonly<Record<string, string>>, outputDir: string): Promise<void> {
   await expoExport(ROOT, 'web', outputDir, appEnv);
   if (!fs.existsSync(path.join(outputDir, 'index.html'))) throw new Error(`the web export left no index.html in ${outputDir}`);
-  await makeWebApp(outputDir);
+  await makeWebApp(outputDir, appEnv);
 }

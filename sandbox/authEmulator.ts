@@ -31,6 +31,8 @@ export type AuthEmulatorClient = {
   ) => Promise<VerificationCode>;
   /** Signs everybody out for good: deletes every account of the project. */
   readonly deleteAccounts: () => Promise<void>;
+  /** Signs `phoneNumber` in over the emulator's REST API, as an app would, and gives its ID token. */
+  readonly idTokenFor: (phoneNumber: string) => Promise<string>;
 };
 
 export type AuthEmulator = AuthEmulatorClient & { readonly stop: () => Promise<void> };
@@ -81,7 +83,28 @@ export function authEmulatorClient(host: string, projectId: string = AUTH_PROJEC
     if (response.status !== 200) throw new Error(`the identity emulator answered ${response.status} when deleting accounts`);
   };
 
-  return { host, url, projectId, verificationCodes, waitForCode, deleteAccounts };
+  const idTokenFor = async (phoneNumber: string): Promise<string> => {
+    const call = async (method: string, body: unknown): Promise<Record<string, unknown>> => {
+      const response = await request(`${url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=sandbox`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const answer = jsonOf(response);
+      if (response.status !== 200 || typeof answer !== 'object' || answer === null) {
+        throw new Error(`the identity emulator answered ${response.status} to ${method}`);
+      }
+      return answer as Record<string, unknown>;
+    };
+    const seen = await verificationCodes();
+    await call('sendVerificationCode', { phoneNumber, recaptchaToken: 'sandbox' });
+    const { code, sessionInfo } = await waitForCode(phoneNumber, { seen });
+    const { idToken } = await call('signInWithPhoneNumber', { sessionInfo, code });
+    if (typeof idToken !== 'string') throw new Error('the identity emulator gave no ID token');
+    return idToken;
+  };
+
+  return { host, url, projectId, verificationCodes, waitForCode, deleteAccounts, idTokenFor };
 }
 
 /** Takes a port for a moment to learn that it is free (0: any free one), and gives its number. */

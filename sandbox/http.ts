@@ -43,7 +43,7 @@ export type RunningServer = {
 };
 
 /** Request headers that a browser client of ours legitimately asks to send. */
-const ALLOWED_REQUEST_HEADERS = 'Accept, Authorization, Content-Type, Idempotence-Key';
+const ALLOWED_REQUEST_HEADERS = 'Accept, Authorization, Content-Type, Idempotence-Key, X-Firebase-AppCheck';
 const ALLOWED_METHODS = 'GET, POST, PATCH, OPTIONS';
 export const MAX_BODY_BYTES = 64 * 1024;
 
@@ -146,6 +146,8 @@ export type ServerOptions = {
   readonly errorReply: ErrorReply;
   readonly log: Log;
   readonly disrupt?: Disrupt;
+  /** A check before the handler (the ID token's); an answer from it is the request's answer. */
+  readonly admit?: (request: SandboxRequest) => Promise<Reply | undefined>;
 };
 
 /**
@@ -154,7 +156,7 @@ export type ServerOptions = {
  * a 500 answer and the server goes on.
  */
 export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { name, handler, errorReply, log, disrupt } = options;
+  const { name, handler, errorReply, log, disrupt, admit } = options;
   const server = http.createServer((req, res) => {
     const startedAt = Date.now();
     const chunks: Buffer[] = [];
@@ -164,7 +166,8 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
     req.on('error', () => res.destroy());
-    req.on('end', () => {
+    req.on('end', () => void answer());
+    const answer = async (): Promise<void> => {
       const target = req.url ?? '/';
       const logLine = (outcome: string): void => log(`${name} ${req.method ?? '?'} ${target} → ${outcome} (${Date.now() - startedAt} ms)`);
       let reply: Reply;
@@ -180,6 +183,14 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
             headers: req.headers,
             body: Buffer.concat(chunks),
           };
+          const refusal = await admit?.(request);
+          if (refusal !== undefined) {
+            const full = withCors(refusal);
+            res.writeHead(full.status, full.headers);
+            res.end(full.body ?? '');
+            logLine(`${full.status} (ID token)`);
+            return;
+          }
           const disruption = disrupt?.(request);
           if (disruption?.action === 'hold') {
             disruption.hold(res);
@@ -203,7 +214,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       res.writeHead(full.status, full.headers);
       res.end(full.body ?? '');
       logLine(String(full.status));
-    });
+    };
   });
   // A malformed request line or header never reaches the handler; answer it and keep serving.
   server.on('clientError', (_error, socket) => {

@@ -215,7 +215,8 @@ export function paymentProvider(
   /** Gives the refusal, or undefined when the caller may act for the shop. */
   function authorisation(request: SandboxRequest): { refusal?: Reply; isThroughGateway: boolean } {
     const header = request.headers.authorization;
-    if (header === undefined) {
+    // The operator's gateway consumes a user's ID token (KORVANE_SERVICE_ID_TOKEN) itself.
+    if (header === undefined || (options.isGatewayMode && /^Bearer /.test(header))) {
       return options.isGatewayMode
         ? { isThroughGateway: true }
         : { refusal: providerError(401, 'invalid_credentials', 'Authentication is required: send the shop ID and the secret key'), isThroughGateway: false };

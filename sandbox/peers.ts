@@ -9,6 +9,8 @@ export type Peers = {
   readonly emulator: AuthEmulator;
   /** The app's KORVANE_* settings pointing at these peers. */
   readonly appEnv: Record<string, string>;
+  /** Whether the service API and the payment gateway take only requests with the user's ID token. */
+  readonly checksIdToken: boolean;
   readonly stop: () => Promise<void>;
 };
 
@@ -24,9 +26,11 @@ export const terminalLog = (line: string): void => console.log(`${clock()} ${lin
 export async function startPeers(log: (line: string) => void = terminalLog): Promise<Peers> {
   const config = configFromEnv();
   const emulator = await startAuthEmulator({ host: config.host, port: config.authEmulatorPort });
+  // KORVANE_SERVICE_ID_TOKEN=1: the app sends the user's ID token, and the sandbox checks it.
+  const checksIdToken = process.env.KORVANE_SERVICE_ID_TOKEN?.trim() === '1';
   let sandbox: Sandbox;
   try {
-    sandbox = await startSandbox({ log });
+    sandbox = await startSandbox({ log, idTokenEmulatorHost: checksIdToken ? emulator.host : undefined });
   } catch (error) {
     await emulator.stop();
     throw error;
@@ -42,7 +46,8 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
     })();
     return stopping;
   };
-  return { config, sandbox, emulator, appEnv: appEnvironment(sandbox, emulator.host), stop };
+  const appEnv = { ...appEnvironment(sandbox, emulator.host), ...(checksIdToken ? { KORVANE_SERVICE_ID_TOKEN: '1' } : {}) };
+  return { config, sandbox, emulator, appEnv, checksIdToken, stop };
 }
 
 /** What a person needs to know once the peers are up. */
@@ -50,7 +55,7 @@ export function describePeers(peers: Peers): string {
   const { sandbox, emulator } = peers;
   return [
     'Korvane sandbox is running:',
-    `  service API        ${sandbox.urls.service}`,
+    `  service API        ${sandbox.urls.service}${peers.checksIdToken ? " (checks the user's ID token)" : ''}`,
     `  news server        ${sandbox.urls.news}`,
     `  payment provider   ${sandbox.urls.payment}${sandbox.isGatewayMode ? ' (gateway mode: the app sends no shop key)' : ''}`,
     `  operator web site  ${sandbox.urls.site}`,

@@ -231,6 +231,11 @@ export class Store {
    * Closes a session. A scheduled one is refunded in full; an active one stops now and the whole
    * minutes it will not run are refunded, so a user never pays for time the outlet was off.
    */
+  /** The login that booked the session; undefined for an unknown id. */
+  sessionOwner(sessionID: number): string | undefined {
+    return this.sessions.find((candidate) => candidate.sessionID === sessionID)?.login;
+  }
+
   cancelSession(sessionID: number): unknown {
     const session = this.sessions.find((candidate) => candidate.sessionID === sessionID);
     if (!session) throw new Refusal(404, 'session_not_found', `there is no session ${sessionID}`);

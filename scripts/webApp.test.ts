@@ -48,7 +48,47 @@ it('precaches the shell and its script but not the export metadata, and links th
       expect([file, written.width, written.height]).toEqual([file, size, size]);
       expect([...written.data.subarray(0, 4)]).toEqual([...corner, 255]);
     }
+    expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
   } finally {
     fs.rmSync(dist, { recursive: true, force: true });
   }
+});
+
+describe('the content policy of the export', () => {
+  const env = { KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane', KORVANE_AUTH_EMULATOR: '127.0.0.1:9099' };
+
+  function exportWith(html: string): string {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-policy-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), html);
+    return dist;
+  }
+
+  it('comes first in the head, once however often the step runs, and the host headers carry it with frame-ancestors', async () => {
+    const dist = exportWith(
+      '<html><head>\n    <meta charset="utf-8" />\n    <title>Korvane</title></head><body><script src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script></body></html>',
+    );
+    try {
+      await makeWebApp(dist, env);
+      await makeWebApp(dist, env);
+      const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>/g)];
+      expect(metas).toHaveLength(1);
+      expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<title>'));
+      expect(metas[0]?.[1]).toContain('connect-src \'self\' https://api.korvane.example');
+      const headers = fs.readFileSync(path.join(dist, '_headers'), 'utf8');
+      expect(headers).toContain(`  Content-Security-Policy: ${metas[0]?.[1]}; frame-ancestors 'none'\n`);
+      expect(fs.readFileSync(path.join(dist, 'sw.js'), 'utf8')).not.toContain('_headers');
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses an export with an inline script, which the policy would block', async () => {
+    const dist = exportWith('<html><head><meta charset="utf-8" /></head><body><script>window.x = 1;</script></body></html>');
+    try {
+      await expect(makeWebApp(dist, env)).rejects.toThrow(/inline script/);
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
 });

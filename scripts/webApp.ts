@@ -9,7 +9,9 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
+import { settingsFromEnv } from '../src/app/readSettings';
 import { PALETTE } from '../src/components/palette';
+import { contentPolicy, HEADERS_FILE, headersFileText } from './contentPolicy';
 import { placeScaled } from './placeScaled';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -85,21 +87,46 @@ function linkHead(distDir: string): void {
   fs.writeFileSync(file, html.replace('</head>', `    ${links}\n  </head>`));
 }
 
+const POLICY_META = /\s*<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>/;
+
+/**
+ * Puts the content policy made from the build's settings into index.html, first in its head so
+ * that it covers everything after it, and writes the response headers for the host. The export
+ * has no inline script, and must not get one: the policy would refuse it.
+ */
+function applyContentPolicy(distDir: string, env: Readonly<Record<string, string | undefined>>): void {
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8').replace(POLICY_META, '');
+  const inlineScript = /<script(?![^>]*\bsrc=)[^>]*>/i.exec(html);
+  if (inlineScript !== null) throw new Error(`index.html holds an inline script (${inlineScript[0]}), which the content policy refuses`);
+  const policy = contentPolicy(settingsFromEnv(env));
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.meta}" />`;
+  const anchor = /<meta charset="utf-8" \/>/i.test(html) ? /<meta charset="utf-8" \/>/i : /<head[^>]*>/i;
+  if (!anchor.test(html)) throw new Error('index.html has no head for the content policy');
+  fs.writeFileSync(file, html.replace(anchor, (opening) => `${opening}\n    ${meta}`));
+  fs.writeFileSync(path.join(distDir, HEADERS_FILE), headersFileText(policy));
+}
+
 /**
  * Precaches the shell and everything it loads (script, fonts, images), all of which live on the
  * app's own origin. There is no runtime caching: the service API, the news server and the payment
  * provider are other origins, and their answers always come from the network. A navigation
- * inside the app falls back to index.html, as the app has one page. A new export's worker takes
- * over as soon as it is installed, so the next start runs the new export.
+ * inside the app falls back to index.html, as the app has one page.
+ *
+ * A new export's worker installs beside the running one and waits: it takes over only when no tab
+ * runs the old export any more, and only then drops the old precache. Taking over at once would
+ * leave a running tab asking the new worker for old chunks it loads later (the signed-in shell,
+ * error tracking, App Check), which the new precache no longer holds and the host may no longer
+ * serve. It does claim the pages of a first visit, which no worker controls yet.
  */
 async function writeServiceWorker(distDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,ttf,png,ico,json}'],
-    globIgnores: ['metadata.json', SERVICE_WORKER],
+    globIgnores: ['metadata.json', SERVICE_WORKER, HEADERS_FILE],
     swDest: path.join(distDir, SERVICE_WORKER),
     navigateFallback: '/index.html',
-    skipWaiting: true,
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
@@ -114,12 +141,19 @@ async function writeServiceWorker(distDir: string): Promise<{ count: number; siz
   return { count, size };
 }
 
-/** Adds the manifest, icons and service worker to the export in `distDir`. */
-export async function makeWebApp(distDir: string): Promise<{ count: number; size: number }> {
+/**
+ * Adds the manifest, icons, content policy and service worker to the export in `distDir`. `env`
+ * holds the build's KORVANE_* settings, the same the export was made with.
+ */
+export async function makeWebApp(
+  distDir: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Promise<{ count: number; size: number }> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`${distDir} holds no web export`);
   writeIcons(distDir);
   fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   linkHead(distDir);
+  applyContentPolicy(distDir, env);
   return writeServiceWorker(distDir);
 }
 

@@ -1,22 +1,37 @@
 import { Platform } from 'react-native';
 
-import { platformTransport } from '../api/http';
+import { platformTransport, type Transport } from '../api/http';
+import { withUserProof } from '../api/userProof';
+import { hostAddress } from '../lib/address';
+import { appCheckToken } from '../platform/appAttestation';
 import { createConnectivity } from '../platform/connectivity';
 import { errorTracking } from '../platform/errorTracking';
 import { createForeground } from '../platform/foreground';
 import { createIdentityService } from '../platform/identity';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
+import { currentIdToken } from '../platform/idToken';
 import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
 import { openInBrowser } from '../platform/urlLauncher';
 import type { Services } from './services';
 import { settings } from './settings';
+
+/**
+ * With the setting on, every request to the service API and to the payment host carries the
+ * user's ID token and the App Check token; the news server never sees them.
+ */
+function appTransport(): Transport {
+  const transport = platformTransport(settings.requestTimeLimitMs);
+  if (!settings.serviceIdToken) return transport;
+  const prefixes = [settings.serviceBaseUrl, settings.paymentApiHost === '' ? '' : hostAddress(settings.paymentApiHost)];
+  return withUserProof(transport, prefixes, { idToken: currentIdToken, appCheckToken });
+}
 
 /** The real services of the running app; start-up initialises the identity service among them. */
 export const appServices: Services = {
   settings,
   identity: timeLimitedIdentity(createIdentityService({ authEmulator: settings.authEmulator }), settings.requestTimeLimitMs),
   errors: errorTracking.tracker,
-  transport: platformTransport(settings.requestTimeLimitMs),
+  transport: appTransport(),
   openUrl: guardedLauncher(openInBrowser, {
     httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
     errors: errorTracking.tracker,

@@ -44,6 +44,7 @@ export function settingsFromEnv(env: Env): Settings {
     appCheckSiteKey: read('KORVANE_APP_CHECK_SITE_KEY'),
     authEmulator: read('KORVANE_AUTH_EMULATOR'),
     requestTimeLimitMs: timeLimit(read('KORVANE_REQUEST_TIME_LIMIT_MS')),
+    serviceIdToken: read('KORVANE_SERVICE_ID_TOKEN') === '1',
     firebase: {
       android: firebaseOptions(env, 'ANDROID'),
       ios: firebaseOptions(env, 'IOS'),

@@ -24,6 +24,11 @@ export type Settings = {
   readonly authEmulator: string;
   /** How long a request may take, in milliseconds; the test build shortens it. */
   readonly requestTimeLimitMs: number;
+  /**
+   * Whether requests to the service API and the payment host carry the signed-in user's ID token
+   * and the App Check token, for an operator's server that checks them.
+   */
+  readonly serviceIdToken: boolean;
   readonly firebase: {
     readonly android: FirebasePlatformOptions;
     readonly ios: FirebasePlatformOptions;

@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getToken,
   initializeAppCheck,
   ReactNativeFirebaseAppCheckProvider,
   type AppCheck,
@@ -11,6 +12,8 @@ import { phoneAttestation, type PhoneProviders } from './appCheckProviders';
 
 /** The module's own activation, which gives its promise; the modular function drops it. */
 type ActivatingAppCheck = AppCheck & { initializeAppCheck: (options: AppCheckOptions) => Promise<void> };
+
+let activated: AppCheck | null = null;
 
 /**
  * The modular `initializeAppCheck` of this library starts activation in the background and hands
@@ -25,9 +28,16 @@ async function activate(providers: PhoneProviders): Promise<void> {
   const options: AppCheckOptions = { provider, isTokenAutoRefreshEnabled: true };
   const appCheck = initializeAppCheck(getApp(), options) as ActivatingAppCheck;
   await appCheck.initializeAppCheck(options);
+  activated = appCheck;
 }
 
 /** The site key is a web setting and means nothing here. */
 export function createAppAttestation(_siteKey: string): AppAttestation {
   return phoneAttestation(activate, __DEV__);
+}
+
+/** The current App Check token (the SDK keeps and refreshes it); null before activation. */
+export async function appCheckToken(): Promise<string | null> {
+  if (activated === null) return null;
+  return (await getToken(activated, false)).token;
 }

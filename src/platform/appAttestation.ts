@@ -1,6 +1,10 @@
 import { getApp } from 'firebase/app';
 
+import type { AppCheck } from 'firebase/app-check';
+
 import type { AppAttestation } from './appAttestation.types';
+
+let activated: AppCheck | null = null;
 
 /**
  * In the browser App Check needs a reCAPTCHA v3 site key. Without one it stays off: offline and
@@ -13,7 +17,14 @@ export function createAppAttestation(siteKey: string): AppAttestation {
     activate: async () => {
       if (siteKey === '') return;
       const { initializeAppCheck, ReCaptchaV3Provider } = await import('firebase/app-check');
-      initializeAppCheck(getApp(), { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true });
+      activated = initializeAppCheck(getApp(), { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true });
     },
   };
+}
+
+/** The current App Check token (the SDK keeps and refreshes it); null while attestation is off. */
+export async function appCheckToken(): Promise<string | null> {
+  if (activated === null) return null;
+  const { getToken } = await import('firebase/app-check');
+  return (await getToken(activated, false)).token;
 }

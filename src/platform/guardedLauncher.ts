@@ -49,3 +49,35 @@ export function guardedLauncher(open: (url: string) => void, policy: LaunchPolic
     return false;
   };
 }
+
+/** The origin of each host setting; a bare host is reached over https. Unusable settings drop out. */
+export function originsOf(hostSettings: readonly string[]): string[] {
+  return hostSettings.flatMap((setting) => {
+    if (setting.trim() === '') return [];
+    try {
+      return [new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(setting) ? setting : `https://${setting}`).origin];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
+ * A post's link comes from whoever can write on the news server; it opens only on the origins
+ * given (the news server's own and the operator's site). Another address is refused and reported
+ * as the launcher reports what it refuses.
+ */
+export function originBoundLauncher(launch: UrlLauncher, origins: readonly string[], errors: ErrorTracker): UrlLauncher {
+  return (url) => {
+    let origin: string | null = null;
+    try {
+      origin = new URL(url).origin;
+    } catch {
+      origin = null;
+    }
+    if (origin !== null && origins.includes(origin)) return launch(url);
+    const shown = url.split(/[?#]/, 1)[0]!.slice(0, 100);
+    void errors.captureMessage(`Refused to open a post's link outside the news server and the site: ${shown}`);
+    return false;
+  };
+}

@@ -2,20 +2,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useServices } from '../../app/services';
 import { pointerCursor } from '../../components/pointerCursor';
 import { useTheme } from '../../components/ThemeContext';
 import { font } from '../../components/theme';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { FAQ_CATEGORIES } from '../news/newsCategories';
 import { PostsPage } from '../news/PostsPage';
+import { usePostLauncher } from '../news/usePostLauncher';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.faq>;
 
 /** Answers to frequent questions: one row per post, opening the post's page. */
 export function Faq({ navigation }: Props) {
   const theme = useTheme();
-  const { openUrl } = useServices();
+  const openUrl = usePostLauncher();
   const rowText = font(400, 18, theme.colors.darkGrey, 1.5);
   return (
     <PostsPage

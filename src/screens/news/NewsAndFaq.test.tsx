@@ -19,8 +19,8 @@ beforeEach(() => {
   server.requests.length = 0;
   posts = () =>
     json([
-      postJson({ date: '2024-03-05T09:07:03', link: 'https://news.example/a/', title: { rendered: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' } }),
-      postJson({ date: '2024-02-29T18:00:00', link: 'https://news.example/b/', title: { rendered: 'Как оплатить &amp; забронировать?' } }),
+      postJson({ date: '2024-03-05T09:07:03', link: `${server.url}/a/`, title: { rendered: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' } }),
+      postJson({ date: '2024-02-29T18:00:00', link: `${server.url}/b/`, title: { rendered: 'Как оплатить &amp; забронировать?' } }),
     ]);
   useClockFakeTimers();
 });
@@ -56,10 +56,27 @@ describe('news', () => {
   it('a tap opens the post, and the back arrow returns to the menu', async () => {
     const view = await open('Новости');
     fireEvent.press(screen.getByRole('link', { name: /^Как оплатить & забронировать\?/ }));
-    expect(view.services.opened).toEqual(['https://news.example/b/']);
+    expect(view.services.opened).toEqual([`${server.url}/b/`]);
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await land();
     expect(view.stack()).toEqual(['menu']);
+  });
+
+  // A post's link is whatever an editor of the news server wrote; only its own origin and the
+  // operator's site (https://korvane.example in the test settings) open.
+  it.each([
+    ['the site', 'https://korvane.example/parkings/', true],
+    ['another server', 'https://evil.example/korvane/', false],
+    ['the news host on another port', 'http://127.0.0.1:1/a/', false],
+    ['the site over plain http', 'http://korvane.example/parkings/', false],
+  ])('a post linking to %s: opened %s, else refused and reported', async (_case, link, isOpened) => {
+    posts = () => json([postJson({ date: '2024-03-05T09:07:03', link, title: { rendered: 'Ссылка' } })]);
+    const view = await open('Новости');
+    fireEvent.press(screen.getByRole('link', { name: /^Ссылка/ }));
+    expect(view.services.opened).toEqual(isOpened ? [link] : []);
+    expect(view.services.errors.messages).toEqual(
+      isOpened ? [] : [`Refused to open a post's link outside the news server and the site: ${link.split('?')[0]}`],
+    );
   });
 
   it('with no answer from the news server: the arrow, the title and "Ошибка!"', async () => {
@@ -76,7 +93,17 @@ describe('frequent questions', () => {
     expect(postRequests()).toEqual(['/wp-json/wp/v2/posts?categories=5,6']);
     expect(screen.queryByText('05.03.2024')).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: /^Парковка «Солнечный» – открыта/ }));
-    expect(view.services.opened).toEqual(['https://news.example/a/']);
+    expect(view.services.opened).toEqual([`${server.url}/a/`]);
+  });
+
+  it("refuses and reports a question's link to another server", async () => {
+    posts = () => json([postJson({ date: '2024-03-05T09:07:03', link: 'https://evil.example/q/?x=1', title: { rendered: 'Вопрос' } })]);
+    const view = await open('Вопросы и ответы');
+    fireEvent.press(screen.getByRole('link', { name: /^Вопрос/ }));
+    expect(view.services.opened).toEqual([]);
+    expect(view.services.errors.messages).toEqual([
+      "Refused to open a post's link outside the news server and the site: https://evil.example/q/",
+    ]);
   });
 
   it.each([

@@ -1,16 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useServices } from '../../app/services';
 import { NewsBox } from '../../components/NewsBox';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { NEWS_CATEGORIES } from './newsCategories';
 import { PostsPage } from './PostsPage';
+import { usePostLauncher } from './usePostLauncher';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.news>;
 
 /** The operator's news, newest as the server lists them; a tap opens the post's page. */
 export function NewsScreen({ navigation }: Props) {
-  const { openUrl } = useServices();
+  const openUrl = usePostLauncher();
   return (
     <PostsPage
       title="Новости"
