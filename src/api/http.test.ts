@@ -41,7 +41,9 @@ async function startStallingServer(stall: Stall): Promise<StallingServer> {
 
 /** Waits until `condition` holds; the server hears of a closed connection a little after the client. */
 async function eventually(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  // Generous on a loaded machine: the assertion after it, not this wait, decides the test.
+  const deadline = Date.now() + 5000;
+  while (!condition() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 describe.each<Stall>(['no answer', 'stalled body'])('a server that gives %s', (stall) => {
