@@ -112,7 +112,7 @@ describe('HttpManager', () => {
     const place = a1.parkingPlaces?.find((candidate) => candidate.number === 7);
     const balance = await balanceOf(phone);
 
-    const answer = await client().sendNewSessionRequest(a1, place!, new Date(2024, 0, 31, 23, 30), 90);
+    const answer = await client().sendNewSessionRequest(a1, place!, { year: 2024, month: 1, day: 31, hour: 23, minute: 30 }, 90);
 
     expect(answer.status).toBe(201);
     expect(await balanceOf(phone)).toBeCloseTo(balance - (a1.rate * 90) / 100, 2);
@@ -124,11 +124,11 @@ describe('HttpManager', () => {
     const parkings = await client().getParkings(phone);
     const d4 = parkingByAlias(parkings, 'D4');
     const place = d4.parkingPlaces?.find((candidate) => candidate.number === 16);
-    const start = new Date(2024, 0, 31, 8, 0);
+    const start = { year: 2024, month: 1, day: 31, hour: 8, minute: 0 };
     const someoneElse = new FakeIdentity(`+${nextNumber++}`);
     expect((await client({ identity: someoneElse }).sendNewSessionRequest(d4, place!, start, 30)).status).toBe(201);
 
-    const taken = await client().sendNewSessionRequest(d4, place!, new Date(2024, 0, 31, 8, 15), 30);
+    const taken = await client().sendNewSessionRequest(d4, place!, { year: 2024, month: 1, day: 31, hour: 8, minute: 15 }, 30);
     const tooDear = await client().sendNewSessionRequest(d4, d4.parkingPlaces![1]!, start, 23 * 60 + 59);
 
     expect([taken.status, tooDear.status]).toEqual([409, 402]);

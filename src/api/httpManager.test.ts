@@ -1,5 +1,6 @@
 import { SessionList } from '../models/sessionList';
 import { UserModel } from '../models/user';
+import { localDateTimeOf } from '../lib/localDateTime';
 import { FakeErrors, FakeIdentity } from '../../test/fakes';
 import { parkingJson, placeJson, postJson, transactionJson } from '../../test/fixtures';
 import { deadAddress, json, startLocalServer, type LocalServer, type RecordedRequest } from '../../test/localServer';
@@ -75,7 +76,7 @@ describe('requests on the wire', () => {
         m.sendNewSessionRequest(
           { rate: 150, name: 'P', alias: 'A1', parkingPlaces: null },
           { number: 7, state: 1, parking: null },
-          new Date(2024, 0, 31, 7, 30),
+          { year: 2024, month: 1, day: 31, hour: 7, minute: 30 },
           90,
         ),
       'POST',
@@ -124,7 +125,7 @@ describe('requests on the wire', () => {
 
   it('a session that crosses midnight ends the next day', async () => {
     const parking = { rate: 1, name: 'P', alias: 'B2', parkingPlaces: null };
-    await manager().sendNewSessionRequest(parking, { number: 3, state: 1, parking: null }, new Date(2024, 11, 31, 23, 30), 60);
+    await manager().sendNewSessionRequest(parking, { number: 3, state: 1, parking: null }, { year: 2024, month: 12, day: 31, hour: 23, minute: 30 }, 60);
     expect(JSON.parse(only().body.toString())).toEqual({
       phone: '79990000001',
       dateBegin: '2024-12-31T23:30:00',
@@ -136,7 +137,7 @@ describe('requests on the wire', () => {
 describe('without a signed-in user', () => {
   const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
   it.each<[string, (m: HttpManager) => Promise<unknown>]>([
-    ['new session', (m) => m.sendNewSessionRequest(parking, { number: 7, state: 1, parking: null }, new Date(), 1)],
+    ['new session', (m) => m.sendNewSessionRequest(parking, { number: 7, state: 1, parking: null }, localDateTimeOf(new Date()), 1)],
     ['problem report', (m) => m.sendProblem('a')],
     ['parkings', (m) => forSignedInUser(identity, (phone) => m.getParkings(phone))],
     ['operations', (m) => forSignedInUser(identity, (phone) => m.getTransactions(phone))],
@@ -212,7 +213,7 @@ describe('answers', () => {
     server.setHandler(() => json({ error: 'place taken' }, 409));
     const place = { number: 7, state: 1, parking: null };
     const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
-    await expect(manager().sendNewSessionRequest(parking, place, new Date(2024, 0, 1), 1)).resolves.toEqual({
+    await expect(manager().sendNewSessionRequest(parking, place, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 }, 1)).resolves.toEqual({
       status: 409,
       body: '{"error":"place taken"}',
     });
@@ -227,7 +228,7 @@ describe('no answer', () => {
   it.each<[string, (m: HttpManager) => Promise<unknown>]>([
     ['parkings', (m) => m.getParkings('+79990000001')],
     ['posts', (m) => m.getNews([3])],
-    ['new session', (m) => m.sendNewSessionRequest(parking, place, new Date(2024, 0, 1), 1)],
+    ['new session', (m) => m.sendNewSessionRequest(parking, place, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 }, 1)],
     ['problem report', (m) => m.sendProblem('x')],
     ['cancellation', (m) => m.cancelSession(1)],
   ])('%s: the result fails', async (_name, call) => {

@@ -1,4 +1,4 @@
-import { addMinutes, formatServiceDateTime } from '../lib/dates';
+import { addMinutesTo, formatServiceLocalDateTime, type LocalDateTime } from '../lib/localDateTime';
 import { parseJsonArray } from '../models/json';
 import { parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../models/parking';
 import { postFromJson, type Post } from '../models/post';
@@ -109,12 +109,17 @@ export class HttpManager {
    * Books a place; the response comes back whatever its status (201 is success). Without a
    * signed-in user nothing is sent and the result fails.
    */
-  async sendNewSessionRequest(parking: Parking, place: ParkingPlace, start: Date, durationMinutes: number): Promise<HttpResponse> {
+  async sendNewSessionRequest(
+    parking: Parking,
+    place: ParkingPlace,
+    start: LocalDateTime,
+    durationMinutes: number,
+  ): Promise<HttpResponse> {
     const login = serviceLogin(currentPhone(this.deps.identity));
     const body = JSON.stringify({
       phone: login,
-      dateBegin: formatServiceDateTime(start),
-      dateEnd: formatServiceDateTime(addMinutes(start, durationMinutes)),
+      dateBegin: formatServiceLocalDateTime(start),
+      dateEnd: formatServiceLocalDateTime(addMinutesTo(start, durationMinutes)),
     });
     const outcome = await this.send(
       {

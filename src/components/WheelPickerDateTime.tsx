@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LocalDateTime } from '../lib/localDateTime';
 import { WheelPicker } from './WheelPicker';
 import {
   clampDateTime,
@@ -14,10 +15,10 @@ import {
 
 type Props = {
   /** Taken once, when the wheel is made. */
-  initialValue: Date;
+  initialValue: LocalDateTime;
   /** Taken once; a turn beyond either bound is brought back to it. */
   bounds: DateBounds;
-  onChange: (value: Date) => void;
+  onChange: (value: LocalDateTime) => void;
 };
 
 /** Wheels of days, hours and minutes that keep the chosen date-time within its bounds. */
@@ -38,8 +39,7 @@ export function WheelPickerDateTime({ initialValue, bounds: givenBounds, onChang
   );
 
   const day = dayOf(value);
-  const hour = value.getHours();
-  const minute = value.getMinutes();
+  const { hour, minute } = value;
   return (
     <View style={styles.row}>
       <View style={styles.days}>

@@ -2,9 +2,10 @@ import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 
 import { isValidDate, NO_DATE } from '../lib/dates';
+import { compareLocalDateTime, type LocalDateTime } from '../lib/localDateTime';
 import type { WheelItem } from './WheelPicker';
 
-export type DateBounds = { readonly earliest: Date; readonly latest: Date };
+export type DateBounds = { readonly earliest: LocalDateTime; readonly latest: LocalDateTime };
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -21,33 +22,37 @@ export function dayLabel(day: Date, today: Date): string {
   return format(day, 'EEEEEE d MMM', { locale: ru });
 }
 
+function startOfDayOf(value: LocalDateTime): Date {
+  return new Date(value.year, value.month - 1, value.day);
+}
+
 /** One item per calendar day from the earliest bound's day to the latest's; values are the days' starts. */
 export function dayItems(bounds: DateBounds, today: Date): WheelItem<number>[] {
   const items: WheelItem<number>[] = [];
-  const last = startOfDay(bounds.latest);
-  const first = startOfDay(bounds.earliest);
+  const last = startOfDayOf(bounds.latest);
+  const first = startOfDayOf(bounds.earliest);
   for (let day = first; day.getTime() <= last.getTime(); day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
     items.push({ value: day.getTime(), label: dayLabel(day, today) });
   }
   return items;
 }
 
-/** The local date-time at `hour`:`minute` on the day that starts at `dayStart`. */
-export function composeDateTime(dayStart: number, hour: number, minute: number): Date {
+/** The local date-time at `hour`:`minute` on the day wheel's item that starts at `dayStart`. */
+export function composeDateTime(dayStart: number, hour: number, minute: number): LocalDateTime {
   const day = new Date(dayStart);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+  return { year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate(), hour, minute };
 }
 
 /** Brings a date-time back within the bounds, both inclusive. */
-export function clampDateTime(date: Date, bounds: DateBounds): Date {
-  if (date.getTime() < bounds.earliest.getTime()) return bounds.earliest;
-  if (date.getTime() > bounds.latest.getTime()) return bounds.latest;
-  return date;
+export function clampDateTime(value: LocalDateTime, bounds: DateBounds): LocalDateTime {
+  if (compareLocalDateTime(value, bounds.earliest) < 0) return bounds.earliest;
+  if (compareLocalDateTime(value, bounds.latest) > 0) return bounds.latest;
+  return value;
 }
 
 /** The day wheel's value for a date-time. */
-export function dayOf(date: Date): number {
-  return startOfDay(date).getTime();
+export function dayOf(value: LocalDateTime): number {
+  return startOfDayOf(value).getTime();
 }
 
 function range(count: number): number[] {

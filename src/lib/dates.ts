@@ -89,11 +89,6 @@ export function formatServiceDateTime(date: Date): string {
   return format(date, "y-MM-dd'T'HH:mm:ss");
 }
 
-/** `date` plus whole minutes of elapsed time. */
-export function addMinutes(date: Date, minutes: number): Date {
-  return new Date(date.getTime() + minutes * 60_000);
-}
-
 /** Display patterns used on the screens. */
 export const DatePatterns = {
   time: 'HH:mm',

@@ -31,8 +31,7 @@ function phoneCredential(verificationId: string, code: string): PhoneCredential 
 function dispatch(snapshot: PhoneAuthSnapshot, handlers: PhoneVerificationHandlers): void {
   switch (snapshot.state) {
     case 'sent':
-      // The native SDKs keep the resend token to themselves.
-      handlers.codeSent(snapshot.verificationId, null);
+      handlers.codeSent(snapshot.verificationId);
       return;
     case 'timeout':
       handlers.codeAutoRetrievalTimeout(snapshot.verificationId);

@@ -83,7 +83,7 @@ export function createIdentityService(config: IdentityConfig): IdentityService {
       new PhoneAuthProvider(current)
         .verifyPhoneNumber(phoneNumber, verifier)
         .finally(dispose)
-        .then((verificationId) => handlers.codeSent(verificationId, null), handlers.verificationFailed);
+        .then((verificationId) => handlers.codeSent(verificationId), handlers.verificationFailed);
     },
 
     credentialFromCode: (verificationId, code): PhoneCredential => ({

@@ -28,7 +28,7 @@ export type PhoneCredential = { readonly kind: 'phone'; readonly native: unknown
 export type PhoneVerificationHandlers = {
   verificationCompleted: (credential: PhoneCredential) => void;
   verificationFailed: (error: unknown) => void;
-  codeSent: (verificationId: string, resendToken: number | null) => void;
+  codeSent: (verificationId: string) => void;
   codeAutoRetrievalTimeout: (verificationId: string) => void;
 };
 

@@ -32,13 +32,13 @@ it.each<[string, [number, Script][], string[]]>([
   ['nothing at all is no failure: the request may wait on a challenge', [], []],
   [
     'a code long after the sign-in limit still reaches the page',
-    [[10 * LIMIT_MS, (s) => s.codeSent('v1', null)]],
+    [[10 * LIMIT_MS, (s) => s.codeSent('v1')]],
     ['sent v1'],
   ],
   [
     'a code lets the automatic retrieval report later',
     [
-      [LIMIT_MS - 1, (s) => s.codeSent('v1', null)],
+      [LIMIT_MS - 1, (s) => s.codeSent('v1')],
       [30_000, (s) => s.codeAutoRetrievalTimeout('v1')],
     ],
     ['sent v1', 'retrieval timeout v1'],
@@ -46,7 +46,7 @@ it.each<[string, [number, Script][], string[]]>([
   [
     'a code and an automatic verification long after both arrive',
     [
-      [10, (s) => s.codeSent('v1', null)],
+      [10, (s) => s.codeSent('v1')],
       [5000, (s) => s.verificationCompleted(credential)],
     ],
     ['sent v1', 'completed'],

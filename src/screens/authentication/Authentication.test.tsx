@@ -96,8 +96,8 @@ describe('code page', () => {
     const { verifications } = services.identity;
     expect(verifications.map((v) => v.phoneNumber)).toEqual([PHONE, PHONE, PHONE]);
     await act(async () => {
-      verifications[0]?.handlers.codeSent('id-1', null);
-      verifications[2]?.handlers.codeSent('id-3', null);
+      verifications[0]?.handlers.codeSent('id-1');
+      verifications[2]?.handlers.codeSent('id-3');
     });
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
@@ -113,7 +113,7 @@ describe('code page', () => {
     const services = signedOutServices();
     const { stack } = await openCodePage(services);
     if (verificationId !== null) {
-      await act(async () => services.identity.verifications[0]?.handlers.codeSent(verificationId, null));
+      await act(async () => services.identity.verifications[0]?.handlers.codeSent(verificationId));
     }
     fireEvent.changeText(codeField(), code);
     press('ПРОДОЛЖИТЬ');
@@ -158,7 +158,7 @@ describe('verification page', () => {
     const services = signedOutServices();
     services.identity.judgeCode = () => false;
     const { stack } = await openCodePage(services);
-    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
     fireEvent.changeText(codeField(), '000000');
     press('ПРОДОЛЖИТЬ');
     expect(await screen.findByText('Проверяем код ...')).toBeTruthy();
@@ -181,7 +181,7 @@ describe('verification page', () => {
   it('after a right code asks for "/" 3 seconds later, which changes nothing on screen', async () => {
     const services = signedOutServices();
     const { stack } = await openCodePage(services);
-    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     await advance(50);
@@ -217,7 +217,7 @@ describe('nothing is sent twice', () => {
         fireEvent.changeText(phoneField(), PHONE);
         press('Войти');
         await land();
-        await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+        await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
         fireEvent.changeText(codeField(), '123456');
       },
       (services) => services.identity.signIns,
@@ -236,7 +236,7 @@ describe('nothing is sent twice', () => {
   it('"ЗАПРОСИТЬ НОВЫЙ КОД" asks for nothing once the page is being left', async () => {
     const services = signedOutServices();
     await openCodePage(services);
-    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
     await advance(RESEND_WAIT_MS);
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
@@ -267,7 +267,7 @@ describe('the code request', () => {
     const { stack } = await openCodePage(services);
     await advance(60_000);
     expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
-    await act(async () => services.identity.verifications[0]?.handlers.codeSent('late-id', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('late-id'));
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     await advance(50);
@@ -304,7 +304,7 @@ describe('the code request', () => {
     await advance(5000);
     expect(services.errors.exceptions).toEqual([failure]);
     expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
-    await act(async () => second.codeSent('id-2', null));
+    await act(async () => second.codeSent('id-2'));
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     await advance(50);
@@ -313,8 +313,8 @@ describe('the code request', () => {
 
   it("an earlier request's code that comes last does not replace the later one's", async () => {
     const { services, first, second } = await twoPendingRequests();
-    await act(async () => second.codeSent('id-2', null));
-    await act(async () => first.codeSent('id-1', null));
+    await act(async () => second.codeSent('id-2'));
+    await act(async () => first.codeSent('id-1'));
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     await advance(50);
@@ -349,7 +349,7 @@ describe('the wait before a new code', () => {
     const services = signedOutServices();
     await openCodePage(services);
     await advance(4000);
-    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
     // Counted from the code sent, not from the request 4 s before it.
     expect(screen.getByText('Новый код через 30 секунд')).toBeTruthy();
     expect(resendButton().props.accessibilityLabel).toBe('Новый код через 30 секунд');
@@ -384,7 +384,7 @@ describe('the wait before a new code', () => {
   it('two presses within one frame once the wait is over ask once', async () => {
     const services = signedOutServices();
     await openCodePage(services);
-    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
     await advance(RESEND_WAIT_MS);
     const button = resendButton();
     act(() => {
@@ -407,7 +407,7 @@ describe('a refused code', () => {
     const services = signedOutServices();
     services.identity.judgeCode = () => verdict;
     const { stack } = await openCodePage(services);
-    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     await advance(50);
@@ -420,7 +420,7 @@ describe('a refused code', () => {
     const services = testServices({ identity: new FakeIdentity(null), settings: testSettings({ requestTimeLimitMs: 3000 }) });
     services.identity.signInWithCredential = () => new Promise<void>(() => {});
     await openCodePage(services);
-    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     await advance(2900);

@@ -13,9 +13,9 @@ type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeVerifica
 /** Signs in with the verification id and the code, and shows how it went. */
 export function CodeVerification({ navigation, route }: Props) {
   const { identity, settings } = useServices();
-  const { verificationCode, code } = route.params;
+  const { verificationCode: verificationId, code } = route.params;
   // One sign-in per page: the arguments of a route do not change.
-  const signIn = useRequest(() => getFutureAuth(identity, verificationCode, code), settings.requestTimeLimitMs);
+  const signIn = useRequest(() => getFutureAuth(identity, verificationId, code), settings.requestTimeLimitMs);
 
   switch (signIn.status) {
     case 'waiting':

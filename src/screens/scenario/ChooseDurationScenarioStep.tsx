@@ -32,26 +32,27 @@ function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () =>
   );
 }
 
+/**
+ * The wheels show the holder's duration, the one place it is kept; a new holder's 1 minute is
+ * the 0 h 1 min the wheels start at.
+ */
+function DurationWheel() {
+  const holder = DurationProviderScope.useWatch();
+  const onChange = useCallback((hours: number, minutes: number) => holder.setDuration(wheelMinutes(hours, minutes)), [holder]);
+  const { duration } = holder;
+  return <WheelPickerTime hours={Math.floor(duration / 60)} minutes={duration % 60} onChange={onChange} withUnits />;
+}
+
 /** How long to warm the engine, with its cost tested against the balance. */
 export function ChooseDurationScenarioStep({ args }: { args: ScenarioArgs }) {
   const theme = useTheme();
   const go = useScenarioMove();
-  const holder = DurationProviderScope.useRead();
   const [rate] = useState(() => cast(args.selectedParking, isParking)?.rate ?? 0);
-  // The wheels always start at 0 h 1 min, as the new holder does.
-  const [time, setTime] = useState({ hours: 0, minutes: 1 });
-  const onChange = useCallback(
-    (hours: number, minutes: number) => {
-      setTime({ hours, minutes });
-      holder.setDuration(wheelMinutes(hours, minutes));
-    },
-    [holder],
-  );
   return (
     <StepFrame title="Длительность" onBack={() => go(ScenarioMoves.backToDate(args))} onCancel={() => go(ScenarioMoves.leave())}>
       <View style={styles.gap} />
       <Text style={theme.text.bodyLarge}>Выберете время прогрева автомобиля:</Text>
-      <WheelPickerTime hours={time.hours} minutes={time.minutes} onChange={onChange} withUnits />
+      <DurationWheel />
       <CostAndContinue rate={rate} onContinue={() => go(ScenarioMoves.durationChosen())} />
     </StepFrame>
   );

@@ -194,6 +194,28 @@ it('back from the place step shows the duration step again at 1 minute', async (
   expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
 });
 
+it('the steps\' params stay plain data through a whole booking, going back included', async () => {
+  const warn = jest.spyOn(console, 'warn');
+  try {
+    const view = await toDuration();
+    view.userModel.getUserFromAPI();
+    await settle();
+    press('Продолжить');
+    await land();
+    press('Назад');
+    await land();
+    press('Продолжить');
+    await land();
+    press('Продолжить');
+    await land(100);
+    expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
+    const warnings = warn.mock.calls.map((args) => String(args[0]));
+    expect(warnings.filter((text) => text.includes('Non-serializable'))).toEqual([]);
+  } finally {
+    warn.mockRestore();
+  }
+});
+
 /** From the start to the place step, the balance fetched. */
 async function toPlace() {
   const view = await toDuration();

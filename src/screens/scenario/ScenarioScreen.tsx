@@ -11,53 +11,49 @@ import { ChooseParkingPlaceScenarioStep } from './ChooseParkingPlaceScenarioStep
 import { DurationProviderScope, type DurationProvider } from './DurationProvider';
 import { FinishScenarioStep } from './FinishScenarioStep';
 import { LoadingScenarioStep } from './LoadingScenarioStep';
-import { SCENARIO_HOME_PAGE, ScenarioRoute, type ScenarioArgs, type ScenarioRouteName, type ScenarioRoutes } from './routes';
+import { SCENARIO_HOME_PAGE, ScenarioRoute, type ScenarioRouteName, type ScenarioRoutes } from './routes';
 import { ScenarioControllerContext, useScenarioController, type ScenarioController } from './ScenarioContext';
-import { argumentMap, fromParams, initialSelection, makeScenarioRoute, toParams, type Selection } from './scenarioRoute';
+import { argumentMap, initialSelection, makeScenarioRoute, type Selection } from './scenarioRoute';
 
 const Stack = createStackNavigator<ScenarioRoutes>();
 
 type StepProps<Name extends ScenarioRouteName> = StackScreenProps<ScenarioRoutes, Name>;
 
-/** The map a step page was made with, read back once from its route. */
-function useArgs(params: ScenarioRoutes[ScenarioRouteName]): ScenarioArgs {
-  const [args] = useState(() => fromParams(params));
-  return args;
-}
-
 function AddressPage({ route }: StepProps<'scenario/address'>) {
-  return <ChooseAdressScenarioStep args={useArgs(route.params)} />;
+  return <ChooseAdressScenarioStep args={route.params} />;
 }
 
 function DatePage({ route }: StepProps<'scenario/date'>) {
-  return <ChooseDateScenarioStep args={useArgs(route.params)} />;
+  return <ChooseDateScenarioStep args={route.params} />;
 }
 
 /** Offers the holder made with this route to the duration step. */
 function DurationPage({ route }: StepProps<'scenario/duration'>) {
-  const args = useArgs(route.params);
   const controller = useScenarioController();
   const [holder] = useState(() => controller.durationHolder());
   return (
     <DurationProviderScope.Provider value={holder}>
-      <ChooseDurationScenarioStep args={args} />
+      <ChooseDurationScenarioStep args={route.params} />
     </DurationProviderScope.Provider>
   );
 }
 
 function PlacePage({ route }: StepProps<'scenario/place'>) {
-  return <ChooseParkingPlaceScenarioStep args={useArgs(route.params)} />;
+  return <ChooseParkingPlaceScenarioStep args={route.params} />;
 }
 
 function FinishPage({ route }: StepProps<'scenario/finish'>) {
-  return <FinishScenarioStep args={useArgs(route.params)} />;
+  return <FinishScenarioStep args={route.params} />;
 }
 
-/** The selections of one run of the scenario, and the route generator that records them. */
+/**
+ * The one owner of a run's selections, and the route generator that records them. Each step route
+ * is given a snapshot of them as its params, in the same types in which they were chosen.
+ */
 class ScenarioRun implements ScenarioController {
   private selection: Selection = initialSelection();
   /** The loading step's map: nothing chosen yet, the duration at 1. */
-  readonly loadingParams = toParams(argumentMap(this.selection));
+  readonly loadingParams = argumentMap(this.selection);
 
   readonly perform: ScenarioController['perform'] = (navigation, move) => {
     if (move.kind === 'leave') {
@@ -66,9 +62,8 @@ class ScenarioRun implements ScenarioController {
     }
     const made = makeScenarioRoute(this.selection, move.request);
     this.selection = made.selection;
-    const params = toParams(made.args);
-    if (move.kind === 'push') navigation.push(move.request.name, params);
-    else navigation.replace(move.request.name, params);
+    if (move.kind === 'push') navigation.push(move.request.name, made.args);
+    else navigation.replace(move.request.name, made.args);
   };
 
   readonly durationHolder = (): DurationProvider => this.selection.durationHolder;

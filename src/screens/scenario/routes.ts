@@ -1,3 +1,4 @@
+import type { LocalDateTime } from '../../lib/localDateTime';
 import type { Parking, ParkingPlace } from '../../models/parking';
 
 /** Route names of the booking scenario's navigator, in step order. */
@@ -23,26 +24,23 @@ export type ScenarioRouteArgument = {
   'scenario/loading': undefined;
   'scenario/address': readonly Parking[];
   'scenario/date': Parking;
-  'scenario/duration': Date;
+  'scenario/duration': LocalDateTime;
   'scenario/place': undefined;
   'scenario/finish': ParkingPlace;
 };
 
-/** The argument map every step is given: a snapshot of the selections, all five keys present. */
+/**
+ * The argument map every step is given: a snapshot of the selections, all five keys present. It is
+ * plain data throughout, so it is each step route's params as it stands.
+ */
 export type ScenarioArgs = {
   readonly parkings: readonly Parking[];
   readonly selectedParking: Parking | undefined;
   readonly selectedParkingPlace: ParkingPlace | undefined;
-  readonly selectedDate: Date | undefined;
+  readonly selectedDate: LocalDateTime | undefined;
   readonly selectedDuration: number;
 };
 
-/**
- * The map as it travels in navigation state, which must stay plain data: the start goes as
- * milliseconds since the epoch.
- */
-export type ScenarioParams = Omit<ScenarioArgs, 'selectedDate'> & { readonly selectedDate: number | undefined };
-
 export type ScenarioRoutes = {
-  [Name in ScenarioRouteName]: ScenarioParams;
+  [Name in ScenarioRouteName]: ScenarioArgs;
 } & { [SCENARIO_HOME_PAGE]: undefined };

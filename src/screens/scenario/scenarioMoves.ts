@@ -1,3 +1,4 @@
+import type { LocalDateTime } from '../../lib/localDateTime';
 import type { Parking, ParkingPlace } from '../../models/parking';
 import { ScenarioRoute, type ScenarioArgs } from './routes';
 import type { RouteRequest } from './scenarioRoute';
@@ -20,7 +21,7 @@ export const ScenarioMoves = {
   /** Address: a parking's button. */
   parkingChosen: (parking: Parking): Move => ({ kind: 'replace', request: { name: ScenarioRoute.date, argument: parking } }),
   /** Date: "Продолжить". */
-  startChosen: (start: Date): Move => ({ kind: 'replace', request: { name: ScenarioRoute.duration, argument: start } }),
+  startChosen: (start: LocalDateTime): Move => ({ kind: 'replace', request: { name: ScenarioRoute.duration, argument: start } }),
   /** Date: back arrow, to the parkings fetched at the start. */
   backToAddress: (args: ScenarioArgs): Move => ({
     kind: 'replace',

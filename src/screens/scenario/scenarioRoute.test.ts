@@ -1,12 +1,13 @@
+import type { LocalDateTime } from '../../lib/localDateTime';
 import type { Parking, ParkingPlace } from '../../models/parking';
 import { SCENARIO_HOME_PAGE, type ScenarioArgs } from './routes';
 import { ScenarioMoves, type Move } from './scenarioMoves';
-import { argumentMap, fromParams, initialSelection, makeScenarioRoute, toParams, type Selection } from './scenarioRoute';
+import { argumentMap, initialSelection, makeScenarioRoute, type Selection } from './scenarioRoute';
 
 const place: ParkingPlace = { number: 5, state: 1, parking: null };
 const parking: Parking = { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: [place] };
 const other: Parking = { rate: 7, name: 'Северная', alias: 'B2', parkingPlaces: [] };
-const start = new Date(2024, 2, 4, 10, 16);
+const start: LocalDateTime = { year: 2024, month: 3, day: 4, hour: 10, minute: 16 };
 
 /** The scenario navigator as the moves leave it: its stack of names and the top page's map. */
 type Run = { selection: Selection; stack: string[]; args: ScenarioArgs | undefined };
@@ -27,7 +28,7 @@ const map = (
   parkings: readonly Parking[],
   selectedParking: Parking | undefined,
   selectedParkingPlace: ParkingPlace | undefined,
-  selectedDate: Date | undefined,
+  selectedDate: LocalDateTime | undefined,
   selectedDuration: number,
 ): ScenarioArgs => ({ parkings, selectedParking, selectedParkingPlace, selectedDate, selectedDuration });
 
@@ -111,10 +112,13 @@ it.each([
   expect(run.stack).toEqual(['scenario/loading', 'scenario/address', SCENARIO_HOME_PAGE]);
 });
 
-it('the map survives the trip through navigation state', () => {
+it('the map survives the trip through navigation state: plain data, the start as it was chosen', () => {
+  let run = begin();
+  run = apply(run, ScenarioMoves.parkingsFetched([parking]));
+  run = apply(run, ScenarioMoves.parkingChosen(parking));
+  run = apply(run, ScenarioMoves.startChosen(start));
+  expect(run.args?.selectedDate).toBe(start);
   const args = map([parking], parking, place, start, 90);
-  const params = toParams(args);
-  expect(params.selectedDate).toBe(start.getTime());
-  expect(fromParams(params)).toEqual(args);
-  expect(fromParams(toParams(map([], undefined, undefined, undefined, 1))).selectedDate).toBeUndefined();
+  expect(JSON.parse(JSON.stringify(args))).toEqual(args);
+  expect(JSON.parse(JSON.stringify(map([], undefined, undefined, undefined, 1))).selectedDate).toBeUndefined();
 });

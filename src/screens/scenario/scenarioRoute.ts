@@ -1,11 +1,5 @@
 import { DurationProvider } from './DurationProvider';
-import {
-  ScenarioRoute,
-  type ScenarioArgs,
-  type ScenarioParams,
-  type ScenarioRouteArgument,
-  type ScenarioRouteName,
-} from './routes';
+import { ScenarioRoute, type ScenarioArgs, type ScenarioRouteArgument, type ScenarioRouteName } from './routes';
 
 /** What `ScenarioScreen` remembers: the argument map's selections, and the duration's holder. */
 export type Selection = Omit<ScenarioArgs, 'selectedDuration'> & { readonly durationHolder: DurationProvider };
@@ -64,18 +58,4 @@ export function makeScenarioRoute(
 ): { selection: Selection; args: ScenarioArgs } {
   const next = recordRoute(selection, request);
   return { selection: next, args: argumentMap(next) };
-}
-
-export function toParams(args: ScenarioArgs): ScenarioParams {
-  return { ...args, selectedDate: args.selectedDate?.getTime() };
-}
-
-export function fromParams(params: ScenarioParams): ScenarioArgs {
-  return {
-    parkings: params.parkings,
-    selectedParking: params.selectedParking,
-    selectedParkingPlace: params.selectedParkingPlace,
-    selectedDate: params.selectedDate === undefined ? undefined : new Date(params.selectedDate),
-    selectedDuration: params.selectedDuration,
-  };
 }

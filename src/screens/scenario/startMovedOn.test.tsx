@@ -4,7 +4,7 @@ import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
-import { formatServiceDateTime } from '../../lib/dates';
+import { formatServiceLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 import { UserModel } from '../../models/user';
 import { Home } from '../home/Home';
 import { ScenarioScreen } from './ScenarioScreen';
@@ -47,7 +47,7 @@ async function land(ms = 1000) {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** Books with the start the date step passes on, after the driver waited `waitMs` on it. */
-async function bookAfterWaiting(waitMs: number): Promise<{ dateBegin: string; earliestAtPress: Date }> {
+async function bookAfterWaiting(waitMs: number): Promise<{ dateBegin: string; earliestAtPress: LocalDateTime }> {
   const baseUrl = `${server.url}/korvane`;
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
   const userModel = new UserModel('+79990000001', baseUrl, services);
@@ -75,7 +75,7 @@ async function bookAfterWaiting(waitMs: number): Promise<{ dateBegin: string; ea
 it('a driver who waited on the date step past the start offered books the earliest start allowed at "Продолжить"', async () => {
   const { dateBegin, earliestAtPress } = await bookAfterWaiting(5 * 60_000);
   // Offered 10:16 when the step was built; "Продолжить" pressed at about 10:20.
-  expect(dateBegin).toBe(formatServiceDateTime(earliestAtPress));
+  expect(dateBegin).toBe(formatServiceLocalDateTime(earliestAtPress));
   expect(dateBegin).toBe('2024-03-04T10:21:00');
 });
 

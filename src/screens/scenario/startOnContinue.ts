@@ -1,3 +1,4 @@
+import { compareLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 import { getInitialDateTime } from './startBounds';
 
 /**
@@ -5,7 +6,7 @@ import { getInitialDateTime } from './startBounds';
  * built, so a driver who waits on the step can still hold a start that has gone by meanwhile;
  * such a start moves to the earliest start the step allows now. Any later start stays as chosen.
  */
-export function startOnContinue(chosen: Date, now: Date = new Date()): Date {
+export function startOnContinue(chosen: LocalDateTime, now: Date = new Date()): LocalDateTime {
   const earliest = getInitialDateTime(now);
-  return chosen.getTime() < earliest.getTime() ? earliest : chosen;
+  return compareLocalDateTime(chosen, earliest) < 0 ? earliest : chosen;
 }
