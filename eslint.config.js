@@ -9,15 +9,22 @@ module.exports = defineConfig([
       // Two modules that import each other can see each other half-built; where navigators nest
       // each other, the outer one hands down the page that the inner one pushes.
       'import/no-cycle': 'error',
-      // Imports run one way: the app shell and the screens sit above the shared views, the
-      // service data and the platform; the layers below take data and callbacks instead.
+      // Imports run one way: app → screens → components / state / services → hooks, api →
+      // models, lib, platform. Each zone names a layer and the layers above it, which it may not
+      // import; the layers below take data and callbacks instead.
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
+            { target: './src/screens', from: ['./src/app'] },
+            { target: './src/components', from: ['./src/app', './src/screens', './src/state', './src/services', './src/api'] },
+            { target: './src/state', from: ['./src/app', './src/screens', './src/components', './src/services', './src/hooks'] },
+            { target: './src/services', from: ['./src/app', './src/screens', './src/components', './src/state'] },
+            { target: './src/hooks', from: ['./src/app', './src/screens', './src/components', './src/state', './src/services', './src/api'] },
+            { target: './src/api', from: ['./src/app', './src/screens', './src/components', './src/state', './src/services', './src/hooks'] },
             {
-              target: ['./src/components', './src/api', './src/models', './src/lib', './src/platform'],
-              from: ['./src/app', './src/screens'],
+              target: ['./src/models', './src/lib', './src/platform'],
+              from: ['./src/app', './src/screens', './src/components', './src/state', './src/services', './src/hooks', './src/api'],
             },
           ],
         },

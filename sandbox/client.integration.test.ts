@@ -2,8 +2,8 @@
 import { HttpManager, type ServiceClientDeps } from '../src/api/httpManager';
 import { createOrder, isDefiniteAnswer, type PaymentDeps } from '../src/api/yookassa';
 import type { Parking } from '../src/models/parking';
-import { SessionList } from '../src/models/sessionList';
-import { UserModel } from '../src/models/user';
+import { SessionList } from '../src/state/sessionList';
+import { UserModel } from '../src/state/user';
 import { FakeErrors, FakeIdentity } from '../test/fakes';
 import { nodeTransport } from '../test/nodeSend';
 import type { Sandbox } from './index';

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Settings } from '../src/app/settings.types';
+import type { Settings } from '../src/services/settings.types';
 
 // The identity service's REST hosts: sign-in (and its reCAPTCHA settings) and the token refresh.
 const IDENTITY_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];

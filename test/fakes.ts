@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
-import type { Services } from '../src/app/services';
-import type { Settings } from '../src/app/settings.types';
+import type { Services } from '../src/services/services';
+import type { Settings } from '../src/services/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
 import type { Transport } from '../src/api/http';
 import { ObservableValue } from '../src/lib/observableValue';

@@ -13,6 +13,19 @@ export type RecordedRequest = {
   body: Buffer;
 };
 
+// Headers Node's client adds by itself; everything else on the wire came from the app.
+const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
+
+/** The headers the app set, sorted by name. */
+export function appHeaders(request: RecordedRequest): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i < request.rawHeaders.length; i += 2) {
+    const name = request.rawHeaders[i] ?? '';
+    if (!TRANSPORT_HEADERS.has(name.toLowerCase())) pairs.push([name, request.rawHeaders[i + 1] ?? '']);
+  }
+  return pairs.sort(([a], [b]) => a.localeCompare(b));
+}
+
 export type Reply = {
   status?: number;
   headers?: Record<string, string>;

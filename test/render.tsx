@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { ServicesProvider } from '../src/app/services';
+import { ServicesProvider } from '../src/services/services';
 import { ThemeProvider } from '../src/components/ThemeContext';
 import { getDefaultTheme } from '../src/components/theme';
-import { SessionListScope, UserModelScope } from '../src/models/scopes';
-import { SessionList } from '../src/models/sessionList';
-import { UserModel } from '../src/models/user';
+import { SessionListScope, UserModelScope } from '../src/state/scopes';
+import { SessionList } from '../src/state/sessionList';
+import { UserModel } from '../src/state/user';
 import { testServices, type TestServices } from './fakes';
 
 export type RenderOptions = {

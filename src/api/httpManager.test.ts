@@ -1,25 +1,12 @@
-import { SessionList } from '../models/sessionList';
-import { UserModel } from '../models/user';
 import { localDateTimeOf } from '../lib/localDateTime';
 import { FakeErrors, FakeIdentity } from '../../test/fakes';
 import { parkingJson, placeJson, postJson, transactionJson } from '../../test/fixtures';
-import { deadAddress, json, startLocalServer, type LocalServer, type RecordedRequest } from '../../test/localServer';
+import { appHeaders, deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeSend';
 import { HttpManager, TRANSACTIONS_STATUS_MESSAGE, type ServiceClientDeps } from './httpManager';
 import { forSignedInUser, NotSignedInError } from './serviceLogin';
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz012345';
-// Headers Node's client adds by itself; everything else on the wire came from the app.
-const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
-
-function appHeaders(request: RecordedRequest): [string, string][] {
-  const pairs: [string, string][] = [];
-  for (let i = 0; i < request.rawHeaders.length; i += 2) {
-    const name = request.rawHeaders[i] ?? '';
-    if (!TRANSPORT_HEADERS.has(name.toLowerCase())) pairs.push([name, request.rawHeaders[i + 1] ?? '']);
-  }
-  return pairs.sort(([a], [b]) => a.localeCompare(b));
-}
 
 let server: LocalServer;
 let errors: FakeErrors;
@@ -91,16 +78,6 @@ describe('requests on the wire', () => {
     expect(request.url).toBe(url);
     expect(appHeaders(request)).toEqual([...headers].sort(([a], [b]) => a.localeCompare(b)));
     expect(request.body.toString('utf8')).toBe(body);
-  });
-
-  it('the holders send the login without its plus', async () => {
-    const base = `${server.url}/korvane`;
-    await new SessionList(base, deps()).fetchSessions('+79990000001');
-    await new UserModel('+79990000001', base, deps()).fetchUser().catch(() => {});
-    expect(server.requests.map((r) => [r.method, r.url, appHeaders(r)])).toEqual([
-      ['GET', '/korvane/sessions/user?login=79990000001', []],
-      ['GET', '/korvane/users/?phone=79990000001', []],
-    ]);
   });
 
   it('the web build leaves out the two Access-Control request headers', async () => {

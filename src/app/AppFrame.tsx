@@ -9,7 +9,7 @@ import { keepHiddenContentOutOfReach } from '../platform/hiddenContent';
 import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './titleAndLanguage';
 import { GestureRoot } from './GestureRoot';
 import { RenderErrorPage } from './RenderErrorPage';
-import { ServicesProvider, type Services } from './services';
+import { ServicesProvider, type Services } from '../services/services';
 import { SignInGate } from './SignInGate';
 import { useBackGuard } from './useBackGuard';
 

@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../test/render';
 import { expectScreenReaderGets, spyOnVoiceOver } from '../../test/screenReader';
 import { setUpShellServer } from '../../test/shellServer';
 import { advance, settle } from '../../test/timers';
-import { useOnReconnect } from '../lib/useConnectivity';
+import { useOnReconnect } from '../hooks/useConnectivity';
 import { SignInGate } from './SignInGate';
 
 const shell = setUpShellServer();

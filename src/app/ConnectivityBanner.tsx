@@ -1,6 +1,6 @@
 import { OfflineBanner } from '../components/OfflineBanner';
-import { useIsOnline } from '../lib/useConnectivity';
-import { useServices } from './services';
+import { useIsOnline } from '../hooks/useConnectivity';
+import { useServices } from '../services/services';
 
 /** The offline line for the device's own connection. */
 export function ConnectivityBanner() {

@@ -2,16 +2,16 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../components/ThemeContext';
-import { useAfterFirstFrame } from '../lib/useAfterFirstFrame';
-import { SessionListScope, UserModelScope } from '../models/scopes';
-import { SessionList } from '../models/sessionList';
-import { UserModel } from '../models/user';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
+import { SessionListScope, UserModelScope } from '../state/scopes';
+import { SessionList } from '../state/sessionList';
+import { UserModel } from '../state/user';
 import { reportingBoundary } from '../platform/ReportingBoundary';
 import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { MAIN_TABS } from './mainTabs';
-import { useServices } from './services';
+import { useServices } from '../services/services';
 import { TabBar } from './TabBar';
 import { TabErrorPage } from './TabErrorPage';
 

@@ -4,7 +4,7 @@ import { FakeIdentity } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { setUpShellServer } from '../../test/shellServer';
 import { advance, settle } from '../../test/timers';
-import { UserModel } from '../models/user';
+import { UserModel } from '../state/user';
 import type { IdentityUser } from '../platform/identity.types';
 import { SignInGate } from './SignInGate';
 

@@ -2,11 +2,11 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../components/progress';
-import { useAfterFirstFrame } from '../lib/useAfterFirstFrame';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { Authentication } from '../screens/authentication/Authentication';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { useServices } from './services';
+import { useServices } from '../services/services';
 
 // The signed-in shell and every page under it come as a script of their own on web, so the sign-in
 // page, which is what a driver sees first, does not wait for them. The gate asks for it once its

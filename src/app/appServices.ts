@@ -12,7 +12,7 @@ import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
 import { currentIdToken } from '../platform/idToken';
 import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
 import { openInBrowser } from '../platform/urlLauncher';
-import type { Services } from './services';
+import type { Services } from '../services/services';
 import { settings } from './settings';
 
 /**

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { settings } from './settings';
-import type { FirebasePlatformOptions, Settings } from './settings.types';
+import type { FirebasePlatformOptions, Settings } from '../services/settings.types';
 
 /** The operation is not available on the platform the app runs on. */
 export class UnsupportedError extends Error {

@@ -1,5 +1,5 @@
 import { REQUEST_TIME_LIMIT_MS } from '../lib/timeLimit';
-import type { FirebasePlatformOptions, Settings } from './settings.types';
+import type { FirebasePlatformOptions, Settings } from '../services/settings.types';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 
 import { settingsFromEnv } from './readSettings';
-import type { Settings } from './settings.types';
+import type { Settings } from '../services/settings.types';
 
-export type { Settings } from './settings.types';
+export type { Settings } from '../services/settings.types';
 
 function isEnv(value: unknown): value is Record<string, string> {
   return typeof value === 'object' && value !== null && Object.values(value).every((v) => typeof v === 'string');

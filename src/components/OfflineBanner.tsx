@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OFFLINE_TEXT } from '../lib/useSendAction';
+import { OFFLINE_TEXT } from '../hooks/useSendAction';
 import { font } from './theme';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';

@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { useRequestStarter } from '../lib/useRequest';
-import { useSendAction } from '../lib/useSendAction';
+import { useRequestStarter } from '../hooks/useRequest';
+import { useSendAction } from '../hooks/useSendAction';
 import type { Session } from '../models/session';
 import { Dialog } from './Dialog';
 import { useTheme } from './ThemeContext';

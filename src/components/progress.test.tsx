@@ -6,7 +6,7 @@ import { renderWithStack } from '../../test/navigationStack';
 import { renderWithProviders } from '../../test/render';
 import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../test/screenReader';
 import { advance, useClockFakeTimers } from '../../test/timers';
-import { heldPageOptions } from '../lib/pageHold';
+import { heldPageOptions } from '../hooks/pageHold';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
 import { getDefaultTheme } from './theme';
 

@@ -2,7 +2,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 
 import { ErrorView } from '../../components/progress';
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../lib/pageHold';
+import { heldPageOptions } from '../../hooks/pageHold';
 import { CodeInput } from './CodeInput';
 import { CodeVerification } from './CodeVerification';
 import { PhoneInputPage } from './PhoneInputPage';

@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
-import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
-import { useRequestStarter, type SettledRequest } from '../../lib/useRequest';
-import { LEAVING, useSendAction } from '../../lib/useSendAction';
+import { useAfterFirstFrame, useIsMounted } from '../../hooks/useAfterFirstFrame';
+import { useRequestStarter, type SettledRequest } from '../../hooks/useRequest';
+import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { askForCode, validateCode, verificationArguments } from './codeEntry';
 import { ResendCodeButton } from './ResendCodeButton';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';

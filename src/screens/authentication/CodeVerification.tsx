@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequest } from '../../lib/useRequest';
+import { useRequest } from '../../hooks/useRequest';
 import { getFutureAuth } from './getFutureAuth';
 import { signInFailureText } from './signInFailure';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';

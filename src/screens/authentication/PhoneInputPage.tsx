@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
-import { LEAVING, useSendAction } from '../../lib/useSendAction';
+import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
 import { prefillPhone, validatePhone } from './phoneNumber';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';

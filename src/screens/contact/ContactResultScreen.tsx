@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useHttpManager } from '../../app/services';
+import { useHttpManager } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequest } from '../../lib/useRequest';
+import { useRequest } from '../../hooks/useRequest';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contactResult>;

@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { TitledPage } from '../../components/TitledPage';
-import { LEAVING, useSendAction } from '../../lib/useSendAction';
+import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { messageError } from './messageError';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contact>;

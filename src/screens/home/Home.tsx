@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../lib/pageHold';
+import { heldPageOptions } from '../../hooks/pageHold';
 import { ScenarioScreen } from '../scenario/ScenarioScreen';
 import { HomeScreen } from './HomeScreen';
 import { HomeRoute, type HomeRoutes } from './routes';

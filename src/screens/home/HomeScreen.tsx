@@ -4,14 +4,14 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { useHttpManager, useServices } from '../../app/services';
+import { useHttpManager, useServices } from '../../services/services';
 import { RaisedButton } from '../../components/RaisedButton';
 import { SessionBox } from '../../components/SessionBox';
 import { useTheme } from '../../components/ThemeContext';
 import { refreshSchedule, type RefreshSchedule } from '../../lib/refreshSchedule';
-import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
-import { useIsOnline, useOnReconnect } from '../../lib/useConnectivity';
-import { SessionListScope } from '../../models/scopes';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useIsOnline, useOnReconnect } from '../../hooks/useConnectivity';
+import { SessionListScope } from '../../state/scopes';
 import type { Session } from '../../models/session';
 import { HomeRoute, type HomeRoutes } from './routes';
 import { groupSessions, type SessionGroup } from './sessionGroups';

@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../lib/pageHold';
-import { UserModelScope } from '../../models/scopes';
-import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
+import { heldPageOptions } from '../../hooks/pageHold';
+import { UserModelScope } from '../../state/scopes';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { ContactResultScreen } from '../contact/ContactResultScreen';
 import { ContactScreen } from '../contact/ContactScreen';
 import { Faq } from '../faq/Faq';

@@ -2,14 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/services';
 import { Dialog } from '../../components/Dialog';
 import { Divider } from '../../components/Divider';
 import { MenuHeader } from '../../components/MenuHeader';
 import { MenuItem } from '../../components/MenuItem';
 import { useTheme } from '../../components/ThemeContext';
 import { font, type Theme } from '../../components/theme';
-import { UserModelScope } from '../../models/scopes';
+import { UserModelScope } from '../../state/scopes';
 import { balanceText } from './balanceText';
 import { menuRows, type MenuAction, type MenuItemColor } from './menuRows';
 import { MenuRoute, type MenuRoutes } from './routes';

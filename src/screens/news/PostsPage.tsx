@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
-import { useHttpManager } from '../../app/services';
+import { useHttpManager } from '../../services/services';
 import { Divider } from '../../components/Divider';
 import { CircularProgress, ErrorView } from '../../components/progress';
 import { TitledPage } from '../../components/TitledPage';
-import { useRequest } from '../../lib/useRequest';
+import { useRequest } from '../../hooks/useRequest';
 import type { Post } from '../../models/post';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/services';
 import { originBoundLauncher, originsOf } from '../../platform/guardedLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher.types';
 

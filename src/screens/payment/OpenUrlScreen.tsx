@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import { forSignedInUser } from '../../api/serviceLogin';
 import { createOrder, isDefiniteAnswer } from '../../api/yookassa';
-import { paymentDeps, useServices } from '../../app/services';
+import { paymentDeps, useServices } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
-import { useRequest } from '../../lib/useRequest';
+import { useRequest } from '../../hooks/useRequest';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.redirect>;

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { newIdempotenceKey } from '../../api/yookassa';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { TitledPage } from '../../components/TitledPage';
-import { LEAVING, useSendAction } from '../../lib/useSendAction';
+import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { amountError } from './amountError';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../lib/pageHold';
+import { heldPageOptions } from '../../hooks/pageHold';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
 import { PaymentRoute, type PaymentRoutes } from './routes';

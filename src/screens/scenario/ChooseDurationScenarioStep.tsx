@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
 import { WheelPickerTime } from '../../components/WheelPickerTime';
-import { UserModelScope } from '../../models/scopes';
+import { UserModelScope } from '../../state/scopes';
 import { cast, isParking } from './cast';
 import { canContinue, costLine, wheelMinutes } from './cost';
 import { DurationProviderScope } from './DurationProvider';

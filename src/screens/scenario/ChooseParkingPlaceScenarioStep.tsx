@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/services';
 import { Notice } from '../../components/Notice';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
 import { WheelPicker, type WheelItem } from '../../components/WheelPicker';
-import { LEAVING, useSendAction } from '../../lib/useSendAction';
+import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { PLACE_FREE, type Parking, type ParkingPlace } from '../../models/parking';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';

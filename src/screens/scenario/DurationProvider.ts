@@ -1,4 +1,4 @@
-import { createHolderScope } from '../../lib/holderContext';
+import { createHolderScope } from '../../state/holderContext';
 import { Notifier } from '../../lib/notifier';
 
 /** The duration chosen in the booking scenario, in whole minutes; a new holder starts at 1. */

@@ -1,6 +1,6 @@
-import { useHttpManager } from '../../app/services';
+import { useHttpManager } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequest } from '../../lib/useRequest';
+import { useRequest } from '../../hooks/useRequest';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';

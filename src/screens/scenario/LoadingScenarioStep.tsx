@@ -1,7 +1,7 @@
 import { forSignedInUser } from '../../api/serviceLogin';
-import { useHttpManager, useServices } from '../../app/services';
+import { useHttpManager, useServices } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequest } from '../../lib/useRequest';
+import { useRequest } from '../../hooks/useRequest';
 import { cast, isParkingList } from './cast';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';

@@ -4,7 +4,7 @@ import { testServices, testSettings } from '../../../test/fakes';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
-import { UserModel } from '../../models/user';
+import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { ScenarioScreen } from './ScenarioScreen';
 

@@ -3,7 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../lib/pageHold';
+import { heldPageOptions } from '../../hooks/pageHold';
 import { ChooseAdressScenarioStep } from './ChooseAdressScenarioStep';
 import { ChooseDateScenarioStep } from './ChooseDateScenarioStep';
 import { ChooseDurationScenarioStep } from './ChooseDurationScenarioStep';

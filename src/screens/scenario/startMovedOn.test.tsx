@@ -5,7 +5,7 @@ import { json, startLocalServer, type LocalServer } from '../../../test/localSer
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { formatServiceLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
-import { UserModel } from '../../models/user';
+import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { ScenarioScreen } from './ScenarioScreen';
 import { getInitialDateTime } from './startBounds';

@@ -2,10 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList } from 'react-native';
 
 import { forSignedInUser } from '../../api/serviceLogin';
-import { useHttpManager, useServices } from '../../app/services';
+import { useHttpManager, useServices } from '../../services/services';
 import { CircularProgress } from '../../components/progress';
 import { TransactionBox } from '../../components/TransactionBox';
-import { useRequest } from '../../lib/useRequest';
+import { useRequest } from '../../hooks/useRequest';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
 import { transactionToParams } from './transactionParams';
 import { TitledPage } from '../../components/TitledPage';

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { FakeErrors } from '../../test/fakes';
 import { sessionJson } from '../../test/fixtures';
-import { json, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
+import { appHeaders, json, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeSend';
 import { renderWithProviders } from '../../test/render';
 import { settle } from '../../test/timers';
@@ -24,6 +24,17 @@ beforeEach(async () => {
   await list.fetchSessions('+79990000001');
 });
 afterEach(() => server.close());
+
+it('the holders send the login without its plus', async () => {
+  const base = `${server.url}/korvane`;
+  server.requests.length = 0;
+  await new SessionList(base, { transport: nodeTransport, errors }).fetchSessions('+79990000001');
+  await new UserModel('+79990000001', base, { transport: nodeTransport, errors }).fetchUser().catch(() => {});
+  expect(server.requests.map((r) => [r.method, r.url, appHeaders(r)])).toEqual([
+    ['GET', '/korvane/sessions/user?login=79990000001', []],
+    ['GET', '/korvane/users/?phone=79990000001', []],
+  ]);
+});
 
 describe('SessionList', () => {
   it.each([

@@ -1,18 +1,18 @@
 import * as fc from 'fast-check';
 
-import { FakeErrors, FakeIdentity } from '../../test/fakes';
-import { fcParameters } from '../../test/fcSettings';
-import { DateFormatError } from '../lib/dates';
-import { JsonTypeError } from '../models/json';
-import { parkingFromJson, parkingPlaceFromJson, parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../models/parking';
-import { postFromJson, type Post } from '../models/post';
-import { sessionFromJson, type Session } from '../models/session';
-import { SessionList } from '../models/sessionList';
-import { transactionFromJson, type Transaction } from '../models/transaction';
-import { UserModel } from '../models/user';
-import type { Transport } from './http';
-import { HttpManager } from './httpManager';
-import { createOrder, PaymentOrderError } from './yookassa';
+import { FakeErrors, FakeIdentity } from './fakes';
+import { fcParameters } from './fcSettings';
+import { DateFormatError } from '../src/lib/dates';
+import { JsonTypeError } from '../src/models/json';
+import { parkingFromJson, parkingPlaceFromJson, parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../src/models/parking';
+import { postFromJson, type Post } from '../src/models/post';
+import { sessionFromJson, type Session } from '../src/models/session';
+import { SessionList } from '../src/state/sessionList';
+import { transactionFromJson, type Transaction } from '../src/models/transaction';
+import { UserModel } from '../src/state/user';
+import type { Transport } from '../src/api/http';
+import { HttpManager } from '../src/api/httpManager';
+import { createOrder, PaymentOrderError } from '../src/api/yookassa';
 
 /**
  * Any JSON value gives each reader's record, or that reader's own refusal; never another throw,

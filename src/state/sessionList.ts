@@ -1,9 +1,10 @@
 import { AnswerOrder } from '../lib/answerOrder';
 import { Notifier } from '../lib/notifier';
 import type { ServiceClientDeps } from '../api/httpManager';
+import { answered, requestOutcome } from '../api/requestOutcome';
 import { serviceLogin } from '../api/serviceLogin';
-import { isJsonObject, parseJsonArray } from './json';
-import { sessionFromJson, type Session } from './session';
+import { isJsonObject, parseJsonArray } from '../models/json';
+import { sessionFromJson, type Session } from '../models/session';
 
 type Deps = Pick<ServiceClientDeps, 'transport' | 'errors'>;
 
@@ -41,25 +42,29 @@ export class SessionList extends Notifier {
    */
   async fetchSessions(phoneNumber: string): Promise<void> {
     const ticket = this.order.begin();
-    const response = await this.deps.transport({
-      method: 'GET',
-      url: `${this.baseUrl}/sessions/user?login=${serviceLogin(phoneNumber)}`,
-      headers: {},
-    });
-    if (response.status !== 200) return;
-    const elements = parseJsonArray(response.body, 'sessions');
-    const sessions: Session[] = [];
-    for (const element of elements) {
-      // Elements that are not objects, or do not build, are skipped like null.
-      if (!isJsonObject(element)) continue;
-      try {
-        sessions.push(sessionFromJson(element));
-      } catch {
-        continue;
-      }
-    }
-    if (!this.order.accept(ticket)) return;
+    const outcome = await requestOutcome(
+      this.deps.transport,
+      { method: 'GET', url: `${this.baseUrl}/sessions/user?login=${serviceLogin(phoneNumber)}`, headers: {} },
+      { status: 200, read: readSessions },
+    );
+    // A refusal keeps the list; no answer and an unreadable answer fail the fetch.
+    const sessions = answered(outcome, { value: (read) => read, refused: () => null });
+    if (sessions === null || !this.order.accept(ticket)) return;
     this.list = sessions;
     this.notify();
   }
+}
+
+function readSessions(body: string): Session[] {
+  const sessions: Session[] = [];
+  for (const element of parseJsonArray(body, 'sessions')) {
+    // Elements that are not objects, or do not build, are skipped like null.
+    if (!isJsonObject(element)) continue;
+    try {
+      sessions.push(sessionFromJson(element));
+    } catch {
+      continue;
+    }
+  }
+  return sessions;
 }

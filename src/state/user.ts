@@ -2,8 +2,9 @@ import { AnswerOrder } from '../lib/answerOrder';
 import { Notifier } from '../lib/notifier';
 import { kopecksToRoubles } from '../lib/money';
 import type { ServiceClientDeps } from '../api/httpManager';
+import { answered, requestOutcome } from '../api/requestOutcome';
 import { serviceLogin } from '../api/serviceLogin';
-import { asObject, readInt, readNumber } from './json';
+import { asObject, readInt, readNumber } from '../models/json';
 
 type Deps = Pick<ServiceClientDeps, 'transport' | 'errors'>;
 
@@ -37,17 +38,23 @@ export class UserModel extends Notifier {
   async fetchUser(): Promise<void> {
     if (this.phone === null) return;
     const ticket = this.order.begin();
-    const response = await this.deps.transport({
-      method: 'GET',
-      url: `${this.baseUrl}/users/?phone=${serviceLogin(this.phone)}`,
-      headers: {},
-    });
-    if (response.status !== 200) return;
-    const json = asObject(JSON.parse(response.body), 'account');
-    const balance = kopecksToRoubles(readNumber(json, 'balance'));
-    readInt(json, 'rate');
-    if (!this.order.accept(ticket)) return;
+    const outcome = await requestOutcome(
+      this.deps.transport,
+      { method: 'GET', url: `${this.baseUrl}/users/?phone=${serviceLogin(this.phone)}`, headers: {} },
+      { status: 200, read: readBalance },
+    );
+    // A refusal keeps the balance; no answer and an unreadable answer fail the fetch.
+    const balance = answered(outcome, { value: (read) => read, refused: () => null });
+    if (balance === null || !this.order.accept(ticket)) return;
     this.currentBalance = balance;
     this.notify();
   }
+}
+
+/** The account's balance in roubles; an account whose rate is no integer is refused too. */
+function readBalance(body: string): number {
+  const json = asObject(JSON.parse(body), 'account');
+  const balance = kopecksToRoubles(readNumber(json, 'balance'));
+  readInt(json, 'rate');
+  return balance;
 }

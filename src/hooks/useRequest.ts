@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useState } from 'react';
 
 import { requestStarted } from './sendOutcome';
 
-import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
+import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
 
 /**

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { HttpManager, type ServiceClientDeps } from '../api/httpManager';
 import type { Transport } from '../api/http';
-import { RequestTimeLimit } from '../lib/useRequest';
+import { RequestTimeLimit } from '../hooks/useRequest';
 import type { PaymentDeps } from '../api/yookassa';
 import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';

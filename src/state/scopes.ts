@@ -1,4 +1,4 @@
-import { createHolderScope } from '../lib/holderContext';
+import { createHolderScope } from './holderContext';
 import type { SessionList } from './sessionList';
 import type { UserModel } from './user';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { Notifier } from './notifier';
+import type { Notifier } from '../lib/notifier';
 
 /** Subscribes the calling component to a holder: it re-renders after each notice. */
 export function useNotifier<T extends Notifier>(holder: T): T {
