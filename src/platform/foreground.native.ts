@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { ObservableValue } from '../lib/observableValue';
 import type { Foreground } from './foreground.types';
 
 type AppStateSource = {
@@ -22,13 +23,10 @@ export function createForeground(appState: AppStateSource = AppState): Foregroun
   return {
     isForeground: () => isFront(appState.currentState),
     subscribe: (listener) => {
-      let last = isFront(appState.currentState);
+      const front = new ObservableValue(isFront(appState.currentState));
+      front.subscribe(listener);
       const subscription = appState.addEventListener('change', (state) => {
-        if (state !== 'active' && state !== 'background') return;
-        const next = isFront(state);
-        if (next === last) return;
-        last = next;
-        listener(next);
+        if (state === 'active' || state === 'background') front.set(isFront(state));
       });
       return () => subscription?.remove();
     },

@@ -1,3 +1,4 @@
+import { ObservableValue } from '../lib/observableValue';
 import type { Foreground } from './foreground.types';
 
 type VisibilitySource = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
@@ -16,13 +17,9 @@ export function createForeground(source: VisibilitySource | undefined = globalTh
   return {
     isForeground: () => isShown(source),
     subscribe: (listener) => {
-      let last = isShown(source);
-      const report = () => {
-        const next = isShown(source);
-        if (next === last) return;
-        last = next;
-        listener(next);
-      };
+      const shown = new ObservableValue(isShown(source));
+      shown.subscribe(listener);
+      const report = () => shown.set(isShown(source));
       source.addEventListener('visibilitychange', report);
       return () => source.removeEventListener('visibilitychange', report);
     },
