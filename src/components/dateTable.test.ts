@@ -1,5 +1,6 @@
 import { parkingJson, placeJson, postJson, sessionJson, transactionJson } from '../../test/fixtures';
-import { DateFormatError, InvalidDateError, NO_DATE, formatServiceDateTime, isValidDate } from '../lib/dates';
+import { DateFormatError, NO_DATE, isValidDate } from '../lib/dates';
+import { formatServiceLocalDateTime, localDateTimeOf } from '../lib/localDateTime';
 import { JsonTypeError } from '../models/json';
 import { postFromJson } from '../models/post';
 import { sessionFromJson, type Session } from '../models/session';
@@ -61,7 +62,7 @@ describe.each(DATES)('a date sent as %s', (_case, sent, expected) => {
       expect(date).toEqual(expected);
       expect(rowDate(date)).not.toMatch(/NaN|—/);
       expect(postDate(date)).not.toMatch(/NaN|—/);
-      expect(formatServiceDateTime(date)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+      expect(formatServiceLocalDateTime(localDateTimeOf(date))).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/);
       return;
     }
     const refusal = typeof sent === 'string' ? DateFormatError : JsonTypeError;
@@ -102,9 +103,5 @@ describe('a Date that holds no moment', () => {
     ],
   ])('shows the dash on %s', (_where, show, shown) => {
     expect(show()).toEqual(shown);
-  });
-
-  it('is refused by the service pattern, so no request goes out with it', () => {
-    expect(() => formatServiceDateTime(invalid)).toThrow(InvalidDateError);
   });
 });

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { fcParameters } from '../../test/fcSettings';
-import { formatDate, formatServiceDateTime, parseIsoDateTime } from './dates';
+import { formatDate, parseIsoDateTime } from './dates';
+import { formatServiceLocalDateTime, localDateTimeOf } from './localDateTime';
 
 const RUNS = fcParameters<unknown>(300);
 
@@ -29,13 +30,13 @@ it('a moment written with its zone reads back as the same moment', () => {
   );
 });
 
-it('a local date-time in the service form reads back as the same local date-time, and formats as it was written', () => {
+it('a local date-time in the service form reads back as the same local date-time, and formats as it was written to the minute', () => {
   fc.assert(
     fc.property(anyMoment, (date) => {
       const text = localText(date);
       const read = parseIsoDateTime(text);
       expect(read === null ? null : localText(read)).toBe(text);
-      if (read !== null && read.getFullYear() >= 1000 && read.getFullYear() <= 9999) expect(formatServiceDateTime(read)).toBe(text);
+      if (read !== null && read.getFullYear() >= 1000 && read.getFullYear() <= 9999) expect(formatServiceLocalDateTime(localDateTimeOf(read))).toBe(`${text.slice(0, -2)}00`);
     }),
     RUNS,
   );

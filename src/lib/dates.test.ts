@@ -1,4 +1,4 @@
-import { formatDate, formatServiceDateTime, parseIsoDateTime, parseIsoDateTimeStrict, DateFormatError } from './dates';
+import { formatDate, parseIsoDateTime, parseIsoDateTimeStrict, DateFormatError } from './dates';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -43,13 +43,6 @@ describe('parseIsoDateTime', () => {
 });
 
 describe('formatting', () => {
-  it.each([
-    [new Date(2024, 0, 31, 7, 30, 0), '2024-01-31T07:30:00'],
-    [new Date(2024, 11, 5, 23, 5, 9), '2024-12-05T23:05:09'],
-  ])('the service pattern of %p is %p', (date, text) => {
-    expect(formatServiceDateTime(date)).toBe(text);
-  });
-
   it('a missing date shows as a dash', () => {
     expect(formatDate(null, 'HH:mm')).toBe('—');
     expect(formatDate(new Date(2024, 2, 5, 9, 7, 3), 'dd.MM.y H:mm')).toBe('05.03.2024 9:07');

@@ -74,21 +74,6 @@ export function parseIsoDateTimeStrict(text: string, key: string): Date {
   return date;
 }
 
-/** A date that is no moment was given to a formatter that must write one. */
-export class InvalidDateError extends Error {
-  constructor(readonly what: string) {
-    super(`${what} is not a valid date`);
-    this.name = 'InvalidDateError';
-  }
-}
-
-/** The pattern in which the client sends dates to the service: "y-MM-ddTHH:mm:ss". */
-export function formatServiceDateTime(date: Date): string {
-  // Nothing sensible can be sent for no date; the caller's request fails before it goes out.
-  if (!isValidDate(date)) throw new InvalidDateError('The date to send');
-  return format(date, "y-MM-dd'T'HH:mm:ss");
-}
-
 /** Display patterns used on the screens. */
 export const DatePatterns = {
   time: 'HH:mm',
