@@ -1,6 +1,6 @@
 /**
- * One value and news of its changes: what the connection state, the root host and the holders'
- * version each are. Listeners hear of a change only, with the new value, in the order they came;
+ * One value and news of its changes: what the connection state, the root host, the holders'
+ * version and each foreground subscriber's last state are. Listeners hear of a change only, with the new value, in the order they came;
  * a listener that unsubscribes another during a notice does not stop that one's notice.
  */
 export class ObservableValue<T> {
