@@ -94,7 +94,10 @@ export function OutlinedTextField(props: Props) {
         />
         {floating ? (
           <Text
-            style={[styles.floatingLabel, { backgroundColor: theme.colors.background, paddingHorizontal: field.labelGap }]}
+            style={[
+              styles.floatingLabel,
+              { fontFamily: theme.text.bodyLarge.fontFamily, backgroundColor: theme.colors.background, paddingHorizontal: field.labelGap },
+            ]}
             importantForAccessibility="no"
           >
             {hint}
@@ -102,7 +105,7 @@ export function OutlinedTextField(props: Props) {
         ) : null}
       </View>
       {errorText ? (
-        <Text style={[styles.error, { color: theme.colors.darkRed }]} {...liveRegion}>
+        <Text style={[styles.error, { fontFamily: theme.text.bodySmall.fontFamily, color: theme.colors.darkRed }]} {...liveRegion}>
           {errorText}
         </Text>
       ) : null}
