@@ -40,8 +40,13 @@ export type SandboxOptions = Partial<
   readonly fixtureFile?: string;
   /** The sandbox's clock, for tests that need sessions to start or end. */
   readonly now?: () => Date;
-  /** Where the one line per request goes; the console by default. */
+  /** Where the sandbox's lines go; the console by default. */
   readonly log?: Log;
+  /**
+   * Whether every answered request gets a line (method, path, status, time); when off, only
+   * faults, 5xx answers and internal errors do. On by default.
+   */
+  readonly logsRequests?: boolean;
 };
 
 export type Sandbox = {
@@ -72,9 +77,10 @@ export type Sandbox = {
  * web site on loopback. Ports default to the environment's (8090 to 8093); pass 0 for free ones.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { fixtureFile, now: clock, log: logOption, ...settings } = options;
+  const { fixtureFile, now: clock, log: logOption, logsRequests = true, ...settings } = options;
   const config: SandboxConfig = { ...configFromEnv(), ...definedOnly(settings) };
   const log = logOption ?? ((line: string) => console.log(line));
+  const requestLog = logsRequests ? log : () => undefined;
   const now = clock ?? (() => new Date());
   const fixture = readFixture(fixtureFile);
   const store = new Store(fixture, now);
@@ -93,7 +99,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       kindOf: (request: SandboxRequest) => RequestKind | undefined = () => undefined,
     ): Promise<RunningServer> => {
       const disrupt = disruptor(faults, kindOf, errorReply);
-      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, disrupt });
+      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt });
       started.push(server);
       return server;
     };

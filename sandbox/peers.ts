@@ -26,7 +26,9 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
   const emulator = await startAuthEmulator({ host: config.host, port: config.authEmulatorPort });
   let sandbox: Sandbox;
   try {
-    sandbox = await startSandbox({ log });
+    // The terminal is for the address, the SMS codes and what goes wrong; a line per request only
+    // on request (KORVANE_SANDBOX_LOG_REQUESTS=1).
+    sandbox = await startSandbox({ log, logsRequests: config.logsRequests });
   } catch (error) {
     await emulator.stop();
     throw error;
