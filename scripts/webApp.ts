@@ -110,12 +110,35 @@ async function writeServiceWorker(distDir: string): Promise<{ count: number; siz
   return { count, size };
 }
 
+/** The chunk of the signed-in shell: the module the sign-in gate loads lazily, by its file name. */
+export const SIGNED_IN_SHELL_CHUNK = /^Main-[0-9a-f]+\.js$/;
+const WEB_CHUNK_DIR = '_expo/static/js/web';
+
+/**
+ * Tells the browser, in the page itself, that the signed-in shell's chunk will be needed: a
+ * driver who signed in before gets it fetched beside the first script instead of after it. A
+ * preload of a classic script (the bundler loads chunks with a plain script tag, same origin),
+ * at low priority so that it never holds up the first page's own script.
+ */
+export function preloadSignedInShell(distDir: string): string {
+  const chunks = fs.readdirSync(path.join(distDir, WEB_CHUNK_DIR)).filter((name) => SIGNED_IN_SHELL_CHUNK.test(name));
+  if (chunks.length !== 1) throw new Error(`expected one signed-in shell chunk in ${WEB_CHUNK_DIR}, found ${chunks.length}`);
+  const href = `/${WEB_CHUNK_DIR}/${chunks[0]}`;
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (!html.includes(`href="${href}"`)) {
+    fs.writeFileSync(file, html.replace('</head>', `    <link rel="preload" as="script" fetchpriority="low" href="${href}" />\n  </head>`));
+  }
+  return href;
+}
+
 /** Adds the manifest, icons and service worker to the export in `distDir`. */
 export async function makeWebApp(distDir: string): Promise<{ count: number; size: number }> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`${distDir} holds no web export`);
   writeIcons(distDir);
   fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   linkHead(distDir);
+  preloadSignedInShell(distDir);
   return writeServiceWorker(distDir);
 }
 

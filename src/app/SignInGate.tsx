@@ -9,15 +9,25 @@ import { ConnectivityBanner } from './ConnectivityBanner';
 import { useServices } from './services';
 
 // The signed-in shell and every page under it come as a script of their own on web, so the sign-in
-// page, which is what a driver sees first, does not wait for them. The gate asks for it once its
-// first frame is up, while the number is being typed (phones load it from their one bundle).
+// page, which is what a driver sees first, does not wait for them (phones load it from their one
+// bundle). A driver who signed in before needs it at once: the page's head has the browser fetch
+// it beside the first script, and start-up runs it as soon as the identity service knows the user.
 const loadMain = () => import('./Main');
 const Main = lazy(() => loadMain().then((module) => ({ default: module.Main })));
 
-/** Whether the identity service's latest report carries a user; false until the first report. */
+/** Starts fetching the signed-in shell; the gate finds it loaded, or on its way, when it needs it. */
+export function prefetchSignedInShell(): void {
+  loadMain().catch(() => undefined);
+}
+
+/**
+ * Whether the identity service's latest report carries a user. Before the first report, what the
+ * identity service holds now: start-up has waited for it to be ready, so a remembered sign-in
+ * opens on the shell at once instead of drawing the sign-in page for one frame.
+ */
 function useIsSignedIn(): boolean {
   const { identity } = useServices();
-  const [isSignedIn, setIsSignedIn] = useState(false);
+  const [isSignedIn, setIsSignedIn] = useState(() => identity.currentPhoneNumber() !== null);
   useEffect(
     () =>
       identity.onAuthStateChanged(
@@ -35,9 +45,8 @@ function useIsSignedIn(): boolean {
  * The offline line sits above either side and outlives the switch.
  */
 export function SignInGate() {
-  useAfterFirstFrame(() => {
-    loadMain().catch(() => undefined);
-  });
+  // Where start-up did not ask for it already (a test, a root shown some other way).
+  useAfterFirstFrame(prefetchSignedInShell);
   return (
     <View style={styles.fill}>
       <ConnectivityBanner />
