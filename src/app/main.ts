@@ -21,9 +21,9 @@ export async function main(): Promise<void> {
     initializeIdentity: async () => {
       await appServices.identity.initialize(DefaultFirebaseOptions.currentPlatform);
       // A driver who signed in before goes straight to the shell: its script, fetched already on
-      // the page's hint, runs now rather than after the root is up. A new visitor's first page
-      // does not wait for it.
-      if (appServices.identity.currentPhoneNumber() !== null) prefetchSignedInShell();
+      // the page's hint, runs now, and the root comes up with it (a spinner first would hold the
+      // shell back further). A new visitor's first page does not wait for it.
+      if (appServices.identity.currentPhoneNumber() !== null) await prefetchSignedInShell();
     },
     activateAttestation: () => createAppAttestation(settings.appCheckSiteKey).activate(),
     startErrorTracking: (runApp) =>
