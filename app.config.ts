@@ -6,7 +6,21 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 type Env = Readonly<Record<string, string | undefined>>;
 
 const ANDROID_PACKAGE = 'ru.korvane.korvane';
+/** Used when the build sets no KORVANE_FIREBASE_IOS_BUNDLE_ID. */
 const IOS_BUNDLE_IDENTIFIER = 'ru.korvane.korvane';
+
+/** What the app does on Android: requests over the network, and the connectivity line. */
+const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+// Struck from the merged manifest: Expo's template and the libraries ask for them, the app uses
+// none (no files, no vibration, no overlay; the dev menu's overlay stays in the debug manifest).
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.ACCESS_WIFI_STATE',
+];
 
 // Settings of the build come from the KORVANE_* environment variables named here (see .env.example)
 // and reach the app through `extra`; src/app/settings.ts is their only reader and gives them their
@@ -142,10 +156,12 @@ function writeNativeFirebaseFiles(
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   warnOfShopKey(process.env);
+  // The iOS options name the bundle id; the project and GoogleService-Info.plist must agree.
+  const bundleIdentifier = reader(process.env, 'IOS')('BUNDLE_ID') || IOS_BUNDLE_IDENTIFIER;
   // Made from the settings on every evaluation, never committed (they live under .tmp/).
   const firebaseFiles = writeNativeFirebaseFiles(process.env, {
     androidPackage: ANDROID_PACKAGE,
-    bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
+    bundleIdentifier,
   });
   return {
     ...config,
@@ -157,7 +173,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     scheme: 'korvane',
     ios: {
-      bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
+      bundleIdentifier,
       googleServicesFile: firebaseFiles.ios,
       supportsTablet: false,
       // App Check's App Attest provider (release builds) needs the capability.
@@ -166,6 +182,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: ANDROID_PACKAGE,
       googleServicesFile: firebaseFiles.android,
+      allowBackup: false,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     },
     web: {
       name: 'Korvane',
@@ -190,6 +209,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // The Firebase pods need static frameworks on iOS.
       ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBAppCheck'] } }],
+      './plugins/withDataKeptOnDevice',
+      './plugins/withRussianSystemTexts',
+      './plugins/withLocalNetworkingInDebug',
     ],
     extra: {
       korvaneEnv: korvaneEnv(process.env),

@@ -189,6 +189,13 @@ const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
 const millis = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
 const ratio = (app: number, skeleton: number) => `${(app / skeleton).toFixed(2)}×`;
 
+/** The Android Hermes bundle of the app beside the skeleton's: one line of the table. */
+function androidBundleRow(appAndroidDir: string, skeletonAndroidDir: string): string[] {
+  const app = hermesBundleSize(appAndroidDir);
+  const skeleton = hermesBundleSize(skeletonAndroidDir);
+  return ['Android Hermes bundle', bytes(app), bytes(skeleton), ratio(app, skeleton)];
+}
+
 function table(rows: readonly (readonly string[])[]): string {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   return rows
@@ -201,6 +208,7 @@ async function main(): Promise<void> {
   const appDir = path.join(work, 'app');
   const skeletonDir = path.join(work, 'skeleton');
   const androidDir = path.join(work, 'android');
+  const skeletonAndroidDir = path.join(work, 'skeleton-android');
   const browser = chromiumPath();
   console.log(`[bench] ${chromiumVersion(browser)}; ${os.cpus().length} CPUs; ${RUNS} cold starts each, CPU ${CPU_THROTTLING}× slower`);
 
@@ -220,11 +228,12 @@ async function main(): Promise<void> {
     const sandbox = await startSandbox({ host: HOST, ...ports, log: () => undefined });
     servers.push({ close: sandbox.stop });
 
-    console.log('[bench] building the web export of the app, of the skeleton, and the Android export of the app');
+    console.log('[bench] building the web and Android exports of the app and of the skeleton');
     // The deployable build, as `npm run export:web` makes it (its head carries the early hints).
     await buildWebExport(env, appDir);
     await expoExport(SKELETON, 'web', skeletonDir, {});
     await expoExport(ROOT, 'android', androidDir, env);
+    await expoExport(SKELETON, 'android', skeletonAndroidDir, {});
     console.log('[bench] built; the sources may change from here on');
     for (const dir of [appDir, skeletonDir]) fs.writeFileSync(path.join(dir, BLANK_PAGE), '<!doctype html><title>bench</title>');
 
@@ -271,6 +280,7 @@ async function main(): Promise<void> {
         ['first page, median', millis(median(appTimes)), millis(median(skeletonTimes)), ratio(median(appTimes), median(skeletonTimes))],
         ['first page, min', millis(Math.min(...appTimes)), millis(Math.min(...skeletonTimes)), ''],
         ['first page, max', millis(Math.max(...appTimes)), millis(Math.max(...skeletonTimes)), ''],
+        androidBundleRow(androidDir, skeletonAndroidDir),
       ]),
     );
     console.log('');
@@ -282,7 +292,6 @@ async function main(): Promise<void> {
         ['start, max', millis(Math.max(...signedInTimes)), millis(Math.max(...appTimes)), ''],
       ]),
     );
-    console.log(`\nAndroid Hermes bundle of the app: ${bytes(hermesBundleSize(androidDir))}`);
   } finally {
     await Promise.all([...servers.map((server) => server.close()), emulator.stop()]);
     fs.rmSync(work, { recursive: true, force: true });

@@ -12,8 +12,8 @@ type AxeNode = { target: string[]; html: string; failureSummary?: string; any: {
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 /**
- * Colour pairs of the theme's described palette that fall short of the contrast rule on text.
- * They are kept as described; everything else that fails contrast is a fault. Keyed by the
+ * Colour pairs of the theme's brand palette that fall short of the contrast rule on text. They
+ * are the brand's colours and stay; everything else that fails contrast is a fault. Keyed by the
  * foreground and background axe reports.
  */
 const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = [

@@ -104,6 +104,32 @@ describe('sign-in with the SMS code', () => {
     await waitForShell(page);
   });
 
+  it('sends a second code on "ЗАПРОСИТЬ НОВЫЙ КОД", and that second code signs in', async () => {
+    const page = await journey.restart();
+    // The page's clock, so that the 30-second wait before a new code can be skipped.
+    await page.clock.install();
+    await page.reload();
+    const phone = '+79000000006';
+    const seen = await journey.emulator.verificationCodes();
+    await enterPhone(page, phone);
+    const first = await journey.emulator.waitForCode(phone, { seen });
+    // No new code within 30 seconds of the last one; the seconds left are on the button.
+    await page.getByRole('button', { name: /^Новый код через \d+ секунд/ }).waitFor();
+    await page.clock.fastForward(25_000);
+    expect(await button(page, 'ЗАПРОСИТЬ НОВЫЙ КОД').count()).toBe(0);
+    await page.clock.fastForward(5000);
+    await button(page, 'ЗАПРОСИТЬ НОВЫЙ КОД').click();
+    const second = await journey.emulator.waitForCode(phone, { seen: [...seen, first] });
+    expect(second.sessionInfo).not.toBe(first.sessionInfo);
+    const sent = (await journey.emulator.verificationCodes()).filter((entry) => entry.phoneNumber === phone);
+    expect(sent).toHaveLength(seen.filter((entry) => entry.phoneNumber === phone).length + 2);
+    // Each request's verifier is gone with its request.
+    await page.waitForFunction(() => document.querySelectorAll('.korvane-recaptcha').length === 0);
+    await field(page, 'СМС-код').fill(second.code);
+    await button(page, 'ПРОДОЛЖИТЬ').click();
+    await waitForShell(page);
+  });
+
   it('tells the user to wait when "ПРОДОЛЖИТЬ" comes before any code was sent', async () => {
     const page = await journey.restart();
     // The emulator's answer is held back, so no verification id has reached the page yet.

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePng } from './png';
+import { PNG } from 'pngjs';
 
 type Point = readonly [number, number];
 type Shape = (x: number, y: number) => boolean;
@@ -119,4 +119,6 @@ function render(): Buffer {
   return Buffer.concat(rows);
 }
 
-writeFileSync(join(__dirname, '..', 'assets', 'images', 'logo.png'), encodePng({ width: WIDTH, height: HEIGHT, rgba: render() }));
+const logo = new PNG({ width: WIDTH, height: HEIGHT });
+logo.data = render();
+writeFileSync(join(__dirname, '..', 'assets', 'images', 'logo.png'), PNG.sync.write(logo));

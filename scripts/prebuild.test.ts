@@ -8,7 +8,7 @@ import { appEnvironment, configFromEnv, endpointsFromConfig } from '../sandbox/i
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 /** What `expo prebuild` reads: the config, the assets it names, the package manifest. */
-const NEEDED = ['app.config.ts', 'package.json', 'index.ts', 'firebase.json', 'assets'];
+const NEEDED = ['app.config.ts', 'package.json', 'index.ts', 'firebase.json', 'assets', 'plugins'];
 
 const settings = appEnvironment(endpointsFromConfig(configFromEnv({})), '127.0.0.1:9099');
 

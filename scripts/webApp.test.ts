@@ -2,25 +2,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { decodePng, encodePng, placeScaled } from './png';
+import { PNG } from 'pngjs';
+
+import { placeScaled } from './placeScaled';
 import { makeWebApp } from './webApp';
 
 const APP_ICON = path.join(__dirname, '..', 'assets', 'images', 'icon.png');
 
-it('reads the app icon, and an image written reads back the same', () => {
-  const icon = decodePng(fs.readFileSync(APP_ICON));
-  expect([icon.width, icon.height]).toEqual([512, 512]);
-  const again = decodePng(encodePng(icon));
-  expect(again.rgba.equals(icon.rgba)).toBe(true);
-});
-
 it('lays a shrunk icon on the fill, keeping its centre', () => {
-  const icon = decodePng(fs.readFileSync(APP_ICON));
+  const icon = PNG.sync.read(fs.readFileSync(APP_ICON));
   const small = placeScaled(icon, 64, 0.5, [1, 2, 3]);
-  const at = (x: number, y: number) => [...small.rgba.subarray((y * 64 + x) * 4, (y * 64 + x) * 4 + 4)];
+  const at = (x: number, y: number) => [...small.data.subarray((y * 64 + x) * 4, (y * 64 + x) * 4 + 4)];
   expect(at(0, 0)).toEqual([1, 2, 3, 255]);
   const centre = (256 * 512 + 256) * 4;
-  expect(at(32, 32)).toEqual([...icon.rgba.subarray(centre, centre + 3), 255]);
+  expect(at(32, 32)).toEqual([...icon.data.subarray(centre, centre + 3), 255]);
 });
 
 it('precaches the shell and its script but not the export metadata, and links the head once', async () => {
@@ -45,6 +40,18 @@ it('precaches the shell and its script but not the export metadata, and links th
     expect(html).toContain('rel="apple-touch-icon"');
     // The signed-in shell's chunk is fetched beside the first script, at low priority, once.
     expect(html.match(new RegExp(`<link rel="preload" as="script" fetchpriority="low" href="/${shell}" />`, 'g'))).toHaveLength(1);
+    // Every icon is a PNG of its size that a browser can read, with no see-through corner.
+    const corner = PNG.sync.read(fs.readFileSync(APP_ICON)).data.subarray(0, 3);
+    for (const [file, size] of [
+      ['icon-192.png', 192],
+      ['icon-512.png', 512],
+      ['icon-maskable-512.png', 512],
+      ['apple-touch-icon.png', 180],
+    ] as const) {
+      const written = PNG.sync.read(fs.readFileSync(path.join(dist, 'icons', file)));
+      expect([file, written.width, written.height]).toEqual([file, size, size]);
+      expect([...written.data.subarray(0, 4)]).toEqual([...corner, 255]);
+    }
   } finally {
     fs.rmSync(dist, { recursive: true, force: true });
   }

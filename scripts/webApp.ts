@@ -6,10 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
 import { PALETTE } from '../src/components/palette';
-import { decodePng, encodePng, placeScaled } from './png';
+import { placeScaled } from './placeScaled';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_ICON = path.join(ROOT, 'assets', 'images', 'icon.png');
@@ -36,12 +37,15 @@ const ICONS: readonly IconSpec[] = [
 ];
 
 function writeIcons(distDir: string): void {
-  const source = decodePng(fs.readFileSync(APP_ICON));
+  const source = PNG.sync.read(fs.readFileSync(APP_ICON));
   // The colour at the icon's corner is its background, which the shrunk icon is laid on.
-  const fill: Rgb = [source.rgba[0] as number, source.rgba[1] as number, source.rgba[2] as number];
+  const fill: Rgb = [source.data[0] as number, source.data[1] as number, source.data[2] as number];
   fs.mkdirSync(path.join(distDir, ICON_DIR), { recursive: true });
   for (const icon of ICONS) {
-    fs.writeFileSync(path.join(distDir, ICON_DIR, icon.file), encodePng(placeScaled(source, icon.size, icon.scale, fill)));
+    // Unfiltered rows: the icons are flat colour, which deflate packs well alone, and trying every
+    // row filter costs seconds per build.
+    const png = PNG.sync.write(placeScaled(source, icon.size, icon.scale, fill), { filterType: 0 });
+    fs.writeFileSync(path.join(distDir, ICON_DIR, icon.file), png);
   }
 }
 

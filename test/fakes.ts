@@ -1,7 +1,10 @@
+import type { AppStateStatus } from 'react-native';
+
 import type { Services } from '../src/app/services';
 import type { Settings } from '../src/app/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
 import type { Transport } from '../src/api/http';
+import { ObservableValue } from '../src/lib/observableValue';
 import type { Connectivity } from '../src/platform/connectivity.types';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
 import type { Foreground } from '../src/platform/foreground.types';
@@ -35,8 +38,11 @@ export class FakeIdentity implements IdentityService {
   private listeners = new Set<(user: IdentityUser | null) => void>();
   readonly verifications: { phoneNumber: string; handlers: PhoneVerificationHandlers }[] = [];
   readonly signIns: { verificationId: string; code: string }[] = [];
-  /** Decides each sign-in with a credential; accepts every code unless the test says otherwise. */
-  judgeCode: (verificationId: string, code: string) => boolean = () => true;
+  /**
+   * Decides each sign-in with a credential; accepts every code unless the test says otherwise.
+   * False refuses it as a wrong code; a text refuses it with that error code of the service.
+   */
+  judgeCode: (verificationId: string, code: string) => boolean | string = () => true;
   signOutCalls = 0;
 
   constructor(phoneNumber: string | null = '+79990000001') {
@@ -65,7 +71,12 @@ export class FakeIdentity implements IdentityService {
   signInWithCredential = async (credential: PhoneCredential): Promise<void> => {
     const { verificationId, code } = credential.native as { verificationId: string; code: string };
     this.signIns.push({ verificationId, code });
-    if (!this.judgeCode(verificationId, code)) throw new Error('auth/invalid-verification-code');
+    const verdict = this.judgeCode(verificationId, code);
+    if (verdict !== true) {
+      const errorCode = verdict === false ? 'auth/invalid-verification-code' : verdict;
+      // The SDKs' errors carry their code in `code`.
+      throw Object.assign(new Error(errorCode), { code: errorCode });
+    }
     this.setUser({ phoneNumber: this.verifications.at(-1)?.phoneNumber ?? '+79990000001' });
   };
 
@@ -85,49 +96,59 @@ export class FakeIdentity implements IdentityService {
 
 /** A connection the test turns off and on; online unless told otherwise. */
 export class FakeConnectivity implements Connectivity {
-  private listeners = new Set<(isOnline: boolean) => void>();
+  private readonly state: ObservableValue<boolean>;
 
-  constructor(private online = true) {}
+  constructor(online = true) {
+    this.state = new ObservableValue(online);
+  }
 
-  isOnline = (): boolean => this.online;
+  isOnline = (): boolean => this.state.get();
 
-  subscribe = (listener: (isOnline: boolean) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: (isOnline: boolean) => void): (() => void) => this.state.subscribe(listener);
 
   /** Changes the state and reports it to every subscriber, as the platform does. */
   set(online: boolean): void {
-    if (online === this.online) return;
-    this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
+    this.state.set(online);
   }
 
   get subscriberCount(): number {
-    return this.listeners.size;
+    return this.state.listenerCount;
   }
 }
 
 /** An app the test sends to the background and back; in front unless told otherwise. */
 export class FakeForeground implements Foreground {
-  private listeners = new Set<(isForeground: boolean) => void>();
-  private front = true;
+  private readonly state = new ObservableValue(true);
 
-  isForeground = (): boolean => this.front;
+  isForeground = (): boolean => this.state.get();
 
-  subscribe = (listener: (isForeground: boolean) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: (isForeground: boolean) => void): (() => void) => this.state.subscribe(listener);
 
   set(isForeground: boolean): void {
-    if (isForeground === this.front) return;
-    this.front = isForeground;
-    for (const listener of [...this.listeners]) listener(isForeground);
+    this.state.set(isForeground);
+  }
+}
+
+/**
+ * A phone's AppState as the platform runs it: `currentState` moves first, then every listener
+ * hears the new state. For testing the app's own foreground service.
+ */
+export class StubAppState {
+  private readonly listeners = new Set<(state: AppStateStatus) => void>();
+
+  constructor(public currentState: AppStateStatus) {}
+
+  addEventListener = (_type: 'change', listener: (state: AppStateStatus) => void): { remove: () => void } => {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  };
+
+  /** The states the app passes through, in order ("inactive", then "background"). */
+  pass(states: readonly AppStateStatus[]): void {
+    for (const state of states) {
+      this.currentState = state;
+      for (const listener of [...this.listeners]) listener(state);
+    }
   }
 }
 
@@ -175,7 +196,9 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
       httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
       errors,
     }),
-    os: 'ios',
+    // The phone of the preset that runs the test, so each run takes its own branches. The
+    // presets inline EXPO_OS; the node tests, which have none, load no react-native.
+    os: process.env.EXPO_OS ?? 'ios',
     opened,
     ...overrides,
     settings,

@@ -136,10 +136,7 @@ describe('requests on the wire', () => {
 describe('without a signed-in user', () => {
   const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
   it.each<[string, (m: HttpManager) => Promise<unknown>]>([
-    [
-      'new session',
-      (m) => Promise.resolve().then(() => m.sendNewSessionRequest(parking, { number: 7, state: 1, parking: null }, new Date(), 1)),
-    ],
+    ['new session', (m) => m.sendNewSessionRequest(parking, { number: 7, state: 1, parking: null }, new Date(), 1)],
     ['problem report', (m) => m.sendProblem('a')],
     ['parkings', (m) => forSignedInUser(identity, (phone) => m.getParkings(phone))],
     ['operations', (m) => forSignedInUser(identity, (phone) => m.getTransactions(phone))],
@@ -219,6 +216,33 @@ describe('answers', () => {
       status: 409,
       body: '{"error":"place taken"}',
     });
+  });
+});
+
+describe('no answer', () => {
+  const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
+  const place = { number: 7, state: 1, parking: null };
+  // Every operation but the operations list fails when no answer came, and none reports it: the
+  // page that waits tells the user.
+  it.each<[string, (m: HttpManager) => Promise<unknown>]>([
+    ['parkings', (m) => m.getParkings('+79990000001')],
+    ['posts', (m) => m.getNews([3])],
+    ['new session', (m) => m.sendNewSessionRequest(parking, place, new Date(2024, 0, 1), 1)],
+    ['problem report', (m) => m.sendProblem('x')],
+    ['cancellation', (m) => m.cancelSession(1)],
+  ])('%s: the result fails', async (_name, call) => {
+    const dead = await deadAddress();
+    const m = new HttpManager(`${dead}/korvane`, deps('android', dead));
+    await expect(call(m)).rejects.toThrow();
+    expect(errors.exceptions).toHaveLength(0);
+  });
+
+  it.each([
+    [200, 'an accepted'],
+    [500, 'a refused'],
+  ])('cancellation: %p, %s closing, ends the result without an error', async (status) => {
+    server.setHandler(() => ({ status }));
+    await expect(manager().cancelSession(1)).resolves.toBeUndefined();
   });
 });
 

@@ -5,7 +5,8 @@ import { postFromJson, type Post } from '../models/post';
 import { transactionFromJson, type Transaction } from '../models/transaction';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { PhoneSource } from '../platform/identity.types';
-import { JSON_CONTENT_TYPE, type HttpResponse, type Transport } from './http';
+import { JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse, type Transport } from './http';
+import { answered, requestOutcome, type Expected, type RequestOutcome } from './requestOutcome';
 import { currentPhone, serviceLogin } from './serviceLogin';
 
 /** What a service API client needs besides its base URL. */
@@ -36,93 +37,116 @@ export function listingHeaders(os: string): Record<string, string> {
   };
 }
 
-/** The service API client. It holds only the base URL; screens make one whenever they need it. */
+const OK = 200;
+const CREATED = 201;
+
+const list =
+  <T,>(what: string, build: (element: unknown) => T): Expected<T[]> => ({
+    status: OK,
+    read: (body) => parseJsonArray(body, what).map(build),
+  });
+const bodyOf = (status: number): Expected<string> => ({ status, read: (body) => body });
+const noBody: Expected<null> = { status: OK, read: () => null };
+
+/**
+ * The service API client. Besides the base URL it keeps only what every request needs (the
+ * transport, the identity service, error tracking, the news server); screens make one whenever
+ * they need it. Every operation sends through one request core and turns its outcome into the
+ * operation's result right below the request.
+ */
 export class HttpManager {
   constructor(
     readonly baseUrl: string,
     private readonly deps: ServiceClientDeps,
   ) {}
 
-  /** The parkings with their places; an empty list for any status but 200. */
+  private send<T>(request: HttpRequest, expected: Expected<T>): Promise<RequestOutcome<T>> {
+    return requestOutcome(this.deps.transport, request, expected);
+  }
+
+  /** The parkings with their places; a refusal gives an empty list. */
   async getParkings(phoneNumber: string): Promise<Parking[]> {
-    const response = await this.deps.transport({
-      method: 'GET',
-      url: `${this.baseUrl}/Parkings?login=${serviceLogin(phoneNumber)}`,
-      headers: listingHeaders(this.deps.os),
-    });
-    if (response.status !== 200) return [];
-    return parseJsonArray(response.body, 'parkings').map(parkingWithPlacesFromJson);
+    const outcome = await this.send(
+      { method: 'GET', url: `${this.baseUrl}/Parkings?login=${serviceLogin(phoneNumber)}`, headers: listingHeaders(this.deps.os) },
+      list('parkings', parkingWithPlacesFromJson),
+    );
+    return answered(outcome, { value: (parkings) => parkings, refused: () => [] });
   }
 
   /** The account's operations; never fails: every failure is reported and gives an empty list. */
   async getTransactions(phoneNumber: string): Promise<Transaction[]> {
-    try {
-      const response = await this.deps.transport({
-        method: 'GET',
-        url: `${this.baseUrl}/Transactions?phone=${serviceLogin(phoneNumber)}`,
-        headers: {},
-      });
-      if (response.status !== 200) {
+    const outcome = await this.send(
+      { method: 'GET', url: `${this.baseUrl}/Transactions?phone=${serviceLogin(phoneNumber)}`, headers: {} },
+      list('transactions', transactionFromJson),
+    );
+    switch (outcome.kind) {
+      case 'value':
+        return outcome.value;
+      case 'refused':
         void this.deps.errors.captureException(new Error(TRANSACTIONS_STATUS_MESSAGE));
         return [];
-      }
-      return parseJsonArray(response.body, 'transactions').map(transactionFromJson);
-    } catch (error) {
-      void this.deps.errors.captureException(error);
-      return [];
+      case 'noAnswer':
+      case 'unreadable':
+        void this.deps.errors.captureException(outcome.error);
+        return [];
     }
   }
 
-  /** Posts of the given categories, in the server's order; an empty list for any status but 200. */
+  /** Posts of the given categories, in the server's order; a refusal gives an empty list. */
   async getNews(categories: readonly number[]): Promise<Post[]> {
-    const response = await this.deps.transport({
-      method: 'GET',
-      url: `${this.deps.newsUrl}/wp-json/wp/v2/posts?categories=${categories.join(',')}`,
-      headers: { ...listingHeaders(this.deps.os), Authorization: `Bearer ${this.deps.newsToken}` },
-    });
-    if (response.status !== 200) return [];
-    return parseJsonArray(response.body, 'posts').map(postFromJson);
+    const outcome = await this.send(
+      {
+        method: 'GET',
+        url: `${this.deps.newsUrl}/wp-json/wp/v2/posts?categories=${categories.join(',')}`,
+        headers: { ...listingHeaders(this.deps.os), Authorization: `Bearer ${this.deps.newsToken}` },
+      },
+      list('posts', postFromJson),
+    );
+    return answered(outcome, { value: (posts) => posts, refused: () => [] });
   }
 
-  /** Books a place; the response comes back whatever its status (201 is success). */
-  sendNewSessionRequest(
-    parking: Parking,
-    place: ParkingPlace,
-    start: Date,
-    durationMinutes: number,
-  ): Promise<HttpResponse> {
+  /**
+   * Books a place; the response comes back whatever its status (201 is success). Without a
+   * signed-in user nothing is sent and the result fails.
+   */
+  async sendNewSessionRequest(parking: Parking, place: ParkingPlace, start: Date, durationMinutes: number): Promise<HttpResponse> {
     const login = serviceLogin(currentPhone(this.deps.identity));
     const body = JSON.stringify({
       phone: login,
       dateBegin: formatServiceDateTime(start),
       dateEnd: formatServiceDateTime(addMinutes(start, durationMinutes)),
     });
-    return this.deps.transport({
-      method: 'POST',
-      url: `${this.baseUrl}/sessions/${encodeURIComponent(parking.alias)}/${place.number}`,
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      body,
+    const outcome = await this.send(
+      {
+        method: 'POST',
+        url: `${this.baseUrl}/sessions/${encodeURIComponent(parking.alias)}/${place.number}`,
+        headers: { 'Content-Type': JSON_CONTENT_TYPE },
+        body,
+      },
+      bodyOf(CREATED),
+    );
+    return answered(outcome, {
+      value: (text) => ({ status: CREATED, body: text }),
+      refused: (status, text) => ({ status, body: text }),
     });
   }
 
   /** Sends a problem report with the number as the identity service reports it, "+" included. */
   async sendProblem(message: string): Promise<0 | 1> {
     const body = JSON.stringify({ phone: currentPhone(this.deps.identity), message });
-    const response = await this.deps.transport({
-      method: 'POST',
-      url: `${this.baseUrl}/Helpdesk`,
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      body,
-    });
-    return response.status === 200 ? 1 : 0;
+    const outcome = await this.send(
+      { method: 'POST', url: `${this.baseUrl}/Helpdesk`, headers: { 'Content-Type': JSON_CONTENT_TYPE }, body },
+      noBody,
+    );
+    return answered(outcome, { value: () => 1, refused: () => 0 });
   }
 
-  /** Closes a session; the answer is not examined. */
+  /** Closes a session; any answer will do, only no answer fails. */
   async cancelSession(sessionID: number): Promise<void> {
-    await this.deps.transport({
-      method: 'PATCH',
-      url: `${this.baseUrl}/sessions?sessionID=${sessionID}`,
-      headers: {},
-    });
+    const outcome = await this.send(
+      { method: 'PATCH', url: `${this.baseUrl}/sessions?sessionID=${sessionID}`, headers: {} },
+      noBody,
+    );
+    answered(outcome, { value: () => undefined, refused: () => undefined });
   }
 }

@@ -6,7 +6,7 @@ import { ThemeProvider } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
 import type { ErrorBoundaryComponent } from '../platform/errorTracking.types';
 import { keepHiddenContentOutOfReach } from '../platform/hiddenContent';
-import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './appFrame';
+import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './titleAndLanguage';
 import { GestureRoot } from './GestureRoot';
 import { RenderErrorPage } from './RenderErrorPage';
 import { ServicesProvider, type Services } from './services';

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import type { ReactNode } from 'react';
 
 import { useTheme } from '../components/ThemeContext';
-import { APP_TITLE } from './appFrame';
+import { APP_TITLE } from './titleAndLanguage';
 import { useBackGuard } from './useBackGuard';
 
 const documentTitle = { formatter: () => APP_TITLE };

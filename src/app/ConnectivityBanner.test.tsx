@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { FakeConnectivity, FakeIdentity } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
+import { expectScreenReaderGets, spyOnVoiceOver } from '../../test/screenReader';
 import { setUpShellServer } from '../../test/shellServer';
 import { advance, settle } from '../../test/timers';
 import { useOnReconnect } from '../lib/useConnectivity';
@@ -24,7 +25,7 @@ it.each([
   ['the sign-in page', null, 'Войти'],
   ['the shell', '+79990000001', 'Главная'],
 ])('shows the offline line on %s while offline, and announces it', async (_where, phone, landmark) => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  const voiceOver = spyOnVoiceOver();
   const connectivity = new FakeConnectivity(false);
   renderWithProviders(<SignInGate />, {
     services: shell.services({ identity: new FakeIdentity(phone), connectivity }),
@@ -33,7 +34,7 @@ it.each([
   await land();
   expect(screen.getByLabelText(landmark)).toBeTruthy();
   expect(isBannerShown()).toBe(true);
-  expect(announce).toHaveBeenCalledWith(OFFLINE);
+  expectScreenReaderGets(OFFLINE, voiceOver);
 
   act(() => connectivity.set(true));
   expect(isBannerShown()).toBe(false);

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from '../components/ThemeContext';
 import type { TabItem } from './mainTabs';
+import { pointerCursor } from '../components/pointerCursor';
 
 type Props = {
   items: readonly TabItem[];
@@ -51,7 +52,7 @@ export function TabBar({ items, selectedIndex, onSelect }: Props) {
             // aria-selected reaches the DOM too; react-native-web drops accessibilityState.
             aria-selected={isSelected}
             onPress={() => onSelect(index)}
-            style={[styles.item, styles.web]}
+            style={[styles.item, pointerCursor]}
           >
             <Ionicons name={item.icon} size={24} color={colour} />
             <Text style={[isSelected ? theme.text.titleSmall : theme.text.bodySmall, { color: colour }]}>{item.label}</Text>
@@ -65,5 +66,4 @@ export function TabBar({ items, selectedIndex, onSelect }: Props) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  web: { cursor: 'pointer' } as ViewStyle,
 });

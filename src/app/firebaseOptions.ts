@@ -8,6 +8,7 @@ export class UnsupportedError extends Error {
   override name = 'UnsupportedError';
 }
 
+/** Desktop targets of React Native that this app is never built for: they get their own refusal. */
 const UNCONFIGURED = ['macos', 'windows', 'linux'];
 
 /**
@@ -26,7 +27,7 @@ export function optionsForPlatform(platform: string, options: Settings['firebase
   if (UNCONFIGURED.includes(platform)) {
     throw new UnsupportedError(
       `DefaultFirebaseOptions have not been configured for ${platform} - ` +
-        'you can reconfigure this by running the Firebase configuration tool again.',
+        'generate its options with the Firebase configuration tool and add them to the build settings.',
     );
   }
   throw new UnsupportedError('DefaultFirebaseOptions are not supported for this platform.');

@@ -1,5 +1,7 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 
+import { ObservableValue } from '../lib/observableValue';
+
 export type RootHost = {
   /** The component the platform registers: empty until `show` hands it the root. */
   Host: ComponentType;
@@ -11,26 +13,12 @@ export type RootHost = {
  * are over; so a host is registered at once and the root appears in it only at the last step.
  */
 export function createRootHost(): RootHost {
-  let root: ComponentType | null = null;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
-  const current = () => root;
+  const root = new ObservableValue<ComponentType | null>(null);
 
   function Host() {
-    const Root = useSyncExternalStore(subscribe, current, current);
+    const Root = useSyncExternalStore(root.subscribe, root.get, root.get);
     return Root === null ? null : <Root />;
   }
 
-  return {
-    Host,
-    show: (Root) => {
-      root = Root;
-      for (const listener of [...listeners]) listener();
-    },
-  };
+  return { Host, show: (Root) => root.set(Root) };
 }

@@ -1,13 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { phoneAttestation } from '../platform/appCheckProviders';
+import { appCheckLibrary } from '../../test/appCheckLibrary';
+import { createAppAttestation } from '../platform/appAttestation.native';
 import { createRootHost } from './rootHost';
 import { startUp, type StartUpSteps } from './startUp';
 
 function Root() {
   return <Text>Корень приложения</Text>;
 }
+
+jest.mock('@react-native-firebase/app', () => jest.requireActual('../../test/appCheckLibrary').firebaseAppModule);
+jest.mock('@react-native-firebase/app-check', () => jest.requireActual('../../test/appCheckLibrary').appCheckModule);
 
 type Step = 'bindToolkit' | 'initializeIdentity' | 'activateAttestation' | 'startErrorTracking' | 'runApp';
 
@@ -39,7 +43,7 @@ function recordingSteps(failing: Step | null = null) {
   return { log, host, steps };
 }
 
-it('runs the four steps in order, each finished before the next, and shows the root last', async () => {
+it('runs the steps in order, each finished before the next, and shows the root last', async () => {
   const { log, host, steps } = recordingSteps();
   render(<host.Host />);
   await act(() => startUp(steps));
@@ -82,13 +86,16 @@ it('stops on options refused for the platform before the identity service is tou
   expect(screen.toJSON()).toBeNull();
 });
 
-it('a phone attestation whose activation fails ends start-up with that error, the root never shown', async () => {
+it('waits for the phone attestation to be acknowledged, and ends with its error, the root never shown', async () => {
+  appCheckLibrary.reset();
   const { log, host, steps } = recordingSteps();
-  const attestation = phoneAttestation(async () => {
-    throw new Error('App Attest is not available');
-  }, false);
   render(<host.Host />);
-  await expect(startUp({ ...steps, activateAttestation: attestation.activate })).rejects.toThrow('App Attest is not available');
+  const started = startUp({ ...steps, activateAttestation: () => createAppAttestation('').activate() });
+  const failed = expect(started).rejects.toThrow('App Attest is not available');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(log).toEqual(['bindToolkit', 'initializeIdentity begins', 'initializeIdentity ends']);
+  appCheckLibrary.answers.at(-1)?.reject(new Error('App Attest is not available'));
+  await failed;
   expect(log).not.toContain('startErrorTracking begins');
   expect(screen.toJSON()).toBeNull();
 });

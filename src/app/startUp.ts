@@ -1,4 +1,7 @@
-/** The four steps of start-up, each finished before the next begins. */
+/**
+ * The steps of start-up, each finished before the next begins; error tracking runs the last one,
+ * showing the root, once it is up.
+ */
 export type StartUpSteps = {
   /** Makes sure the UI toolkit's binding exists (the root host is registered; it shows nothing yet). */
   bindToolkit: () => void;

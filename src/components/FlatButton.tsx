@@ -1,5 +1,6 @@
 import { Pressable, Text, type TextStyle } from 'react-native';
 
+import { pointerCursor } from './pointerCursor';
 import { useTheme } from './ThemeContext';
 
 type Props = { label: string; onPress: () => void; textStyle?: TextStyle };
@@ -12,7 +13,7 @@ export function FlatButton({ label, onPress, textStyle }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={{ minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' }}
+      style={[{ minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' }, pointerCursor]}
     >
       <Text style={textStyle ?? theme.text.titleSmall}>{label}</Text>
     </Pressable>

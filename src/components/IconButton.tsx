@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { pointerCursor } from './pointerCursor';
 import { useTheme } from './ThemeContext';
 
 type Props = {
@@ -16,7 +17,7 @@ type Props = {
 export function IconButton({ icon, label, onPress, size = 28 }: Props) {
   const theme = useTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.button}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={[styles.button, pointerCursor]}>
       <Ionicons name={icon} size={size} color={theme.colors.text} />
     </Pressable>
   );

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { font } from './theme';
+import { pointerCursor } from './pointerCursor';
 
 type Props = {
   title: string;
@@ -12,7 +13,7 @@ type Props = {
 /** One selectable menu row: its title in the given colour and a chevron at the end. */
 export function MenuItem({ title, color, onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.row, styles.web]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.row, pointerCursor]}>
       <Text style={[font(400, 18, color, 1.5), styles.title]}>{title}</Text>
       <Ionicons name="chevron-forward" size={20} color={color} />
     </Pressable>
@@ -22,6 +23,4 @@ export function MenuItem({ title, color, onPress }: Props) {
 const styles = StyleSheet.create({
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   title: { flex: 1 },
-  // Pressable on web shows the default cursor otherwise.
-  web: { cursor: 'pointer' } as ViewStyle,
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postDate } from './postDate';
 import { useTheme } from './ThemeContext';
+import { pointerCursor } from './pointerCursor';
 
 type Props = {
   title: string;
@@ -19,7 +20,7 @@ export function NewsBox({ title, link, date, onOpen }: Props) {
         accessibilityRole="link"
         // Named by its lines as shown (no label of its own), so voice control finds it by them.
         onPress={() => onOpen(link)}
-        style={[styles.row, styles.web]}
+        style={[styles.row, pointerCursor]}
       >
         <Text style={theme.text.headlineMedium}>{title}</Text>
         <Text style={[theme.text.bodySmall, styles.date]}>{postDate(date)}</Text>
@@ -40,6 +41,4 @@ const styles = StyleSheet.create({
   },
   row: { padding: 16, minHeight: 44 },
   date: { marginTop: 16 },
-  // Pressable on web shows the default cursor otherwise.
-  web: { cursor: 'pointer' } as ViewStyle,
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from './ThemeContext';
+import { pointerCursor } from './pointerCursor';
 
 type Props = {
   label: string;
@@ -22,14 +23,9 @@ export function RaisedButton({ label, onPress, backgroundColor, style, accessibi
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[theme.raisedButton.container, backgroundColor ? { backgroundColor } : null, styles.web, style]}
+      style={[theme.raisedButton.container, backgroundColor ? { backgroundColor } : null, pointerCursor, style]}
     >
       <Text style={theme.raisedButton.label}>{label}</Text>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  // Pressable on web shows the default cursor otherwise.
-  web: { cursor: 'pointer' } as ViewStyle,
-});

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '../models/transaction';
 import { operationNumber, rowDate, signedAmount } from './transactionText';
 import { useTheme } from './ThemeContext';
+import { pointerCursor } from './pointerCursor';
 
 type Props = {
   transaction: Transaction;
@@ -18,7 +19,7 @@ export function TransactionBox({ transaction, onPress }: Props) {
       accessibilityRole="button"
       // Named by its lines as shown (no label of its own), so voice control finds it by them.
       onPress={onPress}
-      style={[styles.box, styles.web, { backgroundColor: theme.colors.lightGrey }]}
+      style={[styles.box, pointerCursor, { backgroundColor: theme.colors.lightGrey }]}
     >
       <View style={styles.line}>
         <Text style={theme.text.titleSmall}>{transaction.transactionTypeName}</Text>
@@ -35,6 +36,4 @@ export function TransactionBox({ transaction, onPress }: Props) {
 const styles = StyleSheet.create({
   box: { height: 80, borderRadius: 10, padding: 16, marginBottom: 4, justifyContent: 'space-between' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  // Pressable on web shows the default cursor otherwise.
-  web: { cursor: 'pointer' } as ViewStyle,
 });

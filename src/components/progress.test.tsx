@@ -1,9 +1,14 @@
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { renderWithStack } from '../../test/navigationStack';
 import { renderWithProviders } from '../../test/render';
+import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../test/screenReader';
 import { advance, useClockFakeTimers } from '../../test/timers';
+import { heldPageOptions } from '../lib/pageHold';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
+import { getDefaultTheme } from './theme';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -41,21 +46,34 @@ describe.each([
   });
 });
 
-it.each([
+itOn('ios').each([
   ['a timed view', <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />, ['Успешно!']],
   ['the error view', <ErrorView key="e" message="Ошибка!" onDone={() => {}} delayMs={3000} />, ['Ошибка!']],
   ['a plain progress view', <CircularProgress key="c" label="Создаем сессию ..." />, []],
   ['a timed view without a label', <CircularProgressWithCallback key="b" label="" onDone={() => {}} delayMs={0.001} />, []],
-])('%s tells VoiceOver its outcome once, however often it is rebuilt', (_name, view, expected) => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+])('%s tells VoiceOver its outcome once, however often it is rebuilt (iOS only: TalkBack reads the live region)', (_name, view, expected) => {
+  const voiceOver = spyOnVoiceOver();
   const rendered = renderWithProviders(view, { withNavigation: false });
   rendered.rerender(view);
-  expect(announce.mock.calls.map(([message]) => message)).toEqual(expected);
+  expect(voiceOver.told()).toEqual(expected);
 });
 
-it('the error view shows the red mark', () => {
+it.each([
+  ['a timed view', <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />, 'Успешно!'],
+  ['the error view', <ErrorView key="e" message="Ошибка!" onDone={() => {}} delayMs={3000} />, 'Ошибка!'],
+])('%s has its outcome read by the screen reader of either phone', (_name, view, text) => {
+  const voiceOver = spyOnVoiceOver();
+  renderWithProviders(view, { withNavigation: false });
+  expectScreenReaderGets(text, voiceOver);
+});
+
+it('the error view shows the red mark, 40 across, above its message', async () => {
   renderWithProviders(<ErrorView message="Ошибка!" onDone={() => {}} delayMs={3000} />, { withNavigation: false });
-  expect(screen.getByLabelText('Ошибка')).toBeTruthy();
+  // The icon font loads after the first render; the mark is drawn then.
+  const mark = await screen.findByLabelText('Ошибка');
+  const style = StyleSheet.flatten(mark.props.style as StyleProp<TextStyle>);
+  expect([String(style.color).toUpperCase(), style.fontSize]).toEqual(['#B71C1C', 40]);
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
 });
 
 it('a follow-up of one microsecond runs right after the first frame', async () => {
@@ -69,4 +87,35 @@ it('an empty label keeps its line under the spinner', () => {
   renderWithProviders(<CircularProgress label="" />, { withNavigation: false });
   expect(screen.getByLabelText('Загрузка')).toBeTruthy();
   expect(screen.getByText(' ')).toBeTruthy();
+});
+
+type Routes = { outcome: undefined; next: undefined };
+const Stack = createStackNavigator<Routes>();
+
+describe.each([
+  ['progress with follow-up', (onDone: () => void) => <CircularProgressWithCallback label="Успешно!" onDone={onDone} delayMs={2000} />],
+  ['error view', (onDone: () => void) => <ErrorView message="Ошибка!" onDone={onDone} delayMs={2000} />],
+])('%s as a page whose follow-up pushes the next one', (_name, make) => {
+  it('runs its follow-up once: a swipe back from the next page is not taken', async () => {
+    const onDone = jest.fn();
+    function Outcome({ navigation }: StackScreenProps<Routes, 'outcome'>) {
+      return make(() => {
+        onDone();
+        navigation.push('next');
+      });
+    }
+    const view = renderWithStack(
+      <Stack.Navigator screenOptions={heldPageOptions(getDefaultTheme().pageTransition)}>
+        <Stack.Screen name="outcome" component={Outcome} />
+        <Stack.Screen name="next">{() => <CircularProgress label="Дальше" />}</Stack.Screen>
+      </Stack.Navigator>,
+    );
+    await advance(2100);
+    await advance(1000);
+    expect(view.stack()).toEqual(['outcome', 'next']);
+    expect(view.swipeBack()).toBe(true);
+    await advance(1000);
+    expect(view.stack()).toEqual(['outcome', 'next']);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
 });

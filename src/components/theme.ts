@@ -27,7 +27,6 @@ export type TextStyleName =
 
 
 export type Theme = {
-  readonly fontFamily: 'Montserrat';
   readonly colors: Palette;
   readonly text: Readonly<Record<TextStyleName, TextStyle>>;
   readonly raisedButton: { readonly container: ViewStyle; readonly label: TextStyle };
@@ -67,7 +66,6 @@ const PAGE_TRANSITION: StackNavigationOptions = {
 export function getDefaultTheme(): Theme {
   const colors: Palette = { ...PALETTE };
   return {
-    fontFamily: 'Montserrat',
     colors,
     text: {
       displayLarge: font(700, 28.0, TEXT, 1.0),

@@ -42,8 +42,13 @@ it.each([
   expect(rowDate(date)).toBe(text);
 });
 
-it('the number reads "№ " and the id', () => {
-  expect(operationNumber(5210)).toBe('№ 5210');
+// Russian number formatting would group the digits ("1 234 567"); an operation number is an id.
+it.each([
+  [5210, '№ 5210'],
+  [1234567, '№ 1234567'],
+  [0, '№ 0'],
+])('the operation %p is numbered %p, its digits as they are', (id, text) => {
+  expect(operationNumber(id)).toBe(text);
 });
 
 it.each([

@@ -1,3 +1,5 @@
+import { ObservableValue } from './observableValue';
+
 export type Listener = () => void;
 
 /**
@@ -5,28 +7,22 @@ export type Listener = () => void;
  * `useSyncExternalStore` sees a new snapshot; after `dispose` notices reach nobody.
  */
 export class Notifier {
-  private listeners = new Set<Listener>();
+  private readonly version = new ObservableValue(0);
   private disposed = false;
-  private currentVersion = 0;
 
   readonly subscribe = (listener: Listener): (() => void) => {
     if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.version.subscribe(() => listener());
   };
 
-  readonly getVersion = (): number => this.currentVersion;
+  readonly getVersion = (): number => this.version.get();
 
   protected notify(): void {
-    this.currentVersion += 1;
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    this.version.set(this.version.get() + 1);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.version.clear();
   }
 }

@@ -17,7 +17,7 @@ function fetchTimes(steps: readonly Step[], untilMs: number): number[] {
 }
 
 it.each<[string, Step[], number, number[]]>([
-  ['the described schedule: 4 fetches in 35 s', [[0, 'start']], 35_000, [0, 10_000, 20_000, 30_000]],
+  ['one fetch at once and one every 10 s: 4 fetches in 35 s', [[0, 'start']], 35_000, [0, 10_000, 20_000, 30_000]],
   ['a fetch now moves the next tick a whole period on', [[0, 'start'], [4_000, 'fetchNow']], 25_000, [0, 4_000, 14_000, 24_000]],
   [
     'paused in the background, then a fetch on return and ticks from there',

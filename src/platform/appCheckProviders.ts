@@ -8,13 +8,14 @@ export type PhoneProviders = {
 
 /**
  * A debug provider attests nothing and is refused wherever App Check is enforced unless each
- * device's token is registered by hand, so it serves only development builds. Release builds
+ * device's token is registered by hand, so it serves only development builds, on both phones:
+ * Play Integrity refuses sideloaded and emulator builds, App Attest the simulator. Release builds
  * attest with App Attest, falling back to DeviceCheck where the device lacks it, and with Play
  * Integrity on Android.
  */
 export function phoneProviders(isDevelopmentBuild: boolean): PhoneProviders {
   return {
-    android: { provider: 'playIntegrity' },
+    android: { provider: isDevelopmentBuild ? 'debug' : 'playIntegrity' },
     apple: { provider: isDevelopmentBuild ? 'debug' : 'appAttestWithDeviceCheckFallback' },
   };
 }

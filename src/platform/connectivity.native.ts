@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { ObservableValue } from '../lib/observableValue';
 import type { Connectivity } from './connectivity.types';
 
 /**
@@ -13,21 +14,7 @@ export function isOnlineState(state: Pick<NetInfoState, 'isConnected' | 'isInter
 
 /** Made once for the app: it listens from the start, so `isOnline` is right before anyone subscribes. */
 export function createConnectivity(): Connectivity {
-  let current = true;
-  const listeners = new Set<(isOnline: boolean) => void>();
-  NetInfo.addEventListener((state) => {
-    const next = isOnlineState(state);
-    if (next === current) return;
-    current = next;
-    for (const listener of [...listeners]) listener(next);
-  });
-  return {
-    isOnline: () => current,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  const isOnline = new ObservableValue(true);
+  NetInfo.addEventListener((state) => isOnline.set(isOnlineState(state)));
+  return { isOnline: isOnline.get, subscribe: isOnline.subscribe };
 }

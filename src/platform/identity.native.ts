@@ -1,4 +1,4 @@
-import { getApps, initializeApp } from '@react-native-firebase/app';
+import { getApps } from '@react-native-firebase/app';
 import {
   connectAuthEmulator,
   getAuth,
@@ -47,21 +47,16 @@ function dispatch(snapshot: PhoneAuthSnapshot, handlers: PhoneVerificationHandle
 }
 
 /**
- * Firebase Authentication through the native SDKs. The default app is configured natively from
- * google-services.json / GoogleService-Info.plist, made from the same settings at build time; the
- * options are used only when no native default app exists.
+ * Firebase Authentication through the native SDKs. The native SDKs configure the default app at
+ * launch from google-services.json / GoogleService-Info.plist, which the build makes from the same
+ * options; the library cannot start a default app from JS options of its own (it requires a
+ * database URL that this app has none of), so a build without those files stops here.
  */
 export function createIdentityService(config: IdentityConfig): IdentityService {
   return {
-    initialize: async (options: FirebasePlatformOptions) => {
+    initialize: async (_options: FirebasePlatformOptions) => {
       if (getApps().length === 0) {
-        await initializeApp({
-          apiKey: options.apiKey,
-          appId: options.appId,
-          messagingSenderId: options.messagingSenderId,
-          projectId: options.projectId,
-          storageBucket: options.storageBucket,
-        });
+        throw new Error('No native Firebase app');
       }
       if (config.authEmulator !== '') {
         connectAuthEmulator(getAuth(), emulatorAddress(config.authEmulator), { disableWarnings: true });

@@ -16,16 +16,24 @@ import {
 import { emulatorAddress, type IdentityConfig } from './identityConfig';
 import type { FirebasePlatformOptions, IdentityService, PhoneCredential } from './identity.types';
 
-const RECAPTCHA_CONTAINER_ID = 'korvane-recaptcha';
-
-/** The invisible reCAPTCHA widget needs an element of its own, outside React's tree. */
-function recaptchaContainer(): HTMLElement {
-  const existing = document.getElementById(RECAPTCHA_CONTAINER_ID);
-  if (existing !== null) return existing;
-  const element = document.createElement('div');
-  element.id = RECAPTCHA_CONTAINER_ID;
-  document.body.appendChild(element);
-  return element;
+/**
+ * A verifier for one code request, in an element of its own outside React's tree. A verifier
+ * that has run once gives no token again (the SDK only resets its widget, and a reset widget of
+ * the emulator's stand-in never answers), and a widget cannot be rendered twice into one element;
+ * so every request gets both afresh and `dispose` removes them once the request has ended.
+ */
+function oneTimeVerifier(auth: Auth): { verifier: RecaptchaVerifier; dispose: () => void } {
+  const container = document.createElement('div');
+  container.className = 'korvane-recaptcha';
+  document.body.appendChild(container);
+  const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  return {
+    verifier,
+    dispose: () => {
+      verifier.clear();
+      container.remove();
+    },
+  };
 }
 
 /**
@@ -35,7 +43,6 @@ function recaptchaContainer(): HTMLElement {
  */
 export function createIdentityService(config: IdentityConfig): IdentityService {
   let auth: Auth | null = null;
-  let verifier: RecaptchaVerifier | null = null;
 
   const requireAuth = (): Auth => {
     if (auth === null) throw new Error('The identity service is used before it was initialised');
@@ -57,9 +64,6 @@ export function createIdentityService(config: IdentityConfig): IdentityService {
       if (config.authEmulator !== '') {
         connectAuthEmulator(created, emulatorAddress(config.authEmulator), { disableWarnings: true });
       }
-      // Only after the emulator is connected: the verifier then uses the emulator's stand-in for
-      // reCAPTCHA instead of loading Google's script, which would fail offline.
-      verifier = new RecaptchaVerifier(created, recaptchaContainer(), { size: 'invisible' });
       await created.authStateReady();
       auth = created;
     },
@@ -73,9 +77,12 @@ export function createIdentityService(config: IdentityConfig): IdentityService {
 
     verifyPhoneNumber: (phoneNumber, handlers) => {
       const current = requireAuth();
-      if (verifier === null) throw new Error('The reCAPTCHA verifier is missing');
+      // Made after the emulator is connected (initialize), so that the verifier uses the
+      // emulator's stand-in for reCAPTCHA instead of loading Google's script.
+      const { verifier, dispose } = oneTimeVerifier(current);
       new PhoneAuthProvider(current)
         .verifyPhoneNumber(phoneNumber, verifier)
+        .finally(dispose)
         .then((verificationId) => handlers.codeSent(verificationId, null), handlers.verificationFailed);
     },
 

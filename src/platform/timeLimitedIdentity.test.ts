@@ -29,10 +29,14 @@ type Script = (service: PhoneVerificationHandlers) => void;
 const credential = { kind: 'phone', native: null } as const;
 
 it.each<[string, [number, Script][], string[]]>([
-  ['nothing at all fails once at the limit', [], ['failed: time limit']],
-  ['a code after the limit is dropped', [[LIMIT_MS, (s) => s.codeSent('v1', null)]], ['failed: time limit']],
+  ['nothing at all is no failure: the request may wait on a challenge', [], []],
   [
-    'a code in time lets the automatic retrieval report later',
+    'a code long after the sign-in limit still reaches the page',
+    [[10 * LIMIT_MS, (s) => s.codeSent('v1', null)]],
+    ['sent v1'],
+  ],
+  [
+    'a code lets the automatic retrieval report later',
     [
       [LIMIT_MS - 1, (s) => s.codeSent('v1', null)],
       [30_000, (s) => s.codeAutoRetrievalTimeout('v1')],
@@ -40,14 +44,15 @@ it.each<[string, [number, Script][], string[]]>([
     ['sent v1', 'retrieval timeout v1'],
   ],
   [
-    'a code in time and an automatic verification long after both arrive',
+    'a code and an automatic verification long after both arrive',
     [
       [10, (s) => s.codeSent('v1', null)],
       [5000, (s) => s.verificationCompleted(credential)],
     ],
     ['sent v1', 'completed'],
   ],
-  ["the service's own failure in time is the only failure", [[10, (s) => s.verificationFailed('quota')]], ['failed: quota']],
+  ["the service's own failure is the only failure", [[10, (s) => s.verificationFailed('quota')]], ['failed: quota']],
+  ["the service's failure after the limit is told as it is", [[3 * LIMIT_MS, (s) => s.verificationFailed('quota')]], ['failed: quota']],
 ])('%s', async (_, script, expected) => {
   const { told, service } = requestCode();
   let now = 0;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
-import { FakeIdentity, testServices, type TestServices } from '../../../test/fakes';
+import { FakeIdentity, testServices, testSettings, type TestServices } from '../../../test/fakes';
 import { renderWithStack } from '../../../test/navigationStack';
+import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../../test/screenReader';
 import { advance, useClockFakeTimers } from '../../../test/timers';
 import { Authentication } from './Authentication';
+import { RESEND_WAIT_MS } from './codeEntry';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,17 +43,27 @@ describe('phone page', () => {
     expect(screen.getByText('Номер телефона введен некорректно!')).toBeTruthy();
   });
 
-  it('has VoiceOver read each new validation message', () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  itOn('ios')('has VoiceOver read each new validation message (iOS only: TalkBack reads the live region)', () => {
+    const voiceOver = spyOnVoiceOver();
     renderWithStack(<Authentication />, { services: signedOutServices() });
     press('Войти');
     fireEvent.changeText(phoneField(), '+7');
     press('Войти');
-    expect(announce.mock.calls.map(([message]) => message)).toEqual([
+    expect(voiceOver.told()).toEqual([
       'Введите номер телефона!',
       'Номер телефона введен некорректно!',
     ]);
     });
+
+  it('has the screen reader of either phone read each validation message', () => {
+    const voiceOver = spyOnVoiceOver();
+    renderWithStack(<Authentication />, { services: signedOutServices() });
+    press('Войти');
+    expectScreenReaderGets('Введите номер телефона!', voiceOver);
+    fireEvent.changeText(phoneField(), '+7');
+    press('Войти');
+    expectScreenReaderGets('Номер телефона введен некорректно!', voiceOver);
+  });
 
   it('hands the number, exactly as typed, to the code page', async () => {
     const services = signedOutServices();
@@ -77,7 +88,9 @@ describe('code page', () => {
     const services = signedOutServices();
     await openCodePage(services);
     expect(services.identity.verifications).toHaveLength(1);
+    await advance(RESEND_WAIT_MS);
     press('ЗАПРОСИТЬ НОВЫЙ КОД');
+    await advance(RESEND_WAIT_MS);
     press('ЗАПРОСИТЬ НОВЫЙ КОД');
     await advance(50);
     const { verifications } = services.identity;
@@ -224,6 +237,7 @@ describe('nothing is sent twice', () => {
     const services = signedOutServices();
     await openCodePage(services);
     await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await advance(RESEND_WAIT_MS);
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     fireEvent.press(screen.getByText('ЗАПРОСИТЬ НОВЫЙ КОД', { includeHiddenElements: true }));
@@ -244,5 +258,174 @@ describe('nothing is sent twice', () => {
     await land();
     expect(stack()).toEqual(afterError);
     expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+  });
+});
+
+describe('the code request', () => {
+  it('has no time limit: a code sent a minute later is kept, and signs in', async () => {
+    const services = testServices({ identity: new FakeIdentity(null), settings: testSettings({ requestTimeLimitMs: 3000 }) });
+    const { stack } = await openCodePage(services);
+    await advance(60_000);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('late-id', null));
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(50);
+    expect(services.identity.signIns).toEqual([{ verificationId: 'late-id', code: '123456' }]);
+  });
+
+  it("waits for the failure's report no longer than the build's time limit, then shows the error page", async () => {
+    const services = testServices({ identity: new FakeIdentity(null), settings: testSettings({ requestTimeLimitMs: 3000 }) });
+    services.errors.captureException = () => new Promise<void>(() => {});
+    const { stack } = await openCodePage(services);
+    act(() => services.identity.verifications[0]?.handlers.verificationFailed(new Error('auth/network-request-failed')));
+    await advance(2900);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+    await advance(200);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput', 'authentication/error']);
+  });
+
+  /** Opens the code page offline-like: the first request hangs, a press 30 s later asks again. */
+  async function twoPendingRequests() {
+    const services = signedOutServices();
+    const rendered = await openCodePage(services);
+    await advance(RESEND_WAIT_MS);
+    press('ЗАПРОСИТЬ НОВЫЙ КОД');
+    await advance(50);
+    expect(services.identity.verifications).toHaveLength(2);
+    const [first, second] = services.identity.verifications.map((v) => v.handlers);
+    return { ...rendered, first: first!, second: second! };
+  }
+
+  it('an earlier request that fails is reported once and pushes no page; the later code signs in', async () => {
+    const { services, stack, first, second } = await twoPendingRequests();
+    const failure = new Error('auth/network-request-failed');
+    act(() => first.verificationFailed(failure));
+    await advance(5000);
+    expect(services.errors.exceptions).toEqual([failure]);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+    await act(async () => second.codeSent('id-2', null));
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(50);
+    expect(services.identity.signIns).toEqual([{ verificationId: 'id-2', code: '123456' }]);
+  });
+
+  it("an earlier request's code that comes last does not replace the later one's", async () => {
+    const { services, first, second } = await twoPendingRequests();
+    await act(async () => second.codeSent('id-2', null));
+    await act(async () => first.codeSent('id-1', null));
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(50);
+    expect(services.identity.signIns).toEqual([{ verificationId: 'id-2', code: '123456' }]);
+  });
+
+  it.each([
+    ['the earlier first', [0, 1]],
+    ['the later first', [1, 0]],
+  ])('two requests that fail (%s) give one error page and one phone page, which keeps a typed number', async (_, order) => {
+    const { services, stack } = await twoPendingRequests();
+    for (const index of order) {
+      act(() => services.identity.verifications[index]?.handlers.verificationFailed(new Error(`offline ${index}`)));
+      await advance(10);
+    }
+    expect(services.errors.exceptions).toHaveLength(2);
+    await advance(3100);
+    await land();
+    const afterError = ['authentication/phone', 'authentication/codeInput', 'authentication/error', 'authentication/phone'];
+    expect(stack()).toEqual(afterError);
+    fireEvent.changeText(phoneField(), PHONE);
+    await advance(10_000);
+    expect(stack()).toEqual(afterError);
+    expect(phoneField().props.value).toBe(PHONE);
+  });
+});
+
+describe('the wait before a new code', () => {
+  const resendButton = () => screen.getByRole('button', { name: /новый код/i });
+
+  it('shows the seconds left after the code was sent, refuses presses meanwhile, and asks again at 30 s', async () => {
+    const services = signedOutServices();
+    await openCodePage(services);
+    await advance(4000);
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    // Counted from the code sent, not from the request 4 s before it.
+    expect(screen.getByText('Новый код через 30 секунд')).toBeTruthy();
+    expect(resendButton().props.accessibilityLabel).toBe('Новый код через 30 секунд');
+    expect(resendButton().props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(resendButton());
+    await advance(9000);
+    expect(screen.getByText('Новый код через 21 секунду')).toBeTruthy();
+    expect(resendButton().props.accessibilityLabel).toBe('Новый код через 21 секунду');
+    fireEvent.press(resendButton());
+    await advance(20_000);
+    expect(resendButton().props.accessibilityLabel).toBe('Новый код через 1 секунду');
+    expect(services.identity.verifications).toHaveLength(1);
+    await advance(1000);
+    expect(screen.getByText('ЗАПРОСИТЬ НОВЫЙ КОД')).toBeTruthy();
+    expect(resendButton().props.accessibilityState).toEqual({ disabled: false });
+    press('ЗАПРОСИТЬ НОВЫЙ КОД');
+    await advance(10);
+    expect(services.identity.verifications).toHaveLength(2);
+    expect(screen.getByText('Новый код через 30 секунд')).toBeTruthy();
+  });
+
+  it('waits from the moment the page opens: a press before its first frame asks nothing more', async () => {
+    const services = signedOutServices();
+    renderWithStack(<Authentication />, { services });
+    fireEvent.changeText(phoneField(), PHONE);
+    press('Войти');
+    fireEvent.press(resendButton());
+    await land();
+    expect(services.identity.verifications).toHaveLength(1);
+  });
+
+  it('two presses within one frame once the wait is over ask once', async () => {
+    const services = signedOutServices();
+    await openCodePage(services);
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    await advance(RESEND_WAIT_MS);
+    const button = resendButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await advance(10);
+    expect(services.identity.verifications).toHaveLength(2);
+  });
+});
+
+describe('a refused code', () => {
+  it.each([
+    [false, 'Неверный код'],
+    ['auth/invalid-verification-code', 'Неверный код'],
+    ['auth/code-expired', 'Код устарел. Запросите новый код.'],
+    ['auth/session-expired', 'Код устарел. Запросите новый код.'],
+    ['auth/too-many-requests', 'Слишком много попыток. Попробуйте позже.'],
+  ])('refused with %p reads %p for 3 seconds, then the code page again', async (verdict, message) => {
+    const services = signedOutServices();
+    services.identity.judgeCode = () => verdict;
+    const { stack } = await openCodePage(services);
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(50);
+    expect(screen.getByText(message)).toBeTruthy();
+    await advance(3950);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+  });
+
+  it('a sign-in with no answer gives up at the build’s time limit, not at 20 s', async () => {
+    const services = testServices({ identity: new FakeIdentity(null), settings: testSettings({ requestTimeLimitMs: 3000 }) });
+    services.identity.signInWithCredential = () => new Promise<void>(() => {});
+    await openCodePage(services);
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1', null));
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(2900);
+    expect(screen.getByText('Проверяем код ...')).toBeTruthy();
+    await advance(200);
+    expect(screen.getByText('Неверный код')).toBeTruthy();
   });
 });

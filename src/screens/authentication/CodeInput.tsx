@@ -1,53 +1,75 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../app/services';
-import { FlatButton } from '../../components/FlatButton';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
-import { useTheme } from '../../components/ThemeContext';
-import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
-import { useRequestStarter } from '../../lib/useRequest';
+import { useAfterFirstFrame, useIsMounted } from '../../lib/useAfterFirstFrame';
+import { useRequestStarter, type SettledRequest } from '../../lib/useRequest';
 import { LEAVING, useSendAction } from '../../lib/useSendAction';
 import { askForCode, validateCode, verificationArguments } from './codeEntry';
+import { ResendCodeButton } from './ResendCodeButton';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
+import { useResendWait } from './useResendWait';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeInput'>;
 
 /**
  * The SMS code page. It asks for the SMS once after its first frame and again on each
- * "ЗАПРОСИТЬ НОВЫЙ КОД"; the verification id of the code sent last is kept for the sign-in.
+ * "ЗАПРОСИТЬ НОВЫЙ КОД", which waits 30 seconds after the last request and the last code sent;
+ * the verification id of the code asked for last is kept for the sign-in.
  */
 export function CodeInput({ navigation, route }: Props) {
-  const theme = useTheme();
-  const { identity, errors } = useServices();
-  const start = useRequestStarter();
+  const { identity, errors, settings } = useServices();
+  const start = useRequestStarter(settings.requestTimeLimitMs);
+  const isMounted = useIsMounted();
+  const resendWait = useResendWait();
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [verificationId, setVerificationId] = useState('');
+  /** The number of the latest code request, and of the one whose verification id is kept. */
+  const latestRequest = useRef(0);
+  const keptRequest = useRef(0);
   const { phoneNumber } = route.params;
 
+  /**
+   * The code request has no time limit: it may wait on a challenge the driver solves. Only the
+   * latest request decides: an earlier one that fails is reported and leaves the page as it is,
+   * and its code, should it still come, never replaces the code of a later one.
+   */
   const requestVerification = async () => {
-    const request = await start(() => askForCode(identity, phoneNumber));
-    if (request.status === 'done') {
-      if (request.value !== null) setVerificationId(request.value);
+    latestRequest.current += 1;
+    const request = latestRequest.current;
+    resendWait.restart();
+    const outcome = await askForCode(identity, phoneNumber).then(
+      (sentId): SettledRequest<string | null> => ({ status: 'done', value: sentId }),
+      (error: unknown): SettledRequest<string | null> => ({ status: 'failed', error }),
+    );
+    if (!isMounted()) return;
+    if (outcome.status === 'done') {
+      if (outcome.value === null) return;
+      resendWait.restart();
+      if (request >= keptRequest.current) {
+        keptRequest.current = request;
+        setVerificationId(outcome.value);
+      }
       return;
     }
-    // A failed request, or none answered in time: reported, and once the report is handed over,
-    // the error page.
-    await start(() => errors.captureException(request.error));
-    navigation.push(AuthenticationRoute.error);
+    // Reported, and once the report is handed over, the error page; by then the driver may have
+    // asked again, or gone on with a code that came earlier.
+    await start(() => errors.captureException(outcome.error));
+    if (request === latestRequest.current && navigation.isFocused()) navigation.push(AuthenticationRoute.error);
   };
 
   useAfterFirstFrame(() => {
     void requestVerification();
   });
 
-  // One request per press, without a resend token; none from a page that is being left.
+  // None from a page that is being left, and none before the wait is over.
   const requestNewCode = () => {
-    if (navigation.isFocused()) void requestVerification();
+    if (navigation.isFocused() && !resendWait.isWaiting()) void requestVerification();
   };
 
   const validateAndGo = useSendAction(() => {
@@ -63,7 +85,7 @@ export function CodeInput({ navigation, route }: Props) {
       <View style={styles.gap} />
       <OutlinedTextField hint="СМС-код" value={code} onChangeText={setCode} keyboardType="number-pad" errorText={errorText} />
       <View style={styles.gap} />
-      <FlatButton label="ЗАПРОСИТЬ НОВЫЙ КОД" onPress={requestNewCode} textStyle={theme.text.titleSmall} />
+      <ResendCodeButton secondsLeft={resendWait.secondsLeft} onPress={requestNewCode} />
       <View style={styles.gap} />
       <RaisedButton label="ПРОДОЛЖИТЬ" onPress={validateAndGo} />
     </SignInPage>

@@ -5,35 +5,33 @@ import { useServices } from '../../app/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
 import { useRequest } from '../../lib/useRequest';
 import { getFutureAuth } from './getFutureAuth';
-import { AuthenticationRoute, ROOT_ROUTE, type AuthenticationRoutes } from './routes';
+import { signInFailureText } from './signInFailure';
+import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeVerification'>;
 
 /** Signs in with the verification id and the code, and shows how it went. */
 export function CodeVerification({ navigation, route }: Props) {
-  const { identity } = useServices();
+  const { identity, settings } = useServices();
   const { verificationCode, code } = route.params;
   // One sign-in per page: the arguments of a route do not change.
-  const signIn = useRequest(() => getFutureAuth(identity, verificationCode, code));
-
-  /** Opens `name` if the flow has a page for it; other names change nothing on screen. */
-  const requestRoute = (name: string) => {
-    if ((navigation.getState().routeNames as string[]).includes(name)) navigation.dispatch(StackActions.push(name));
-  };
+  const signIn = useRequest(() => getFutureAuth(identity, verificationCode, code), settings.requestTimeLimitMs);
 
   switch (signIn.status) {
     case 'waiting':
       return <CircularProgress label="Проверяем код ..." />;
     case 'done':
-      // The root normally replaces the flow with the main shell before this runs.
-      return <CircularProgressWithCallback label="Успешно!" delayMs={3000} onDone={() => requestRoute(ROOT_ROUTE)} />;
+      // The root replaces the flow with the main shell as soon as the identity service reports the
+      // user, so this view goes with the flow and nothing is left for its follow-up to open.
+      return <CircularProgressWithCallback label="Успешно!" delayMs={3000} onDone={() => undefined} />;
     case 'failed':
-      // Every cause of failure, a sign-in past the time limit included, gives the same text, and
-      // none is reported. Back to the code page already on the stack: it keeps the number, the
-      // verification id and the typed code, so no new SMS is sent. Merging keeps its argument.
+      // An expired code and too many tries are told by the service's code; every other cause, a
+      // sign-in past the time limit included, reads as a wrong code, and none is reported. Back to
+      // the code page already on the stack: it keeps the number, the verification id and the
+      // typed code, so no new SMS is sent. Merging keeps its argument.
       return (
         <CircularProgressWithCallback
-          label="Неверный код"
+          label={signInFailureText(signIn.error)}
           delayMs={3000}
           onDone={() => navigation.dispatch(StackActions.popTo(AuthenticationRoute.codeInput, undefined, { merge: true }))}
         />

@@ -34,3 +34,33 @@ export function askForCode(identity: IdentityService, phoneNumber: string): Prom
     });
   });
 }
+
+/**
+ * How long "ЗАПРОСИТЬ НОВЫЙ КОД" waits after the last code request and after the last code sent:
+ * every request may cost the operator an SMS, and a button that sends on every press invites
+ * SMS pumping.
+ */
+export const RESEND_WAIT_MS = 30_000;
+
+/** Whole seconds left until `untilMs`, rounded up: 0 once a new code may be asked for. */
+export function resendSecondsLeft(untilMs: number, nowMs: number): number {
+  return Math.max(0, Math.ceil((untilMs - nowMs) / 1000));
+}
+
+/** "секунду", "секунды" or "секунд", as Russian puts it after `count`. */
+export function secondsWord(count: number): string {
+  const lastTwo = count % 100;
+  const last = count % 10;
+  if (lastTwo >= 11 && lastTwo <= 14) return 'секунд';
+  if (last === 1) return 'секунду';
+  if (last >= 2 && last <= 4) return 'секунды';
+  return 'секунд';
+}
+
+/**
+ * The waiting button's text and its accessible name alike: a name that holds the text a sighted
+ * user reads lets voice control reach the button by what it shows.
+ */
+export function resendWaitText(seconds: number): string {
+  return `Новый код через ${seconds} ${secondsWord(seconds)}`;
+}

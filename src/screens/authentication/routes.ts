@@ -18,6 +18,3 @@ export type AuthenticationRoutes = {
   'authentication/codeVerification': VerificationArguments;
   'authentication/error': undefined;
 };
-
-/** The name the verification page asks for after a sign-in; the navigator has no page for it. */
-export const ROOT_ROUTE = '/';

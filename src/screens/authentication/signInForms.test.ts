@@ -1,6 +1,7 @@
-import { validateCode, verificationArguments } from './codeEntry';
+import { resendSecondsLeft, resendWaitText, validateCode, verificationArguments } from './codeEntry';
 import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
 import { isPhoneMatchRegex, prefillPhone, validatePhone } from './phoneNumber';
+import { signInFailureText } from './signInFailure';
 
 const INVALID = 'Номер телефона введен некорректно!';
 
@@ -56,4 +57,64 @@ it.each([
 ])('the legal pages of %p', (host, agreement, privacy) => {
   expect(userAgreementUrl(host)).toBe(agreement);
   expect(privacyPolicyUrl(host)).toBe(privacy);
+});
+
+/** A failure as the SDKs make it: an Error whose `code` names the cause (non-enumerable in the native one). */
+function serviceError(code: string, enumerable = true): Error {
+  const error = new Error(`[${code}] refused`);
+  Object.defineProperty(error, 'code', { value: code, enumerable });
+  return error;
+}
+
+describe('signInFailureText', () => {
+  const WRONG = 'Неверный код';
+  const EXPIRED = 'Код устарел. Запросите новый код.';
+  const TOO_MANY = 'Слишком много попыток. Попробуйте позже.';
+  it.each<[string, unknown, string]>([
+    ['a wrong code', serviceError('auth/invalid-verification-code'), WRONG],
+    ['a wrong code from the native SDK', serviceError('auth/invalid-verification-code', false), WRONG],
+    ['an expired code (web, iOS)', serviceError('auth/code-expired'), EXPIRED],
+    ['an expired code (Android)', serviceError('auth/session-expired', false), EXPIRED],
+    ['too many tries', serviceError('auth/too-many-requests'), TOO_MANY],
+    ['too many tries from the native SDK', serviceError('auth/too-many-requests', false), TOO_MANY],
+    ['a plain object with the code', { code: 'auth/code-expired' }, EXPIRED],
+    ['a code of another kind', serviceError('auth/network-request-failed'), WRONG],
+    ['a code that is no text', { code: 17 }, WRONG],
+    ['an error without a code', new Error('auth/code-expired'), WRONG],
+    ['no error object at all', 'auth/too-many-requests', WRONG],
+    ['nothing', undefined, WRONG],
+  ])('%s reads %p', (_, error, text) => {
+    expect(signInFailureText(error)).toBe(text);
+  });
+});
+
+describe('the wait before a new code', () => {
+  it.each([
+    [30_000, 0, 30],
+    [30_000, 1, 30],
+    [30_000, 999, 30],
+    [30_000, 1000, 29],
+    [30_000, 29_001, 1],
+    [30_000, 30_000, 0],
+    [30_000, 90_000, 0],
+  ])('until %p, at %p: %p seconds left', (until, now, seconds) => {
+    expect(resendSecondsLeft(until, now)).toBe(seconds);
+  });
+
+  it.each([
+    [1, 'Новый код через 1 секунду'],
+    [2, 'Новый код через 2 секунды'],
+    [4, 'Новый код через 4 секунды'],
+    [5, 'Новый код через 5 секунд'],
+    [11, 'Новый код через 11 секунд'],
+    [12, 'Новый код через 12 секунд'],
+    [14, 'Новый код через 14 секунд'],
+    [20, 'Новый код через 20 секунд'],
+    [21, 'Новый код через 21 секунду'],
+    [22, 'Новый код через 22 секунды'],
+    [25, 'Новый код через 25 секунд'],
+    [30, 'Новый код через 30 секунд'],
+  ])('%p seconds are read as %p', (seconds, label) => {
+    expect(resendWaitText(seconds)).toBe(label);
+  });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { renderWithStack } from '../../../test/navigationStack';
 import { setUpShellServer } from '../../../test/shellServer';
@@ -9,7 +9,7 @@ import { Menu } from './Menu';
 
 const shell = setUpShellServer();
 
-const services = (os = 'ios') => shell.services({ os });
+const services = (os: string = Platform.OS) => shell.services({ os });
 const accountFetches = () => shell.requests().filter((r) => r.url === '/korvane/users/?phone=79990000001').length;
 
 /** Lets the first frame pass, the account answer arrive and page transitions end. */

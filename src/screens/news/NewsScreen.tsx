@@ -1,36 +1,23 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { FlatList } from 'react-native';
 
-import { useHttpManager, useServices } from '../../app/services';
+import { useServices } from '../../app/services';
 import { NewsBox } from '../../components/NewsBox';
-import { CircularProgress, ErrorView } from '../../components/progress';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { TitledPage } from '../../components/TitledPage';
 import { NEWS_CATEGORIES } from './newsCategories';
-import { usePosts } from './usePosts';
+import { PostsPage } from './PostsPage';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.news>;
-
-const noFollowUp = () => {};
 
 /** The operator's news, newest as the server lists them; a tap opens the post's page. */
 export function NewsScreen({ navigation }: Props) {
   const { openUrl } = useServices();
-  const client = useHttpManager();
-  const state = usePosts(client, NEWS_CATEGORIES);
-  if (state.kind === 'loading') return <CircularProgress label="Загружаем новости" />;
   return (
-    <TitledPage title="Новости" onBack={() => navigation.pop()}>
-      {state.kind === 'failed' ? (
-        // No answer at all: the error in place of the list, and the back arrow stays the way out.
-        <ErrorView message="Ошибка!" onDone={noFollowUp} delayMs={3000} />
-      ) : (
-        <FlatList
-          data={state.posts}
-          keyExtractor={(post, index) => `${post.link}-${index}`}
-          renderItem={({ item }) => <NewsBox title={item.title} link={item.link} date={item.date} onOpen={openUrl} />}
-        />
-      )}
-    </TitledPage>
+    <PostsPage
+      title="Новости"
+      categories={NEWS_CATEGORIES}
+      loadingLabel="Загружаем новости"
+      onBack={() => navigation.pop()}
+      renderPost={(post) => <NewsBox title={post.title} link={post.link} date={post.date} onOpen={openUrl} />}
+    />
   );
 }

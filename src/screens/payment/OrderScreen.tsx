@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { newIdempotenceKey } from '../../api/yookassa';
 import { useServices } from '../../app/services';
-import { OFFLINE_TEXT } from '../../components/OfflineBanner';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { TitledPage } from '../../components/TitledPage';
@@ -20,13 +20,20 @@ export function OrderScreen({ navigation, route }: Props) {
   const [error, setError] = useState<string | null>(null);
 
   // Offline, no payment is created: the page stays, with the amount as typed.
-  const validateAndPay = useSendAction(() => {
-    const problem = amountError(amount) ?? (connectivity.isOnline() ? null : OFFLINE_TEXT);
-    setError(problem);
-    if (problem !== null) return;
-    navigation.replace(PaymentRoute.redirect, { amount });
-    return LEAVING;
-  });
+  const validateAndPay = useSendAction(
+    ({ hasConnection }) => {
+      const problem = amountError(amount);
+      setError(problem);
+      if (problem !== null || !hasConnection()) return;
+      // One intent, one payment: a try again of the amount whose order got no definite answer
+      // sends that order's key; any other amount is a new order.
+      const unanswered = route.params?.unanswered;
+      const idempotenceKey = unanswered?.amount === amount ? unanswered.idempotenceKey : newIdempotenceKey();
+      navigation.replace(PaymentRoute.redirect, { amount, idempotenceKey });
+      return LEAVING;
+    },
+    { isOnline: () => connectivity.isOnline(), show: setError },
+  );
 
   return (
     // The arrow opens a whole new profile tab above the top-up, which fetches the account anew.

@@ -21,8 +21,16 @@ it('the latest start of a Monday is 00:00 on Thursday', () => {
   expect([latest.getDay(), latest.getHours(), latest.getMinutes()]).toEqual([4, 0, 0]);
 });
 
-it('the initial start has no seconds', () => {
-  const start = getInitialDateTime();
-  expect([start.getSeconds(), start.getMilliseconds()]).toEqual([0, 0]);
-  expect(start.getTime()).toBeGreaterThan(Date.now());
+describe('called without a moment, the bounds are those of the clock now', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['half a second into a minute', new Date(2024, 2, 4, 10, 15, 0, 500), local(2024, 3, 4, 10, 16), local(2024, 3, 7)],
+    ['the last second of a year', new Date(2024, 11, 31, 23, 59, 59, 999), local(2025, 1, 1, 0, 0), local(2025, 1, 3)],
+  ])('%s', (_case, now, earliest, latest) => {
+    jest.useFakeTimers({ now });
+    expect(getInitialDateTime()).toEqual(earliest);
+    expect(latestStart()).toEqual(latest);
+    expect(startBounds()).toEqual({ earliest, latest });
+  });
 });

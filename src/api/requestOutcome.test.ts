@@ -1,0 +1,50 @@
+import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { nodeTransport } from '../../test/nodeSend';
+import { JsonTypeError, parseJsonArray } from '../models/json';
+import { answered, requestOutcome, type Expected } from './requestOutcome';
+
+let server: LocalServer;
+beforeEach(async () => {
+  server = await startLocalServer(() => json([1, 2]));
+});
+afterEach(() => server.close());
+
+const numbers: Expected<unknown[]> = { status: 200, read: (body) => [...parseJsonArray(body, 'numbers')] };
+const get = (url: string) => requestOutcome(nodeTransport, { method: 'GET', url, headers: {} }, numbers);
+
+it('reads the body of the success status into the value', async () => {
+  await expect(get(`${server.url}/n`)).resolves.toEqual({ kind: 'value', value: [1, 2] });
+});
+
+it('gives any other status as a refusal with its body, unread', async () => {
+  server.setHandler(() => ({ status: 409, body: Buffer.from('not json') }));
+  await expect(get(`${server.url}/n`)).resolves.toEqual({ kind: 'refused', status: 409, body: 'not json' });
+});
+
+it('tells a success status whose body the reader refuses as unreadable, with the reader\'s error', async () => {
+  server.setHandler(() => json({ not: 'a list' }));
+  const outcome = await get(`${server.url}/n`);
+  expect(outcome).toMatchObject({ kind: 'unreadable', status: 200 });
+  expect(outcome.kind === 'unreadable' && outcome.error).toBeInstanceOf(JsonTypeError);
+});
+
+it('tells a request that got nothing back as no answer', async () => {
+  await expect(get(`${await deadAddress()}/n`)).resolves.toMatchObject({ kind: 'noAnswer', error: expect.objectContaining({ code: 'ECONNREFUSED' }) });
+});
+
+describe('answered', () => {
+  const results = { value: (v: string) => `value ${v}`, refused: (status: number) => `refused ${status}` };
+  it.each([
+    [{ kind: 'value', value: 'a' } as const, 'value a'],
+    [{ kind: 'refused', status: 500, body: '' } as const, 'refused 500'],
+  ])('maps %p to a result', (outcome, result) => {
+    expect(answered(outcome, results)).toBe(result);
+  });
+
+  it.each([
+    { kind: 'noAnswer', error: new Error('offline') } as const,
+    { kind: 'unreadable', status: 200, error: new Error('offline') } as const,
+  ])('fails $kind with its own error', (outcome) => {
+    expect(() => answered(outcome, results)).toThrow(outcome.error);
+  });
+});

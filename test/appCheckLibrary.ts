@@ -1,0 +1,34 @@
+/**
+ * A stand-in for @react-native-firebase/app-check as it behaves: its modular `initializeAppCheck`
+ * starts the activation in the background and hands back only the module, whose own
+ * `initializeAppCheck` gives the promise of the acknowledgement. Each activation asked waits in
+ * `answers` for the test to resolve or reject it. Use with
+ * `jest.mock('@react-native-firebase/app-check', () => require('<path>/test/appCheckLibrary').appCheckModule)`.
+ */
+export const appCheckLibrary = {
+  configured: [] as unknown[],
+  answers: [] as { resolve: () => void; reject: (error: Error) => void }[],
+  reset(): void {
+    this.configured = [];
+    this.answers = [];
+  },
+};
+
+const appCheck = {
+  initializeAppCheck: () => new Promise<void>((resolve, reject) => appCheckLibrary.answers.push({ resolve, reject })),
+};
+
+export const appCheckModule = {
+  ReactNativeFirebaseAppCheckProvider: class {
+    configure(options: unknown): void {
+      appCheckLibrary.configured.push(options);
+    }
+  },
+  initializeAppCheck: () => {
+    // Started and dropped, as the library does.
+    appCheck.initializeAppCheck().catch(() => {});
+    return appCheck;
+  },
+};
+
+export const firebaseAppModule = { getApp: () => ({ name: '[DEFAULT]' }) };
