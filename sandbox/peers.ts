@@ -12,6 +12,8 @@ export type Peers = {
   readonly stop: () => Promise<void>;
 };
 
+const CODE_POLL_INTERVAL_MS = 200;
+
 const clock = (): string => new Date().toTimeString().slice(0, 8);
 
 /** One line, prefixed with the time, for the terminal of `npm start` and `npm run sandbox`. */
@@ -33,8 +35,12 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
     await emulator.stop();
     throw error;
   }
-  const stopWatching = watchVerificationCodes(emulator, (entry) =>
-    log(`SMS code for ${entry.phoneNumber}: ${entry.code}`),
+  // The emulator forgets a code once it is used, so it is looked for often: a quick sign-in
+  // (a pasted code) would otherwise go by unseen.
+  const stopWatching = watchVerificationCodes(
+    emulator,
+    (entry) => log(`SMS code for ${entry.phoneNumber}: ${entry.code}`),
+    CODE_POLL_INTERVAL_MS,
   );
   let stopping: Promise<void> | undefined;
   const stop = (): Promise<void> => {
