@@ -64,6 +64,10 @@ describe('the content policy of the export', () => {
   function exportWith(html: string): string {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-policy-'));
     fs.writeFileSync(path.join(dist, 'index.html'), html);
+    // The step also preloads the signed-in shell, so the export needs its chunk.
+    const chunks = path.join(dist, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(chunks, { recursive: true });
+    fs.writeFileSync(path.join(chunks, 'Main-0123456789abcdef.js'), '');
     return dist;
   }
 
