@@ -234,7 +234,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/auth',
       '@react-native-firebase/app-check',
       // Only the DSN is set on the client; source-map upload reads SENTRY_* from the environment.
-      '@sentry/react-native',
+      // Naming the two keys (empty when unset, as they are whenever nothing is uploaded) keeps the
+      // plugin from warning on every start that they are missing.
+      [
+        '@sentry/react-native',
+        { organization: process.env.SENTRY_ORG ?? '', project: process.env.SENTRY_PROJECT ?? '' },
+      ],
       // The Firebase pods need static frameworks on iOS.
       ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBAppCheck'] } }],
       './plugins/withDataKeptOnDevice',
@@ -243,6 +248,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       korvaneEnv: korvaneEnv(process.env),
+      // The app navigates with React Navigation, not Expo Router. Without a router root of its
+      // own, Expo takes src/app for one and says so on every start; "app" does not exist.
+      router: { root: 'app' },
     },
   };
 };

@@ -1,7 +1,8 @@
 /**
  * Weight and start-up of the web build next to a bare Expo app (bench/skeleton), in one run on
- * one machine, plus the size of the phones' Hermes bundle. A bench, not a test: it prints figures
- * and fails only if something cannot be built or never shows its first page.
+ * one machine, the signed-in start next to a new visitor's, plus the size of the phones' Hermes
+ * bundle. A bench, not a test: it prints figures and fails only if something cannot be built or
+ * never shows its first page.
  *
  *   npm run bench                 five cold starts of each
  *   BENCH_RUNS=9 npm run bench    more starts for a steadier median
@@ -11,13 +12,13 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
-import { expoExport } from '../e2e/webExport';
-import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator } from '../sandbox/index';
+import { buildWebExport, expoExport } from '../e2e/webExport';
+import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -29,8 +30,25 @@ const PAGE_TIMEOUT_MS = 120_000;
 /** The text that each app's first page shows once it is up. */
 const APP_FIRST_TEXT = 'Войти';
 const SKELETON_FIRST_TEXT = 'Скелет готов';
+/** The home page of the signed-in shell: its button is there whatever the sessions. */
+const HOME_TEXT = 'Создать сессию';
+const BENCH_PHONE = '+79990000777';
 
-type Subject = { readonly name: string; readonly dir: string; readonly url: string; readonly text: string };
+/** An empty page on each subject's origin, where a start begins (and the stored sign-in is put). */
+const BLANK_PAGE = '__bench_blank.html';
+
+/** Where Firebase Authentication keeps the signed-in user in a browser. */
+const IDENTITY_DB = { name: 'firebaseLocalStorageDb', store: 'firebaseLocalStorage', keyPath: 'fbase_key' } as const;
+
+type StoredIdentity = readonly unknown[];
+type Subject = {
+  readonly name: string;
+  readonly dir: string;
+  readonly url: string;
+  readonly text: string;
+  /** The identity's stored state that the start finds, as a driver who signed in yesterday. */
+  readonly identity?: StoredIdentity;
+};
 type Weight = { readonly files: readonly string[]; readonly raw: number; readonly gzip: number };
 
 /** The scripts that index.html itself loads: everything the page runs before its first screen. */
@@ -64,9 +82,15 @@ async function coldStart(subject: Subject): Promise<number> {
     executablePath: chromiumPath(),
     headless: true,
     args: CHROMIUM_FLAGS,
+    // A cold start is a first visit: no worker has been installed, and none serves the start.
+    serviceWorkers: 'block',
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    // Every start, stored sign-in or not, begins on an empty page of the same origin, so that
+    // all starts meet the same browser; nothing but that page is in the cache.
+    await page.goto(new URL(BLANK_PAGE, subject.url).toString());
+    if (subject.identity !== undefined) await putIdentity(page, subject.identity);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     // As text, not a function: tsx would wrap a function's inner functions in a helper that
@@ -87,6 +111,68 @@ async function coldStart(subject: Subject): Promise<number> {
       polling: 100,
     });
     return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** As text, for the same reason as the init script of `coldStart`. */
+function identityDbScript(body: string): string {
+  return `new Promise((resolve, reject) => {
+    const open = indexedDB.open(${JSON.stringify(IDENTITY_DB.name)}, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(${JSON.stringify(IDENTITY_DB.store)}, { keyPath: ${JSON.stringify(IDENTITY_DB.keyPath)} });
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const transaction = db.transaction(${JSON.stringify(IDENTITY_DB.store)}, 'readwrite');
+      const store = transaction.objectStore(${JSON.stringify(IDENTITY_DB.store)});
+      ${body}
+    };
+  })`;
+}
+
+async function readIdentity(page: Page): Promise<StoredIdentity> {
+  const records = await page.evaluate<unknown[]>(
+    identityDbScript(`const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); }; all.onerror = () => reject(all.error);`),
+  );
+  if (records.length === 0) throw new Error('the sign-in left nothing in the identity store');
+  return records;
+}
+
+async function putIdentity(page: Page, records: StoredIdentity): Promise<void> {
+  await page.evaluate(
+    identityDbScript(
+      `for (const record of ${JSON.stringify(records)}) store.put(record);
+      transaction.oncomplete = () => { db.close(); resolve(true); };
+      transaction.onerror = () => reject(transaction.error);`,
+    ),
+  );
+}
+
+/**
+ * Signs in once, as a driver did yesterday, and keeps only what the identity service stored in
+ * the browser; the profile itself, with its cache and service worker, is thrown away.
+ */
+async function signInOnce(url: string, emulatorHost: string): Promise<StoredIdentity> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const emulator = authEmulatorClient(emulatorHost);
+    const seen = await emulator.verificationCodes();
+    await page.goto(url);
+    const phone = page.getByRole('textbox', { name: 'Номер телефона', exact: true });
+    await phone.click({ timeout: PAGE_TIMEOUT_MS });
+    await phone.fill(BENCH_PHONE);
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    const codeField = page.getByRole('textbox', { name: 'СМС-код', exact: true });
+    await codeField.waitFor({ timeout: PAGE_TIMEOUT_MS });
+    const { code } = await emulator.waitForCode(BENCH_PHONE, { seen, timeoutMs: PAGE_TIMEOUT_MS });
+    await codeField.fill(code);
+    await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ', exact: true }).click();
+    await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
+    return await readIdentity(page);
   } finally {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
@@ -127,26 +213,29 @@ async function main(): Promise<void> {
   console.log(`[bench] ${chromiumVersion(browser)}; ${os.cpus().length} CPUs; ${RUNS} cold starts each, CPU ${CPU_THROTTLING}× slower`);
 
   // The sign-in page is the app's first page: it needs the identity service up, so the build
-  // points at a real emulator; the service API and the other peers are not asked before it.
+  // points at a real emulator. The signed-in start fetches the sessions: the sandbox answers.
   const emulator = await startAuthEmulator({ host: HOST, port: 0 });
   const servers: { close: () => Promise<void> }[] = [];
   try {
-    const endpoints = endpointsFromConfig({
-      ...configFromEnv({}),
-      host: HOST,
+    const ports = {
       servicePort: await freePort(HOST),
       newsPort: await freePort(HOST),
       paymentPort: await freePort(HOST),
       sitePort: await freePort(HOST),
-    });
+    };
+    const endpoints = endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...ports });
     const env = appEnvironment(endpoints, emulator.host);
+    const sandbox = await startSandbox({ host: HOST, ...ports, log: () => undefined });
+    servers.push({ close: sandbox.stop });
 
     console.log('[bench] building the web and Android exports of the app and of the skeleton');
-    await expoExport(ROOT, 'web', appDir, env);
+    // The deployable build, as `npm run export:web` makes it (its head carries the early hints).
+    await buildWebExport(env, appDir);
     await expoExport(SKELETON, 'web', skeletonDir, {});
     await expoExport(ROOT, 'android', androidDir, env);
     await expoExport(SKELETON, 'android', skeletonAndroidDir, {});
     console.log('[bench] built; the sources may change from here on');
+    for (const dir of [appDir, skeletonDir]) fs.writeFileSync(path.join(dir, BLANK_PAGE), '<!doctype html><title>bench</title>');
 
     const appServer = await serveDirectory(appDir, HOST);
     servers.push(appServer);
@@ -154,14 +243,22 @@ async function main(): Promise<void> {
     servers.push(skeletonServer);
     const app: Subject = { name: 'app', dir: appDir, url: appServer.url, text: APP_FIRST_TEXT };
     const skeleton: Subject = { name: 'skeleton', dir: skeletonDir, url: skeletonServer.url, text: SKELETON_FIRST_TEXT };
+    const identity = await signInOnce(appServer.url, emulator.host);
+    const signedIn: Subject = { name: 'signed-in', dir: appDir, url: appServer.url, text: HOME_TEXT, identity };
 
     // One start of each that is not counted warms the disk cache and Chromium itself; after
-    // that the two alternate, so that a busy moment of the machine falls on both alike.
+    // that they take turns, so that a busy moment of the machine falls on all alike.
     await coldStart(app);
     await coldStart(skeleton);
-    const times: Record<string, number[]> = { app: [], skeleton: [] };
+    await coldStart(signedIn);
+    const times: Record<string, number[]> = { app: [], skeleton: [], 'signed-in': [] };
+    const orders = [
+      [app, skeleton, signedIn],
+      [signedIn, skeleton, app],
+      [skeleton, signedIn, app],
+    ];
     for (let run = 0; run < RUNS; run += 1) {
-      for (const subject of run % 2 === 0 ? [app, skeleton] : [skeleton, app]) {
+      for (const subject of orders[run % orders.length] ?? []) {
         const time = await coldStart(subject);
         times[subject.name]?.push(time);
         console.log(`[bench] start ${run + 1}/${RUNS} ${subject.name}: ${millis(time)}`);
@@ -172,6 +269,7 @@ async function main(): Promise<void> {
     const skeletonJs = initialJs(skeletonDir);
     const appTimes = times.app ?? [];
     const skeletonTimes = times.skeleton ?? [];
+    const signedInTimes = times['signed-in'] ?? [];
     console.log('');
     console.log(
       table([
@@ -183,6 +281,15 @@ async function main(): Promise<void> {
         ['first page, min', millis(Math.min(...appTimes)), millis(Math.min(...skeletonTimes)), ''],
         ['first page, max', millis(Math.max(...appTimes)), millis(Math.max(...skeletonTimes)), ''],
         androidBundleRow(androidDir, skeletonAndroidDir),
+      ]),
+    );
+    console.log('');
+    console.log(
+      table([
+        ['', 'signed-in home', 'new visitor', 'signed-in / new'],
+        ['start, median', millis(median(signedInTimes)), millis(median(appTimes)), ratio(median(signedInTimes), median(appTimes))],
+        ['start, min', millis(Math.min(...signedInTimes)), millis(Math.min(...appTimes)), ''],
+        ['start, max', millis(Math.max(...signedInTimes)), millis(Math.max(...appTimes)), ''],
       ]),
     );
   } finally {

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { authEmulatorClient, type AuthEmulatorClient } from '../sandbox/authEmulator';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/index';
@@ -12,10 +12,16 @@ export type Journey = {
   readonly sandbox: Sandbox;
   readonly emulator: AuthEmulatorClient;
   readonly appUrl: string;
-  /** Opens the app in a new, empty browser profile (nobody signed in) and makes it `page`. */
-  readonly restart: () => Promise<Page>;
+  /**
+   * Opens the app in a new, empty browser profile (nobody signed in) and makes it `page`; a
+   * screen given here (size, touch, scale) holds for that profile only.
+   */
+  readonly restart: (screen?: Screen) => Promise<Page>;
   readonly stop: () => Promise<void>;
 };
+
+/** A screen to emulate: Chromium's phone emulation or a plain window of another size. */
+export type Screen = Pick<BrowserContextOptions, 'viewport' | 'isMobile' | 'hasTouch' | 'deviceScaleFactor'>;
 
 export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now' | 'idTokenEmulatorHost'> & {
   /** Another export of the app than the run's own (a test that builds one with other settings). */
@@ -89,9 +95,9 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     sandbox,
     emulator,
     appUrl,
-    restart: async () => {
+    restart: async (screen) => {
       await context.close();
-      context = await browser.newContext(contextOptions);
+      context = await browser.newContext({ ...contextOptions, ...screen });
       await watchPolicy(context);
       page = await openApp(context, appUrl);
       return page;

@@ -10,12 +10,15 @@ afterAll(async () => {
   await journey?.stop();
 });
 
-/** The accessible name of the focused element and whether the keyboard's ring is drawn round it. */
+/**
+ * The accessible name of the focused element and whether the keyboard's ring is drawn round it
+ * (round a text field's rounded outline, for a field).
+ */
 async function focused(page: Page): Promise<{ name: string; hasRing: boolean }> {
   return page.evaluate<{ name: string; hasRing: boolean }>(`(() => {
     const element = document.activeElement;
     if (!element || element === document.body) return { name: '', hasRing: false };
-    const style = getComputedStyle(element);
+    const style = getComputedStyle(element.closest('[data-focus-ring="field"]') || element);
     const name = element.getAttribute('aria-label') || element.getAttribute('placeholder') || element.textContent || '';
     return { name: name.trim(), hasRing: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2 };
   })()`);

@@ -20,6 +20,8 @@ export type SandboxConfig = {
   readonly shopSecretKey: string;
   /** Whether the app is built without the shop key, the sandbox adding it as the operator's gateway would. */
   readonly isGatewayMode: boolean;
+  /** Whether the terminal gets a line for every request the peers answer (for debugging). */
+  readonly logsRequests: boolean;
 };
 
 export const AUTH_PROJECT_ID = 'demo-korvane';
@@ -48,5 +50,6 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     shopId: text('KORVANE_SANDBOX_SHOP_ID', '100500'),
     shopSecretKey: text('KORVANE_SANDBOX_SHOP_SECRET_KEY', 'test_SandboxOnlyKey_NotForProduction_0123456789a'),
     isGatewayMode: text('KORVANE_SANDBOX_PAYMENT_MODE', 'gateway') !== 'basic',
+    logsRequests: text('KORVANE_SANDBOX_LOG_REQUESTS', '0') === '1',
   };
 }

@@ -145,6 +145,8 @@ export type ServerOptions = {
   readonly handler: Handler;
   readonly errorReply: ErrorReply;
   readonly log: Log;
+  /** Where the line of an answered request goes; `log` by default. Faults and 5xx answers always go to `log`. */
+  readonly requestLog?: Log;
   readonly disrupt?: Disrupt;
   /** A check before the handler (the ID token's); an answer from it is the request's answer. */
   readonly admit?: (request: SandboxRequest) => Promise<Reply | undefined>;
@@ -156,7 +158,7 @@ export type ServerOptions = {
  * a 500 answer and the server goes on.
  */
 export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { name, handler, errorReply, log, disrupt, admit } = options;
+  const { name, handler, errorReply, log, disrupt, admit, requestLog = log } = options;
   const server = http.createServer((req, res) => {
     const startedAt = Date.now();
     const chunks: Buffer[] = [];
@@ -169,7 +171,8 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
     req.on('end', () => void answer());
     const answer = async (): Promise<void> => {
       const target = req.url ?? '/';
-      const logLine = (outcome: string): void => log(`${name} ${req.method ?? '?'} ${target} → ${outcome} (${Date.now() - startedAt} ms)`);
+      const line = (outcome: string): string => `${name} ${req.method ?? '?'} ${target} → ${outcome} (${Date.now() - startedAt} ms)`;
+      const logLine = (outcome: string): void => log(line(outcome));
       let reply: Reply;
       try {
         if (req.method === 'OPTIONS') {
@@ -213,7 +216,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       const full = withCors(reply);
       res.writeHead(full.status, full.headers);
       res.end(full.body ?? '');
-      logLine(String(full.status));
+      (full.status >= 500 ? log : requestLog)(line(String(full.status)));
     };
   });
   // A malformed request line or header never reaches the handler; answer it and keep serving.

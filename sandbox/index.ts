@@ -41,7 +41,7 @@ export type SandboxOptions = Partial<
   readonly fixtureFile?: string;
   /** The sandbox's clock, for tests that need sessions to start or end. */
   readonly now?: () => Date;
-  /** Where the one line per request goes; the console by default. */
+  /** Where the sandbox's lines go; the console by default. */
   readonly log?: Log;
   /**
    * host:port of the identity emulator: the service API and the payment host then take only
@@ -49,6 +49,11 @@ export type SandboxOptions = Partial<
    * KORVANE_SERVICE_ID_TOKEN=1 sends them). Unset: no token is asked for.
    */
   readonly idTokenEmulatorHost?: string;
+  /**
+   * Whether every answered request gets a line (method, path, status, time); when off, only
+   * faults, 5xx answers and internal errors do. On by default.
+   */
+  readonly logsRequests?: boolean;
 };
 
 export type Sandbox = {
@@ -79,9 +84,10 @@ export type Sandbox = {
  * web site on loopback. Ports default to the environment's (8090 to 8093); pass 0 for free ones.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { fixtureFile, now: clock, log: logOption, idTokenEmulatorHost, ...settings } = options;
+  const { fixtureFile, now: clock, log: logOption, idTokenEmulatorHost, logsRequests = true, ...settings } = options;
   const config: SandboxConfig = { ...configFromEnv(), ...definedOnly(settings) };
   const log = logOption ?? ((line: string) => console.log(line));
+  const requestLog = logsRequests ? log : () => undefined;
   const now = clock ?? (() => new Date());
   const fixture = readFixture(fixtureFile);
   const store = new Store(fixture, now);
@@ -101,7 +107,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       admit?: (request: SandboxRequest) => Promise<Reply | undefined>,
     ): Promise<RunningServer> => {
       const disrupt = disruptor(faults, kindOf, errorReply);
-      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, disrupt, admit });
+      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt, admit });
       started.push(server);
       return server;
     };

@@ -14,6 +14,8 @@ export type Peers = {
   readonly stop: () => Promise<void>;
 };
 
+const CODE_POLL_INTERVAL_MS = 200;
+
 const clock = (): string => new Date().toTimeString().slice(0, 8);
 
 /** One line, prefixed with the time, for the terminal of `npm start` and `npm run sandbox`. */
@@ -30,13 +32,23 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
   const checksIdToken = process.env.KORVANE_SERVICE_ID_TOKEN?.trim() === '1';
   let sandbox: Sandbox;
   try {
-    sandbox = await startSandbox({ log, idTokenEmulatorHost: checksIdToken ? emulator.host : undefined });
+    // The terminal is for the address, the SMS codes and what goes wrong; a line per request only
+    // on request (KORVANE_SANDBOX_LOG_REQUESTS=1).
+    sandbox = await startSandbox({
+      log,
+      logsRequests: config.logsRequests,
+      idTokenEmulatorHost: checksIdToken ? emulator.host : undefined,
+    });
   } catch (error) {
     await emulator.stop();
     throw error;
   }
-  const stopWatching = watchVerificationCodes(emulator, (entry) =>
-    log(`SMS code for ${entry.phoneNumber}: ${entry.code}`),
+  // The emulator forgets a code once it is used, so it is looked for often: a quick sign-in
+  // (a pasted code) would otherwise go by unseen.
+  const stopWatching = watchVerificationCodes(
+    emulator,
+    (entry) => log(`SMS code for ${entry.phoneNumber}: ${entry.code}`),
+    CODE_POLL_INTERVAL_MS,
   );
   let stopping: Promise<void> | undefined;
   const stop = (): Promise<void> => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { describePeers, startPeers, stopOnSignals, terminalLog } from '../sandbox/peers';
 import { request } from '../sandbox/request';
+import { filteredLines } from './devServerOutput';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -57,13 +58,26 @@ async function main(): Promise<void> {
       ...peers.appEnv,
       // The project keeps its own tsconfig.json; Expo would otherwise rewrite it on every start.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
+      // Piped below, so the dev server would not colour its lines by itself.
+      ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
       // Without a display there is no browser to open; a person opens the address printed below.
       ...(process.env.DISPLAY || process.platform === 'darwin' || process.env.BROWSER ? {} : { BROWSER: 'none' }),
     },
     // Its own process group, so that Ctrl-C reaches it through us and the whole group is ended.
     detached: true,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // Through a filter: the dev server forwards the browser's console, and its start-up chatter
+    // would bury the SMS codes (scripts/devServerOutput.ts).
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  for (const [source, sink] of [
+    [expo.stdout, process.stdout],
+    [expo.stderr, process.stderr],
+  ] as const) {
+    const lines = filteredLines((text) => sink.write(text));
+    source.setEncoding('utf8');
+    source.on('data', (chunk: string) => lines.push(chunk));
+    source.on('end', lines.end);
+  }
   let isStopping = false;
   const stopAll = async (): Promise<void> => {
     isStopping = true;

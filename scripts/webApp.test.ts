@@ -22,8 +22,10 @@ it('precaches the shell and its script but not the export metadata, and links th
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-webapp-'));
   try {
     const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const shell = '_expo/static/js/web/Main-fedcba9876543210fedcba9876543210.js';
     fs.mkdirSync(path.join(dist, path.dirname(script)), { recursive: true });
     fs.writeFileSync(path.join(dist, script), 'void 0;');
+    fs.writeFileSync(path.join(dist, shell), 'void 0;');
     fs.writeFileSync(path.join(dist, 'metadata.json'), '{}');
     fs.writeFileSync(path.join(dist, 'index.html'), '<html><head><title>Korvane</title></head><body></body></html>');
     await makeWebApp(dist);
@@ -36,6 +38,8 @@ it('precaches the shell and its script but not the export metadata, and links th
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(html.match(/rel="manifest"/g)).toHaveLength(1);
     expect(html).toContain('rel="apple-touch-icon"');
+    // The signed-in shell's chunk is fetched beside the first script, at low priority, once.
+    expect(html.match(new RegExp(`<link rel="preload" as="script" fetchpriority="low" href="/${shell}" />`, 'g'))).toHaveLength(1);
     // Every icon is a PNG of its size that a browser can read, with no see-through corner.
     const corner = PNG.sync.read(fs.readFileSync(APP_ICON)).data.subarray(0, 3);
     for (const [file, size] of [
@@ -60,6 +64,10 @@ describe('the content policy of the export', () => {
   function exportWith(html: string): string {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-policy-'));
     fs.writeFileSync(path.join(dist, 'index.html'), html);
+    // The step also preloads the signed-in shell, so the export needs its chunk.
+    const chunks = path.join(dist, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(chunks, { recursive: true });
+    fs.writeFileSync(path.join(chunks, 'Main-0123456789abcdef.js'), '');
     return dist;
   }
 

@@ -141,6 +141,28 @@ async function writeServiceWorker(distDir: string): Promise<{ count: number; siz
   return { count, size };
 }
 
+/** The chunk of the signed-in shell: the module the sign-in gate loads lazily, by its file name. */
+export const SIGNED_IN_SHELL_CHUNK = /^Main-[0-9a-f]+\.js$/;
+const WEB_CHUNK_DIR = '_expo/static/js/web';
+
+/**
+ * Tells the browser, in the page itself, that the signed-in shell's chunk will be needed: a
+ * driver who signed in before gets it fetched beside the first script instead of after it. A
+ * preload of a classic script (the bundler loads chunks with a plain script tag, same origin),
+ * at low priority so that it never holds up the first page's own script.
+ */
+export function preloadSignedInShell(distDir: string): string {
+  const chunks = fs.readdirSync(path.join(distDir, WEB_CHUNK_DIR)).filter((name) => SIGNED_IN_SHELL_CHUNK.test(name));
+  if (chunks.length !== 1) throw new Error(`expected one signed-in shell chunk in ${WEB_CHUNK_DIR}, found ${chunks.length}`);
+  const href = `/${WEB_CHUNK_DIR}/${chunks[0]}`;
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (!html.includes(`href="${href}"`)) {
+    fs.writeFileSync(file, html.replace('</head>', `    <link rel="preload" as="script" fetchpriority="low" href="${href}" />\n  </head>`));
+  }
+  return href;
+}
+
 /**
  * Adds the manifest, icons, content policy and service worker to the export in `distDir`. `env`
  * holds the build's KORVANE_* settings, the same the export was made with.
@@ -154,6 +176,7 @@ export async function makeWebApp(
   fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   linkHead(distDir);
   applyContentPolicy(distDir, env);
+  preloadSignedInShell(distDir);
   return writeServiceWorker(distDir);
 }
 

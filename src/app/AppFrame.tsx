@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../components/ThemeContext';
@@ -17,11 +17,28 @@ const FOCUS_RING_ID = 'korvane-focus-ring';
 
 /**
  * A ring around whatever the keyboard has focused (buttons, fields, tabs, menu rows, dialog
- * actions, wheels), in the theme's primary colour. `:focus-visible` keeps it off taps and clicks;
- * `!important` wins over the outline that react-native-web's text fields reset.
+ * actions, wheels), in the theme's primary colour. `:focus-visible` keeps it off taps and clicks.
+ * A text field's ring is drawn by its rounded outline (`FIELD_RING`, see OutlinedTextField), not
+ * by the square input inside it; `!important` wins over react-native-web's own outline reset.
  */
 function focusRingCss(colour: string): string {
-  return `[tabindex="0"]:focus-visible, a:focus-visible, input:focus-visible, textarea:focus-visible { outline: 2px solid ${colour} !important; outline-offset: 2px; }`;
+  const ring = `outline: 2px solid ${colour} !important; outline-offset: 2px;`;
+  return [
+    `[tabindex="0"]:focus-visible, a:focus-visible { ${ring} }`,
+    `input:focus-visible, textarea:focus-visible { outline: none !important; }`,
+    `[data-focus-ring="field"]:has(input:focus-visible, textarea:focus-visible) { ${ring} }`,
+  ].join('\n');
+}
+
+/**
+ * A phone browser lays the page over the keyboard by default, with the page's lower part out of
+ * reach; told so, it shrinks the page to the space above the keyboard instead, as a phone app
+ * does, and the page scrolls there.
+ */
+function resizeForKeyboard(): void {
+  const viewport = document.querySelector('meta[name="viewport"]');
+  const content = viewport?.getAttribute('content') ?? '';
+  if (viewport && !content.includes('interactive-widget')) viewport.setAttribute('content', `${content}, interactive-widget=resizes-content`);
 }
 
 function useWebDocument(focusColour: string): void {
@@ -29,6 +46,7 @@ function useWebDocument(focusColour: string): void {
     if (Platform.OS !== 'web') return;
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LANGUAGE;
+    resizeForKeyboard();
     if (document.getElementById(FOCUS_RING_ID) === null) {
       const style = document.createElement('style');
       style.id = FOCUS_RING_ID;
@@ -54,7 +72,13 @@ export function AppFrame({ services, Boundary }: Props) {
         <ThemeProvider theme={theme}>
           <Boundary fallback={<RenderErrorPage />}>
             <ServicesProvider value={services}>
-              <SignInGate />
+              {/* A phone's width or a little more, centred on a wide screen; pages that slide
+                  in are clipped to it, so the document is never wider than the screen. */}
+              <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+                <View style={styles.column}>
+                  <SignInGate />
+                </View>
+              </View>
             </ServicesProvider>
           </Boundary>
         </ThemeProvider>
@@ -63,4 +87,10 @@ export function AppFrame({ services, Boundary }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** The widest the app's content gets: a large phone's width and a little more. */
+export const COLUMN_MAX_WIDTH = 480;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+});

@@ -32,6 +32,16 @@ it('shows the sign-in flow until a report brings a user, then the shell on its h
   expect(selectedTab()).toBe('Главная');
 });
 
+it('opens a remembered sign-in on the shell at once, without drawing the phone page before the first report', async () => {
+  const identity = new FakeIdentity('+79990000001');
+  // The real stream reports a while after the subscription; this one only when told.
+  identity.onAuthStateChanged = () => () => {};
+  renderWithProviders(<SignInGate />, { services: services(identity), withNavigation: false });
+  expect(isPhonePage()).toBe(false);
+  await land();
+  expect(selectedTab()).toBe('Главная');
+});
+
 it('keeps the same shell, with its tab, while later reports keep the user signed in', async () => {
   const identity = new FakeIdentity('+79990000001');
   renderWithProviders(<SignInGate />, { services: services(identity), withNavigation: false });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from '../components/ThemeContext';
@@ -13,11 +13,29 @@ type Props = {
   onSelect: (index: number) => void;
 };
 
-/** A bottom navigation bar; the selected item is marked in the primary colour. */
+/**
+ * Whether a phone's keyboard is up. The bar then goes, so that a page's button is not pushed
+ * behind it; a browser shrinks the page for the keyboard, and the bar stays under the page.
+ */
+function useIsKeyboardShown(): boolean {
+  const [isShown, setIsShown] = useState(false);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    // iOS tells before the keyboard moves, Android only after.
+    const [show, hide] = Platform.OS === 'ios' ? (['keyboardWillShow', 'keyboardWillHide'] as const) : (['keyboardDidShow', 'keyboardDidHide'] as const);
+    const subscriptions = [Keyboard.addListener(show, () => setIsShown(true)), Keyboard.addListener(hide, () => setIsShown(false))];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return isShown;
+}
+
+/** A bottom navigation bar; the selected item is marked in the primary colour. Hidden under a phone's keyboard. */
 export function TabBar({ items, selectedIndex, onSelect }: Props) {
   const theme = useTheme();
+  const isKeyboardShown = useIsKeyboardShown();
   // Without a safe-area provider above (a component test) the bar simply sits at the bottom.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  if (isKeyboardShown) return null;
   return (
     <View
       accessibilityRole="tablist"

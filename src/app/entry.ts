@@ -8,6 +8,7 @@ import { appServices } from './appServices';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { createRootHost } from './rootHost';
 import { settings } from './settings';
+import { prefetchSignedInShell } from './SignInGate';
 import { startUp } from './startUp';
 
 /** The program's entry, called once when the process starts. */
@@ -17,7 +18,13 @@ export async function main(): Promise<void> {
   const host = createRootHost();
   await startUp({
     bindToolkit: () => registerRootComponent(host.Host),
-    initializeIdentity: async () => appServices.identity.initialize(DefaultFirebaseOptions.currentPlatform),
+    initializeIdentity: async () => {
+      await appServices.identity.initialize(DefaultFirebaseOptions.currentPlatform);
+      // A driver who signed in before goes straight to the shell: its script, fetched already on
+      // the page's hint, runs now, and the root comes up with it (a spinner first would hold the
+      // shell back further). A new visitor's first page does not wait for it.
+      if (appServices.identity.currentPhoneNumber() !== null) await prefetchSignedInShell();
+    },
     activateAttestation: () => createAppAttestation(settings.appCheckSiteKey).activate(),
     startErrorTracking: (runApp) =>
       errorTracking.start({ dsn: settings.sentryDsn, secrets: [settings.newsToken, settings.shopSecretKey] }, runApp),

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewProps } from 'react-native';
 
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
@@ -18,6 +18,11 @@ type Props = {
   onPressIn?: () => void;
   autoFocus?: boolean;
 };
+
+// The web's keyboard ring follows the rounded outline (see the app frame's focus-ring rule), not
+// the square input inside it. `dataSet` becomes data-* attributes in react-native-web; React
+// Native's types do not list it.
+const FIELD_RING = (Platform.OS === 'web' ? { dataSet: { focusRing: 'field' } } : {}) as ViewProps;
 
 const LINE_HEIGHT = 24;
 const FONT_SIZE = 16;
@@ -45,6 +50,7 @@ export function OutlinedTextField(props: Props) {
   return (
     <View style={styles.wrapper}>
       <View
+        {...FIELD_RING}
         style={[
           styles.outline,
           { borderColor: field.borderColor, borderWidth: field.borderWidth, borderRadius: field.borderRadius },
@@ -94,7 +100,10 @@ export function OutlinedTextField(props: Props) {
         />
         {floating ? (
           <Text
-            style={[styles.floatingLabel, { backgroundColor: theme.colors.background, paddingHorizontal: field.labelGap }]}
+            style={[
+              styles.floatingLabel,
+              { fontFamily: theme.text.bodyLarge.fontFamily, backgroundColor: theme.colors.background, paddingHorizontal: field.labelGap },
+            ]}
             importantForAccessibility="no"
           >
             {hint}
@@ -102,7 +111,7 @@ export function OutlinedTextField(props: Props) {
         ) : null}
       </View>
       {errorText ? (
-        <Text style={[styles.error, { color: theme.colors.darkRed }]} {...liveRegion}>
+        <Text style={[styles.error, { fontFamily: theme.text.bodySmall.fontFamily, color: theme.colors.darkRed }]} {...liveRegion}>
           {errorText}
         </Text>
       ) : null}

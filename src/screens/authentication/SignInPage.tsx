@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { KeyboardScroll } from '../../components/KeyboardScroll';
 import { useTheme } from '../../components/ThemeContext';
 import { logoImage } from './logo';
 
@@ -13,18 +14,14 @@ type Props = { logoHeight: number; children: ReactNode };
 export function SignInPage({ logoHeight, children }: Props) {
   const theme = useTheme();
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardScroll style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
       <Image source={logoImage} style={[styles.logo, { height: logoHeight }]} resizeMode="contain" accessibilityLabel="Korvane" />
       {children}
-    </ScrollView>
+    </KeyboardScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  page: { justifyContent: 'center', padding: 24 },
   logo: { width: 300, alignSelf: 'center' },
 });

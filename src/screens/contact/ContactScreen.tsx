@@ -32,7 +32,7 @@ export function ContactScreen({ navigation }: Props) {
   );
 
   return (
-    <TitledPage title="Сообщить о проблеме" onBack={() => navigation.pop()}>
+    <TitledPage isForm title="Сообщить о проблеме" onBack={() => navigation.pop()}>
       <OutlinedTextField
         hint="Опишите вашу проблему"
         value={message}

@@ -5,6 +5,7 @@ import { useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useHttpManager, useServices } from '../../services/services';
+import { Heading } from '../../components/Heading';
 import { RaisedButton } from '../../components/RaisedButton';
 import { SessionBox } from '../../components/SessionBox';
 import { useTheme } from '../../components/ThemeContext';
@@ -89,9 +90,7 @@ export function HomeScreen() {
               <SessionBox session={item} onClose={() => closeSession(item.sessionID)} isOnline={isOnline} />
             )}
             renderSectionHeader={({ section }) => (
-              <Text style={[theme.text.displayLarge, styles.heading]} accessibilityRole="header">
-                {section.title}
-              </Text>
+              <Heading style={[theme.text.displayLarge, styles.heading]}>{section.title}</Heading>
             )}
             stickySectionHeadersEnabled={false}
           />

@@ -37,7 +37,7 @@ export function OrderScreen({ navigation, route }: Props) {
 
   return (
     // The arrow opens a whole new profile tab above the top-up, which fetches the account anew.
-    <TitledPage title="Пополнение счета" onBack={() => navigation.push(PaymentRoute.menu)}>
+    <TitledPage isForm title="Пополнение счета" onBack={() => navigation.push(PaymentRoute.menu)}>
       <OutlinedTextField
         hint="Сумма пополнения"
         value={amount}

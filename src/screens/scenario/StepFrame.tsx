@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
 import { useTheme } from '../../components/ThemeContext';
 
@@ -22,9 +23,7 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
         <IconButton icon="close-circle-outline" label="Отменить создание сессии" onPress={onCancel} />
       </View>
       <View style={styles.gap} />
-      <Text style={theme.text.displayLarge} accessibilityRole="header">
-        {title}
-      </Text>
+      <Heading style={theme.text.displayLarge}>{title}</Heading>
       {children}
     </View>
   );

@@ -1,0 +1,33 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { fittedFontSize, headingWords, horizontalPadding } from './headingSize';
+import { WordWidths } from './WordWidths';
+
+type Props = { children: string; style: StyleProp<TextStyle> };
+
+/**
+ * A heading that wraps between words and never inside one: where its widest word does not fit
+ * the width, the size steps down until it does (a narrow phone, a long word such as
+ * "Запланированные").
+ */
+export function Heading({ children, style }: Props) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const size = flat.fontSize ?? 14;
+  const [width, setWidth] = useState(0);
+  const [widest, setWidest] = useState(0);
+  const onWidest = useCallback((value: number) => setWidest(value), []);
+  const fitted = fittedFontSize(size, widest, width - horizontalPadding(flat));
+  const scaled: TextStyle | null =
+    fitted === size ? null : { fontSize: fitted, lineHeight: flat.lineHeight === undefined ? undefined : (flat.lineHeight * fitted) / size };
+  return (
+    <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <WordWidths words={headingWords(children)} style={flat} onWidest={onWidest} />
+      <Text accessibilityRole="header" style={[flat, scaled]}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { alignSelf: 'stretch' } });
