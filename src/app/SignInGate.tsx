@@ -19,10 +19,18 @@ let loading: Promise<MainComponent> | null = null;
 let loadedMain: MainComponent | null = null;
 
 function loadMain(): Promise<MainComponent> {
-  loading ??= import('./Main').then((module) => {
-    loadedMain = module.Main;
-    return module.Main;
-  });
+  loading ??= import('./Main').then(
+    (module) => {
+      loadedMain = module.Main;
+      return module.Main;
+    },
+    (error: unknown) => {
+      // A load that failed (the network, an update of the host) is tried again by the next ask,
+      // the sign-in's included, instead of failing the shell for the tab's life.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
