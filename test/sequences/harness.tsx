@@ -34,7 +34,11 @@ export type Flow = {
   /** The buttons the sequences press, with weights; and the fields they type into, with texts. */
   readonly presses: readonly (readonly [label: string, weight: number])[];
   readonly longPresses?: readonly string[];
+  /** A dialog covers the page: a long press does not reach what is under it. */
+  readonly isCovered?: (app: App) => boolean;
   readonly typing?: readonly (readonly [field: string, texts: readonly string[]])[];
+  /** The clock moves the sequences make; by default from a frame's worth to past the time limit. */
+  readonly waits?: readonly number[];
   /** Texts of a page whose request is under way. */
   readonly waitingTexts: readonly string[];
   /** Texts of a page that shows a request's outcome. */

@@ -7,9 +7,14 @@ import { stepsOf, type Step } from './steps';
 /** Steps of one sequence at most: enough to go through a flow twice with some noise between. */
 const MAX_STEPS = 40;
 
+/** A flow, or a maker of one for a flow whose server keeps a state of its own per sequence. */
+export type FlowSource = Flow | (() => Flow);
+
+const made = (source: FlowSource): Flow => (typeof source === 'function' ? source() : source);
+
 /** Plays `steps` on a fresh render of `flow`, checking the invariants after each. */
-export async function replay(flow: Flow, steps: readonly Step[]): Promise<void> {
-  const app = await App.start(flow);
+export async function replay(flow: FlowSource, steps: readonly Step[]): Promise<void> {
+  const app = await App.start(made(flow));
   try {
     for (const step of steps) await step.run(app.model, app);
   } finally {
@@ -21,11 +26,12 @@ export async function replay(flow: Flow, steps: readonly Step[]): Promise<void> 
  * Random sequences over `flow`. A failure prints the seed and the shrunk sequence as the
  * calls that make it: `replay(flow, [press("…"), wait(1000), …])` is its regression test.
  */
-export async function runSequences(flow: Flow, shortRuns: number): Promise<void> {
-  const property = fc.asyncProperty(fc.commands([stepsOf(flow)], { maxCommands: MAX_STEPS, size: 'large' }), async (steps) => {
-    const app = await App.start(flow);
+export async function runSequences(flow: FlowSource, shortRuns: number): Promise<void> {
+  const steps = fc.commands([stepsOf(made(flow))], { maxCommands: MAX_STEPS, size: 'large' });
+  const property = fc.asyncProperty(steps, async (sequence) => {
+    const app = await App.start(made(flow));
     try {
-      await fc.asyncModelRun(() => ({ model: app.model, real: app }), steps);
+      await fc.asyncModelRun(() => ({ model: app.model, real: app }), sequence);
     } finally {
       app.dispose();
     }

@@ -62,7 +62,7 @@ export const doublePress = (label: string): Step =>
 export const longPress = (label: string): Step =>
   step(`longPress(${quote(label)})`, async (app) => {
     const target = button(label);
-    if (target === undefined) return;
+    if (target === undefined || app.flow.isCovered?.(app) === true) return;
     app.showing += 1;
     app.act(() => fireEvent(target, 'longPress'));
     await app.land();
@@ -170,7 +170,7 @@ export function stepsOf(flow: Flow): fc.Arbitrary<Step> {
     })),
     { arbitrary: fc.constant(null).map(swipeBack), weight: 3 },
     { arbitrary: fc.constantFrom(background, foreground, offline, online).map((make) => make()), weight: 2 },
-    { arbitrary: fc.constantFrom(500, 1000, 2100, 3100, 10_000, 21_000).map(wait), weight: 5 },
+    { arbitrary: fc.constantFrom(...(flow.waits ?? [500, 1000, 2100, 3100, 10_000, 21_000])).map(wait), weight: 5 },
     { arbitrary: fc.tuple(index, fates).map(([i, fate]) => answer(i, fate)), weight: 6 },
     { arbitrary: index.map(hang), weight: 1 },
     { arbitrary: fc.tuple(index, fates).map(([i, fate]) => answerLate(i, fate)), weight: 1 },

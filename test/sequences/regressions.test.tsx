@@ -1,0 +1,37 @@
+import { bookingFlow } from './flows/booking';
+import { closingFlow } from './flows/closing';
+import { reportFlow } from './flows/report';
+import { topUpFlow } from './flows/topUp';
+import { replay } from './run';
+import { answer, doublePress, longPress, press, swipeBack, type, wait } from './steps';
+
+/**
+ * Sequences the random suites found, each replayed as it was shrunk. A fault whose mend is under
+ * way on another branch stays `it.failing` until that mend is merged; then it becomes `it`.
+ */
+describe('a swipe back takes no page that waits on its request (mend under way: the send guard and follow-ups)', () => {
+  it.failing('booking: from "Создаем сессию ..." it uncovers the loading step, which pushes the parking choice again', async () => {
+    await replay(bookingFlow, [
+      wait(500),
+      press('Центральная'),
+      press('Продолжить'),
+      press('Продолжить'),
+      doublePress('Продолжить'),
+      swipeBack(),
+    ]);
+  });
+
+  it.failing('report: from "Регистрируем обращение" it uncovers the report page, ready to send again', async () => {
+    await replay(reportFlow, [type('Опишите вашу проблему', 'Розетка не включается'), press('ОТПРАВИТЬ'), swipeBack()]);
+  });
+
+  it.failing('top-up: from "Выставляем счет" it takes the whole top-up away', async () => {
+    await replay(topUpFlow, [type('Сумма пополнения', '500'), press('Оплатить'), swipeBack()]);
+  });
+});
+
+describe('the closing of a session (mend under way: answer order)', () => {
+  it.failing('a tick sent before "Ок" and answered after the fetch that follows the closing does not put the card back', async () => {
+    await replay(closingFlow, [wait(10_000), longPress('УППД №22'), press('Ок'), answer(1, 'ok'), answer(1, 'ok'), answer(0, 'ok')]);
+  });
+});
