@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { HttpManager, type ServiceClientDeps } from '../api/httpManager';
 import type { Transport } from '../api/http';
+import { RequestTimeLimit } from '../lib/useRequest';
 import type { PaymentDeps } from '../api/yookassa';
 import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
@@ -27,8 +28,13 @@ export type Services = {
 
 const ServicesContext = createContext<Services | null>(null);
 
+/** Offers the services, and the settings' time limit to every wait the pages start. */
 export function ServicesProvider({ value, children }: { value: Services; children: ReactNode }) {
-  return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
+  return (
+    <ServicesContext.Provider value={value}>
+      <RequestTimeLimit.Provider value={value.settings.requestTimeLimitMs}>{children}</RequestTimeLimit.Provider>
+    </ServicesContext.Provider>
+  );
 }
 
 export function useServices(): Services {

@@ -1,9 +1,11 @@
 import { screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { testServices, testSettings } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { advance, useClockFakeTimers } from '../../test/timers';
-import { useRequest } from './useRequest';
+import { useRequest, useRequestStarter, type RequestState } from './useRequest';
 
 const LIMIT_MS = 1000;
 
@@ -83,4 +85,34 @@ it('never starts for a page that is gone before its first frame', async () => {
   renderWithProviders(<Page task={control.task} />, { withNavigation: false }).unmount();
   await advance(LIMIT_MS * 2);
   expect(control.calls).toBe(0);
+});
+
+/** Shows where its request stands, with no limit of its own: the app's setting decides. */
+function shown(request: RequestState<string>) {
+  return <Text>{request.status === 'waiting' ? 'Ждём' : request.status === 'done' ? 'Готово' : 'Не вышло'}</Text>;
+}
+function OwnRequest({ task }: { task: () => Promise<string> }) {
+  return shown(useRequest(task));
+}
+function PressedRequest({ task }: { task: () => Promise<string> }) {
+  const start = useRequestStarter();
+  const [request, setRequest] = useState<RequestState<string>>({ status: 'waiting' });
+  useEffect(() => {
+    void start(task).then(setRequest);
+  }, [start, task]);
+  return shown(request);
+}
+
+it.each([
+  ['a request the page makes by itself', OwnRequest],
+  ['a request started on a press', PressedRequest],
+])('%s ends at the time limit of the settings (KORVANE_REQUEST_TIME_LIMIT_MS)', async (_, Component) => {
+  const never = () => new Promise<string>(() => {});
+  const services = testServices({ settings: testSettings({ requestTimeLimitMs: 3000 }) });
+  renderWithProviders(<Component task={never} />, { services, withNavigation: false });
+  await advance(20);
+  await advance(2900);
+  expect(screen.getByText('Ждём')).toBeTruthy();
+  await advance(200);
+  expect(screen.getByText('Не вышло')).toBeTruthy();
 });

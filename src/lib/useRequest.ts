@@ -1,7 +1,18 @@
-import { useCallback, useState } from 'react';
+import { createContext, useCallback, useContext, useState } from 'react';
 
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
+
+/**
+ * The time limit of every wait a page starts through these hooks. The app provides the one of
+ * its settings (`KORVANE_REQUEST_TIME_LIMIT_MS`); a page may still pass a limit of its own.
+ */
+export const RequestTimeLimit = createContext<number>(REQUEST_TIME_LIMIT_MS);
+
+/** The time limit the app set for every wait. */
+export function useRequestTimeLimit(): number {
+  return useContext(RequestTimeLimit);
+}
 
 /** Where a page's request stands. */
 export type RequestState<T> =
@@ -22,8 +33,10 @@ export type StartRequest = <T>(task: () => PromiseLike<T>) => Promise<SettledReq
  * calling component is still shown. An answer that comes after it has gone is dropped: the
  * promise never settles, so nothing the page chained to it runs on a page that is not there.
  */
-export function useRequestStarter(timeLimitMs: number = REQUEST_TIME_LIMIT_MS): StartRequest {
+export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   const isMounted = useIsMounted();
+  const appTimeLimitMs = useRequestTimeLimit();
+  const timeLimitMs = ownTimeLimitMs ?? appTimeLimitMs;
   return useCallback(
     <T,>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
@@ -48,7 +61,7 @@ export function useRequestStarter(timeLimitMs: number = REQUEST_TIME_LIMIT_MS): 
  * page has gone is dropped. The request itself is not called off when the page goes: a report or
  * a booking that has reached the server stays sent.
  */
-export function useRequest<T>(task: () => PromiseLike<T>, timeLimitMs: number = REQUEST_TIME_LIMIT_MS): RequestState<T> {
+export function useRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number): RequestState<T> {
   const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
   const start = useRequestStarter(timeLimitMs);
   useAfterFirstFrame(() => {

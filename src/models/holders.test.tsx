@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { FakeErrors } from '../../test/fakes';
 import { sessionJson } from '../../test/fixtures';
-import { json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { json, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeSend';
 import { renderWithProviders } from '../../test/render';
 import { settle } from '../../test/timers';
@@ -118,5 +118,43 @@ describe('UserModel', () => {
     expect(server.requests).toHaveLength(0);
     expect(user.balance).toBe(0);
     expect(errors.exceptions).toHaveLength(0);
+  });
+});
+
+describe('answers that come out of order', () => {
+  type Holder = { start: () => Promise<void>; shown: () => unknown };
+  const sessionsOf = (id: number) => json([sessionJson({ sessionID: id })]);
+  const accountOf = (kopecks: number) => json({ balance: kopecks, rate: 0 });
+
+  it.each<[string, () => Holder, Reply, Reply, unknown]>([
+    [
+      'sessions',
+      () => ({ start: () => list.fetchSessions('+79990000001'), shown: ids }),
+      sessionsOf(7),
+      sessionsOf(8),
+      [8],
+    ],
+    [
+      'account',
+      () => {
+        const user = new UserModel('+79990000001', `${server.url}/korvane`, { transport: nodeTransport, errors });
+        return { start: () => user.fetchUser(), shown: () => user.balance };
+      },
+      accountOf(700),
+      accountOf(800),
+      8,
+    ],
+  ])('%s: an answer to an earlier request that comes after a later one was applied is dropped', async (_holder, make, older, newer, expected) => {
+    const holder = make();
+    const answers: ((reply: Reply) => void)[] = [];
+    server.setHandler(() => new Promise<Reply>((resolve) => answers.push(resolve)));
+    const first = holder.start();
+    const second = holder.start();
+    while (answers.length < 2) await new Promise<void>((resolve) => setImmediate(resolve));
+    answers[1]?.(newer);
+    await second;
+    answers[0]?.(older);
+    await first;
+    expect(holder.shown()).toEqual(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { AnswerOrder } from '../lib/answerOrder';
 import { Notifier } from '../lib/notifier';
 import type { ServiceClientDeps } from '../api/httpManager';
 import { serviceLogin } from '../api/serviceLogin';
@@ -9,6 +10,7 @@ type Deps = Pick<ServiceClientDeps, 'transport' | 'errors'>;
 /** The signed-in user's sessions, as the last successful fetch gave them. */
 export class SessionList extends Notifier {
   private list: readonly Session[] = [];
+  private readonly order = new AnswerOrder();
 
   constructor(
     private readonly baseUrl: string,
@@ -38,6 +40,7 @@ export class SessionList extends Notifier {
    * that cannot be read leaves the sessions the user already sees.
    */
   async fetchSessions(phoneNumber: string): Promise<void> {
+    const ticket = this.order.begin();
     const response = await this.deps.transport({
       method: 'GET',
       url: `${this.baseUrl}/sessions/user?login=${serviceLogin(phoneNumber)}`,
@@ -55,6 +58,7 @@ export class SessionList extends Notifier {
         continue;
       }
     }
+    if (!this.order.accept(ticket)) return;
     this.list = sessions;
     this.notify();
   }

@@ -1,3 +1,4 @@
+import { AnswerOrder } from '../lib/answerOrder';
 import { Notifier } from '../lib/notifier';
 import { kopecksToRoubles } from '../lib/money';
 import type { ServiceClientDeps } from '../api/httpManager';
@@ -12,6 +13,7 @@ type Deps = Pick<ServiceClientDeps, 'transport' | 'errors'>;
  */
 export class UserModel extends Notifier {
   private currentBalance = 0.0;
+  private readonly order = new AnswerOrder();
 
   constructor(
     readonly phone: string | null,
@@ -34,6 +36,7 @@ export class UserModel extends Notifier {
 
   async fetchUser(): Promise<void> {
     if (this.phone === null) return;
+    const ticket = this.order.begin();
     const response = await this.deps.transport({
       method: 'GET',
       url: `${this.baseUrl}/users/?phone=${serviceLogin(this.phone)}`,
@@ -43,6 +46,7 @@ export class UserModel extends Notifier {
     const json = asObject(JSON.parse(response.body), 'account');
     const balance = kopecksToRoubles(readNumber(json, 'balance'));
     readInt(json, 'rate');
+    if (!this.order.accept(ticket)) return;
     this.currentBalance = balance;
     this.notify();
   }

@@ -20,7 +20,7 @@ const session = (sessionID: number, state: number, number: number) => ({
 });
 
 let server: LocalServer;
-let sessionsReply: () => Reply;
+let sessionsReply: () => Reply | Promise<Reply>;
 /** Answers to closing requests wait here until the test lets them go. */
 let heldCloses: (() => void)[] = [];
 beforeAll(async () => {
@@ -181,6 +181,34 @@ describe('closing a session from its card', () => {
     await settle();
     expect(isAsking()).toBe(false);
     expect(sessionFetches()).toBe(2);
+    expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
+  });
+
+  it('a tick sent before "Ок" and answered after the fetch that follows the closing does not bring the card back', async () => {
+    sessionsReply = () => json([session(42, 4, 22)]);
+    renderWithStack(<Home />, { services: services() });
+    await firstFrame();
+    fireEvent(card(), 'longPress');
+    let answerTick: () => void = () => {};
+    sessionsReply = () =>
+      new Promise<Reply>((resolve) => {
+        answerTick = () => resolve(json([session(42, 4, 22)]));
+      });
+    await advance(10_000);
+    await settle();
+    expect(sessionFetches()).toBe(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+    await settle();
+    sessionsReply = () => json([]);
+    heldCloses[0]?.();
+    await settle();
+    expect(sessionFetches()).toBe(3);
+    expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
+
+    answerTick();
+    await settle();
+    expect(screen.queryByText('УППД №22')).toBeNull();
     expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
   });
 
