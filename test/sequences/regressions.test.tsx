@@ -30,8 +30,8 @@ describe('a swipe back takes no page that waits on its request (mend under way: 
   });
 });
 
-describe('the closing of a session (mend under way: answer order)', () => {
-  it.failing('a tick sent before "Ок" and answered after the fetch that follows the closing does not put the card back', async () => {
+describe('the closing of a session', () => {
+  it('a tick sent before "Ок" and answered after the fetch that follows the closing does not put the card back', async () => {
     await replay(closingFlow, [wait(10_000), longPress('УППД №22'), press('Ок'), answer(1, 'ok'), answer(1, 'ok'), answer(0, 'ok')]);
   });
 });
