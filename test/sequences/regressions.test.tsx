@@ -3,7 +3,7 @@ import { closingFlow } from './flows/closing';
 import { reportFlow } from './flows/report';
 import { topUpFlow } from './flows/topUp';
 import { replay } from './run';
-import { answer, doublePress, longPress, press, swipeBack, type, wait } from './steps';
+import { answer, doublePress, expectStack, longPress, press, swipeBack, type, wait } from './steps';
 
 /**
  * Sequences the random suites found, each replayed as it was shrunk. A fault whose mend is under
@@ -12,7 +12,6 @@ import { answer, doublePress, longPress, press, swipeBack, type, wait } from './
 describe('a swipe back takes no page that waits on its request (mend under way: the send guard and follow-ups)', () => {
   it.failing('booking: from "Создаем сессию ..." it uncovers the loading step, which pushes the parking choice again', async () => {
     await replay(bookingFlow, [
-      wait(500),
       press('Центральная'),
       press('Продолжить'),
       press('Продолжить'),
@@ -33,5 +32,29 @@ describe('a swipe back takes no page that waits on its request (mend under way: 
 describe('the closing of a session', () => {
   it('a tick sent before "Ок" and answered after the fetch that follows the closing does not put the card back', async () => {
     await replay(closingFlow, [wait(10_000), longPress('УППД №22'), press('Ок'), answer(1, 'ok'), answer(1, 'ok'), answer(0, 'ok')]);
+  });
+});
+
+describe('a back arrow or a cancel pressed twice within one frame moves once', () => {
+  it('the booking step\'s cancel opens one home page', async () => {
+    await replay(bookingFlow, [
+      press('Центральная'),
+      doublePress('Отменить создание сессии'),
+      wait(1000),
+      expectStack('scenario/loading', 'scenario/date', 'scenario/home[home]'),
+    ]);
+  });
+
+  it('the report page over the profile tab', async () => {
+    await replay(reportFlow, [doublePress('Назад'), expectStack('menu')]);
+  });
+
+  it('the report page over the profile tab that the top-up opened: the top-up stays', async () => {
+    await replay(topUpFlow, [
+      press('Назад'),
+      press('Сообщить о проблеме'),
+      doublePress('Назад'),
+      expectStack('menu', 'menu/payment[payment/input_amount, payment/menu[menu]]'),
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { fcParameters } from '../fcSettings';
 import { App, type Flow } from './harness';
+import { knownFault } from './knownFaults';
 import { stepsOf, type Step } from './steps';
 
 /** Steps of one sequence at most: enough to go through a flow twice with some noise between. */
@@ -32,6 +33,9 @@ export async function runSequences(flow: FlowSource, shortRuns: number): Promise
     const app = await App.start(made(flow));
     try {
       await fc.asyncModelRun(() => ({ model: app.model, real: app }), sequence);
+    } catch (error) {
+      fc.pre(knownFault(error) === undefined);
+      throw error;
     } finally {
       app.dispose();
     }

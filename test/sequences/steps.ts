@@ -155,6 +155,15 @@ export const answerLate = (index: number, fate: Fate): Step =>
     await app.land();
   });
 
+/** For a regression test: the stacks, bottom first, as `stackNames` gives them. */
+export const expectStack = (...names: string[]): Step =>
+  step(`expectStack(${names.map(quote).join(', ')})`, (app) => {
+    const stack = app.stack();
+    if (JSON.stringify(stack) !== JSON.stringify(names)) {
+      throw new InvariantError(`the stack is ${stack.join(' / ')}, not ${names.join(' / ')}`, app.steps);
+    }
+  });
+
 const fates = fc.constantFrom<Fate>('ok', 'ok', 'refuse', 'busy', 'fail');
 const index = fc.nat({ max: 5 });
 

@@ -44,6 +44,7 @@ export const bookingFlow: Flow = {
   open: async (app) => {
     const [parkings] = app.server.open();
     if (parkings !== undefined) app.server.end(parkings, 'ok');
+    await app.land();
     await app.land(1000);
   },
   presses: [
