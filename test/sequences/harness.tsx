@@ -47,8 +47,8 @@ export type Flow = {
   readonly intentOf: (label: string, app: App) => { kind: string; key: string } | null;
   /** Whether an intent is over; by default once every request of it is over for the page. */
   readonly isOver?: (intent: Intent, app: App) => boolean;
-  /** Whether one more request belongs to this intent; by default an intent has one request. */
-  readonly allows?: (intent: Intent, request: SentRequest) => boolean;
+  /** Why one more request does not belong to this intent, or null if it does; by default an intent has one request. */
+  readonly refuses?: (intent: Intent, request: SentRequest) => string | null;
   /** A check of the flow's own after each step (the list showing the newest answer). */
   readonly check?: (app: App) => string | null;
 };
@@ -84,9 +84,10 @@ export class IntentModel {
       if (request.kind === null || !intentKinds.has(request.kind)) continue;
       const intent = this.current(request.kind);
       if (intent === undefined) return `request #${request.seq} (${request.method} ${request.url}) was sent with no ${request.kind} intent`;
-      const allows = flow.allows ?? ((it: Intent) => it.requests.length === 0);
-      if (!allows(intent, request)) {
-        return `${request.kind} intent #${intent.id} got another request: #${[...intent.requests, request].map((r) => r.seq).join(', #')}`;
+      const refuses = flow.refuses ?? ((it: Intent) => (it.requests.length === 0 ? null : 'another request'));
+      const why = refuses(intent, request);
+      if (why !== null) {
+        return `${request.kind} intent #${intent.id} got ${why}: #${[...intent.requests, request].map((r) => r.seq).join(', #')}`;
       }
       intent.requests.push(request);
     }

@@ -11,6 +11,10 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     name: 'a swipe back takes a page that waits on its request or shows its outcome',
     matches: (message) => message.startsWith('a swipe took a page'),
   },
+  {
+    name: 'a top-up tried again after no definite answer makes a second payment',
+    matches: (message) => message.includes('a try again with a new Idempotence-Key'),
+  },
 ];
 
 export function knownFault(error: unknown): KnownFault | undefined {

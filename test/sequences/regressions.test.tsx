@@ -29,6 +29,12 @@ describe('a swipe back takes no page that waits on its request (mend under way: 
   });
 });
 
+describe('one top-up intent, one payment (mend under way: the idempotence key)', () => {
+  it.failing('"Оплатить" again on the refilled amount page after no answer reuses the key', async () => {
+    await replay(topUpFlow, [type('Сумма пополнения', '500'), press('Оплатить'), wait(21_000), wait(10_000), press('Оплатить')]);
+  });
+});
+
 describe('the closing of a session', () => {
   it('a tick sent before "Ок" and answered after the fetch that follows the closing does not put the card back', async () => {
     await replay(closingFlow, [wait(10_000), longPress('УППД №22'), press('Ок'), answer(1, 'ok'), answer(1, 'ok'), answer(0, 'ok')]);

@@ -29,18 +29,31 @@ export async function replay(flow: FlowSource, steps: readonly Step[]): Promise<
  */
 export async function runSequences(flow: FlowSource, shortRuns: number): Promise<void> {
   const steps = fc.commands([stepsOf(made(flow))], { maxCommands: MAX_STEPS, size: 'large' });
+  let ran = 0;
+  const setAside = new Map<string, number>();
   const property = fc.asyncProperty(steps, async (sequence) => {
     const app = await App.start(made(flow));
+    ran += 1;
     try {
       await fc.asyncModelRun(() => ({ model: app.model, real: app }), sequence);
     } catch (error) {
-      fc.pre(knownFault(error) === undefined);
+      const known = knownFault(error);
+      if (known !== undefined) setAside.set(known.name, (setAside.get(known.name) ?? 0) + 1);
+      fc.pre(known === undefined);
       throw error;
     } finally {
       app.dispose();
     }
   });
-  await fc.assert(property, fcParameters(shortRuns));
+  try {
+    await fc.assert(property, fcParameters(shortRuns));
+  } finally {
+    // A long run says what it covered; the short one in `npm test` stays quiet.
+    if (process.env.FC_RUNS !== undefined) {
+      const aside = [...setAside].map(([name, count]) => `${count} set aside (${name})`).join('; ');
+      process.stdout.write(`[${made(flow).name}] ${ran} sequences ran${aside === '' ? '' : `; ${aside}`}\n`);
+    }
+  }
 }
 
 /** The Jest time a suite of `shortRuns` gets, scaled to the run count `FC_RUNS` asks for. */

@@ -52,7 +52,10 @@ export function topUpFlow(): Flow {
       return amount === undefined || amountError(amount) !== null ? null : { kind: 'payment', key: `${visits}:${amount}` };
     },
     isOver: (intent) => intent.requests.some((r) => r.outcome?.seen === true && (r.outcome.fate === 'ok' || r.outcome.fate === 'refuse')),
-    allows: (intent, request) =>
-      intent.requests.every((r) => isRequestOver(r) && r.headers['Idempotence-Key'] === request.headers['Idempotence-Key']),
+    refuses: (intent, request) => {
+      if (!intent.requests.every(isRequestOver)) return 'a second payment while the first is under way';
+      const key = request.headers['Idempotence-Key'];
+      return intent.requests.every((r) => r.headers['Idempotence-Key'] === key) ? null : 'a try again with a new Idempotence-Key';
+    },
   };
 }
