@@ -119,7 +119,11 @@ export class App {
   readonly model = new IntentModel();
   readonly limitMs: number;
   readonly steps: string[] = [];
-  /** Errors nothing caught: unhandled rejections and what React logged as an error. */
+  /**
+   * What React logged as an error (a render that threw, an update it refused). A throw in a press
+   * handler fails its step by itself; a promise rejection nobody handles fails the Jest test
+   * (Jest's own handler), though unshrunk.
+   */
   readonly uncaught: unknown[] = [];
   /** Each closing dialog opened is a showing of its own. */
   showing = 0;
@@ -133,9 +137,6 @@ export class App {
     const settings = testSettings({ serviceBaseUrl: BASE, paymentApiHost: PAYMENT_HOST });
     this.limitMs = settings.requestTimeLimitMs;
     this.services = testServices({ settings, transport: createTransport(fetchSend(this.server.fetch, this.limitMs)) });
-    const onRejection = (reason: unknown) => this.uncaught.push(reason);
-    process.on('unhandledRejection', onRejection);
-    this.restore.push(() => process.off('unhandledRejection', onRejection));
     // React's act() warnings are about the test's own timing, not the app's errors.
     const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
       const text = args.map(String).join(' ');
