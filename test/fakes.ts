@@ -1,3 +1,5 @@
+import type { AppStateStatus } from 'react-native';
+
 import type { Services } from '../src/app/services';
 import type { Settings } from '../src/app/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
@@ -128,6 +130,29 @@ export class FakeForeground implements Foreground {
     if (isForeground === this.front) return;
     this.front = isForeground;
     for (const listener of [...this.listeners]) listener(isForeground);
+  }
+}
+
+/**
+ * A phone's AppState as the platform runs it: `currentState` moves first, then every listener
+ * hears the new state. For testing the app's own foreground service.
+ */
+export class StubAppState {
+  private readonly listeners = new Set<(state: AppStateStatus) => void>();
+
+  constructor(public currentState: AppStateStatus) {}
+
+  addEventListener = (_type: 'change', listener: (state: AppStateStatus) => void): { remove: () => void } => {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  };
+
+  /** The states the app passes through, in order ("inactive", then "background"). */
+  pass(states: readonly AppStateStatus[]): void {
+    for (const state of states) {
+      this.currentState = state;
+      for (const listener of [...this.listeners]) listener(state);
+    }
   }
 }
 

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { renderWithProviders, type Rendered, type RenderOptions } from './render';
 
@@ -32,11 +33,24 @@ function swipedStack(state: NavigationState | undefined): NavigationState | unde
   return inner ?? (state.type === 'stack' && state.index > 0 ? state : undefined);
 }
 
+type CardProps = { scene?: { descriptor?: { route?: { key?: string }; options?: { gestureEnabled?: boolean } } } };
+
+/**
+ * Whether the card of route `key` takes the swipe: the option its navigator gave the card as
+ * the card's gesture reads it. The stack's own default (on for iOS only) holds when none is set.
+ */
+function cardTakesGesture(rendered: Rendered, key: string): boolean {
+  const cards = rendered.UNSAFE_root.findAll((node) => (node.props as CardProps).scene?.descriptor?.route?.key === key, { deep: true });
+  const option = (cards[0]?.props as CardProps | undefined)?.scene?.descriptor?.options?.gestureEnabled;
+  return option ?? Platform.OS === 'ios';
+}
+
 export type RenderedWithStack = Rendered & {
   stack: () => string[];
   /**
-   * Pops the top page as the stack's swipe-back gesture does when it ends: a pop from that
-   * page's own card, whatever the page shows. Gives false when no page has one beneath.
+   * Swipes the top page back as the stack's gesture does: if its card takes the gesture (its
+   * `gestureEnabled` option), a pop from that page's own card when the gesture ends; else
+   * nothing. Gives false when no page has one beneath, true when the swipe was tried.
    */
   swipeBack: () => boolean;
 };
@@ -52,7 +66,7 @@ export function renderWithStack(ui: ReactElement, options: Omit<RenderOptions, '
     const state = swipedStack(ref.isReady() ? ref.getRootState() : undefined);
     const top = state?.routes[state.index];
     if (state === undefined || top === undefined) return false;
-    act(() => ref.dispatch({ ...StackActions.pop(), source: top.key, target: state.key }));
+    if (cardTakesGesture(rendered, top.key)) act(() => ref.dispatch({ ...StackActions.pop(), source: top.key, target: state.key }));
     return true;
   };
   return { ...rendered, stack: () => stackNames(ref.isReady() ? ref.getRootState() : undefined), swipeBack };

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { OFFLINE_TEXT } from '../lib/useSendAction';
 import { font } from './theme';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
-
-export const OFFLINE_TEXT = 'Нет подключения к интернету';
 
 /**
  * A thin line above the pages while the device is offline. The frame stays even when it is empty,

@@ -7,7 +7,6 @@ import { useRequestStarter } from '../lib/useRequest';
 import { useSendAction } from '../lib/useSendAction';
 import type { Session } from '../models/session';
 import { Dialog } from './Dialog';
-import { OFFLINE_TEXT } from './OfflineBanner';
 import { useTheme } from './ThemeContext';
 import { dateText, durationText, parkingText, placeText, priceText, timesText } from './sessionBoxText';
 import { useKeyActivation } from './useKeyActivation';
@@ -53,16 +52,16 @@ type ClosingDialogProps = Pick<Props, 'onClose' | 'isOnline'> & { onDismiss: () 
 function ClosingDialog({ onClose, isOnline, onDismiss }: ClosingDialogProps) {
   const start = useRequestStarter();
   const [notice, setNotice] = useState<string | null>(null);
-  const confirm = useSendAction(async () => {
-    if (!isOnline) {
-      setNotice(OFFLINE_TEXT);
-      return;
-    }
-    setNotice(null);
-    const request = await start(onClose);
-    // No answer at all: the dialog stays open and the user leaves it with "Отмена".
-    if (request.status === 'done') onDismiss();
-  });
+  const confirm = useSendAction(
+    async ({ hasConnection }) => {
+      if (!hasConnection()) return;
+      setNotice(null);
+      const request = await start(onClose);
+      // No answer at all: the dialog stays open and the user leaves it with "Отмена".
+      if (request.status === 'done') onDismiss();
+    },
+    { isOnline: () => isOnline, show: setNotice },
+  );
   return (
     <Dialog
       visible

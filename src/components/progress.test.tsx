@@ -1,9 +1,13 @@
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { renderWithStack } from '../../test/navigationStack';
 import { renderWithProviders } from '../../test/render';
 import { advance, useClockFakeTimers } from '../../test/timers';
+import { heldPageOptions } from '../lib/pageHold';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
+import { getDefaultTheme } from './theme';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -69,4 +73,35 @@ it('an empty label keeps its line under the spinner', () => {
   renderWithProviders(<CircularProgress label="" />, { withNavigation: false });
   expect(screen.getByLabelText('Загрузка')).toBeTruthy();
   expect(screen.getByText(' ')).toBeTruthy();
+});
+
+type Routes = { outcome: undefined; next: undefined };
+const Stack = createStackNavigator<Routes>();
+
+describe.each([
+  ['progress with follow-up', (onDone: () => void) => <CircularProgressWithCallback label="Успешно!" onDone={onDone} delayMs={2000} />],
+  ['error view', (onDone: () => void) => <ErrorView message="Ошибка!" onDone={onDone} delayMs={2000} />],
+])('%s as a page whose follow-up pushes the next one', (_name, make) => {
+  it('runs its follow-up once: a swipe back from the next page is not taken', async () => {
+    const onDone = jest.fn();
+    function Outcome({ navigation }: StackScreenProps<Routes, 'outcome'>) {
+      return make(() => {
+        onDone();
+        navigation.push('next');
+      });
+    }
+    const view = renderWithStack(
+      <Stack.Navigator screenOptions={heldPageOptions(getDefaultTheme().pageTransition)}>
+        <Stack.Screen name="outcome" component={Outcome} />
+        <Stack.Screen name="next">{() => <CircularProgress label="Дальше" />}</Stack.Screen>
+      </Stack.Navigator>,
+    );
+    await advance(2100);
+    await advance(1000);
+    expect(view.stack()).toEqual(['outcome', 'next']);
+    expect(view.swipeBack()).toBe(true);
+    await advance(1000);
+    expect(view.stack()).toEqual(['outcome', 'next']);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,16 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { usePageHold } from '../lib/pageHold';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 
 type FollowUp = {
-  /**
-   * Runs once, `delayMs` after the view's first frame, unless the view is gone by then; and again,
-   * at once, each time the page is uncovered after it has run.
-   */
+  /** Runs once, `delayMs` after the view's first frame, unless the view is gone by then. */
   onDone: () => void;
   delayMs: number;
 };
@@ -19,39 +16,27 @@ function useTimedFollowUp({ onDone, delayMs }: FollowUp): void {
   const runAction = useEffectEvent(onDone);
   // The delay is fixed when the view is created.
   const [delay] = useState(delayMs);
-  const hasRun = useRef(false);
-  const navigation = useContext(NavigationContext);
-  // One wait per showing: re-renders while waiting neither restart nor repeat it.
+  // One wait per showing: re-renders while waiting neither restart nor repeat it. The page takes
+  // no swipe (see StatusPage), so it is never uncovered to run it again.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        hasRun.current = true;
-        runAction();
-      }, delay);
+      timer = setTimeout(runAction, delay);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [delay]);
-
-  // A follow-up moves the user on by pushing a page over this one. Popping that page (the stack's
-  // swipe back) would uncover a view whose wait is over and which has no control: a dead end. So
-  // an uncovered view moves on again, as it did the first time.
-  useEffect(
-    () =>
-      navigation?.addListener('focus', () => {
-        if (hasRun.current) runAction();
-      }),
-    [navigation],
-  );
 }
 
 /** `isStatus`: the label tells an outcome ("Успешно!", "Ошибка!"), so it is announced. */
 function StatusPage({ mark, label, isStatus = false }: { mark: React.ReactNode; label: string; isStatus?: boolean }) {
   const theme = useTheme();
   useAnnouncement(isStatus ? label : null);
+  // A request under way, or its outcome: a swipe would send again from the page beneath, or
+  // uncover this view after its follow-up has moved the user on.
+  usePageHold(true);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...(isStatus ? liveRegion : null)}>
       <View style={styles.mark}>{mark}</View>

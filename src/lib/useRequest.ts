@@ -1,4 +1,7 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useState } from 'react';
+
+import { requestStarted } from './sendOutcome';
 
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
@@ -37,19 +40,25 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   const isMounted = useIsMounted();
   const appTimeLimitMs = useRequestTimeLimit();
   const timeLimitMs = ownTimeLimitMs ?? appTimeLimitMs;
+  const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
   return useCallback(
     <T,>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
+        // The pages beneath that sent the user here may send again once this has its outcome.
+        const settled = requestStarted(navigation, routeKey);
         withTimeLimit(task, timeLimitMs).then(
           (value) => {
+            settled();
             if (isMounted()) resolve({ status: 'done', value });
           },
           (error: unknown) => {
+            settled();
             if (isMounted()) resolve({ status: 'failed', error });
           },
         );
       }),
-    [isMounted, timeLimitMs],
+    [isMounted, timeLimitMs, navigation, routeKey],
   );
 }
 

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { advance, useClockFakeTimers } from '../../test/timers';
+import { useRequest } from './useRequest';
 import { LEAVING, useSendAction, type SendOutcome } from './useSendAction';
 
 beforeEach(() => useClockFakeTimers());
@@ -107,4 +108,64 @@ it('ignores presses once the page is leaving, and takes them again when it is un
   await advance(1000);
   fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
   expect(onSend).toHaveBeenCalledTimes(2);
+});
+
+/** A result page that sends by itself, and shows no progress view: its back control stays. */
+function SendingResult({ task }: { task: () => Promise<string> }) {
+  const navigation = useNavigation();
+  const request = useRequest(task);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={() => navigation.goBack()}>
+      <Text>{request.status === 'waiting' ? 'Отправляем' : 'Результат'}</Text>
+    </Pressable>
+  );
+}
+
+it('stays closed while the request of the page it left for is under way, shown again or not, and opens at its outcome', async () => {
+  const onSend = jest.fn();
+  let answer: () => void = () => {};
+  const task = () =>
+    new Promise<string>((resolve) => {
+      answer = () => resolve('1');
+    });
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="form">{() => <Form onSend={onSend} />}</Stack.Screen>
+      <Stack.Screen name="result">{() => <SendingResult task={task} />}</Stack.Screen>
+    </Stack.Navigator>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await advance(1000);
+  expect(screen.getByText('Отправляем')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await advance(1000);
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await advance(1000);
+  expect(onSend).toHaveBeenCalledTimes(1);
+
+  await act(async () => answer());
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  expect(onSend).toHaveBeenCalledTimes(2);
+});
+
+it('offline, sends nothing and shows the refusal where the page says; online again, sends', () => {
+  let isOnline = false;
+  const shown: string[] = [];
+  const work = jest.fn(({ hasConnection }: { hasConnection: () => boolean }) => {
+    if (!hasConnection()) return;
+    shown.push('sent');
+  });
+  function OfflineAware() {
+    const send = useSendAction(work, { isOnline: () => isOnline, show: (text) => shown.push(text) });
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="ОТПРАВИТЬ" onPress={send}>
+        <Text>ОТПРАВИТЬ</Text>
+      </Pressable>
+    );
+  }
+  renderWithProviders(<OfflineAware />, { withNavigation: false });
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  isOnline = true;
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  expect(shown).toEqual(['Нет подключения к интернету', 'sent']);
 });

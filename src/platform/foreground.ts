@@ -1,26 +1,30 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import type { Foreground } from './foreground.types';
 
+type VisibilitySource = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+
+const isShown = (source: VisibilitySource): boolean => source.visibilityState !== 'hidden';
+
 /**
- * AppState on phones; on web, react-native-web builds the same AppState on the document's
- * `visibilitychange`, so a hidden tab reads as the background. iOS passes through "inactive" for
- * a moment (a call banner, the control centre) without leaving the front: only "background" and
- * "active" change the state.
+ * The browser tab's visibility: a hidden tab is in the background. The state is read from the
+ * document each time, never kept from an earlier event, so a page that starts in a tab opened in
+ * the background starts paused and one that starts in a visible tab ticks; each subscriber keeps
+ * its own last state and hears every change of it.
  */
-export function createForeground(): Foreground {
-  let isForeground = AppState.currentState !== 'background';
+export function createForeground(source: VisibilitySource | undefined = globalThis.document): Foreground {
+  // Without a document (a server-side render) there is nothing to hide the app.
+  if (source === undefined) return { isForeground: () => true, subscribe: () => () => {} };
   return {
-    isForeground: () => isForeground,
+    isForeground: () => isShown(source),
     subscribe: (listener) => {
-      const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-        if (state !== 'active' && state !== 'background') return;
-        const next = state === 'active';
-        if (next === isForeground) return;
-        isForeground = next;
+      let last = isShown(source);
+      const report = () => {
+        const next = isShown(source);
+        if (next === last) return;
+        last = next;
         listener(next);
-      });
-      return () => subscription?.remove();
+      };
+      source.addEventListener('visibilitychange', report);
+      return () => source.removeEventListener('visibilitychange', report);
     },
   };
 }

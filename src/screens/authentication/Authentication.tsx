@@ -2,6 +2,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 
 import { ErrorView } from '../../components/progress';
 import { useTheme } from '../../components/ThemeContext';
+import { heldPageOptions } from '../../lib/pageHold';
 import { CodeInput } from './CodeInput';
 import { CodeVerification } from './CodeVerification';
 import { PhoneInputPage } from './PhoneInputPage';
@@ -22,7 +23,7 @@ function SignInError({ navigation }: StackScreenProps<AuthenticationRoutes, 'aut
 export function Authentication() {
   const theme = useTheme();
   return (
-    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} screenOptions={theme.pageTransition}>
+    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} screenOptions={heldPageOptions(theme.pageTransition)}>
       <Stack.Screen name={AuthenticationRoute.phone} component={PhoneInputPage} />
       <Stack.Screen name={AuthenticationRoute.codeInput} component={CodeInput} />
       <Stack.Screen name={AuthenticationRoute.codeVerification} component={CodeVerification} />

@@ -7,7 +7,7 @@ import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
 let server: LocalServer;
-let helpdesk: () => Reply;
+let helpdesk: () => Reply | Promise<Reply>;
 beforeAll(async () => {
   server = await startLocalServer((request) =>
     request.url === '/korvane/Helpdesk' ? helpdesk() : json({ balance: 15000, rate: 1 }),
@@ -115,4 +115,40 @@ it('offline, "ОТПРАВИТЬ" sends nothing, says so under the field and kee
   expect(messageFields()[0]!.props.value).toBe('Не включается');
   expect(view.stack()).toEqual(['menu', 'menu/contact']);
   expect(reports()).toHaveLength(0);
+});
+
+describe('the result page takes no swipe back', () => {
+  it.each([
+    ['while "Регистрируем обращение" runs', 'Регистрируем обращение', true],
+    ['while "Отправлено!" is shown', 'Отправлено!', false],
+  ])('%s: one report, and the flow goes on as it would', async (_case, shown, isHeld) => {
+    let answer: () => void = () => {};
+    if (isHeld) {
+      helpdesk = () =>
+        new Promise<Reply>((resolve) => {
+          answer = () => resolve({ status: 200 });
+        });
+    }
+    const view = await openReport();
+    fireEvent.changeText(messageFields()[0]!, 'Не включается розетка');
+    fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+    await advance(20);
+    await settle();
+    await advance(100);
+    expect(screen.getByText(shown)).toBeTruthy();
+
+    expect(view.swipeBack()).toBe(true);
+    await advance(300);
+    // A driver back on the report page, with the text still there, would send it again.
+    const send = screen.queryByRole('button', { name: 'ОТПРАВИТЬ' });
+    if (send !== null) fireEvent.press(send);
+    await advance(300);
+    await settle();
+    expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu/contact/result']);
+    answer();
+    await land();
+    await land();
+    expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu']);
+    expect(reports()).toHaveLength(1);
+  });
 });

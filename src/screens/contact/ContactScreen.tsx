@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../app/services';
-import { OFFLINE_TEXT } from '../../components/OfflineBanner';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { MenuRoute, type MenuRoutes } from '../menu/routes';
@@ -20,14 +19,17 @@ export function ContactScreen({ navigation }: Props) {
   const [error, setError] = useState<string | null>(null);
 
   // Offline, nothing is sent and the text stays in the field.
-  const validateAndSend = useSendAction(() => {
-    const problem = messageError(message) ?? (connectivity.isOnline() ? null : OFFLINE_TEXT);
-    setError(problem);
-    if (problem !== null) return;
-    // The report page stays underneath, with its text, while the result page sends it.
-    navigation.push(MenuRoute.contactResult, { message });
-    return LEAVING;
-  });
+  const validateAndSend = useSendAction(
+    ({ hasConnection }) => {
+      const problem = messageError(message);
+      setError(problem);
+      if (problem !== null || !hasConnection()) return;
+      // The report page stays underneath, with its text, while the result page sends it.
+      navigation.push(MenuRoute.contactResult, { message });
+      return LEAVING;
+    },
+    { isOnline: () => connectivity.isOnline(), show: setError },
+  );
 
   return (
     <TitledPage title="Сообщить о проблеме" onBack={() => navigation.pop()}>

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useTheme } from '../../components/ThemeContext';
+import { heldPageOptions } from '../../lib/pageHold';
 import { ScenarioScreen } from '../scenario/ScenarioScreen';
 import { HomeScreen } from './HomeScreen';
 import { HomeRoute, type HomeRoutes } from './routes';
@@ -16,7 +17,7 @@ function ScenarioPage() {
 export function Home() {
   const theme = useTheme();
   return (
-    <Stack.Navigator initialRouteName={HomeRoute.home} screenOptions={theme.pageTransition}>
+    <Stack.Navigator initialRouteName={HomeRoute.home} screenOptions={heldPageOptions(theme.pageTransition)}>
       <Stack.Screen name={HomeRoute.home} component={HomeScreen} />
       <Stack.Screen name={HomeRoute.scenario} component={ScenarioPage} />
     </Stack.Navigator>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { testServices, testSettings } from '../../../test/fakes';
+import { FakeForeground, StubAppState, testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { nodeTransport } from '../../../test/nodeSend';
 import type { Transport } from '../../api/http';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { createForeground } from '../../platform/foreground.native';
 import { Home } from './Home';
 
 const parking = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1' };
@@ -94,6 +95,57 @@ it.each<[string, Switch, number]>([
   await advance(1_000);
   await settle();
   expect(sessionFetches()).toBe(fetchesMeanwhile + 2);
+});
+
+/** The app's own foreground service over a phone's AppState; `set` moves the phone, not the service. */
+class PhoneForeground extends FakeForeground {
+  private readonly appState: StubAppState;
+
+  constructor(isFront: boolean) {
+    super();
+    this.appState = new StubAppState(isFront ? 'active' : 'background');
+    const real = createForeground(this.appState);
+    this.isForeground = real.isForeground;
+    this.subscribe = real.subscribe;
+  }
+
+  override set(isFront: boolean): void {
+    this.appState.pass(isFront ? ['active'] : ['inactive', 'background']);
+  }
+}
+
+describe('with the app\'s own foreground service', () => {
+  const withForeground = (foreground: FakeForeground) =>
+    testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }), foreground });
+  const secondsPass = async (seconds: number) => {
+    for (let second = 0; second < seconds; second += 1) {
+      await advance(1000);
+      await settle(2);
+    }
+  };
+
+  it('a page that starts in front after a return no page heard ticks every 10 seconds', async () => {
+    const foreground = new PhoneForeground(false);
+    foreground.set(true);
+    renderWithStack(<Home />, { services: withForeground(foreground) });
+    await firstFrame();
+    await secondsPass(25);
+    expect(sessionFetches()).toBe(3);
+  });
+
+  it('a page that starts in the background fetches once, waits, and ticks again once back in front', async () => {
+    const foreground = new PhoneForeground(true);
+    foreground.set(false);
+    renderWithStack(<Home />, { services: withForeground(foreground) });
+    await firstFrame();
+    await secondsPass(25);
+    expect(sessionFetches()).toBe(1);
+    act(() => foreground.set(true));
+    await settle();
+    expect(sessionFetches()).toBe(2);
+    await secondsPass(10);
+    expect(sessionFetches()).toBe(3);
+  });
 });
 
 it('makes no fetch once the page is gone', async () => {

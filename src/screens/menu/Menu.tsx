@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useTheme } from '../../components/ThemeContext';
+import { heldPageOptions } from '../../lib/pageHold';
 import { UserModelScope } from '../../models/scopes';
 import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
 import { ContactResultScreen } from '../contact/ContactResultScreen';
@@ -31,7 +32,7 @@ export function Menu() {
     user.getUserFromAPI();
   });
   return (
-    <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={theme.pageTransition}>
+    <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={heldPageOptions(theme.pageTransition)}>
       <Stack.Screen name={MenuRoute.menu} component={MenuScreen} />
       <Stack.Screen name={MenuRoute.news} component={NewsScreen} />
       <Stack.Screen name={MenuRoute.operations} component={TransactionScreen} />

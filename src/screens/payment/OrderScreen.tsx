@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../app/services';
-import { OFFLINE_TEXT } from '../../components/OfflineBanner';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { TitledPage } from '../../components/TitledPage';
@@ -20,13 +19,16 @@ export function OrderScreen({ navigation, route }: Props) {
   const [error, setError] = useState<string | null>(null);
 
   // Offline, no payment is created: the page stays, with the amount as typed.
-  const validateAndPay = useSendAction(() => {
-    const problem = amountError(amount) ?? (connectivity.isOnline() ? null : OFFLINE_TEXT);
-    setError(problem);
-    if (problem !== null) return;
-    navigation.replace(PaymentRoute.redirect, { amount });
-    return LEAVING;
-  });
+  const validateAndPay = useSendAction(
+    ({ hasConnection }) => {
+      const problem = amountError(amount);
+      setError(problem);
+      if (problem !== null || !hasConnection()) return;
+      navigation.replace(PaymentRoute.redirect, { amount });
+      return LEAVING;
+    },
+    { isOnline: () => connectivity.isOnline(), show: setError },
+  );
 
   return (
     // The arrow opens a whole new profile tab above the top-up, which fetches the account anew.

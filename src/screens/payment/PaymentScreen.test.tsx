@@ -9,7 +9,7 @@ import { Menu } from '../menu/Menu';
 const PAYMENT_PAGE = 'https://pay.example/checkout?orderId=1';
 
 let server: LocalServer;
-let paymentReply: () => Reply;
+let paymentReply: () => Reply | Promise<Reply>;
 beforeAll(async () => {
   server = await startLocalServer((request) => {
     if (request.url === '/v3/payments') return paymentReply();
@@ -142,4 +142,38 @@ it('offline, "Оплатить" creates no payment, says so under the field and 
   expect(amountField().props.value).toBe('500');
   expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
   expect(payments()).toHaveLength(0);
+});
+
+it('the redirect page takes no swipe back while "Выставляем счет" runs: one payment', async () => {
+  let answer: () => void = () => {};
+  paymentReply = () =>
+    new Promise<Reply>((resolve) => {
+      answer = () =>
+        resolve(json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: PAYMENT_PAGE } }));
+    });
+  const view = await openTopUp();
+  fireEvent.changeText(amountField(), '500');
+  fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+  await land();
+  expect(screen.getByText('Выставляем счет')).toBeTruthy();
+
+  expect(view.swipeBack()).toBe(true);
+  await land();
+  // A driver back on the menu would top up again.
+  const topUp = screen.queryByRole('button', { name: 'Пополнить счет' });
+  if (topUp !== null) {
+    fireEvent.press(topUp);
+    await land();
+    fireEvent.changeText(amountField(), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    await land();
+  }
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/redirect]']);
+  answer();
+  await land();
+  expect(screen.getByText('Перенаправляем на страницу оплаты')).toBeTruthy();
+  expect(view.swipeBack()).toBe(true);
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/redirect]']);
+  expect(payments()).toHaveLength(1);
 });

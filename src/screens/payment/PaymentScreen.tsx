@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { useTheme } from '../../components/ThemeContext';
+import { heldPageOptions } from '../../lib/pageHold';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
 import { PaymentRoute, type PaymentRoutes } from './routes';
@@ -17,7 +18,7 @@ type Props = {
 export function PaymentScreen({ menuPage }: Props) {
   const theme = useTheme();
   return (
-    <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={theme.pageTransition}>
+    <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={heldPageOptions(theme.pageTransition)}>
       <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
       <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
       <Stack.Screen name={PaymentRoute.menu} component={menuPage} />

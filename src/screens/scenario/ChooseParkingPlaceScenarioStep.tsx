@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../app/services';
 import { Notice } from '../../components/Notice';
-import { OFFLINE_TEXT } from '../../components/OfflineBanner';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
 import { WheelPicker, type WheelItem } from '../../components/WheelPicker';
@@ -49,16 +48,16 @@ export function ChooseParkingPlaceScenarioStep({ args }: { args: ScenarioArgs })
   const [notice, setNotice] = useState<string | null>(null);
   // Offline, nothing is booked: the wheel keeps the chosen place. With no free place the step
   // only leaves, which needs no connection.
-  const bookOrLeave = useSendAction(() => {
-    const place = places[chosen];
-    if (place !== undefined && !connectivity.isOnline()) {
-      setNotice(OFFLINE_TEXT);
-      return;
-    }
-    setNotice(null);
-    go(ScenarioMoves.placeChosen(place));
-    return LEAVING;
-  });
+  const bookOrLeave = useSendAction(
+    ({ hasConnection }) => {
+      const place = places[chosen];
+      if (place !== undefined && !hasConnection()) return;
+      setNotice(null);
+      go(ScenarioMoves.placeChosen(place));
+      return LEAVING;
+    },
+    { isOnline: () => connectivity.isOnline(), show: setNotice },
+  );
   return (
     <StepFrame
       title="Парковочное место"

@@ -22,7 +22,7 @@ const FULL = parkingJson('B2', 'Северная', [place(1, 2)]);
 
 let server: LocalServer;
 let parkingsReply: () => Reply;
-let newSessionReply: () => Reply;
+let newSessionReply: () => Reply | Promise<Reply>;
 let balanceKopecks: number;
 beforeAll(async () => {
   server = await startLocalServer((request) => {
@@ -264,5 +264,43 @@ describe('a swipe back never uncovers a dead end', () => {
     await land();
     expect(view.stack()).toEqual(stackAfter);
     expect(screen.getByRole('button', { name: 'Создать сессию' })).toBeTruthy();
+  });
+});
+
+/** Goes through the steps again wherever they are offered, as a driver who wants a second booking would. */
+async function bookAgainWhereOffered() {
+  for (const name of ['Центральная', 'Продолжить', 'Продолжить', 'Продолжить']) {
+    const button = screen.queryByRole('button', { name });
+    if (button === null) return;
+    fireEvent.press(button);
+    await land();
+  }
+}
+
+describe('the finish step takes no swipe back', () => {
+  it.each([
+    ['while "Создаем сессию ..." runs', 'Создаем сессию ...', true],
+    ['while "Успешно!" is shown', 'Успешно!', false],
+  ])('%s: one booking, and the scenario ends as it would', async (_case, shown, isHeld) => {
+    let answer: () => void = () => {};
+    if (isHeld) {
+      newSessionReply = () =>
+        new Promise<Reply>((resolve) => {
+          answer = () => resolve({ status: 201 });
+        });
+    }
+    const view = await toPlace();
+    press('Продолжить');
+    await land(100);
+    expect(screen.getByText(shown)).toBeTruthy();
+
+    expect(view.swipeBack()).toBe(true);
+    await land(100);
+    await bookAgainWhereOffered();
+    expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish']);
+    answer();
+    await land(2500);
+    expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+    expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
   });
 });

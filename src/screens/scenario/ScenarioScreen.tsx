@@ -3,6 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
+import { heldPageOptions } from '../../lib/pageHold';
 import { ChooseAdressScenarioStep } from './ChooseAdressScenarioStep';
 import { ChooseDateScenarioStep } from './ChooseDateScenarioStep';
 import { ChooseDurationScenarioStep } from './ChooseDurationScenarioStep';
@@ -88,7 +89,7 @@ export function ScenarioScreen({ homePage }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.redAccent }]}>
       <ScenarioControllerContext.Provider value={run}>
-        <Stack.Navigator initialRouteName={ScenarioRoute.loading} screenOptions={theme.pageTransition}>
+        <Stack.Navigator initialRouteName={ScenarioRoute.loading} screenOptions={heldPageOptions(theme.pageTransition)}>
           <Stack.Screen name={ScenarioRoute.loading} component={LoadingScenarioStep} initialParams={run.loadingParams} />
           <Stack.Screen name={ScenarioRoute.address} component={AddressPage} />
           <Stack.Screen name={ScenarioRoute.date} component={DatePage} />
