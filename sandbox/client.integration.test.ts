@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { HttpManager, type ServiceClientDeps } from '../src/api/httpManager';
-import { createOrder, type PaymentDeps } from '../src/api/yookassa';
+import { createOrder, isDefiniteAnswer, type PaymentDeps } from '../src/api/yookassa';
 import type { Parking } from '../src/models/parking';
 import { SessionList } from '../src/models/sessionList';
 import { UserModel } from '../src/models/user';
@@ -187,6 +187,29 @@ describe('createOrder', () => {
   it('fails when the provider refuses the amount', async () => {
     await expect(createOrder(phone, '12,50', paymentDeps())).rejects.toThrow();
     expect(sandbox.payments()).toHaveLength(0);
+  });
+
+  it('a try again with the key of an order whose answer was spoiled gives that payment, not a second one', async () => {
+    const key = 'a0b1c2d3-0f0e-11ef-8000-0123456789ab';
+    sandbox.faults.set('payment', 'not-json');
+    const spoiled = await createOrder(phone, '500', paymentDeps(), key).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(isDefiniteAnswer(spoiled)).toBe(false);
+    sandbox.faults.clear('payment');
+
+    const url = await createOrder(phone, '500', paymentDeps(), key);
+    expect(sandbox.payments()).toHaveLength(1);
+    expect(url).toContain(sandbox.payments()[0]?.id);
+
+    // The same key for another amount is the provider's definite refusal.
+    const conflict = await createOrder(phone, '700', paymentDeps(), key).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(isDefiniteAnswer(conflict)).toBe(true);
+    expect(sandbox.payments()).toHaveLength(1);
   });
 });
 

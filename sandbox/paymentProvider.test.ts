@@ -99,6 +99,19 @@ describe('in gateway mode', () => {
     expect(sandbox.payments()).toHaveLength(1);
   });
 
+  it('an answer lost on the way back leaves one payment, which the same key and body give back', async () => {
+    sandbox.faults.set('payment', 'not-json');
+    const spoiled = await createPayment(order(), { key: 'lost-answer' });
+    expect(spoiled.text).not.toContain('confirmation_url');
+    expect(sandbox.payments()).toHaveLength(1);
+    sandbox.faults.clear('payment');
+
+    const again = await createPayment(order(), { key: 'lost-answer' });
+    expect(again.status).toBe(200);
+    expect((again.body as Json).id).toBe(sandbox.payments()[0]?.id);
+    expect(sandbox.payments()).toHaveLength(1);
+  });
+
   it('refuses an idempotence key used before with other parameters', async () => {
     await createPayment(order(), { key: 'reused' });
     const answer = await createPayment(order({ amount: { value: '700', currency: 'RUB' } }), { key: 'reused' });

@@ -1,6 +1,6 @@
 import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeSend';
-import { createOrder, type PaymentDeps } from './yookassa';
+import { createOrder, isDefiniteAnswer, type PaymentDeps } from './yookassa';
 
 const SECRET = 'live_abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG';
 let server: LocalServer;
@@ -77,4 +77,31 @@ it('fails when no answer comes', async () => {
 it('a bare host gets https, a host with its own scheme is used as it stands', async () => {
   await createOrder('+79990000001', '500', deps({ siteHost: 'http://127.0.0.1:8093' }));
   expect(JSON.parse(server.requests[0]!.body.toString()).confirmation.return_url).toBe('http://127.0.0.1:8093/payment-succeded/');
+});
+
+it('sends the idempotence key it is given', async () => {
+  await createOrder('+79990000001', '500', deps(), 'c8a4f1d2-0f0e-11ef-8000-0123456789ab');
+  expect(server.requests[0]?.headers['idempotence-key']).toBe('c8a4f1d2-0f0e-11ef-8000-0123456789ab');
+});
+
+describe('whether a failed order got a definite answer', () => {
+  const failureOf = async (promise: Promise<unknown>): Promise<unknown> => promise.then(() => 'no failure', (error: unknown) => error);
+
+  it.each([
+    ['a 401 with the provider\'s error', () => json({ type: 'error', code: 'invalid_credentials' }, 401), true],
+    ['a 400 conflict of the key', () => json({ type: 'error', code: 'invalid_request', parameter: 'Idempotence-Key' }, 400), true],
+    ['a 200 without the address', () => json({ id: 'p1', status: 'pending' }), true],
+    ['a 500 with the provider\'s error', () => json({ type: 'error', code: 'internal_server_error' }, 500), false],
+    ['a 502 page of a proxy', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), false],
+    ['a 200 that is not JSON', () => ({ status: 200, body: '<html>' }), false],
+  ])('%s', async (_case, reply, isDefinite) => {
+    server.setHandler(reply);
+    expect(isDefiniteAnswer(await failureOf(createOrder('+79990000001', '500', deps())))).toBe(isDefinite);
+  });
+
+  it('no answer is none', async () => {
+    const error = await failureOf(createOrder('+79990000001', '500', deps({ paymentApiHost: await deadAddress() })));
+    expect(error).not.toBe('no failure');
+    expect(isDefiniteAnswer(error)).toBe(false);
+  });
 });

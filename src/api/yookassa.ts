@@ -16,8 +16,6 @@ export type PaymentDeps = {
    */
   readonly shopSecretKey: string;
   readonly siteHost: string;
-  /** Version-1 UUID generator; a new key per call makes every call a new payment. */
-  readonly newIdempotenceKey?: () => string;
 };
 
 /**
@@ -28,11 +26,28 @@ export function newIdempotenceKey(): string {
   return uuidv1({ random: secureRandomBytes(16) });
 }
 
+/** The provider answered, but not with a payment page. */
 export class PaymentOrderError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(
+    message: string,
+    /** Whether the answer says what became of the payment; see `isDefiniteAnswer`. */
+    readonly isDefinite: boolean,
+    options?: { cause?: unknown },
+  ) {
     super(message, options);
     this.name = 'PaymentOrderError';
   }
+}
+
+/**
+ * Whether a failed order got an answer that settles it: the provider's own JSON with a status
+ * below 500 (a refusal, or a payment without a page). No answer, a dropped connection, a time
+ * limit, a 5xx or a body that is not the provider's JSON leave open whether a payment was made,
+ * so a try again of the same amount sends the same idempotence key and the provider gives back
+ * that payment instead of making a second one.
+ */
+export function isDefiniteAnswer(error: unknown): boolean {
+  return error instanceof PaymentOrderError && error.isDefinite;
 }
 
 /** The body of a payment for `amount` roubles as typed, described by the payer's phone number. */
@@ -48,11 +63,18 @@ export function paymentBody(phoneNumber: string, amount: string, siteHost: strin
 
 /**
  * Creates a payment with the provider and gives the address of its payment page. Only a body
- * that holds that address counts, whatever the status; every other answer fails.
+ * that holds that address counts, whatever the status; every other answer fails. The provider
+ * makes one payment per idempotence key and body: a new key is a new payment, and the key of an
+ * order that got no definite answer, sent again with the same body, gives back that order's payment.
  */
-export async function createOrder(phoneNumber: string, amount: string, deps: PaymentDeps): Promise<string> {
+export async function createOrder(
+  phoneNumber: string,
+  amount: string,
+  deps: PaymentDeps,
+  idempotenceKey: string = newIdempotenceKey(),
+): Promise<string> {
   const headers: Record<string, string> = {
-    'Idempotence-Key': (deps.newIdempotenceKey ?? newIdempotenceKey)(),
+    'Idempotence-Key': idempotenceKey,
     'Content-Type': JSON_CONTENT_TYPE,
   };
   if (deps.shopSecretKey !== '') {
@@ -65,16 +87,17 @@ export async function createOrder(phoneNumber: string, amount: string, deps: Pay
     body: paymentBody(phoneNumber, amount, deps.siteHost),
   });
 
+  const isServerFault = response.status >= 500;
   let json: unknown;
   try {
     json = JSON.parse(response.body);
   } catch (error) {
-    throw new PaymentOrderError(`Payment answer ${response.status} is not JSON`, { cause: error });
+    throw new PaymentOrderError(`Payment answer ${response.status} is not JSON`, false, { cause: error });
   }
   const confirmation = isJsonObject(json) ? json.confirmation : undefined;
   const url = isJsonObject(confirmation) ? confirmation.confirmation_url : undefined;
   if (typeof url !== 'string') {
-    throw new PaymentOrderError(`Payment answer ${response.status} has no confirmation address`);
+    throw new PaymentOrderError(`Payment answer ${response.status} has no confirmation address`, !isServerFault && isJsonObject(json));
   }
   return url;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../components/ThemeContext';
@@ -6,12 +6,14 @@ import { useAfterFirstFrame } from '../lib/useAfterFirstFrame';
 import { SessionListScope, UserModelScope } from '../models/scopes';
 import { SessionList } from '../models/sessionList';
 import { UserModel } from '../models/user';
+import { reportingBoundary } from '../platform/ReportingBoundary';
 import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { MAIN_TABS } from './mainTabs';
 import { useServices } from './services';
 import { TabBar } from './TabBar';
+import { TabErrorPage } from './TabErrorPage';
 
 type Holders = { sessionList: SessionList; userModel: UserModel };
 
@@ -35,22 +37,44 @@ function useShellHolders(): Holders {
   return holders;
 }
 
+/** The tab pages in the bar's order. */
+const TAB_PAGES: readonly ComponentType[] = [Home, Menu];
+
+type Props = {
+  /** The pages of the tabs, in the order of the bar; a test hands in its own. */
+  pages?: readonly ComponentType[];
+};
+
 /**
  * The signed-in user's shell: the selected tab over the bottom bar. Only the selected tab exists,
  * each in a container of its own, so switching tabs starts the other one afresh on its first page.
+ * A page that fails to render takes down only its tab: the bar, and with it the other tab and
+ * "Выход", go on working, and the tab can be started again.
  */
-export function Main() {
+export function Main({ pages = TAB_PAGES }: Props) {
   const theme = useTheme();
+  const services = useServices();
   const { sessionList, userModel } = useShellHolders();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Each start of a tab gets a boundary and a container of its own, so a restart begins clean.
+  const [startCount, setStartCount] = useState(0);
+  const [TabBoundary] = useState(() => reportingBoundary(services.errors));
   useAfterFirstFrame(() => userModel.getUserFromAPI());
+  const Page = pages[selectedIndex] ?? Home;
 
   return (
     <SessionListScope.Provider value={sessionList}>
       <UserModelScope.Provider value={userModel}>
         <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
           <View style={styles.body}>
-            <AppNavigationContainer key={selectedIndex}>{selectedIndex === 0 ? <Home /> : <Menu />}</AppNavigationContainer>
+            <TabBoundary
+              key={`${selectedIndex}/${startCount}`}
+              fallback={<TabErrorPage onRetry={() => setStartCount((count) => count + 1)} />}
+            >
+              <AppNavigationContainer>
+                <Page />
+              </AppNavigationContainer>
+            </TabBoundary>
           </View>
           <TabBar items={MAIN_TABS} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
         </View>

@@ -1,5 +1,5 @@
 import { formatRoubles } from '../lib/money';
-import { DatePatterns, formatDate } from '../lib/dates';
+import { DatePatterns, formatDate, isValidDate } from '../lib/dates';
 import type { Session } from '../models/session';
 
 const MISSING = '—';
@@ -25,7 +25,7 @@ export function timesText(session: Session): string {
  */
 export function durationText(session: Session): string {
   const { dateBegin, dateEnd } = session;
-  if (dateBegin === null || dateEnd === null) return ` ${MISSING}`;
+  if (!isValidDate(dateBegin) || !isValidDate(dateEnd)) return ` ${MISSING}`;
   const millis = dateEnd.getTime() - dateBegin.getTime();
   const hours = Math.trunc(millis / 3_600_000);
   const minutes = Math.trunc(millis / 60_000) - 60 * hours;

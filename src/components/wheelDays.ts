@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 
+import { isValidDate, NO_DATE } from '../lib/dates';
 import type { WheelItem } from './WheelPicker';
 
 export type DateBounds = { readonly earliest: Date; readonly latest: Date };
@@ -15,6 +16,7 @@ function isSameDay(a: Date, b: Date): boolean {
 
 /** A day of the wheel in Russian: "Сегодня", else the short weekday, day and month ("пт 5 мар."). */
 export function dayLabel(day: Date, today: Date): string {
+  if (!isValidDate(day)) return NO_DATE;
   if (isSameDay(day, today)) return 'Сегодня';
   return format(day, 'EEEEEE d MMM', { locale: ru });
 }

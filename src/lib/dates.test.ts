@@ -20,6 +20,15 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(utc);
   });
 
+  // Found by the random dates: Date.UTC took the year 99 for 1999.
+  it.each([
+    ['0099-12-31T23:59:59.999Z', -59011459200001],
+    ['0000-01-01T00:00:00Z', -62167219200000],
+    ['0050-06-01T12:00:00+02:00', -60576213600000],
+  ])('%s, a year below 100 with a zone, is that year', (text, utc) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(utc);
+  });
+
   it.each(['bad', '', '2024-13-01T00:00:00', '2023-02-29', '2024-01-31T24:00:00', '2024-01-31T07:60:00', '31.01.2024'])(
     '%p is no date-time',
     (text) => {

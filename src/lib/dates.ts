@@ -11,18 +11,25 @@ export class DateFormatError extends Error {
   }
 }
 
-// Date, then optionally a time with optional seconds and fraction, then an optional zone.
+// Date, then optionally a time with optional seconds and fraction, then an optional zone. A year
+// is four digits, or six with a sign (the expanded form); five or six bare digits are no year.
 const ISO_PATTERN =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
+/** Whether `date` is a moment at all: a Date past the calendar's range holds NaN and formats as a throw. */
+export function isValidDate(date: Date | null | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
 /**
  * Reads an ISO 8601 date-time. Text without a zone, the service's own form
  * ("2024-01-31T07:30:00"), is local time; a zone designator is honoured and the moment is then
- * held as local time like every other date of the app. Gives null for anything else.
+ * held as local time like every other date of the app. Gives null for anything else, a moment
+ * beyond the calendar's range included (a year such as +999999 makes no Date that can be shown).
  */
 export function parseIsoDateTime(text: string): Date | null {
   const match = ISO_PATTERN.exec(text.trim());
@@ -42,17 +49,22 @@ export function parseIsoDateTime(text: string): Date | null {
     const date = new Date(year, month - 1, day, hour, minute, second, millis);
     // Years 0..99 are taken by Date as 1900..1999.
     date.setFullYear(year);
-    return date;
+    return isValidDate(date) ? date : null;
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    const zoneHours = Number(digits.slice(0, 2));
+    const zoneMinutes = Number(digits.slice(2) || '0');
+    if (zoneHours > 23 || zoneMinutes > 59) return null;
+    offsetMinutes = sign * (zoneHours * 60 + zoneMinutes);
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  const date = new Date(utc - offsetMinutes * 60_000);
-  return date;
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
+  // Date.UTC, like the local constructor, takes years 0..99 for 1900..1999.
+  utc.setUTCFullYear(year, month - 1, day);
+  const date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  return isValidDate(date) ? date : null;
 }
 
 /** Strict reading: a text that is not a date-time fails with a DateFormatError naming the key. */
@@ -62,8 +74,18 @@ export function parseIsoDateTimeStrict(text: string, key: string): Date {
   return date;
 }
 
+/** A date that is no moment was given to a formatter that must write one. */
+export class InvalidDateError extends Error {
+  constructor(readonly what: string) {
+    super(`${what} is not a valid date`);
+    this.name = 'InvalidDateError';
+  }
+}
+
 /** The pattern in which the client sends dates to the service: "y-MM-ddTHH:mm:ss". */
 export function formatServiceDateTime(date: Date): string {
+  // Nothing sensible can be sent for no date; the caller's request fails before it goes out.
+  if (!isValidDate(date)) throw new InvalidDateError('The date to send');
   return format(date, "y-MM-dd'T'HH:mm:ss");
 }
 
@@ -81,7 +103,13 @@ export const DatePatterns = {
   dateTimeSeconds: 'dd.MM.yyyy HH:mm:ss',
 } as const;
 
-/** Formats a date with one of the display patterns; null (an unreadable date) gives the dash. */
+/** Shown for a date that is missing or no moment. */
+export const NO_DATE = '—';
+
+/**
+ * Formats a date with one of the display patterns. No date (an unreadable one) and a Date that
+ * holds no moment both give the dash: a page never throws on a date.
+ */
 export function formatDate(date: Date | null | undefined, pattern: string): string {
-  return date ? format(date, pattern) : '—';
+  return isValidDate(date) ? format(date, pattern) : NO_DATE;
 }

@@ -16,8 +16,10 @@ export type Session = {
   readonly state: number;
 };
 
-// Session dates are read leniently: text that is no date-time gives no date.
+// Session dates are read leniently: text that is no date-time gives no date, and so does a date
+// that is null or absent, so that such a session is still listed and can be closed.
 function readLenientDate(json: JsonObject, key: string): Date | null {
+  if (json[key] === null || json[key] === undefined) return null;
   return parseIsoDateTime(readString(json, key));
 }
 

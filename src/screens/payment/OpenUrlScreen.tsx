@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { forSignedInUser } from '../../api/serviceLogin';
-import { createOrder } from '../../api/yookassa';
+import { createOrder, isDefiniteAnswer } from '../../api/yookassa';
 import { paymentDeps, useServices } from '../../app/services';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
 import { useRequest } from '../../lib/useRequest';
@@ -16,8 +16,10 @@ const ERROR_DELAY_MS = 3000;
 /** Creates the payment with the provider, then sends the user to its payment page. */
 export function OpenUrlScreen({ navigation, route }: Props) {
   const services = useServices();
-  const { amount } = route.params;
-  const order = useRequest(() => forSignedInUser(services.identity, (phone) => createOrder(phone, amount, paymentDeps(services))));
+  const { amount, idempotenceKey } = route.params;
+  const order = useRequest(() =>
+    forSignedInUser(services.identity, (phone) => createOrder(phone, amount, paymentDeps(services), idempotenceKey)),
+  );
   const [isPageRefused, setPageRefused] = useState(false);
 
   if (order.status === 'waiting') return <CircularProgress label="Выставляем счет" />;
@@ -39,8 +41,10 @@ export function OpenUrlScreen({ navigation, route }: Props) {
       />
     );
   }
-  // A refused or unanswered order, or one whose page cannot be opened, goes back to the amount page with the amount as typed.
-  return (
-    <ErrorView message="Ошибка!" delayMs={ERROR_DELAY_MS} onDone={() => navigation.replace(PaymentRoute.inputAmount, { amount })} />
-  );
+  // A refused or unanswered order, or one whose page cannot be opened, goes back to the amount page
+  // with the amount as typed. Without a definite answer the payment may exist: the page keeps its
+  // key for a try again of the same amount.
+  const isUnanswered = order.status === 'failed' && !isDefiniteAnswer(order.error);
+  const back = isUnanswered ? { amount, unanswered: { amount, idempotenceKey } } : { amount };
+  return <ErrorView message="Ошибка!" delayMs={ERROR_DELAY_MS} onDone={() => navigation.replace(PaymentRoute.inputAmount, back)} />;
 }

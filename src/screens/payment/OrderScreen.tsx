@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { newIdempotenceKey } from '../../api/yookassa';
 import { useServices } from '../../app/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
@@ -24,7 +25,11 @@ export function OrderScreen({ navigation, route }: Props) {
       const problem = amountError(amount);
       setError(problem);
       if (problem !== null || !hasConnection()) return;
-      navigation.replace(PaymentRoute.redirect, { amount });
+      // One intent, one payment: a try again of the amount whose order got no definite answer
+      // sends that order's key; any other amount is a new order.
+      const unanswered = route.params?.unanswered;
+      const idempotenceKey = unanswered?.amount === amount ? unanswered.idempotenceKey : newIdempotenceKey();
+      navigation.replace(PaymentRoute.redirect, { amount, idempotenceKey });
       return LEAVING;
     },
     { isOnline: () => connectivity.isOnline(), show: setError },

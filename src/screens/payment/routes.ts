@@ -10,10 +10,17 @@ export const PaymentRoute = {
   menu: 'payment/menu',
 } as const;
 
+/** An order of this top-up that got no definite answer: its payment may exist under this key. */
+export type UnansweredOrder = { readonly amount: string; readonly idempotenceKey: string };
+
 export type PaymentRoutes = {
-  /** `amount`: the text to show again after a failed order; a new amount page starts empty. */
-  [PaymentRoute.inputAmount]: { amount?: string } | undefined;
-  /** The amount text exactly as typed. */
-  [PaymentRoute.redirect]: { amount: string };
+  /**
+   * `amount`: the text to show again after a failed order; a new amount page starts empty.
+   * `unanswered`: the order that failed without a definite answer, whose key a try again of the
+   * same amount sends once more.
+   */
+  [PaymentRoute.inputAmount]: { amount?: string; unanswered?: UnansweredOrder } | undefined;
+  /** The amount text exactly as typed, and the idempotence key of this try. */
+  [PaymentRoute.redirect]: { amount: string; idempotenceKey: string };
   [PaymentRoute.menu]: undefined;
 };

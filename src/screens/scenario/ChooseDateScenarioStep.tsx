@@ -8,13 +8,14 @@ import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { startBounds } from './startBounds';
+import { startOnContinue } from './startOnContinue';
 import { StepFrame } from './StepFrame';
 
 /** The start of the session, from the next whole minute to 00:00 three days ahead. */
 export function ChooseDateScenarioStep({ args }: { args: ScenarioArgs }) {
   const theme = useTheme();
   const go = useScenarioMove();
-  // Worked out once: a user who waits on the step may pass on a start that has gone by meanwhile.
+  // Worked out once; a start that has gone by while the driver waited moves on at "Продолжить".
   const [bounds] = useState(() => startBounds());
   const [start, setStart] = useState(bounds.earliest);
   return (
@@ -22,7 +23,7 @@ export function ChooseDateScenarioStep({ args }: { args: ScenarioArgs }) {
       <View style={styles.gap} />
       <Text style={theme.text.bodyLarge}>Выберите дату начала сессии:</Text>
       <WheelPickerDateTime initialValue={bounds.earliest} bounds={bounds} onChange={setStart} />
-      <RaisedButton label="Продолжить" onPress={() => go(ScenarioMoves.startChosen(start))} />
+      <RaisedButton label="Продолжить" onPress={() => go(ScenarioMoves.startChosen(startOnContinue(start)))} />
     </StepFrame>
   );
 }

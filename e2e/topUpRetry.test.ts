@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core';
+
+import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
+
+const PHONE = '+79000000072';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+  await signIn(journey.page, PHONE);
+});
+
+afterAll(async () => {
+  await journey?.stop();
+});
+
+const press = (page: Page, label: string) => shown(button(page, label)).click();
+
+it('a top-up whose answer was spoiled on the way back, tried again, is one payment at the provider', async () => {
+  const { page, context } = journey;
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await shown(text(page, PHONE)).waitFor();
+  await press(page, 'Пополнить счет');
+  const amount = shown(field(page, 'Сумма пополнения'));
+  await amount.fill('800');
+  const before = journey.sandbox.payments().length;
+
+  // The provider makes the payment; its answer reaches the app as a page that is not JSON.
+  journey.sandbox.faults.set('payment', 'not-json');
+  try {
+    await press(page, 'Оплатить');
+    await shown(text(page, 'Ошибка!')).waitFor();
+    expect(journey.sandbox.payments()).toHaveLength(before + 1);
+  } finally {
+    journey.sandbox.faults.clear('payment');
+  }
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('input')).some((input) => input.value === '800' && input.checkVisibility()),
+    undefined,
+    { timeout: 10_000 },
+  );
+
+  const paymentTab = context.waitForEvent('page', { timeout: 20_000 });
+  await press(page, 'Оплатить');
+  await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();
+  const provider = await paymentTab;
+  expect(journey.sandbox.payments()).toHaveLength(before + 1);
+  expect(provider.url()).toContain(journey.sandbox.payments().at(-1)?.id);
+  await provider.close();
+});
