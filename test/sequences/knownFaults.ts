@@ -6,16 +6,7 @@
  */
 export type KnownFault = { readonly name: string; readonly matches: (message: string) => boolean };
 
-export const KNOWN_FAULTS: readonly KnownFault[] = [
-  {
-    name: 'a swipe back takes a page that waits on its request or shows its outcome',
-    matches: (message) => message.startsWith('a swipe took a page'),
-  },
-  {
-    name: 'a top-up tried again after no definite answer makes a second payment',
-    matches: (message) => message.includes('a try again with a new Idempotence-Key'),
-  },
-];
+export const KNOWN_FAULTS: readonly KnownFault[] = [];
 
 export function knownFault(error: unknown): KnownFault | undefined {
   if (process.env.FC_KNOWN_FAULTS === 'report' || !(error instanceof Error)) return undefined;

@@ -9,8 +9,8 @@ import { answer, doublePress, expectStack, longPress, press, swipeBack, type, wa
  * Sequences the random suites found, each replayed as it was shrunk. A fault whose mend is under
  * way on another branch stays `it.failing` until that mend is merged; then it becomes `it`.
  */
-describe('a swipe back takes no page that waits on its request (mend under way: the send guard and follow-ups)', () => {
-  it.failing('booking: from "Создаем сессию ..." it uncovers the loading step, which pushes the parking choice again', async () => {
+describe('a swipe back takes no page that waits on its request', () => {
+  it('booking: from "Создаем сессию ..." it uncovers the loading step, which pushes the parking choice again', async () => {
     await replay(bookingFlow, [
       press('Центральная'),
       press('Продолжить'),
@@ -20,17 +20,17 @@ describe('a swipe back takes no page that waits on its request (mend under way: 
     ]);
   });
 
-  it.failing('report: from "Регистрируем обращение" it uncovers the report page, ready to send again', async () => {
+  it('report: from "Регистрируем обращение" it uncovers the report page, ready to send again', async () => {
     await replay(reportFlow, [type('Опишите вашу проблему', 'Розетка не включается'), press('ОТПРАВИТЬ'), swipeBack()]);
   });
 
-  it.failing('top-up: from "Выставляем счет" it takes the whole top-up away', async () => {
+  it('top-up: from "Выставляем счет" it takes the whole top-up away', async () => {
     await replay(topUpFlow, [type('Сумма пополнения', '500'), press('Оплатить'), swipeBack()]);
   });
 });
 
-describe('one top-up intent, one payment (mend under way: the idempotence key)', () => {
-  it.failing('"Оплатить" again on the refilled amount page after no answer reuses the key', async () => {
+describe('one top-up intent, one payment', () => {
+  it('"Оплатить" again on the refilled amount page after no answer reuses the key', async () => {
     await replay(topUpFlow, [type('Сумма пополнения', '500'), press('Оплатить'), wait(21_000), wait(10_000), press('Оплатить')]);
   });
 });
