@@ -304,3 +304,15 @@ describe('the finish step takes no swipe back', () => {
     expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
   });
 });
+
+it('the loading step moves on once: a swipe back from the step above it is not taken', async () => {
+  const view = render();
+  await land();
+  press('Центральная');
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/date']);
+  expect(view.swipeBack()).toBe(true);
+  await land();
+  expect(view.stack()).toEqual(['scenario/loading', 'scenario/date']);
+  expect(screen.getByText('Выберите дату начала сессии:')).toBeTruthy();
+});
