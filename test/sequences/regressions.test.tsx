@@ -10,7 +10,8 @@ import { answer, doublePress, expectStack, longPress, press, swipeBack, type, wa
  * way on another branch stays `it.failing` until that mend is merged; then it becomes `it`.
  */
 describe('a swipe back takes no page that waits on its request', () => {
-  it('booking: from "Создаем сессию ..." it uncovers the loading step, which pushes the parking choice again', async () => {
+  // It uncovered the loading step, whose follow-up pushed the parking choice again.
+  it('booking: "Создаем сессию ..." stays', async () => {
     await replay(bookingFlow, [
       press('Центральная'),
       press('Продолжить'),
@@ -20,11 +21,13 @@ describe('a swipe back takes no page that waits on its request', () => {
     ]);
   });
 
-  it('report: from "Регистрируем обращение" it uncovers the report page, ready to send again', async () => {
+  // It uncovered the report page, ready to send a second report.
+  it('report: "Регистрируем обращение" stays', async () => {
     await replay(reportFlow, [type('Опишите вашу проблему', 'Розетка не включается'), press('ОТПРАВИТЬ'), swipeBack()]);
   });
 
-  it('top-up: from "Выставляем счет" it takes the whole top-up away', async () => {
+  // It took the whole top-up away, the redirect page being alone in its navigator.
+  it('top-up: "Выставляем счет" stays', async () => {
     await replay(topUpFlow, [type('Сумма пополнения', '500'), press('Оплатить'), swipeBack()]);
   });
 });
