@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useOncePerShowing } from '../hooks/useOncePerShowing';
 import { pointerCursor } from './pointerCursor';
 import { useTheme } from './ThemeContext';
 
@@ -25,7 +26,7 @@ export function IconButton({ icon, label, onPress, size = 28 }: Props) {
 
 /** The back arrow at the top left of the pages that have one. */
 export function BackArrow({ onPress }: { onPress: () => void }) {
-  return <IconButton icon="arrow-back" label="Назад" onPress={onPress} />;
+  return <IconButton icon="arrow-back" label="Назад" onPress={useOncePerShowing(onPress)} />;
 }
 
 const styles = StyleSheet.create({

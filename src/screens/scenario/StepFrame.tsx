@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
 import { useTheme } from '../../components/ThemeContext';
+import { useOncePerShowing } from '../../hooks/useOncePerShowing';
 
 type Props = {
   title: string;
@@ -15,12 +16,13 @@ type Props = {
 /** The frame of the address, date, duration and place steps: back and cancel, then the title. */
 export function StepFrame({ title, onBack, onCancel, children }: Props) {
   const theme = useTheme();
+  const cancel = useOncePerShowing(onCancel);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.gap} />
       <View style={styles.controls}>
         <BackArrow onPress={onBack} />
-        <IconButton icon="close-circle-outline" label="Отменить создание сессии" onPress={onCancel} />
+        <IconButton icon="close-circle-outline" label="Отменить создание сессии" onPress={cancel} />
       </View>
       <View style={styles.gap} />
       <Heading style={theme.text.displayLarge}>{title}</Heading>

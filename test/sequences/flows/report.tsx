@@ -1,0 +1,38 @@
+import { screen } from '@testing-library/react-native';
+
+import { Menu } from '../../../src/screens/menu/Menu';
+import { press } from '../steps';
+import { BASE, renderFlow, type Flow } from '../harness';
+import type { Fate } from '../heldFetch';
+
+const account = JSON.stringify({ balance: 15000, rate: 1 });
+const helpdeskStatus: Record<Fate, number> = { ok: 200, refuse: 400, busy: 503, fail: 0 };
+const FIELD = 'Опишите вашу проблему';
+
+/** The problem report: "ОТПРАВИТЬ" on the report page, the result page sending it. */
+export const reportFlow: Flow = {
+  name: 'report',
+  intentKinds: ['report'],
+  route: (request) =>
+    request.url === `${BASE}/Helpdesk`
+      ? { kind: 'report', answer: (fate) => ({ status: helpdeskStatus[fate] }) }
+      : { kind: null, answer: () => ({ status: 200, body: account }) },
+  render: (services) => renderFlow(<Menu />, services),
+  open: async (app) => {
+    await press('Сообщить о проблеме').run(app.model, app);
+    await app.land(1000);
+  },
+  presses: [
+    ['ОТПРАВИТЬ', 6],
+    ['Назад', 2],
+    ['Сообщить о проблеме', 2],
+  ],
+  typing: [[FIELD, ['Розетка не включается', '', '   ']]],
+  waitingTexts: ['Регистрируем обращение'],
+  outcomeTexts: ['Отправлено!', 'Ошибка!'],
+  intentOf: (label, app) => {
+    if (label !== 'ОТПРАВИТЬ' || !app.isOnline()) return null;
+    const message = screen.queryAllByLabelText(FIELD)[0]?.props.value as string | undefined;
+    return message === undefined || message === '' ? null : { kind: 'report', key: message };
+  },
+};

@@ -1,0 +1,61 @@
+import { screen } from '@testing-library/react-native';
+
+import { amountError } from '../../../src/screens/payment/amountError';
+import { Menu } from '../../../src/screens/menu/Menu';
+import { press } from '../steps';
+import { PAYMENT_HOST, isRequestOver, renderFlow, type Flow } from '../harness';
+import type { Fate, ServerAnswer } from '../heldFetch';
+
+const FIELD = 'Сумма пополнения';
+const paymentAnswer: Record<Fate, ServerAnswer> = {
+  ok: {
+    status: 200,
+    body: JSON.stringify({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'https://pay.example/checkout?orderId=1' } }),
+  },
+  refuse: { status: 401, body: JSON.stringify({ type: 'error', code: 'invalid_credentials' }) },
+  busy: { status: 503, body: '' },
+  fail: { status: 0 },
+};
+
+/**
+ * The top-up: the amount page's "Оплатить", the redirect page creating the payment. One intent is
+ * one amount from one visit of the amount page; a try again after no definite answer (none, a
+ * dropped connection, a 503) is the same intent and must carry the same Idempotence-Key, so that
+ * the provider holds one payment for it.
+ */
+export function topUpFlow(): Flow {
+  let visits = 1;
+  return {
+    name: 'top-up',
+    intentKinds: ['payment'],
+    route: (request) =>
+      request.url === `${PAYMENT_HOST}/v3/payments`
+        ? { kind: 'payment', answer: (fate) => paymentAnswer[fate] }
+        : { kind: null, answer: () => ({ status: 200, body: JSON.stringify({ balance: 15000, rate: 1 }) }) },
+    render: (services) => renderFlow(<Menu />, services),
+    open: async (app) => {
+      await press('Пополнить счет').run(app.model, app);
+      await app.land(1000);
+    },
+    presses: [
+      ['Оплатить', 6],
+      ['Назад', 1],
+      ['Пополнить счет', 2],
+    ],
+    typing: [[FIELD, ['500', '700', '', 'abc']]],
+    waitingTexts: ['Выставляем счет'],
+    outcomeTexts: ['Перенаправляем на страницу оплаты', 'Ошибка!'],
+    intentOf: (label, app) => {
+      if (label === 'Пополнить счет') visits += 1;
+      if (label !== 'Оплатить' || !app.isOnline()) return null;
+      const amount = screen.queryAllByLabelText(FIELD)[0]?.props.value as string | undefined;
+      return amount === undefined || amountError(amount) !== null ? null : { kind: 'payment', key: `${visits}:${amount}` };
+    },
+    isOver: (intent) => intent.requests.some((r) => r.outcome?.seen === true && (r.outcome.fate === 'ok' || r.outcome.fate === 'refuse')),
+    refuses: (intent, request) => {
+      if (!intent.requests.every(isRequestOver)) return 'a second payment while the first is under way';
+      const key = request.headers['Idempotence-Key'];
+      return intent.requests.every((r) => r.headers['Idempotence-Key'] === key) ? null : 'a try again with a new Idempotence-Key';
+    },
+  };
+}
