@@ -1,22 +1,55 @@
 #!/usr/bin/env bash
-# The whole suite as CI runs it: packages, type checks (web and phones), lint, unit and component
-# tests, the phones' bundles, end to end.
+# The whole suite as CI runs it: packages, type checks (web and phones), lint and the phones'
+# bundles side by side, then the unit and component tests, then end to end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-echo "== type check"; npx tsc --noEmit
-echo "== type check, phones"; npx tsc --noEmit -p tsconfig.native.json
-echo "== lint"; npx expo lint --max-warnings 0
-echo "== jest"; npx jest --ci --maxWorkers=50%
+logs="$(mktemp -d)"
+trap 'rm -rf "$logs"' EXIT
+
+# Starts a step in the background; its output goes to a log that is shown only if it fails.
+pids=()
+names=()
+start_step() {
+  local name="$1"
+  shift
+  (
+    started=$SECONDS
+    "$@" >"$logs/$name.log" 2>&1 || { echo "$?" >"$logs/$name.failed"; }
+    echo "$((SECONDS - started))" >"$logs/$name.seconds"
+  ) &
+  pids+=("$!")
+  names+=("$name")
+}
+# Waits for the steps started so far; prints each one's time, and the logs of those that failed.
+finish_steps() {
+  local failed=0
+  for i in "${!pids[@]}"; do
+    wait "${pids[$i]}" || true
+    local name="${names[$i]}"
+    if [ -f "$logs/$name.failed" ]; then
+      echo "== $name FAILED"
+      cat "$logs/$name.log"
+      failed=1
+    else
+      echo "== $name: passed in $(cat "$logs/$name.seconds") s"
+    fi
+  done
+  pids=()
+  names=()
+  return "$failed"
+}
+
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+start_step "type check" npx tsc --noEmit
+start_step "type check, phones" npx tsc --noEmit -p tsconfig.native.json
+start_step "lint" npx expo lint --max-warnings 0
 # No phone toolchain here: building the phones' JS bundles is what catches a web-only import or
 # a missing native-side module before a phone does.
-bundles="$(mktemp -d)"
-trap 'rm -rf "$bundles"' EXIT
 for platform in android ios; do
-  echo "== bundle, $platform"
-  started=$SECONDS
-  EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform "$platform" --output-dir "$bundles/$platform" >"$bundles/$platform.log" 2>&1 ||
-    { cat "$bundles/$platform.log"; exit 1; }
-  echo "   built in $((SECONDS - started)) s"
+  start_step "bundle, $platform" npx expo export --platform "$platform" --output-dir "$logs/$platform"
 done
+finish_steps
+
+echo "== jest"; npx jest --ci --maxWorkers=50%
 echo "== end to end"; bash scripts/ensure-chromium.sh && npx jest -c jest.e2e.config.js --ci
