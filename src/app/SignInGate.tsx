@@ -18,11 +18,18 @@ let loading: Promise<MainComponent> | null = null;
 /** The shell's component once its script has run. */
 let loadedMain: MainComponent | null = null;
 
+/** One load at a time; one that failed (the network, an update) is not kept, so the next one tries again. */
 function loadMain(): Promise<MainComponent> {
-  loading ??= import('./Main').then((module) => {
-    loadedMain = module.Main;
-    return module.Main;
-  });
+  loading ??= import('./Main').then(
+    (module) => {
+      loadedMain = module.Main;
+      return module.Main;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
