@@ -106,7 +106,7 @@ async function coldStart(subject: Subject): Promise<number> {
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();`);
     await page.goto(subject.url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction('window.__benchFirstText', undefined, {
+    const handle = await page.waitForFunction(() => (window as unknown as { __benchFirstText?: number }).__benchFirstText, undefined, {
       timeout: PAGE_TIMEOUT_MS,
       polling: 100,
     });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { placeScaled } from './placeScaled';
-import { makeWebApp } from './webApp';
+import { declareWebFonts, makeWebApp } from './webApp';
 
 const APP_ICON = path.join(__dirname, '..', 'assets', 'images', 'icon.png');
 
@@ -58,16 +58,40 @@ it('precaches the shell and its script but not the export metadata, and links th
   }
 });
 
+it('declares every font face in the page, where the font loader finds it, and preloads only the text faces', () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-fonts-'));
+  try {
+    const text = 'assets/node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.0123456789abcdef0123456789abcdef.ttf';
+    const icons = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.fedcba9876543210fedcba9876543210.ttf';
+    for (const file of [text, icons]) {
+      fs.mkdirSync(path.join(dist, path.dirname(file)), { recursive: true });
+      fs.writeFileSync(path.join(dist, file), '');
+    }
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html><head><title>Korvane</title></head><body></body></html>');
+    expect(declareWebFonts(dist)).toBe(2);
+    expect(declareWebFonts(dist)).toBe(0);
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    // The rule the font loader itself writes, inside its own style element, once.
+    expect(html.match(/<style id="expo-generated-fonts">/g)).toHaveLength(1);
+    expect(html).toContain(`@font-face{font-family:"Montserrat_700Bold";src:url("/${text}");font-display:auto}`);
+    expect(html).toContain(`@font-face{font-family:"ionicons";src:url("/${icons}");font-display:auto}`);
+    expect(html.match(/rel="preload" as="font"/g)).toHaveLength(1);
+    expect(html).toContain(`<link rel="preload" as="font" type="font/ttf" crossorigin fetchpriority="low" href="/${text}" />`);
+  } finally {
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
+});
+
 describe('the content policy of the export', () => {
   const env = { KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane', KORVANE_AUTH_EMULATOR: '127.0.0.1:9099' };
 
   function exportWith(html: string): string {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-policy-'));
     fs.writeFileSync(path.join(dist, 'index.html'), html);
-    // The step also preloads the signed-in shell, so the export needs its chunk.
+    // An export always holds the signed-in shell's chunk, which the head preloads.
     const chunks = path.join(dist, '_expo', 'static', 'js', 'web');
     fs.mkdirSync(chunks, { recursive: true });
-    fs.writeFileSync(path.join(chunks, 'Main-0123456789abcdef.js'), '');
+    fs.writeFileSync(path.join(chunks, 'Main-fedcba9876543210fedcba9876543210.js'), 'void 0;');
     return dist;
   }
 

@@ -13,6 +13,7 @@ import { settingsFromEnv } from '../src/app/readSettings';
 import { PALETTE } from '../src/components/palette';
 import { contentPolicy, HEADERS_FILE, headersFileText } from './contentPolicy';
 import { placeScaled } from './placeScaled';
+import { WEB_FONTS } from './webFonts';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_ICON = path.join(ROOT, 'assets', 'images', 'icon.png');
@@ -163,6 +164,52 @@ export function preloadSignedInShell(distDir: string): string {
   return href;
 }
 
+/** The style element in which the font loader keeps its faces, and looks for them. */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+
+function fontFiles(distDir: string): Map<string, string> {
+  const found = new Map<string, string>();
+  const walk = (dir: string) => {
+    if (!fs.existsSync(dir)) return;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.[0-9a-f]{32}\.ttf$/.test(entry.name)) found.set(entry.name.replace(/\.[0-9a-f]{32}\.ttf$/, ''), full);
+    }
+  };
+  walk(path.join(distDir, 'assets'));
+  return found;
+}
+
+/**
+ * Declares every font face of the app in the page itself, in the font loader's own style element,
+ * and has the browser fetch the theme's faces at once, beside the first script. The loader then
+ * finds each face declared and adds none: a face added at run time rewrites that style sheet,
+ * which makes the browser parse every face again, fetch the text faces a second time, and lay out
+ * the whole page anew; the signed-in shell's first icons did that in the middle of its first
+ * frame. An icon's face is fetched when the first icon needs it; the text faces, which every
+ * first page needs, are preloaded at low priority so that they never hold up the script.
+ */
+export function declareWebFonts(distDir: string): number {
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes(`id="${FONT_STYLE_ID}"`)) return 0;
+  const files = fontFiles(distDir);
+  const faces = WEB_FONTS.flatMap((font) => {
+    const found = files.get(font.file);
+    return found === undefined ? [] : [{ ...font, href: encodeURI(`/${path.relative(distDir, found).split(path.sep).join('/')}`) }];
+  });
+  if (faces.length === 0) return 0;
+  // The same rule as the loader writes, so that it takes the face for its own.
+  const rules = faces.map((face) => `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)});font-display:auto}`);
+  const preloads = faces
+    .filter((face) => face.preload)
+    .map((face) => `<link rel="preload" as="font" type="font/ttf" crossorigin fetchpriority="low" href="${face.href}" />`);
+  const head = [`<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`, ...preloads].join('\n    ');
+  fs.writeFileSync(file, html.replace('</head>', `    ${head}\n  </head>`));
+  return faces.length;
+}
+
 /**
  * Adds the manifest, icons, content policy and service worker to the export in `distDir`. `env`
  * holds the build's KORVANE_* settings, the same the export was made with.
@@ -177,6 +224,7 @@ export async function makeWebApp(
   linkHead(distDir);
   applyContentPolicy(distDir, env);
   preloadSignedInShell(distDir);
+  declareWebFonts(distDir);
   return writeServiceWorker(distDir);
 }
 

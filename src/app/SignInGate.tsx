@@ -18,6 +18,7 @@ let loading: Promise<MainComponent> | null = null;
 /** The shell's component once its script has run. */
 let loadedMain: MainComponent | null = null;
 
+/** One load at a time; one that failed (the network, an update) is not kept, so the next one tries again. */
 function loadMain(): Promise<MainComponent> {
   loading ??= import('./Main').then(
     (module) => {
@@ -25,8 +26,6 @@ function loadMain(): Promise<MainComponent> {
       return module.Main;
     },
     (error: unknown) => {
-      // A load that failed (the network, an update of the host) is tried again by the next ask,
-      // the sign-in's included, instead of failing the shell for the tab's life.
       loading = null;
       throw error;
     },

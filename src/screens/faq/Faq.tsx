@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../components/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
