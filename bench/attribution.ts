@@ -8,28 +8,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { decodeSegment } from './sourceMapSegments';
+
 type SourceMap = { readonly sources: readonly string[]; readonly mappings: string };
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fields of one mapping segment, each a base-64 VLQ. */
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
 
 /** "node_modules/@scope/name/…" → "@scope/name"; the app's own files by their first folder. */
 function owner(source: string): string {

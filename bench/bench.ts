@@ -19,6 +19,7 @@ import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport, expoExport } from '../e2e/webExport';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { identityDbScript } from './identityStore';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -38,7 +39,6 @@ const BENCH_PHONE = '+79990000777';
 const BLANK_PAGE = '__bench_blank.html';
 
 /** Where Firebase Authentication keeps the signed-in user in a browser. */
-const IDENTITY_DB = { name: 'firebaseLocalStorageDb', store: 'firebaseLocalStorage', keyPath: 'fbase_key' } as const;
 
 type StoredIdentity = readonly unknown[];
 type Subject = {
@@ -115,21 +115,6 @@ async function coldStart(subject: Subject): Promise<number> {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
   }
-}
-
-/** As text, for the same reason as the init script of `coldStart`. */
-function identityDbScript(body: string): string {
-  return `new Promise((resolve, reject) => {
-    const open = indexedDB.open(${JSON.stringify(IDENTITY_DB.name)}, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(${JSON.stringify(IDENTITY_DB.store)}, { keyPath: ${JSON.stringify(IDENTITY_DB.keyPath)} });
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const transaction = db.transaction(${JSON.stringify(IDENTITY_DB.store)}, 'readwrite');
-      const store = transaction.objectStore(${JSON.stringify(IDENTITY_DB.store)});
-      ${body}
-    };
-  })`;
 }
 
 async function readIdentity(page: Page): Promise<StoredIdentity> {

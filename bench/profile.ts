@@ -18,31 +18,18 @@ import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { identityDbScript } from './identityStore';
+import { decodeSegment } from './sourceMapSegments';
 
 const HOST = '127.0.0.1';
 const HOME_TEXT = 'Создать сессию';
 const FIRST_TEXT = 'Войти';
 const PHONE = '+79990000777';
 const BLANK = '__bench_blank.html';
-const DB = { name: 'firebaseLocalStorageDb', store: 'firebaseLocalStorage', keyPath: 'fbase_key' } as const;
 
 type Ports = { servicePort: number; newsPort: number; paymentPort: number; sitePort: number; emulatorPort: number; appPort: number };
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
 type Profile = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
-
-function dbScript(body: string): string {
-  return `new Promise((resolve, reject) => {
-    const open = indexedDB.open(${JSON.stringify(DB.name)}, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(${JSON.stringify(DB.store)}, { keyPath: ${JSON.stringify(DB.keyPath)} });
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const transaction = db.transaction(${JSON.stringify(DB.store)}, 'readwrite');
-      const store = transaction.objectStore(${JSON.stringify(DB.store)});
-      ${body}
-    };
-  })`;
-}
 
 async function signIn(url: string, emulatorHost: string): Promise<unknown[]> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-prof-'));
@@ -62,7 +49,7 @@ async function signIn(url: string, emulatorHost: string): Promise<unknown[]> {
     await codeField.fill(code);
     await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ', exact: true }).click();
     await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 120_000 });
-    return await page.evaluate<unknown[]>(dbScript(`const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); };`));
+    return await page.evaluate<unknown[]>(identityDbScript(`const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); };`));
   } finally {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
@@ -84,7 +71,7 @@ async function start(url: string, text: string, identity: unknown[] | null, prof
     await page.goto(new URL(BLANK, url).toString());
     if (identity !== null) {
       await page.evaluate(
-        dbScript(`for (const record of ${JSON.stringify(identity)}) store.put(record);
+        identityDbScript(`for (const record of ${JSON.stringify(identity)}) store.put(record);
         transaction.oncomplete = () => { db.close(); resolve(true); };`),
       );
     }
@@ -138,26 +125,6 @@ async function start(url: string, text: string, identity: unknown[] | null, prof
 
 function shortUrl(url: string): string {
   return url === '' ? '(native)' : url.replace(/^.*\/_expo\/static\/js\/web\//, '').replace(/^https?:\/\/[^/]+/, '');
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 type Segment = { column: number; source: number; line: number };
