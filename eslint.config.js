@@ -9,6 +9,15 @@ module.exports = defineConfig([
       // Two modules that import each other can see each other half-built; where navigators nest
       // each other, the outer one hands down the page that the inner one pushes.
       'import/no-cycle': 'error',
+      // Packages first, then the project's own modules, each group in the order of its paths.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // Imports run one way: app → screens → components / state / services → hooks, api →
       // models, lib, platform. Each zone names a layer and the layers above it, which it may not
       // import; the layers below take data and callbacks instead.
