@@ -1,9 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useState } from 'react';
 
-import { requestStarted } from './sendOutcome';
-
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
+import { useFlowGuards } from './flowGuards';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
 
 /**
@@ -42,11 +41,13 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   const timeLimitMs = ownTimeLimitMs ?? appTimeLimitMs;
   const navigation = useContext(NavigationContext);
   const routeKey = useContext(NavigationRouteContext)?.key;
+  const guards = useFlowGuards(routeKey !== undefined);
   return useCallback(
     <T,>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
         // The pages beneath that sent the user here may send again once this has its outcome.
-        const settled = requestStarted(navigation, routeKey);
+        const isOnFlowPage = navigation !== undefined && routeKey !== undefined && guards !== null;
+        const settled = isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
         withTimeLimit(task, timeLimitMs).then(
           (value) => {
             settled();
@@ -58,7 +59,7 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
           },
         );
       }),
-    [isMounted, timeLimitMs, navigation, routeKey],
+    [isMounted, timeLimitMs, navigation, routeKey, guards],
   );
 }
 

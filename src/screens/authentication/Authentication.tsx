@@ -2,7 +2,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 
 import { ErrorView } from '../../components/progress';
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { CodeInput } from './CodeInput';
 import { CodeVerification } from './CodeVerification';
 import { PhoneInputPage } from './PhoneInputPage';
@@ -22,8 +22,9 @@ function SignInError({ navigation }: StackScreenProps<AuthenticationRoutes, 'aut
  */
 export function Authentication() {
   const theme = useTheme();
+  const flow = useFlowNavigator(theme.pageTransition);
   return (
-    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} {...flow}>
       <Stack.Screen name={AuthenticationRoute.phone} component={PhoneInputPage} />
       <Stack.Screen name={AuthenticationRoute.codeInput} component={CodeInput} />
       <Stack.Screen name={AuthenticationRoute.codeVerification} component={CodeVerification} />

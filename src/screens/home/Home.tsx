@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { ScenarioScreen } from '../scenario/ScenarioScreen';
 import { HomeScreen } from './HomeScreen';
 import { HomeRoute, type HomeRoutes } from './routes';
@@ -16,8 +16,9 @@ function ScenarioPage() {
 /** The home tab: its own navigator, starting on the home page. */
 export function Home() {
   const theme = useTheme();
+  const flow = useFlowNavigator(theme.pageTransition);
   return (
-    <Stack.Navigator initialRouteName={HomeRoute.home} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={HomeRoute.home} {...flow}>
       <Stack.Screen name={HomeRoute.home} component={HomeScreen} />
       <Stack.Screen name={HomeRoute.scenario} component={ScenarioPage} />
     </Stack.Navigator>

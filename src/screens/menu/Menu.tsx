@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { UserModelScope } from '../../state/scopes';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { ContactResultScreen } from '../contact/ContactResultScreen';
@@ -27,12 +27,13 @@ function PaymentPage() {
  */
 export function Menu() {
   const theme = useTheme();
+  const flow = useFlowNavigator(theme.pageTransition);
   const user = UserModelScope.useRead();
   useAfterFirstFrame(() => {
     user.getUserFromAPI();
   });
   return (
-    <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={MenuRoute.menu} {...flow}>
       <Stack.Screen name={MenuRoute.menu} component={MenuScreen} />
       <Stack.Screen name={MenuRoute.news} component={NewsScreen} />
       <Stack.Screen name={MenuRoute.operations} component={TransactionScreen} />

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
 import { PaymentRoute, type PaymentRoutes } from './routes';
@@ -17,8 +17,9 @@ type Props = {
 /** The top-up flow: the amount page and the redirect page, on a navigator of their own. */
 export function PaymentScreen({ menuPage }: Props) {
   const theme = useTheme();
+  const flow = useFlowNavigator(theme.pageTransition);
   return (
-    <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} {...flow}>
       <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
       <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
       <Stack.Screen name={PaymentRoute.menu} component={menuPage} />

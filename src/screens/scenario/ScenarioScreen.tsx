@@ -3,7 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { ChooseAdressScenarioStep } from './ChooseAdressScenarioStep';
 import { ChooseDateScenarioStep } from './ChooseDateScenarioStep';
 import { ChooseDurationScenarioStep } from './ChooseDurationScenarioStep';
@@ -80,11 +80,12 @@ type Props = {
  */
 export function ScenarioScreen({ homePage }: Props) {
   const theme = useTheme();
+  const flow = useFlowNavigator(theme.pageTransition);
   const [run] = useState(() => new ScenarioRun());
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.redAccent }]}>
       <ScenarioControllerContext.Provider value={run}>
-        <Stack.Navigator initialRouteName={ScenarioRoute.loading} screenOptions={heldPageOptions(theme.pageTransition)}>
+        <Stack.Navigator initialRouteName={ScenarioRoute.loading} {...flow}>
           <Stack.Screen name={ScenarioRoute.loading} component={LoadingScenarioStep} initialParams={run.loadingParams} />
           <Stack.Screen name={ScenarioRoute.address} component={AddressPage} />
           <Stack.Screen name={ScenarioRoute.date} component={DatePage} />
