@@ -4,6 +4,7 @@ import type { Services } from '../src/services/services';
 import type { Settings } from '../src/services/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
 import type { Transport } from '../src/api/http';
+import { HttpManager } from '../src/api/httpManager';
 import { ObservableValue } from '../src/lib/observableValue';
 import type { Connectivity } from '../src/platform/connectivity.types';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
@@ -150,6 +151,11 @@ export class StubAppState {
       for (const listener of [...this.listeners]) listener(state);
     }
   }
+}
+
+/** A service API client at `baseUrl` over `transport`, for the tests of what sits on it. */
+export function testHttpManager(baseUrl: string, transport: Transport = nodeTransport, errors: ErrorTracker = new FakeErrors()): HttpManager {
+  return new HttpManager(baseUrl, { transport, identity: new FakeIdentity(), errors, newsUrl: 'http://127.0.0.1:1', newsToken: 'token', os: 'ios' });
 }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {

@@ -5,6 +5,9 @@ import { base64, utf8Bytes } from '../lib/base64';
 import { isJsonObject } from '../models/json';
 import { secureRandomBytes } from '../platform/secureRandom';
 import { JSON_CONTENT_TYPE, type Transport } from './http';
+import { answered, requestOutcome } from './requestOutcome';
+
+const OK = 200;
 
 export type PaymentDeps = {
   readonly transport: Transport;
@@ -80,24 +83,31 @@ export async function createOrder(
   if (deps.shopSecretKey !== '') {
     headers.Authorization = `Basic ${base64(utf8Bytes(`${deps.shopId}:${deps.shopSecretKey}`))}`;
   }
-  const response = await deps.transport({
-    method: 'POST',
-    url: `${hostAddress(deps.paymentApiHost)}/v3/payments`,
-    headers,
-    body: paymentBody(phoneNumber, amount, deps.siteHost),
-  });
+  const outcome = await requestOutcome(
+    deps.transport,
+    { method: 'POST', url: `${hostAddress(deps.paymentApiHost)}/v3/payments`, headers, body: paymentBody(phoneNumber, amount, deps.siteHost) },
+    { status: OK, read: (body) => body },
+  );
+  // No answer fails with its own error, which says nothing of the payment.
+  return answered(outcome, { value: (body) => paymentPageOf(OK, body), refused: paymentPageOf });
+}
 
-  const isServerFault = response.status >= 500;
+/**
+ * The one place where the provider's answer, whatever its status, becomes the payment page's
+ * address or a failure that says whether it is definite: a body that is not JSON, or any answer
+ * with a 5xx, leaves open whether a payment was made.
+ */
+function paymentPageOf(status: number, body: string): string {
   let json: unknown;
   try {
-    json = JSON.parse(response.body);
+    json = JSON.parse(body);
   } catch (error) {
-    throw new PaymentOrderError(`Payment answer ${response.status} is not JSON`, false, { cause: error });
+    throw new PaymentOrderError(`Payment answer ${status} is not JSON`, false, { cause: error });
   }
   const confirmation = isJsonObject(json) ? json.confirmation : undefined;
   const url = isJsonObject(confirmation) ? confirmation.confirmation_url : undefined;
   if (typeof url !== 'string') {
-    throw new PaymentOrderError(`Payment answer ${response.status} has no confirmation address`, !isServerFault && isJsonObject(json));
+    throw new PaymentOrderError(`Payment answer ${status} has no confirmation address`, status < 500 && isJsonObject(json));
   }
   return url;
 }

@@ -1,12 +1,8 @@
 import { AnswerOrder } from '../lib/answerOrder';
 import { Notifier } from '../lib/notifier';
 import { kopecksToRoubles } from '../lib/money';
-import type { ServiceClientDeps } from '../api/httpManager';
-import { answered, requestOutcome } from '../api/requestOutcome';
-import { serviceLogin } from '../api/serviceLogin';
-import { asObject, readInt, readNumber } from '../models/json';
-
-type Deps = Pick<ServiceClientDeps, 'transport' | 'errors'>;
+import type { HttpManager } from '../api/httpManager';
+import type { ErrorTracker } from '../platform/errorTracking.types';
 
 /**
  * The signed-in user's account: the phone number taken at creation and the balance in roubles.
@@ -18,8 +14,8 @@ export class UserModel extends Notifier {
 
   constructor(
     readonly phone: string | null,
-    private readonly baseUrl: string,
-    private readonly deps: Deps,
+    private readonly api: Pick<HttpManager, 'getAccountBalance'>,
+    private readonly errors: ErrorTracker,
   ) {
     super();
   }
@@ -31,30 +27,17 @@ export class UserModel extends Notifier {
   /** Starts the account fetch and returns at once; the outcome lands in the holder. */
   getUserFromAPI(): void {
     void this.fetchUser().catch((error: unknown) => {
-      void this.deps.errors.captureException(error);
+      void this.errors.captureException(error);
     });
   }
 
   async fetchUser(): Promise<void> {
     if (this.phone === null) return;
     const ticket = this.order.begin();
-    const outcome = await requestOutcome(
-      this.deps.transport,
-      { method: 'GET', url: `${this.baseUrl}/users/?phone=${serviceLogin(this.phone)}`, headers: {} },
-      { status: 200, read: readBalance },
-    );
     // A refusal keeps the balance; no answer and an unreadable answer fail the fetch.
-    const balance = answered(outcome, { value: (read) => read, refused: () => null });
-    if (balance === null || !this.order.accept(ticket)) return;
-    this.currentBalance = balance;
+    const kopecks = await this.api.getAccountBalance(this.phone);
+    if (kopecks === null || !this.order.accept(ticket)) return;
+    this.currentBalance = kopecksToRoubles(kopecks);
     this.notify();
   }
-}
-
-/** The account's balance in roubles; an account whose rate is no integer is refused too. */
-function readBalance(body: string): number {
-  const json = asObject(JSON.parse(body), 'account');
-  const balance = kopecksToRoubles(readNumber(json, 'balance'));
-  readInt(json, 'rate');
-  return balance;
 }

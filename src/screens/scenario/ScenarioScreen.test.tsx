@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
+import { httpManagerOf } from '../../services/services';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
@@ -45,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 
 function render(baseUrl = `${server.url}/korvane`) {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-  const userModel = new UserModel('+79990000001', baseUrl, services);
+  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
   return renderWithStack(<ScenarioScreen homePage={Home} />, { services, userModel });
 }
 

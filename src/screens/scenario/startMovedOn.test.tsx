@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
+import { httpManagerOf } from '../../services/services';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
@@ -50,7 +51,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 async function bookAfterWaiting(waitMs: number): Promise<{ dateBegin: string; earliestAtPress: LocalDateTime }> {
   const baseUrl = `${server.url}/korvane`;
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-  const userModel = new UserModel('+79990000001', baseUrl, services);
+  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
   renderWithStack(<ScenarioScreen homePage={Home} />, { services, userModel });
   await land();
   press('Центральная');
