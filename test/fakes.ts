@@ -64,6 +64,7 @@ export class FakeIdentity implements IdentityService {
     this.verifications.push({ phoneNumber, handlers });
   };
 
+  /** The credential a verification that the device completes hands over, as the service makes it. */
   credentialFromCode = (verificationId: string, code: string): PhoneCredential => ({
     kind: 'phone',
     native: { verificationId, code },
@@ -80,6 +81,8 @@ export class FakeIdentity implements IdentityService {
     }
     this.setUser({ phoneNumber: this.verifications.at(-1)?.phoneNumber ?? '+79990000001' });
   };
+
+  signInWithCode = (verificationId: string, code: string): Promise<void> => this.signInWithCredential(this.credentialFromCode(verificationId, code));
 
   currentPhoneNumber = (): string | null => this.user?.phoneNumber ?? null;
 

@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useState } from 'react';
 
-import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
+import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
 import { useFlowGuards } from './flowGuards';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
 
@@ -45,8 +45,9 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   return useCallback(
     <T,>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
-        // The pages beneath that sent the user here may send again once this has its outcome.
-        const isOnFlowPage = navigation !== undefined && routeKey !== undefined && guards !== null;
+        // The pages beneath that sent the user here may send again once this has its outcome; a
+        // wait with no limit may never have one, so it keeps no page beneath closed.
+        const isOnFlowPage = navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
         const settled = isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
         withTimeLimit(task, timeLimitMs).then(
           (value) => {
