@@ -103,11 +103,13 @@ describe('UserModel', () => {
     server.setHandler(() => json({ balance: 12345, rate: 0 }));
     await user.fetchUser();
     expect(user.balance).toBe(123.45);
+    expect(user.balanceKopecks).toBe(12345);
     expect(listener).toHaveBeenCalledTimes(1);
 
     server.setHandler(() => json({ balance: 1 }, 500));
     await user.fetchUser();
     expect(user.balance).toBe(123.45);
+    expect(user.balanceKopecks).toBe(12345);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 

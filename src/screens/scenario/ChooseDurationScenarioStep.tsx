@@ -16,12 +16,12 @@ import { StepFrame } from './StepFrame';
 /** The cost line and "Продолжить", redrawn on every notice of the account or the duration. */
 function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () => void }) {
   const theme = useTheme();
-  const { balance } = UserModelScope.useWatch();
+  const { balanceKopecks } = UserModelScope.useWatch();
   const { duration } = DurationProviderScope.useWatch();
-  const isEnabled = canContinue(rate, duration, balance);
+  const isEnabled = canContinue(rate, duration, balanceKopecks);
   return (
     <>
-      <Text style={[theme.text.bodyLarge, styles.line]}>{costLine(rate, duration, balance)}</Text>
+      <Text style={[theme.text.bodyLarge, styles.line]}>{costLine(rate, duration, balanceKopecks)}</Text>
       <View style={styles.gap} />
       <RaisedButton
         label="Продолжить"
