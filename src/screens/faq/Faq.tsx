@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { pointerCursor } from '../../components/pointerCursor';
 import { useTheme } from '../../components/ThemeContext';
 import { font } from '../../components/theme';
-import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { FAQ_CATEGORIES } from '../news/newsCategories';
-import { PostsPage } from '../news/PostsPage';
-import { usePostLauncher } from '../news/usePostLauncher';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
+import { FAQ_CATEGORIES } from '../posts/newsCategories';
+import { PostsPage } from '../posts/PostsPage';
+import { usePostLauncher } from '../posts/usePostLauncher';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.faq>;
 

@@ -12,7 +12,7 @@ import { PaymentScreen } from '../payment/PaymentScreen';
 import { TransactionInfoScreen } from '../transactions/TransactionInfoScreen';
 import { TransactionScreen } from '../transactions/TransactionScreen';
 import { MenuScreen } from './MenuScreen';
-import { MenuRoute, type MenuRoutes } from './routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 const Stack = createStackNavigator<MenuRoutes>();
 

@@ -12,7 +12,7 @@ import { font, type Theme } from '../../components/theme';
 import { UserModelScope } from '../../state/scopes';
 import { balanceText } from './balanceText';
 import { menuRows, type MenuAction, type MenuItemColor } from './menuRows';
-import { MenuRoute, type MenuRoutes } from './routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.menu>;
 
