@@ -20,6 +20,7 @@ import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport, expoExport } from '../e2e/webExport';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { identityDbScript } from './identityStore';
+import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -162,12 +163,6 @@ async function signInOnce(url: string, emulatorHost: string): Promise<StoredIden
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;

@@ -5,7 +5,7 @@ import type { Parking } from '../src/models/parking';
 import { SessionList } from '../src/state/sessionList';
 import { UserModel } from '../src/state/user';
 import { FakeErrors, FakeIdentity } from '../test/fakes';
-import { nodeTransport } from '../test/nodeSend';
+import { nodeTransport } from '../test/nodeFetch';
 import type { Sandbox } from './index';
 import { ManualClock, payOnPaymentPage, startQuietSandbox } from './quietSandbox';
 

@@ -16,7 +16,7 @@ import type {
   PhoneCredential,
   PhoneVerificationHandlers,
 } from '../src/platform/identity.types';
-import { nodeTransport } from './nodeSend';
+import { nodeTransport } from './nodeFetch';
 
 /** An error tracker that keeps what it was given. */
 export class FakeErrors implements ErrorTracker {

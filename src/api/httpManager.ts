@@ -49,6 +49,11 @@ const list =
 const bodyOf = (status: number): Expected<string> => ({ status, read: (body) => body });
 const noBody: Expected<null> = { status: OK, read: () => null };
 
+/** Whether the answer to `sendNewSessionRequest` says that the session was made. */
+export function isSessionCreated(response: HttpResponse): boolean {
+  return response.status === CREATED;
+}
+
 /**
  * The service API client. Besides the base URL it keeps only what every request needs (the
  * transport, the identity service, error tracking, the news server); screens make one whenever

@@ -2,7 +2,16 @@ import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 
 import { isValidDate, NO_DATE } from '../lib/dates';
-import { atDayKey, compareLocalDateTime, dayKeyOf, momentOf, type DateBounds, type DayKey, type LocalDateTime } from '../lib/localDateTime';
+import {
+  atDayKey,
+  compareLocalDateTime,
+  dayKeyOf,
+  momentOf,
+  twoDigits,
+  type DateBounds,
+  type DayKey,
+  type LocalDateTime,
+} from '../lib/localDateTime';
 import type { WheelItem } from './WheelPicker';
 
 function startOfDay(date: Date): Date {
@@ -56,8 +65,6 @@ export function dayOf(value: LocalDateTime): DayKey {
 function range(count: number): number[] {
   return Array.from({ length: count }, (_, index) => index);
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 export const HOUR_ITEMS: readonly WheelItem<number>[] = range(24).map((h) => ({ value: h, label: twoDigits(h) }));
 export const MINUTE_ITEMS: readonly WheelItem<number>[] = range(60).map((m) => ({ value: m, label: twoDigits(m) }));

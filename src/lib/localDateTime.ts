@@ -54,7 +54,8 @@ export function addMinutesTo(value: LocalDateTime, minutes: number): LocalDateTi
   return localDateTimeOf(new Date(momentOf(value).getTime() + minutes * 60_000));
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+/** A number of at most two digits with a leading zero: 5 → "05". */
+export const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** The service's form "y-MM-ddTHH:mm:ss"; the seconds of a whole minute are always 00. */
 export function formatServiceLocalDateTime(value: LocalDateTime): string {

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { FakeErrors, testHttpManager } from '../../test/fakes';
 import { sessionJson } from '../../test/fixtures';
 import { appHeaders, json, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
-import { nodeTransport } from '../../test/nodeSend';
+import { nodeTransport } from '../../test/nodeFetch';
 import { renderWithProviders } from '../../test/render';
 import { settle } from '../../test/timers';
 import { SessionListScope } from './scopes';

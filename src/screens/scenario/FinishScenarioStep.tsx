@@ -1,11 +1,10 @@
+import { isSessionCreated } from '../../api/httpManager';
 import { useHttpManager } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
 import { useRequest } from '../../hooks/useRequest';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
-
-const CREATED = 201;
 
 /** Sends the new-session request once and tells how it went, then leaves the scenario. */
 export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
@@ -21,7 +20,7 @@ export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
 
   if (request.status === 'waiting') return <CircularProgress label="Создаем сессию ..." />;
   // Any status but 201, and no answer at all, are the same failure to the user.
-  const isCreated = request.status === 'done' && request.value.status === CREATED;
+  const isCreated = request.status === 'done' && isSessionCreated(request.value);
   return (
     <CircularProgressWithCallback
       label={isCreated ? 'Успешно!' : 'Ошибка!'}
