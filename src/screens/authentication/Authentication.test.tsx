@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeIdentity, testServices, testSettings, type TestServices } from '../../../test/fakes';
 import { renderWithStack } from '../../../test/navigationStack';
 import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../../test/screenReader';
-import { advance, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, useClockFakeTimers } from '../../../test/timers';
 import { Authentication } from './Authentication';
 import { RESEND_WAIT_MS } from './codeEntry';
 
@@ -14,11 +14,6 @@ const PHONE = '+79000000000';
 
 function signedOutServices(): TestServices {
   return testServices({ identity: new FakeIdentity(null) });
-}
-
-/** Lets the first frame pass and page transitions end. */
-async function land() {
-  await advance(1000);
 }
 
 const phoneField = () => screen.getByLabelText('Номер телефона');

@@ -1,24 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
+import { parkingJson, placeJson } from '../../../test/fixtures';
 import { httpManagerOf } from '../../services/services';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { formatServiceLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { ScenarioScreen } from './ScenarioScreen';
 import { getInitialDateTime } from './startBounds';
 
-const PARKING = {
-  parkingID: 1,
-  rate: 150,
-  name: 'Центральная',
-  alias: 'A1',
-  address: 'ул. Ленина, 1',
-  parkingPlaces: [{ parkingPlaceID: 5, number: 5, state: 1, parking: null }],
-};
+const PARKING = parkingJson({ name: 'Центральная', parkingPlaces: [placeJson({ parkingPlaceID: 5, number: 5, parking: null })] });
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -37,13 +31,6 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2024, 2, 4, 10, 15, 5));
 });
 afterEach(() => jest.useRealTimers());
-
-async function land(ms = 1000) {
-  await advance(20);
-  await settle();
-  await advance(ms);
-  await settle();
-}
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
