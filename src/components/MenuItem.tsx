@@ -1,7 +1,7 @@
 import { Ionicons } from './icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { font } from './theme';
+import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
 
 type Props = {
@@ -14,9 +14,10 @@ type Props = {
 
 /** One selectable menu row: its title in the given colour and a chevron at the end. */
 export function MenuItem({ title, color, onPress, accessibilityRole = 'button' }: Props) {
+  const theme = useTheme();
   return (
     <Pressable accessibilityRole={accessibilityRole} accessibilityLabel={title} onPress={onPress} style={[styles.row, pointerCursor]}>
-      <Text style={[font(400, 18, color, 1.5), styles.title]}>{title}</Text>
+      <Text style={[theme.text.menuItem, { color }, styles.title]}>{title}</Text>
       <Ionicons name="chevron-forward" size={20} color={color} />
     </Pressable>
   );

@@ -9,7 +9,6 @@ import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../test/screenR
 import { advance, useClockFakeTimers } from '../../test/timers';
 import { useFlowNavigator } from '../hooks/flowGuards';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
-import { getDefaultTheme } from './theme';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -94,7 +93,7 @@ type Routes = { outcome: undefined; next: undefined };
 const Stack = createStackNavigator<Routes>();
 
 function FlowStack({ children }: { children: ReactNode }) {
-  const flow = useFlowNavigator(getDefaultTheme().pageTransition);
+  const flow = useFlowNavigator();
   return <Stack.Navigator {...flow}>{children}</Stack.Navigator>;
 }
 

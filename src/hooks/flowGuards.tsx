@@ -1,4 +1,4 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 
 import { keysBeneath, type NavigationLevel } from './navigationLevels';
@@ -100,11 +100,23 @@ export type FlowNavigatorProps = {
 };
 
 /**
- * A stack navigator of a flow, with the page transition `base`: it joins the flow of the
+ * The iOS-style horizontal slide with its swipe back from the left edge, on every platform. The
+ * stack animates in a browser only when it is told the animation by name; on phones the name
+ * picks the same slide. One object, so navigators see unchanged options.
+ */
+export const PAGE_TRANSITION: StackNavigationOptions = {
+  headerShown: false,
+  ...TransitionPresets.SlideFromRightIOS,
+  gestureEnabled: true,
+  animation: 'slide_from_right',
+};
+
+/**
+ * A stack navigator of a flow, with the app's page transition: it joins the flow of the
  * navigator that holds it, or, as the outermost navigator of a flow, owns a new one, and offers
  * its guards to its pages. Spread the result into the navigator.
  */
-export function useFlowNavigator(base: StackNavigationOptions): FlowNavigatorProps {
+export function useFlowNavigator(base: StackNavigationOptions = PAGE_TRANSITION): FlowNavigatorProps {
   const above = useContext(FlowGuardsContext);
   const [guards] = useState(() => above ?? new FlowGuards());
   return useMemo(

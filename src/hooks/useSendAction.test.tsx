@@ -69,7 +69,7 @@ const Stack = createStackNavigator<Routes>();
 
 /** A navigator of a flow, as the app's are: the flow keeps the form's wait for the page above. */
 function FlowStack({ children }: { children: ReactNode }) {
-  const flow = useFlowNavigator({});
+  const flow = useFlowNavigator();
   return <Stack.Navigator {...flow}>{children}</Stack.Navigator>;
 }
 

@@ -1,7 +1,6 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { ErrorView } from '../../components/progress';
-import { useTheme } from '../../components/ThemeContext';
 import { useFlowNavigator } from '../../hooks/flowGuards';
 import { CodeInput } from './CodeInput';
 import { CodeVerification } from './CodeVerification';
@@ -21,8 +20,7 @@ function SignInError({ navigation }: StackScreenProps<AuthenticationRoutes, 'aut
  * the identity service reports a signed-in user.
  */
 export function Authentication() {
-  const theme = useTheme();
-  const flow = useFlowNavigator(theme.pageTransition);
+  const flow = useFlowNavigator();
   return (
     <Stack.Navigator initialRouteName={AuthenticationRoute.phone} {...flow}>
       <Stack.Screen name={AuthenticationRoute.phone} component={PhoneInputPage} />

@@ -24,6 +24,7 @@ import { ResendCodeButton } from './ResendCodeButton';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
 import { useResendWait } from './useResendWait';
+import { spacing } from '../../components/spacing';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeInput'>;
 
@@ -116,5 +117,5 @@ export function CodeInput({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
+  gap: { height: spacing.m },
 });

@@ -1,6 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useTheme } from '../../components/ThemeContext';
 import { useFlowNavigator } from '../../hooks/flowGuards';
 import { ScenarioScreen } from '../scenario/ScenarioScreen';
 import { HomeScreen } from './HomeScreen';
@@ -15,8 +14,7 @@ function ScenarioPage() {
 
 /** The home tab: its own navigator, starting on the home page. */
 export function Home() {
-  const theme = useTheme();
-  const flow = useFlowNavigator(theme.pageTransition);
+  const flow = useFlowNavigator();
   return (
     <Stack.Navigator initialRouteName={HomeRoute.home} {...flow}>
       <Stack.Screen name={HomeRoute.home} component={HomeScreen} />

@@ -1,6 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useTheme } from '../../components/ThemeContext';
 import { useFlowNavigator } from '../../hooks/flowGuards';
 import { UserModelScope } from '../../state/scopes';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
@@ -26,8 +25,7 @@ function PaymentPage() {
  * page pushed by the top-up's back arrow) is a new one, and fetches the account once.
  */
 export function Menu() {
-  const theme = useTheme();
-  const flow = useFlowNavigator(theme.pageTransition);
+  const flow = useFlowNavigator();
   const user = UserModelScope.useRead();
   useAfterFirstFrame(() => {
     user.getUserFromAPI();

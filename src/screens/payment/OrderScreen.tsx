@@ -10,6 +10,7 @@ import { TitledPage } from '../../components/TitledPage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { amountError } from './amountError';
 import { PaymentRoute, type PaymentRoutes } from './routes';
+import { spacing } from '../../components/spacing';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
 
@@ -52,5 +53,5 @@ export function OrderScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 24 },
+  gap: { height: spacing.l },
 });

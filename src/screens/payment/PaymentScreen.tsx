@@ -1,7 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { useTheme } from '../../components/ThemeContext';
 import { useFlowNavigator } from '../../hooks/flowGuards';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
@@ -16,8 +15,7 @@ type Props = {
 
 /** The top-up flow: the amount page and the redirect page, on a navigator of their own. */
 export function PaymentScreen({ menuPage }: Props) {
-  const theme = useTheme();
-  const flow = useFlowNavigator(theme.pageTransition);
+  const flow = useFlowNavigator();
   return (
     <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} {...flow}>
       <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />

@@ -12,6 +12,7 @@ import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
+import { spacing } from '../../components/spacing';
 
 /** The cost line and "Продолжить", redrawn on every notice of the account or the duration. */
 function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () => void }) {
@@ -59,6 +60,6 @@ export function ChooseDurationScenarioStep({ args }: { args: ScenarioArgs }) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
+  gap: { height: spacing.m },
   line: { textAlign: 'center', alignSelf: 'stretch' },
 });

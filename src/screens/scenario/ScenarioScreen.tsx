@@ -80,7 +80,7 @@ type Props = {
  */
 export function ScenarioScreen({ homePage }: Props) {
   const theme = useTheme();
-  const flow = useFlowNavigator(theme.pageTransition);
+  const flow = useFlowNavigator();
   const [run] = useState(() => new ScenarioRun());
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.redAccent }]}>
