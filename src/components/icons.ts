@@ -5,8 +5,8 @@ import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
 
 /*
  * The app's three icon sets with only the glyphs it draws: each library set carries a map of every
- * glyph of its font (the community set's alone is 186 kB of script), and all of it ran before the
- * first page that showed one of its icons. Same fonts, same family names, same code points (a test
+ * glyph of its font (the community set's alone is 186 kB of script), all of which would run before
+ * the first page that shows one of its icons. Same fonts, same family names, same code points (a test
  * holds them to the library's maps); add a glyph here before using it.
  */
 
