@@ -248,6 +248,7 @@ function writeNativeFirebaseFiles(
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkShopKey(process.env);
   const build = buildNumber(process.env);
+  const easProjectId = (process.env.KORVANE_EAS_PROJECT_ID ?? '').trim();
   // The iOS options name the bundle id; the project and GoogleService-Info.plist must agree.
   const bundleIdentifier = reader(process.env, 'IOS')('BUNDLE_ID') || IOS_BUNDLE_IDENTIFIER;
   // Made from the settings on every evaluation, never committed (they live under .tmp/).
@@ -334,6 +335,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app navigates with React Navigation, not Expo Router. Without a router root of its
       // own, Expo takes src/app for one and says so on every start; "app" does not exist.
       router: { root: 'app' },
+      // The build service's project that builds and numbers the store builds (eas.json).
+      ...(easProjectId === '' ? {} : { eas: { projectId: easProjectId } }),
     },
   };
 };
