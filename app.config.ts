@@ -264,6 +264,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
+    // The window behind the pages (expo-system-ui), white like them in dark mode as well.
+    backgroundColor: PAGE_BACKGROUND,
     scheme: 'korvane',
     ios: {
       bundleIdentifier,

@@ -278,6 +278,9 @@ describe('the Android project', () => {
     expect(theme.get('android:statusBarColor')).toBe('@android:color/transparent');
     const strings = children(child(readXml('android/app/src/main/res/values/strings.xml'), 'resources'), 'string');
     expect(strings.find((entry) => attribute(entry, 'name') === 'expo_system_ui_user_interface_style')?.['#text']).toBe('light');
+    // The window behind the pages is their white, in dark mode as well.
+    expect(theme.get('android:windowBackground')).toBe('@color/activityBackground');
+    expect(colourResource('activityBackground')).toBe(PALETTE.background);
   });
 
   it("starts with the app's mark on the app's background, not the template's placeholder", () => {
@@ -385,6 +388,7 @@ describe('the iOS project', () => {
     expect(infoPlist().UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
     expect(infoPlist().UIViewControllerBasedStatusBarAppearance).toBe(false);
     expect(infoPlist().UIUserInterfaceStyle).toBe('Light');
+    expect(infoPlist().RCTRootViewBackgroundColor).toBe(0xffffffff);
   });
 
   it.each([
