@@ -53,9 +53,10 @@ export class SessionList extends Notifier {
 
   /**
    * The new list is built whole before it is put in place, so the page sees one change and a body
-   * that cannot be read leaves the sessions the user already sees.
+   * that cannot be read leaves the sessions the user already sees. Gives the sessions the service
+   * sent (a booking looks for its own among them), or null for a refusal.
    */
-  async fetchSessions(phoneNumber: string): Promise<void> {
+  async fetchSessions(phoneNumber: string): Promise<readonly Session[] | null> {
     const ticket = this.order.begin();
     const outcome = await requestOutcome(
       this.deps.transport,
@@ -65,10 +66,11 @@ export class SessionList extends Notifier {
     if (outcome.kind !== 'value') this.failedWithNothingKnown();
     // A refusal keeps the list; no answer and an unreadable answer fail the fetch.
     const sessions = answered(outcome, { value: (read) => read, refused: () => null });
-    if (sessions === null || !this.order.accept(ticket)) return;
+    if (sessions === null || !this.order.accept(ticket)) return sessions;
     this.list = sessions;
     this.knowledge = 'answered';
     this.notify();
+    return sessions;
   }
 
   /** A failure tells nothing new once the service has answered; before, it ends the wait. */

@@ -1,4 +1,7 @@
 import { Home } from '../../../src/screens/home/Home';
+import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
+import { LOOK_AGAIN_AFTER_MS } from '../../../src/screens/scenario/bookingOutcome';
+import { BOOKING_UNKNOWN_TEXT } from '../../../src/screens/scenario/FinishScenarioStep';
 import { ScenarioScreen } from '../../../src/screens/scenario/ScenarioScreen';
 import { BASE, renderFlow, type Flow } from '../harness';
 import type { Fate } from '../heldFetch';
@@ -56,7 +59,9 @@ export const bookingFlow: Flow = {
     ['Создать сессию', 2],
   ],
   waitingTexts: ['Создаем сессию ...'],
-  outcomeTexts: ['Успешно!', 'Ошибка!'],
+  // The booking, then two looks at the list when it got no definite answer.
+  waitLimitMs: (limitMs) => sendTimeLimitMs(limitMs) + LOOK_AGAIN_AFTER_MS,
+  outcomeTexts: ['Успешно!', 'Ошибка!', BOOKING_UNKNOWN_TEXT],
   intentOf: (label, app) =>
     label === 'Продолжить' &&
     app.isOnline() &&

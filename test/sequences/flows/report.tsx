@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
+import { REPORT_UNKNOWN_TEXT } from '../../../src/screens/contact/ContactResultScreen';
 import { Menu } from '../../../src/screens/menu/Menu';
 import { press } from '../steps';
 import { BASE, renderFlow, type Flow } from '../harness';
@@ -29,7 +31,8 @@ export const reportFlow: Flow = {
   ],
   typing: [[FIELD, ['Розетка не включается', '', '   ']]],
   waitingTexts: ['Регистрируем обращение'],
-  outcomeTexts: ['Отправлено!', 'Ошибка!'],
+  waitLimitMs: sendTimeLimitMs,
+  outcomeTexts: ['Отправлено!', 'Ошибка!', REPORT_UNKNOWN_TEXT],
   intentOf: (label, app) => {
     if (label !== 'ОТПРАВИТЬ' || !app.isOnline()) return null;
     const message = screen.queryAllByLabelText(FIELD)[0]?.props.value as string | undefined;
