@@ -50,7 +50,7 @@ describe('a back arrow or a cancel pressed twice within one frame moves once', (
       press('Центральная'),
       doublePress('Отменить создание сессии'),
       wait(1000),
-      expectStack('scenario/loading', 'scenario/date', 'scenario/home[home]'),
+      expectStack('home'),
     ]);
   });
 

@@ -10,9 +10,9 @@ import type { Session } from '../../models/session';
 import { SessionList } from '../../state/sessionList';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
+import { HomeRoute } from '../home/routes';
 import { isAskedSession, settleBooking, type AskedSession, type BookingDeps } from './bookingOutcome';
 import { BOOKING_UNKNOWN_TEXT } from './FinishScenarioStep';
-import { ScenarioScreen } from './ScenarioScreen';
 
 const parking = { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null };
 const asked: AskedSession = {
@@ -135,7 +135,7 @@ describe('a service that books and answers late', () => {
     const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
     const userModel = new UserModel('+79990000001', baseUrl, services);
     const sessionList = new SessionList(baseUrl, services);
-    const view = renderWithStack(<ScenarioScreen homePage={Home} />, { services, userModel, sessionList });
+    const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel, sessionList });
     await land();
     press('Центральная');
     await land();

@@ -1,8 +1,8 @@
 import { Home } from '../../../src/screens/home/Home';
+import { HomeRoute } from '../../../src/screens/home/routes';
 import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
 import { LOOK_AGAIN_AFTER_MS } from '../../../src/screens/scenario/bookingOutcome';
 import { BOOKING_UNKNOWN_TEXT } from '../../../src/screens/scenario/FinishScenarioStep';
-import { ScenarioScreen } from '../../../src/screens/scenario/ScenarioScreen';
 import { BASE, renderFlow, type Flow } from '../harness';
 import type { Fate } from '../heldFetch';
 
@@ -39,7 +39,7 @@ export const bookingFlow: Flow = {
     return { kind: null, answer: () => ({ status: 200, body: '[]' }) };
   },
   render: (services) => {
-    const view = renderFlow(<ScenarioScreen homePage={Home} />, services);
+    const view = renderFlow(<Home startsOn={HomeRoute.scenario} />, services);
     view.userModel.getUserFromAPI();
     return view;
   },
