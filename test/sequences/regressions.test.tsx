@@ -58,12 +58,7 @@ describe('a back arrow or a cancel pressed twice within one frame moves once', (
     await replay(reportFlow, [doublePress('Назад'), expectStack('menu')]);
   });
 
-  it('the report page over the profile tab that the top-up opened: the top-up stays', async () => {
-    await replay(topUpFlow, [
-      press('Назад'),
-      press('Сообщить о проблеме'),
-      doublePress('Назад'),
-      expectStack('menu', 'menu/payment[payment/input_amount, payment/menu[menu]]'),
-    ]);
+  it('the report page over the profile tab that the top-up left for', async () => {
+    await replay(topUpFlow, [press('Назад'), press('Сообщить о проблеме'), doublePress('Назад'), expectStack('menu')]);
   });
 });

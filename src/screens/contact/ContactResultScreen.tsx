@@ -22,7 +22,13 @@ export function ContactResultScreen({ navigation, route }: Props) {
   if (request.status === 'waiting') return <CircularProgress label="Регистрируем обращение" />;
   if (request.status === 'done' && request.value === 1) {
     return (
-      <CircularProgressWithCallback label="Отправлено!" delayMs={RESULT_DELAY_MS} onDone={() => navigation.replace(MenuRoute.menu)} />
+      // A fresh menu alone on the tab: the sent report's pages are done with, and kept beneath
+      // they would only hold memory.
+      <CircularProgressWithCallback
+        label="Отправлено!"
+        delayMs={RESULT_DELAY_MS}
+        onDone={() => navigation.reset({ index: 0, routes: [{ name: MenuRoute.menu }] })}
+      />
     );
   }
   // The report may be stored: the page says so rather than "Ошибка!", and, as after a refusal,

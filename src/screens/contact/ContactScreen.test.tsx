@@ -64,9 +64,9 @@ it('a message of spaces is sent unchanged; "Отправлено!", then a new m
 
   await advance(1200);
   await land();
-  expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu']);
-  // The old report page stays underneath with its text.
-  expect(messageFields().map((field) => field.props.value as string)).toEqual(['   ']);
+  // A fresh menu alone: the sent report's pages are gone, not kept beneath.
+  expect(view.stack()).toEqual(['menu']);
+  expect(screen.queryAllByLabelText('Опишите вашу проблему', { includeHiddenElements: true })).toEqual([]);
 });
 
 it.each([
@@ -116,7 +116,7 @@ describe('a service that stores the report and answers late', () => {
     expect(screen.getByText('Отправлено!')).toBeTruthy();
     await advance(2000);
     await land();
-    expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu']);
+    expect(view.stack()).toEqual(['menu']);
     expect(reports()).toHaveLength(1);
   });
 
@@ -196,7 +196,7 @@ describe('the result page takes no swipe back', () => {
     answer();
     await land();
     await land();
-    expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu']);
+    expect(view.stack()).toEqual(['menu']);
     expect(reports()).toHaveLength(1);
   });
 });
