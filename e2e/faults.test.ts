@@ -210,10 +210,20 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
       start.setDate(start.getDate() + 1);
       start.setHours(12, index * 20, 0, 0);
       const end = new Date(start.getTime() + 10 * 60_000);
-      journey.sandbox.store.bookSession(LOGIN, 'A1', 5 + (index % 6), formatLocal(start), formatLocal(end));
+      // Places 5 to 10, from the cell's own on; one the booking cells took out of service is passed over.
+      const numbers = Array.from({ length: 6 }, (_, step) => 5 + ((index + step) % 6));
+      const number = numbers.find((candidate) => {
+        try {
+          journey.sandbox.store.bookSession(LOGIN, 'A1', candidate, formatLocal(start), formatLocal(end));
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      if (number === undefined) throw new Error('no place of "Центральная" left for the closing cell');
       before = { ...before, sessions: openSessions() };
       await openHome(page);
-      const card = page.getByRole('button', { name: new RegExp(`^Центральная\\s*УППД №${5 + (index % 6)}(?!\\d)`) });
+      const card = page.getByRole('button', { name: new RegExp(`^Центральная\\s*УППД №${number}(?!\\d)`) });
       await longPress(page, shown(card).first());
       await text(page, CLOSE_QUESTION).waitFor();
     },

@@ -27,6 +27,8 @@ async function signInWithoutShell(page: Page, phone: string): Promise<{ refused:
     refused += 1;
     return route.abort('internetdisconnected');
   });
+  // From the page's start: its head preloads the shell, and the sign-in page asks for it early.
+  await page.reload();
   const emulator = authEmulatorClient(readRunState().authEmulatorHost);
   const seen = await emulator.verificationCodes();
   await enterPhone(page, phone);
