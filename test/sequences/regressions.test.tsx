@@ -3,7 +3,7 @@ import { closingFlow } from './flows/closing';
 import { reportFlow } from './flows/report';
 import { topUpFlow } from './flows/topUp';
 import { replay } from './run';
-import { answer, doublePress, expectStack, longPress, press, swipeBack, type, wait } from './steps';
+import { again, answer, doublePress, expectStack, longPress, press, slowAnswer, swipeBack, type, wait } from './steps';
 
 /**
  * Sequences the random suites found, each replayed as it was shrunk. A fault whose mend is under
@@ -60,5 +60,16 @@ describe('a back arrow or a cancel pressed twice within one frame moves once', (
 
   it('the report page over the profile tab that the top-up left for', async () => {
     await replay(topUpFlow, [press('Назад'), press('Сообщить о проблеме'), doublePress('Назад'), expectStack('menu')]);
+  });
+});
+
+describe('an outcome shown is the outcome the server had', () => {
+  // The server did what was asked and answered after the app's time limit.
+  it.each([
+    ['booking', bookingFlow],
+    ['report', reportFlow],
+    ['top-up', topUpFlow],
+  ])('%s: a send carried out but answered late is not "Ошибка!"', async (_name, flow) => {
+    await replay(flow, [again(), slowAnswer(0, 'ok'), wait(3100)]);
   });
 });
