@@ -195,11 +195,13 @@ export async function phoneNetworkBench(options: {
     log(`Phone network ${network.name}, CPU ${cpuRate}× slower, ${runs} alternating starts each, served compressed:`);
     log(table(rows));
     for (const { subject, reference } of comparisons) {
-      const drawn = ratioInterval(
-        of(subject.name).map((start) => start.drawnMs),
-        of(reference.name).map((start) => start.drawnMs),
-      );
-      log(`  ${subject.name} / ${reference.name}, drawn: ${formatInterval(drawn)}`);
+      for (const measure of ['textMs', 'drawnMs'] as const) {
+        const interval = ratioInterval(
+          of(subject.name).map((start) => start[measure]),
+          of(reference.name).map((start) => start[measure]),
+        );
+        log(`  ${subject.name} / ${reference.name}, ${measure === 'textMs' ? 'text' : 'drawn'}: ${formatInterval(interval)}`);
+      }
     }
     log('');
   }
