@@ -26,11 +26,6 @@ const ICON_DIR = 'icons';
 
 type Rgb = readonly [number, number, number];
 
-function rgbOf(hex: string): Rgb {
-  const value = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
-
 type IconSpec = { file: string; size: number; scale: number; purpose?: 'maskable' };
 
 // The icon's mark already lies within the maskable safe zone (a circle of 80 % of the side), but
