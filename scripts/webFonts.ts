@@ -1,34 +1,25 @@
 import { ICON_GLYPHS } from '../src/components/iconGlyphs';
 
 /**
- * The characters the text faces are cut to: the Latin and Cyrillic ranges that web font services
- * cut the same fonts to (Basic Latin and Latin-1, general punctuation, Russian and the rest of
- * basic Cyrillic, "№"), and the rouble sign. Whatever the server sends outside them (an emoji in
- * a news title) is drawn by the browser from a system font, letter by letter.
+ * The characters the text faces are cut to: Basic Latin (the digits among it), the Latin-1
+ * punctuation and signs ("«»", "°", "×", a hard space), basic Cyrillic (Russian and its neighbours'
+ * letters), the general punctuation (spaces of every width, the zero-width one that holds an empty
+ * field's line among them, dashes, quotes, "…", "‰"), "№", "₽", "€", "™" and the
+ * minus sign. Whatever the server sends outside them (an accented Latin letter or an emoji in a
+ * news title) is drawn by the browser from a system font, letter by letter.
  */
 const TEXT_RANGES: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e],
-  [0x00a0, 0x00ff],
-  [0x0131, 0x0131],
-  [0x0152, 0x0153],
-  [0x02bb, 0x02bc],
-  [0x02c6, 0x02c6],
-  [0x02da, 0x02da],
-  [0x02dc, 0x02dc],
-  [0x0301, 0x0301],
-  [0x0304, 0x0304],
-  [0x0308, 0x0308],
+  [0x00a0, 0x00bf],
+  [0x00d7, 0x00d7],
+  [0x00f7, 0x00f7],
   [0x0400, 0x045f],
-  [0x0490, 0x0491],
-  [0x2000, 0x206f],
+  [0x2000, 0x203a],
   [0x20ac, 0x20ac],
   [0x20bd, 0x20bd],
   [0x2116, 0x2116],
   [0x2122, 0x2122],
-  [0x2191, 0x2191],
-  [0x2193, 0x2193],
   [0x2212, 0x2212],
-  [0x2215, 0x2215],
 ];
 
 const rangeText = (ranges: readonly (readonly [number, number])[]) =>
