@@ -196,6 +196,7 @@ function table(rows: readonly (readonly string[])[]): string {
 }
 
 async function main(): Promise<void> {
+  const began = Date.now();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-'));
   const appDir = path.join(work, 'app');
   const appCopyDir = path.join(work, 'app-copy');
@@ -328,6 +329,7 @@ async function main(): Promise<void> {
   } finally {
     await Promise.all([...servers.map((server) => server.close()), emulator.stop()]);
     fs.rmSync(work, { recursive: true, force: true });
+    console.log(`[bench] ran ${((Date.now() - began) / 60_000).toFixed(1)} min`);
   }
 }
 
