@@ -188,11 +188,11 @@ export function preloadAppCheck(distDir: string, env: Readonly<Record<string, st
 const PRELOAD = /\n?[ \t]*<link rel="preload"[^>]*\/>/g;
 
 /**
- * Puts the page's fetch hints ahead of the content policy's element, the entry script's first:
- * Chromium's preload scanner stops at a policy `<meta>` until the parser has applied it, so a
- * script named after it is requested only when the parser reaches its tag (around 200 ms later
- * on a phone). Every hint is of the app's own origin, which the policy allows anyway, and a hint
- * only fetches: everything runs after the policy is in force.
+ * Puts the page's fetch hints ahead of the content policy's element, the entry script's first, so
+ * that the browser asks for them while it reads the first lines of the page: a policy `<meta>`
+ * has to be applied before what follows it, and the entry's own tag sits at the end of the body.
+ * Every hint is of the app's own origin, which the policy allows anyway, and a hint only fetches:
+ * everything runs after the policy is in force.
  */
 export function hoistFetchHints(distDir: string): void {
   const file = path.join(distDir, 'index.html');
