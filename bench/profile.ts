@@ -19,7 +19,7 @@ import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { identityDbScript } from './identityStore';
-import { median } from './stats';
+import { median } from './interval';
 import { decodeSegment } from './sourceMapSegments';
 
 const HOST = '127.0.0.1';

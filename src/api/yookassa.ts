@@ -2,6 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 
 import { hostAddress } from '../lib/address';
 import { base64, utf8Bytes } from '../lib/base64';
+import { OutcomeUnknownError, SendFailure } from '../lib/unknownOutcome';
 import { isJsonObject } from '../models/json';
 import { secureRandomBytes } from '../platform/secureRandom';
 import { JSON_CONTENT_TYPE, type Transport } from './http';
@@ -29,15 +30,10 @@ export function newIdempotenceKey(): string {
   return uuidv1({ random: secureRandomBytes(16) });
 }
 
-/** The provider answered, but not with a payment page. */
-export class PaymentOrderError extends Error {
-  constructor(
-    message: string,
-    /** Whether the answer says what became of the payment; see `isDefiniteAnswer`. */
-    readonly isDefinite: boolean,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
+/** The provider answered, but not with a payment page; `isDefinite` says whether the answer settles it. */
+export class PaymentOrderError extends SendFailure {
+  constructor(message: string, isDefinite: boolean, options?: { cause?: unknown }) {
+    super(message, isDefinite, options);
     this.name = 'PaymentOrderError';
   }
 }
@@ -85,10 +81,17 @@ export async function createOrder(
   }
   const outcome = await requestOutcome(
     deps.transport,
-    { method: 'POST', url: `${hostAddress(deps.paymentApiHost)}/v3/payments`, headers, body: paymentBody(phoneNumber, amount, deps.siteHost) },
+    {
+      method: 'POST',
+      url: `${hostAddress(deps.paymentApiHost)}/v3/payments`,
+      headers,
+      body: paymentBody(phoneNumber, amount, deps.siteHost),
+      isSend: true,
+    },
     { status: OK, read: (body) => body },
   );
-  // No answer fails with its own error, which says nothing of the payment.
+  // The order may have reached the provider before the connection went.
+  if (outcome.kind === 'noAnswer') throw new OutcomeUnknownError({ cause: outcome.error });
   return answered(outcome, { value: (body) => paymentPageOf(OK, body), refused: paymentPageOf });
 }
 

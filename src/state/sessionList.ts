@@ -4,9 +4,16 @@ import type { HttpManager } from '../api/httpManager';
 import type { Session } from '../models/session';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 
+/**
+ * What the service has told of the sessions in this signed-in period: nothing yet (no fetch has
+ * ended), nothing because the fetches so far failed, or a list it gave.
+ */
+export type SessionsKnown = 'waiting' | 'failed' | 'answered';
+
 /** The signed-in user's sessions, as the last successful fetch gave them. */
 export class SessionList extends Notifier {
   private list: readonly Session[] = [];
+  private knowledge: SessionsKnown = 'waiting';
   private readonly order = new AnswerOrder();
 
   constructor(
@@ -18,6 +25,14 @@ export class SessionList extends Notifier {
 
   get sessions(): readonly Session[] {
     return this.list;
+  }
+
+  /**
+   * Whether the empty list is the service's word: before its first answer an empty list says
+   * nothing, so a page shows that it is loading, or that it could not load, rather than "none".
+   */
+  get known(): SessionsKnown {
+    return this.knowledge;
   }
 
   add(session: Session): void {
@@ -34,14 +49,31 @@ export class SessionList extends Notifier {
 
   /**
    * The new list is built whole before it is put in place, so the page sees one change and a body
-   * that cannot be read leaves the sessions the user already sees.
+   * that cannot be read leaves the sessions the user already sees. Gives the sessions the service
+   * sent (a booking looks for its own among them), or null for a refusal.
    */
-  async fetchSessions(phoneNumber: string): Promise<void> {
+  async fetchSessions(phoneNumber: string): Promise<readonly Session[] | null> {
     const ticket = this.order.begin();
-    // A refusal keeps the list; no answer and an unreadable answer fail the fetch.
-    const sessions = await this.api.getSessions(phoneNumber);
-    if (sessions === null || !this.order.accept(ticket)) return;
+    let sessions: Session[] | null;
+    try {
+      // A refusal keeps the list; no answer and an unreadable answer fail the fetch.
+      sessions = await this.api.getSessions(phoneNumber);
+    } catch (error) {
+      this.failedWithNothingKnown();
+      throw error;
+    }
+    if (sessions === null) this.failedWithNothingKnown();
+    if (sessions === null || !this.order.accept(ticket)) return sessions;
     this.list = sessions;
+    this.knowledge = 'answered';
+    this.notify();
+    return sessions;
+  }
+
+  /** A failure tells nothing new once the service has answered; before, it ends the wait. */
+  private failedWithNothingKnown(): void {
+    if (this.knowledge !== 'waiting') return;
+    this.knowledge = 'failed';
     this.notify();
   }
 }
