@@ -107,9 +107,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       errorReply: ErrorReply,
       kindOf: (request: SandboxRequest) => RequestKind | undefined = () => undefined,
       admit?: (request: SandboxRequest) => Promise<Reply | undefined>,
+      isControlPath?: (pathname: string) => boolean,
     ): Promise<RunningServer> => {
       const disrupt = disruptor(faults, kindOf, errorReply);
-      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt, admit });
+      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt, admit, isControlPath });
       started.push(server);
       return server;
     };
@@ -135,6 +136,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       serviceErrorReply,
       serviceRequestKind,
       serviceGate,
+      (pathname) => pathname === FAULTS_PATH || pathname.startsWith(`${FAULTS_PATH}/`),
     );
     let newsUrl = '';
     const news = await listen('news', config.newsPort, newsServer(fixture, () => newsUrl, config.newsToken), newsErrorReply, newsRequestKind);
