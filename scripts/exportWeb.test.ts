@@ -18,7 +18,8 @@ it("reads the project's .env as the export does, under the build's own settings,
     path.join(project, '.env'),
     'KORVANE_SITE_HOST=from-file.example\nKORVANE_NEWS_URL=https://news.from-file.example\nKORVANE_ACCEPT_SHIPPED_SHOP_KEY=1\n',
   );
-  const env = loadBuildEnvironment(project, { KORVANE_NEWS_URL: 'https://news.example', PATH: '/bin' });
+  const own: Partial<NodeJS.ProcessEnv> = { KORVANE_NEWS_URL: 'https://news.example', PATH: '/bin' };
+  const env = loadBuildEnvironment(project, own as NodeJS.ProcessEnv);
   expect(env.NODE_ENV).toBe('production');
   expect(env.KORVANE_SITE_HOST).toBe('from-file.example');
   // The build's own setting wins over the file's.
