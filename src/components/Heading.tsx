@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { fittedFontSize, horizontalPadding, measuredWords } from './headingSize';
+import { longWordStyle } from './longWords';
 import { WordWidths } from './WordWidths';
 
 type Props = { children: string; style: StyleProp<TextStyle> };
@@ -24,7 +25,7 @@ export function Heading({ children, style }: Props) {
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <WordWidths words={measuredWords(children)} style={flat} onWidest={onWidest} />
-      <Text accessibilityRole="header" style={[flat, scaled]}>
+      <Text accessibilityRole="header" style={[flat, scaled, longWordStyle(children)]}>
         {children}
       </Text>
     </View>
