@@ -1,6 +1,7 @@
 import { Ionicons } from './icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { longWordStyle } from './longWords';
 import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
 
@@ -17,7 +18,7 @@ export function MenuItem({ title, color, onPress, accessibilityRole = 'button' }
   const theme = useTheme();
   return (
     <Pressable accessibilityRole={accessibilityRole} accessibilityLabel={title} onPress={onPress} style={[styles.row, pointerCursor]}>
-      <Text style={[theme.text.menuItem, { color }, styles.title]}>{title}</Text>
+      <Text style={[theme.text.menuItem, { color }, styles.title, longWordStyle(title)]}>{title}</Text>
       <Ionicons name="chevron-forward" size={20} color={color} />
     </Pressable>
   );
