@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { longWordStyle } from './longWords';
 import { postDate } from './postDate';
+import { PALETTE } from './palette';
 import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
 
@@ -22,7 +24,7 @@ export function NewsBox({ title, link, date, onOpen }: Props) {
         onPress={() => onOpen(link)}
         style={[styles.row, pointerCursor]}
       >
-        <Text style={theme.text.headlineMedium}>{title}</Text>
+        <Text style={[theme.text.headlineMedium, longWordStyle(title)]}>{title}</Text>
         <Text style={[theme.text.bodySmall, styles.date]}>{postDate(date)}</Text>
       </Pressable>
     </View>
@@ -34,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginVertical: 4,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: PALETTE.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

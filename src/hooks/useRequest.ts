@@ -1,9 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useState } from 'react';
 
-import { requestStarted } from './sendOutcome';
-
-import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
+import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
+import { isOutcomeUnknown } from '../lib/unknownOutcome';
+import { useFlowGuards } from './flowGuards';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
 
 /**
@@ -42,11 +42,14 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   const timeLimitMs = ownTimeLimitMs ?? appTimeLimitMs;
   const navigation = useContext(NavigationContext);
   const routeKey = useContext(NavigationRouteContext)?.key;
+  const guards = useFlowGuards(routeKey !== undefined);
   return useCallback(
     <T,>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
-        // The pages beneath that sent the user here may send again once this has its outcome.
-        const settled = requestStarted(navigation, routeKey);
+        // The pages beneath that sent the user here may send again once this has its outcome; a
+        // wait with no limit may never have one, so it keeps no page beneath closed.
+        const isOnFlowPage = navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
+        const settled = isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
         withTimeLimit(task, timeLimitMs).then(
           (value) => {
             settled();
@@ -58,7 +61,7 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
           },
         );
       }),
-    [isMounted, timeLimitMs, navigation, routeKey],
+    [isMounted, timeLimitMs, navigation, routeKey, guards],
   );
 }
 
@@ -76,5 +79,21 @@ export function useRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number):
   useAfterFirstFrame(() => {
     void start(task).then(setState);
   });
+  return state;
+}
+
+/** Where a send stands: a request's states, and unknown when it ended without a definite answer. */
+export type SendState<T> = RequestState<T> | { readonly status: 'unknown'; readonly error: unknown };
+
+/**
+ * The lifecycle of a send that a page makes by itself (a booking, a report, a payment order): as
+ * `useRequest`, under the longer limit of sends, and a failure that leaves open whether the server
+ * acted (no answer, a dropped connection, an unreadable answer, the limit) is `unknown`, which a
+ * page never shows as a failure. Any other failure (nothing was sent) stays `failed`.
+ */
+export function useSendRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number): SendState<T> {
+  const appTimeLimitMs = useRequestTimeLimit();
+  const state = useRequest(task, timeLimitMs ?? sendTimeLimitMs(appTimeLimitMs));
+  if (state.status === 'failed' && isOutcomeUnknown(state.error)) return { status: 'unknown', error: state.error };
   return state;
 }

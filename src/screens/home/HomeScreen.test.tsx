@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeForeground, StubAppState, testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { nodeTransport } from '../../../test/nodeSend';
+import { nodeTransport } from '../../../test/nodeFetch';
 import type { Transport } from '../../api/http';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { createForeground } from '../../platform/foreground.native';
@@ -207,6 +207,62 @@ it('a refused fetch keeps the cards on screen, and the next tick tries again', a
   await settle();
   expect(screen.queryByText('УППД №22')).toBeNull();
   expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
+});
+
+describe('before the service has said what the sessions are', () => {
+  const isEmptyView = () => screen.queryByText('Здесь пусто :(') !== null;
+  const isLoading = () => screen.queryByLabelText('Загрузка') !== null;
+  const isNotLoaded = () => screen.queryByText('Не удалось загрузить сессии') !== null;
+
+  it('shows a spinner, not the empty view, until the first answer comes', async () => {
+    let answer: () => void = () => {};
+    sessionsReply = () =>
+      new Promise<Reply>((resolve) => {
+        answer = () => resolve(json([]));
+      });
+    renderWithStack(<Home />, { services: services() });
+    await firstFrame();
+    expect(isLoading()).toBe(true);
+    expect(isEmptyView()).toBe(false);
+    answer();
+    await settle();
+    expect(isLoading()).toBe(false);
+    expect(isEmptyView()).toBe(true);
+  });
+
+  it.each<[string, () => Reply]>([
+    ['a refusal', () => ({ status: 503 })],
+    ['a sign-in page of the Wi-Fi', () => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Войдите в сеть</html>' })],
+  ])('%s: says the sessions could not be loaded, until the next tick brings them', async (_case, reply) => {
+    sessionsReply = reply;
+    renderWithStack(<Home />, { services: services() });
+    await firstFrame();
+    expect(isNotLoaded()).toBe(true);
+    expect(isEmptyView()).toBe(false);
+    sessionsReply = () => json([session(2, 4, 22)]);
+    await advance(10_000);
+    await settle();
+    expect(isNotLoaded()).toBe(false);
+    expect(screen.getByText('УППД №22')).toBeTruthy();
+  });
+
+  it('no answer at all says so too; once the service has answered, a failure keeps its answer', async () => {
+    let isDown = true;
+    const flaky: Transport = (request) =>
+      isDown && request.url.includes('/sessions/user') ? Promise.reject(new TypeError('Network request failed')) : nodeTransport(request);
+    renderWithStack(<Home />, { services: services(flaky) });
+    await firstFrame();
+    expect(isNotLoaded()).toBe(true);
+    isDown = false;
+    await advance(10_000);
+    await settle();
+    expect(isEmptyView()).toBe(true);
+    isDown = true;
+    await advance(10_000);
+    await settle();
+    expect(isEmptyView()).toBe(true);
+    expect(isNotLoaded()).toBe(false);
+  });
 });
 
 describe('closing a session from its card', () => {

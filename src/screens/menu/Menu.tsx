@@ -1,7 +1,7 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
 
-import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { UserModelScope } from '../../state/scopes';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { ContactResultScreen } from '../contact/ContactResultScreen';
@@ -12,27 +12,35 @@ import { PaymentScreen } from '../payment/PaymentScreen';
 import { TransactionInfoScreen } from '../transactions/TransactionInfoScreen';
 import { TransactionScreen } from '../transactions/TransactionScreen';
 import { MenuScreen } from './MenuScreen';
-import { MenuRoute, type MenuRoutes } from './routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 const Stack = createStackNavigator<MenuRoutes>();
 
-/** The top-up flow, given the page its back arrow pushes: a fresh profile tab. */
-function PaymentPage() {
-  return <PaymentScreen menuPage={Menu} />;
+/**
+ * The top-up flow, left by its back arrow for a fresh menu page alone on the tab, which shows the
+ * account fetched anew: a balance credited in the meantime shows up.
+ */
+function PaymentPage({ navigation }: StackScreenProps<MenuRoutes, typeof MenuRoute.payment>) {
+  const user = UserModelScope.useRead();
+  const leave = useCallback(() => {
+    navigation.reset({ index: 0, routes: [{ name: MenuRoute.menu }] });
+    user.getUserFromAPI();
+  }, [navigation, user]);
+  return <PaymentScreen onLeave={leave} />;
 }
 
 /**
- * The profile tab: a navigator of its own at "menu". Every showing of the tab (and every Menu
- * page pushed by the top-up's back arrow) is a new one, and fetches the account once.
+ * The profile tab: a navigator of its own at "menu". Every showing of the tab is a new one, and
+ * fetches the account once.
  */
 export function Menu() {
-  const theme = useTheme();
+  const flow = useFlowNavigator();
   const user = UserModelScope.useRead();
   useAfterFirstFrame(() => {
     user.getUserFromAPI();
   });
   return (
-    <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={MenuRoute.menu} {...flow}>
       <Stack.Screen name={MenuRoute.menu} component={MenuScreen} />
       <Stack.Screen name={MenuRoute.news} component={NewsScreen} />
       <Stack.Screen name={MenuRoute.operations} component={TransactionScreen} />

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
 const PAYMENT_PAGE = 'https://pay.example/checkout?orderId=1';
@@ -26,12 +26,6 @@ afterEach(() => jest.useRealTimers());
 
 const payments = () => server.requests.filter((r) => r.url === '/v3/payments');
 const accountFetches = () => server.requests.filter((r) => r.url.startsWith('/korvane/users/')).length;
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 async function openTopUp() {
   const services = testServices({
@@ -77,6 +71,29 @@ it('500 creates one payment, then opens its page and leaves an empty amount page
   expect(amountField().props.value).toBe('');
 });
 
+it.each([
+  ['on a host that only ends like the payment page', 'https://pay.example.evil.example/checkout?orderId=1'],
+  ['with the page host as userinfo before another', 'https://pay.example@evil.example/checkout?orderId=1'],
+  ["on the payment API's own origin", 'PAYMENT_API/checkout?orderId=1'],
+])('a payment page %s is refused and reported, nothing opens; back to the amount as typed', async (_case, address) => {
+  const url = address.replace('PAYMENT_API', server.url);
+  paymentReply = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: url } });
+  const view = await openTopUp();
+  fireEvent.changeText(amountField(), '500');
+  fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+  await land();
+  await advance(2100);
+  expect(view.services.opened).toEqual([]);
+  expect(view.services.errors.messages).toEqual([
+    `Refused to open a payment page outside the provider's hosts: ${url.split('?')[0]}`,
+  ]);
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
+  await advance(3000);
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+  expect(amountField().props.value).toBe('500');
+});
+
 it('a payment page address that is no web page is refused and reported; back to the amount as typed', async () => {
   paymentReply = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'javascript:alert(1)' } });
   const view = await openTopUp();
@@ -110,13 +127,15 @@ it.each([
   expect(amountField().props.value).toBe('50 0');
 });
 
-it('the back arrow opens a new profile tab above the top-up, which fetches the account again', async () => {
+it('the back arrow puts a fresh menu in the top-up\'s place, which fetches the account again', async () => {
   const view = await openTopUp();
   expect(accountFetches()).toBe(1);
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
   await land();
-  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount, payment/menu[menu]]']);
+  // The top-up is done with: kept beneath, every top-up would leave a profile tab behind.
+  expect(view.stack()).toEqual(['menu']);
   expect(accountFetches()).toBe(2);
+  expect(view.swipeBack()).toBe(false);
 });
 
 it('two presses of "Оплатить" within one frame create one payment', async () => {

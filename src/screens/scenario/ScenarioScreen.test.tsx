@@ -1,24 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
+import { parkingJson, placeJson } from '../../../test/fixtures';
+import { httpManagerOf } from '../../services/services';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
-import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { renderWithStack, scenarioStack } from '../../../test/navigationStack';
+import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
-import { ScenarioScreen } from './ScenarioScreen';
+import { HomeRoute } from '../home/routes';
 
-const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
-const parkingJson = (alias: string, name: string, places: ReturnType<typeof place>[], rate = 150) => ({
-  parkingID: 1,
-  rate,
-  name,
-  alias,
-  address: 'ул. Ленина, 1',
-  parkingPlaces: places,
-});
-const MIXED = parkingJson('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]);
-const FULL = parkingJson('B2', 'Северная', [place(1, 2)]);
+const place = (number: number, state: number) => placeJson({ parkingPlaceID: number, number, state, parking: null });
+const parkingWith = (alias: string, name: string, places: ReturnType<typeof place>[], rate = 150) =>
+  parkingJson({ rate, name, alias, parkingPlaces: places });
+const MIXED = parkingWith('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]);
+const FULL = parkingWith('B2', 'Северная', [place(1, 2)]);
 
 let server: LocalServer;
 let parkingsReply: () => Reply;
@@ -45,16 +41,9 @@ afterEach(() => jest.useRealTimers());
 
 function render(baseUrl = `${server.url}/korvane`) {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-  const userModel = new UserModel('+79990000001', baseUrl, services);
-  return renderWithStack(<ScenarioScreen homePage={Home} />, { services, userModel });
-}
-
-/** Lets a frame pass, the answers arrive and a page transition end. */
-async function land(ms = 1000) {
-  await advance(20);
-  await settle();
-  await advance(ms);
-  await settle();
+  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
+  const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
+  return { ...view, stack: () => scenarioStack(view.stack()) };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -86,7 +75,7 @@ it.each([
   await advance(1500);
   expect(view.stack()).toEqual(['scenario/loading']);
   await land();
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
   expect(requests('GET', '/korvane/Parkings')).toHaveLength(1);
 });
 
@@ -95,7 +84,7 @@ it('no connection is handled like an empty list', async () => {
   await land(100);
   expect(screen.getByText('Создание сессии временно недоступно')).toBeTruthy();
   await land(2000);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
 });
 
 it('lists the parkings in the order received; the date step goes back to them without a new fetch', async () => {
@@ -148,7 +137,7 @@ it('books the first free place with the chosen start and 1 minute, then "Усп�
   expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeLessThanOrEqual(60_000);
   expect(screen.getByText('Успешно!')).toBeTruthy();
   await land(2000);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
   expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
 });
 
@@ -166,7 +155,7 @@ it.each([
   await land(100);
   expect(screen.getByText('Ошибка!')).toBeTruthy();
   await land(2000);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
 });
 
 it('a parking with no free place says so, and "Продолжить" leaves', async () => {
@@ -178,7 +167,7 @@ it('a parking with no free place says so, and "Продолжить" leaves', as
   expect(screen.getByText('На данный момент все парковочные места заняты.')).toBeTruthy();
   press('Продолжить');
   await land();
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/place', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
   expect(requests('POST', '/korvane/sessions/')).toHaveLength(0);
 });
 
@@ -235,7 +224,7 @@ it('two presses of the place step\'s "Продолжить" within one frame boo
   });
   await land(2500);
   expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
 });
 
 it('offline, the place step books nothing, says so under the wheel and keeps the place chosen', async () => {
@@ -272,17 +261,18 @@ describe('a swipe back never uncovers a dead end', () => {
       press('Продолжить');
       await land(2500);
       return view;
-    }, ['scenario/loading', 'scenario/finish', 'scenario/home[home]']],
+    }, ['home']],
     ['after "Создание сессии временно недоступно": the loading step', async () => {
       parkingsReply = () => json([]);
       const view = render();
       await land(2500);
       return view;
-    }, ['scenario/loading', 'scenario/home[home]']],
+    }, ['home']],
   ])('%s leaves for a fresh home tab again', async (_case, reach, stackAfter) => {
     const view = await reach();
     expect(view.stack()).toEqual(stackAfter);
-    expect(view.swipeBack()).toBe(true);
+    // The scenario is gone, not kept beneath: there is no page to swipe back into.
+    expect(view.swipeBack()).toBe(false);
     await land();
     expect(view.stack()).toEqual(stackAfter);
     expect(screen.getByRole('button', { name: 'Создать сессию' })).toBeTruthy();
@@ -322,7 +312,7 @@ describe('the finish step takes no swipe back', () => {
     expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish']);
     answer();
     await land(2500);
-    expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+    expect(view.stack()).toEqual(['home']);
     expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { ChooseAdressScenarioStep } from './ChooseAdressScenarioStep';
 import { ChooseDateScenarioStep } from './ChooseDateScenarioStep';
 import { ChooseDurationScenarioStep } from './ChooseDurationScenarioStep';
@@ -11,9 +11,9 @@ import { ChooseParkingPlaceScenarioStep } from './ChooseParkingPlaceScenarioStep
 import { DurationProviderScope, type DurationProvider } from './DurationProvider';
 import { FinishScenarioStep } from './FinishScenarioStep';
 import { LoadingScenarioStep } from './LoadingScenarioStep';
-import { SCENARIO_HOME_PAGE, ScenarioRoute, type ScenarioRouteName, type ScenarioRoutes } from './routes';
+import { ScenarioRoute, type ScenarioArgs, type ScenarioRouteName, type ScenarioRoutes } from './routes';
 import { ScenarioControllerContext, useScenarioController, type ScenarioController } from './ScenarioContext';
-import { argumentMap, initialSelection, makeScenarioRoute, type Selection } from './scenarioRoute';
+import { argumentMap, initialSelection, makeScenarioRoute } from './scenarioRoute';
 
 const Stack = createStackNavigator<ScenarioRoutes>();
 
@@ -47,51 +47,64 @@ function FinishPage({ route }: StepProps<'scenario/finish'>) {
 }
 
 /**
- * The one owner of a run's selections, and the route generator that records them. Each step route
- * is given a snapshot of them as its params, in the same types in which they were chosen.
+ * The route generator of a run. The selections live in the step routes' params alone: each move
+ * records its argument into the calling step's snapshot and gives the result to the route it
+ * makes, in the same types in which they were chosen. The run keeps only the duration's holder,
+ * which is no plain data, made with the latest "scenario/duration" route.
  */
 class ScenarioRun implements ScenarioController {
-  private selection: Selection = initialSelection();
+  private holder: DurationProvider;
   /** The loading step's map: nothing chosen yet, the duration at 1. */
-  readonly loadingParams = argumentMap(this.selection);
+  readonly loadingParams: ScenarioArgs;
 
-  readonly perform: ScenarioController['perform'] = (navigation, move) => {
+  constructor(private readonly leave: () => void) {
+    const selection = initialSelection();
+    this.holder = selection.durationHolder;
+    this.loadingParams = argumentMap(selection);
+  }
+
+  readonly perform: ScenarioController['perform'] = (navigation, args, move) => {
     if (move.kind === 'leave') {
-      navigation.push(SCENARIO_HOME_PAGE);
+      this.leave();
       return;
     }
-    const made = makeScenarioRoute(this.selection, move.request);
-    this.selection = made.selection;
+    const { selectedDuration: _shownDuration, ...chosen } = args;
+    const made = makeScenarioRoute({ ...chosen, durationHolder: this.holder }, move.request);
+    this.holder = made.selection.durationHolder;
     if (move.kind === 'push') navigation.push(move.request.name, made.args);
     else navigation.replace(move.request.name, made.args);
   };
 
-  readonly durationHolder = (): DurationProvider => this.selection.durationHolder;
+  readonly durationHolder = (): DurationProvider => this.holder;
 }
 
 type Props = {
-  /** The home tab that leaving pushes; the home tab hands itself down, as it holds this scenario. */
-  homePage: ComponentType;
+  /**
+   * Leaves the scenario: the home tab that holds it puts a fresh home page in its place. Read
+   * once, when the scenario starts.
+   */
+  onLeave: () => void;
 };
 
 /**
  * The booking scenario: a navigator of its own whose steps get a snapshot of the selections made
- * so far. Leaving it pushes a fresh home tab on this navigator, so the scenario's pages stay below.
+ * so far. Leaving it hands the home tab back a fresh home page, and the scenario goes with all its
+ * pages: kept beneath, every booking would leave a live scenario and home page behind.
  */
-export function ScenarioScreen({ homePage }: Props) {
+export function ScenarioScreen({ onLeave }: Props) {
   const theme = useTheme();
-  const [run] = useState(() => new ScenarioRun());
+  const flow = useFlowNavigator();
+  const [run] = useState(() => new ScenarioRun(onLeave));
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.redAccent }]}>
       <ScenarioControllerContext.Provider value={run}>
-        <Stack.Navigator initialRouteName={ScenarioRoute.loading} screenOptions={heldPageOptions(theme.pageTransition)}>
+        <Stack.Navigator initialRouteName={ScenarioRoute.loading} {...flow}>
           <Stack.Screen name={ScenarioRoute.loading} component={LoadingScenarioStep} initialParams={run.loadingParams} />
           <Stack.Screen name={ScenarioRoute.address} component={AddressPage} />
           <Stack.Screen name={ScenarioRoute.date} component={DatePage} />
           <Stack.Screen name={ScenarioRoute.duration} component={DurationPage} />
           <Stack.Screen name={ScenarioRoute.place} component={PlacePage} />
           <Stack.Screen name={ScenarioRoute.finish} component={FinishPage} />
-          <Stack.Screen name={SCENARIO_HOME_PAGE} component={homePage} />
         </Stack.Navigator>
       </ScenarioControllerContext.Provider>
     </View>
