@@ -1,4 +1,6 @@
 /** One request on to the service or the provider, under a time limit. */
+import http from 'node:http';
+import https from 'node:https';
 
 export type Outgoing = {
   readonly url: string;
@@ -22,40 +24,61 @@ const PASSED_BACK = ['content-type', 'retry-after', 'allow'];
 
 const MAX_ANSWER_BYTES = 1024 * 1024;
 
-/** What went wrong, in words that hold no address or query. */
-function causeOf(error: unknown): string {
-  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  const code = typeof cause === 'object' && cause !== null && 'code' in cause ? String((cause as { code: unknown }).code) : '';
-  return code !== '' ? code : error instanceof Error ? error.name : 'error';
+// Kept-alive connections to the two servers: a new TCP (and TLS) connection per request would
+// cost more than everything else the gateway does.
+const agents = {
+  'http:': new http.Agent({ keepAlive: true, maxSockets: 256 }),
+  'https:': new https.Agent({ keepAlive: true, maxSockets: 256 }),
+};
+
+class TimeLimit extends Error {}
+
+export function forward(request: Outgoing): Promise<Forwarded> {
+  return new Promise((resolve) => {
+    const url = new URL(request.url);
+    const transport = url.protocol === 'https:' ? https : http;
+    const headers: Record<string, string> = { ...request.headers };
+    if (request.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(request.body));
+    let settled = false;
+    const settle = (outcome: Forwarded): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(outcome);
+    };
+    const outgoing = transport.request(url, { method: request.method, headers, agent: agents[url.protocol === 'https:' ? 'https:' : 'http:'] }, (response) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      response.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_ANSWER_BYTES) {
+          settle({ ok: false, status: 502, cause: 'answer-too-large' });
+          outgoing.destroy();
+          return;
+        }
+        chunks.push(chunk);
+      });
+      response.on('end', () => {
+        const passed: Record<string, string> = {};
+        for (const name of PASSED_BACK) {
+          const value = response.headers[name];
+          if (typeof value === 'string') passed[name] = value;
+        }
+        settle({ ok: true, answer: { status: response.statusCode ?? 502, headers: passed, body: Buffer.concat(chunks) } });
+      });
+      response.on('error', (error) => settle({ ok: false, status: 502, cause: causeOf(error) }));
+      response.on('aborted', () => settle({ ok: false, status: 502, cause: 'aborted' }));
+    });
+    // One limit for the whole exchange, answer body included: a server that sends its headers and
+    // then stalls is as late as one that sends nothing.
+    const timer = setTimeout(() => outgoing.destroy(new TimeLimit()), request.timeoutMs);
+    outgoing.on('error', (error) => settle(error instanceof TimeLimit ? { ok: false, status: 504, cause: 'timeout' } : { ok: false, status: 502, cause: causeOf(error) }));
+    outgoing.end(request.body);
+  });
 }
 
-export async function forward(request: Outgoing): Promise<Forwarded> {
-  // One limit for the whole exchange, answer body included: a server that sends its headers and
-  // then stalls is as late as one that sends nothing.
-  const signal = AbortSignal.timeout(request.timeoutMs);
-  try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      redirect: 'manual',
-      signal,
-    });
-    const length = Number(response.headers.get('content-length') ?? '0');
-    if (length > MAX_ANSWER_BYTES) {
-      await response.body?.cancel();
-      return { ok: false, status: 502, cause: 'answer-too-large' };
-    }
-    const body = Buffer.from(await response.arrayBuffer());
-    if (body.length > MAX_ANSWER_BYTES) return { ok: false, status: 502, cause: 'answer-too-large' };
-    const headers: Record<string, string> = {};
-    for (const name of PASSED_BACK) {
-      const value = response.headers.get(name);
-      if (value !== null) headers[name] = value;
-    }
-    return { ok: true, answer: { status: response.status, headers, body } };
-  } catch (error) {
-    if (signal.aborted) return { ok: false, status: 504, cause: 'timeout' };
-    return { ok: false, status: 502, cause: causeOf(error) };
-  }
+/** What went wrong, in words that hold no address or query. */
+function causeOf(error: unknown): string {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '';
+  return code !== '' ? code : error instanceof Error ? error.name : 'error';
 }
