@@ -34,6 +34,9 @@ export function remoteKeySet(url: string): KeySet {
   });
 }
 
+/** Tokens whose signature was found good, kept so that it is not checked again; the oldest go first. */
+const VERIFIED_TOKENS_KEPT = 10_000;
+
 // A token issued a moment ago on a clock a little ahead of ours is still a token issued in the past.
 const CLOCK_SKEW_S = 5;
 
@@ -80,15 +83,26 @@ export type IdTokenOptions = {
 export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
   const { projectId, keys, fromEmulator = false, now = () => new Date() } = options;
   const expected = { audience: projectId, issuer: `https://securetoken.google.com/${projectId}`, requiredClaims: ['exp', 'iat', 'auth_time', 'sub'] };
+  // The app sends the same token for up to an hour; its signature, once found good, stays good,
+  // so only its expiry is looked at again. Checking an RS256 signature is most of a request's work.
+  const verified = new Map<string, JWTPayload>();
   return async (token) => {
     let payload: JWTPayload;
-    try {
-      const currentDate = now();
-      payload = fromEmulator
-        ? UnsecuredJWT.decode(token, { ...expected, currentDate }).payload
-        : (await jwtVerify(token, keys, { ...expected, algorithms: ['RS256'], currentDate })).payload;
-    } catch (error) {
-      return refusalOf(error);
+    const known = verified.get(token);
+    if (known !== undefined && typeof known.exp === 'number' && known.exp > now().getTime() / 1000) {
+      payload = known;
+    } else {
+      verified.delete(token);
+      try {
+        const currentDate = now();
+        payload = fromEmulator
+          ? UnsecuredJWT.decode(token, { ...expected, currentDate }).payload
+          : (await jwtVerify(token, keys, { ...expected, algorithms: ['RS256'], currentDate })).payload;
+      } catch (error) {
+        return refusalOf(error);
+      }
+      if (verified.size >= VERIFIED_TOKENS_KEPT) verified.delete(verified.keys().next().value as string);
+      verified.set(token, payload);
     }
     const nowS = now().getTime() / 1000 + CLOCK_SKEW_S;
     const { iat, sub, auth_time: authTime, phone_number: phoneNumber } = payload;

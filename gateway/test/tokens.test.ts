@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
+
 import { settingsFromEnv, SettingsError } from '../src/settings.js';
+import { idTokenVerifier } from '../src/tokens.js';
 import { bearer, idClaims, OTHER, OWNER, PROJECT_ID, sign, startWorld, unsigned, type World } from './support.js';
 
 const seconds = (offset: number): number => Math.floor(Date.now() / 1000) + offset;
@@ -109,4 +112,16 @@ describe("the identity emulator's tokens", () => {
     assert.equal(settings.paymentUrl, 'https://api.provider.example');
     assert.match(settings.idTokenKeysUrl, /^https:\/\/www\.googleapis\.com\//);
   });
+});
+
+test('a token whose signature was found good is refused all the same once it has expired', async () => {
+  const { publicKey, privateKey } = await generateKeyPair('RS256');
+  const keys = createLocalJWKSet({ keys: [{ ...(await exportJWK(publicKey)), kid: 'id-1', alg: 'RS256' }] });
+  let clock = Date.now();
+  const verify = idTokenVerifier({ projectId: PROJECT_ID, keys, now: () => new Date(clock) });
+  const token = await sign(idClaims(OWNER, { exp: Math.floor(clock / 1000) + 60 }), privateKey);
+  assert.deepEqual(await verify(token), { ok: true, value: { phoneNumber: OWNER } });
+  assert.equal((await verify(token)).ok, true);
+  clock += 61_000;
+  assert.deepEqual(await verify(token), { ok: false, reason: 'expired' });
 });
