@@ -120,6 +120,18 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
       ? undefined
       : new (await import('ioredis')).Redis(settings.rateLimit.redisUrl, { connectTimeout: 1000, maxRetriesPerRequest: 1, lazyConnect: false });
   if (redis !== undefined) {
+    // One line when the store goes away (by its error's code, never its address) and one when it is back.
+    let lastError = '';
+    redis.on('error', (error: { code?: unknown }) => {
+      const code = typeof error.code === 'string' ? error.code : 'error';
+      if (code === lastError) return;
+      lastError = code;
+      log(JSON.stringify({ time: now().toISOString(), event: 'rate-limit-store-unavailable', code }));
+    });
+    redis.on('ready', () => {
+      if (lastError !== '') log(JSON.stringify({ time: now().toISOString(), event: 'rate-limit-store-ready' }));
+      lastError = '';
+    });
     app.addHook('onClose', async () => {
       redis.disconnect();
     });
