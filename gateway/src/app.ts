@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { bindRequest, isBound, type Bound, type Kind } from './binding.js';
+import { bindRequest, isBound, kindOfPath, type Bound, type Kind } from './binding.js';
 import { forward, type Answer } from './forward.js';
 import type { Settings } from './settings.js';
 import { appCheckVerifier, idTokenVerifier, remoteKeySet, type Driver, type KeySet } from './tokens.js';
@@ -173,6 +173,8 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
 
   /** The caller's ID token (and App Check token where enforced), before anything else is read. */
   const authenticate = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const kind = kindOfPath(request.method, splitTarget(request.url)[0]);
+    if (kind !== undefined) trace(request).kind = kind;
     const match = /^Bearer ([\w.-]+)$/.exec(request.headers.authorization ?? '');
     const checked = match === null ? ({ ok: false, reason: 'missing' } as const) : await verifyIdToken(match[1] as string);
     if (!checked.ok) {

@@ -141,3 +141,15 @@ export function bindRequest(parts: RequestParts): Bound | Unbound {
 }
 
 export const isBound = (value: Bound | Unbound): value is Bound => 'kind' in value;
+
+/** The kind a request's method and path name, before anything else of it is read; for the log. */
+export function kindOfPath(method: string, path: string): Kind | undefined {
+  if (path === '/v3/payments') return method === 'POST' ? 'payment' : undefined;
+  if (!path.startsWith(`${SERVICE_BASE}/`)) return undefined;
+  const servicePath = path.slice(SERVICE_BASE.length);
+  const queryRoute = QUERY_ROUTES.find((route) => route.path === servicePath);
+  if (queryRoute !== undefined) return method === 'GET' ? queryRoute.kind : undefined;
+  if (servicePath === '/sessions') return method === 'PATCH' ? 'closing' : undefined;
+  if (servicePath === '/Helpdesk') return method === 'POST' ? 'report' : undefined;
+  return method === 'POST' && /^\/sessions\/[^/]+\/[^/]+$/.test(servicePath) ? 'booking' : undefined;
+}

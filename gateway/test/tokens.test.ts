@@ -57,7 +57,10 @@ describe('the ID token, checked against the key set of the key-set address', () 
       assert.equal(answer.statusCode, 401);
       assert.equal(answer.headers['www-authenticate'], 'Bearer');
       assert.equal(world.service.received.length, before);
-      assert.equal(JSON.parse(world.lines.at(-1) ?? '{}').outcome, `refused:id-token-${reason}`);
+      assert.deepEqual(
+        (({ kind, outcome }) => ({ kind, outcome }))(JSON.parse(world.lines.at(-1) ?? '{}') as { kind: string; outcome: string }),
+        { kind: 'account', outcome: `refused:id-token-${reason}` },
+      );
     });
   }
 
