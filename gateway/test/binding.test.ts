@@ -85,6 +85,13 @@ describe('every request kind acts only for the number of its ID token', () => {
     });
   }
 
+  test('a body over 64 KiB: 413, nothing sent on', async () => {
+    const before = received();
+    const answer = await send(owner.report!, world.ownerToken, { body: JSON.stringify({ phone: OWNER, message: 'а'.repeat(40_000) }) });
+    assert.equal(answer.statusCode, 413);
+    assert.equal(received(), before);
+  });
+
   test('"phone" given twice, the last being the caller\'s: the service gets it once, as checked', async () => {
     const answer = await send(owner.report!, world.ownerToken, { body: `{"phone":"${OTHER}","message":"a","phone":"${OWNER}"}` });
     assert.equal(answer.statusCode, 200);
