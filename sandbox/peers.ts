@@ -102,6 +102,7 @@ export function describePeers(peers: Peers): string {
     `  service API        ${sandbox.urls.service}`,
     `  news server        ${sandbox.urls.news}`,
     `  payment provider   ${sandbox.urls.payment}${sandbox.isGatewayMode ? ' (gateway mode: the app sends no shop key)' : ''}`,
+    `  payment page       ${sandbox.urls.paymentPage}`,
     ...(peers.gateway !== undefined
       ? [`  operator's gateway ${peers.gateway.url} (checks the user's ID token, adds the shop key; the app goes through it)`]
       : []),
