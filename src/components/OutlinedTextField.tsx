@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type ViewProps,
+} from 'react-native';
 
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
@@ -17,6 +26,19 @@ type Props = {
   maxLines?: number;
   onPressIn?: () => void;
   autoFocus?: boolean;
+  /** What the system may offer to fill in: the code of an SMS just received, or the phone's own number. */
+  autofill?: Autofill;
+};
+
+type Autofill = 'smsCode' | 'phoneNumber';
+
+/**
+ * The hints each platform reads: iOS its content type, Android and browsers the autocomplete
+ * token (a browser knows the SMS code as "one-time-code", Android as "sms-otp").
+ */
+const AUTOFILL: Readonly<Record<Autofill, Pick<TextInputProps, 'textContentType' | 'autoComplete'>>> = {
+  smsCode: { textContentType: 'oneTimeCode', autoComplete: Platform.OS === 'web' ? 'one-time-code' : 'sms-otp' },
+  phoneNumber: { textContentType: 'telephoneNumber', autoComplete: 'tel' },
 };
 
 // The web's keyboard ring follows the rounded outline (see the app frame's focus-ring rule), not
@@ -37,7 +59,7 @@ function visibleLines(textHeight: number, minLines: number, maxLines: number): n
 
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
 export function OutlinedTextField(props: Props) {
-  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus } = props;
+  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus, autofill } = props;
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(0);
@@ -92,6 +114,7 @@ export function OutlinedTextField(props: Props) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           autoFocus={autoFocus}
+          {...(autofill === undefined ? null : AUTOFILL[autofill])}
           style={[
             styles.input,
             { fontFamily: theme.text.bodyLarge.fontFamily, color: theme.colors.text },

@@ -43,6 +43,9 @@ const holds = new Map<string, number>();
 
 const isHeld = (key: string | undefined): boolean => key !== undefined && (holds.get(key) ?? 0) > 0;
 
+/** Whether the page of route `key` holds now: its request is under way or its outcome is on screen. */
+export const isPageHeld = (key: string): boolean => isHeld(key);
+
 /**
  * While `isHolding`, the page takes no edge swipe: its request is under way or its outcome is on
  * screen, and a swipe would either send again from the page beneath or leave a finished flow on

@@ -83,7 +83,14 @@ export function CodeInput({ navigation, route }: Props) {
   return (
     <SignInPage logoHeight={100}>
       <View style={styles.gap} />
-      <OutlinedTextField hint="СМС-код" value={code} onChangeText={setCode} keyboardType="number-pad" errorText={errorText} />
+      <OutlinedTextField
+        hint="СМС-код"
+        value={code}
+        onChangeText={setCode}
+        keyboardType="number-pad"
+        autofill="smsCode"
+        errorText={errorText}
+      />
       <View style={styles.gap} />
       <ResendCodeButton secondsLeft={resendWait.secondsLeft} onPress={requestNewCode} />
       <View style={styles.gap} />

@@ -44,6 +44,7 @@ export function PhoneInputPage({ navigation }: Props) {
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
+          autofill="phoneNumber"
           errorText={errorText}
           onPressIn={prefill}
         />
