@@ -38,9 +38,12 @@ const bottom = async (page: Page, locator: Locator) => {
 };
 
 it('asks for the whole screen with viewport-fit=cover and keeps every page inside the insets the browser reports', async () => {
+  // In the page as served, for the first paint, and as the app keeps it.
+  const served = await (await fetch(journey.appUrl)).text();
+  expect(served).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
   const page = await openWithInsets();
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-  expect(viewport).toContain('viewport-fit=cover');
+  expect(viewport?.match(/viewport-fit=cover/g)).toHaveLength(1);
 
   // The sign-in page: the logo at the top of its content, within the page's margin.
   expect(await top(page, page.getByRole('img', { name: 'Korvane' }))).toBeGreaterThanOrEqual(INSETS.top + MARGIN);
