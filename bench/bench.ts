@@ -19,6 +19,7 @@ import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport, expoExport } from '../e2e/webExport';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { dayOfUseTable, measureDayOfUse } from './dayOfUse';
 import { identityDbScript } from './identityStore';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -277,6 +278,8 @@ async function main(): Promise<void> {
         ['start, max', millis(Math.max(...signedInTimes)), millis(Math.max(...appTimes)), ''],
       ]),
     );
+    console.log('');
+    console.log(dayOfUseTable(await measureDayOfUse(appServer.url, emulator.host)));
   } finally {
     await Promise.all([...servers.map((server) => server.close()), emulator.stop()]);
     fs.rmSync(work, { recursive: true, force: true });

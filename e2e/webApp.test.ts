@@ -42,9 +42,12 @@ it('carries a manifest with its icons, the apple-touch-icon and a service worker
     name: 'Korvane',
     lang: 'ru',
     display: 'standalone',
-    theme_color: '#2F80ED',
+    theme_color: '#FFFFFF',
     background_color: '#FFFFFF',
   });
+  // The browser's bars in the page's white, with dark icons, as on the phones.
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#FFFFFF');
+  expect(await page.locator('meta[name="apple-mobile-web-app-status-bar-style"]').getAttribute('content')).toBe('default');
   const icons = await Promise.all(
     manifest.icons.map(async (icon) => [icon.sizes, icon.purpose ?? 'any', pngSize((await fetchFromApp(icon.src)).body).join('x')]),
   );

@@ -14,7 +14,7 @@ it('lays a shrunk icon on the fill, keeping its centre', () => {
   const small = placeScaled(icon, 64, 0.5, [1, 2, 3]);
   const at = (x: number, y: number) => [...small.data.subarray((y * 64 + x) * 4, (y * 64 + x) * 4 + 4)];
   expect(at(0, 0)).toEqual([1, 2, 3, 255]);
-  const centre = (256 * 512 + 256) * 4;
+  const centre = ((icon.height / 2) * icon.width + icon.width / 2) * 4;
   expect(at(32, 32)).toEqual([...icon.data.subarray(centre, centre + 3), 255]);
 });
 

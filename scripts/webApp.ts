@@ -63,7 +63,9 @@ export function webManifest(): Record<string, unknown> {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: colors.primary,
+    // The page's own white: the browser draws its bars (the phone's status bar) in it, with dark
+    // icons, as the phones' builds do.
+    theme_color: colors.background,
     background_color: colors.background,
     icons: ICONS.filter((icon) => icon.file !== 'apple-touch-icon.png').map((icon) => ({
       src: `/${ICON_DIR}/${icon.file}`,
@@ -81,8 +83,10 @@ function linkHead(distDir: string): void {
   const links = [
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<link rel="apple-touch-icon" href="/${ICON_DIR}/apple-touch-icon.png" />`,
-    `<meta name="theme-color" content="${PALETTE.primary}" />`,
+    `<meta name="theme-color" content="${PALETTE.background}" />`,
     `<meta name="apple-mobile-web-app-capable" content="yes" />`,
+    // Installed on an iPhone's home screen: dark status bar text on the light bar.
+    `<meta name="apple-mobile-web-app-status-bar-style" content="default" />`,
     `<meta name="apple-mobile-web-app-title" content="Korvane" />`,
   ].join('\n    ');
   fs.writeFileSync(file, html.replace('</head>', `    ${links}\n  </head>`));

@@ -9,6 +9,7 @@ import { SafeAreaFrame } from '../components/SafeAreaFrame';
 import { ThemeProvider, useTheme } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
+import { PhoneWindow } from './PhoneWindow';
 import { APP_LANGUAGE, APP_TITLE } from './titleAndLanguage';
 
 export const START_UP_FAILURE_TEXT = 'Не удалось запустить приложение';
@@ -44,14 +45,17 @@ export function StartUpFailurePage() {
     document.documentElement.lang = APP_LANGUAGE;
   }, []);
   if (!isLoaded && error === null) return null;
+  // The phone's window takes the splash away once the page is drawn, as for the app.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ThemeProvider theme={getDefaultTheme()}>
-        <SafeAreaFrame>
-          <Page />
-        </SafeAreaFrame>
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <PhoneWindow>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ThemeProvider theme={getDefaultTheme()}>
+          <SafeAreaFrame>
+            <Page />
+          </SafeAreaFrame>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </PhoneWindow>
   );
 }
 

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { appCheckLibrary } from '../../test/appCheckLibrary';
@@ -17,6 +18,8 @@ function Failure() {
   return <Text>Страница сбоя</Text>;
 }
 
+// The native splash module is the edge here: what is looked at is that the failure page sends it away.
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('../../test/appCheckLibrary').firebaseAppModule);
 jest.mock('@react-native-firebase/app-check', () => jest.requireActual('../../test/appCheckLibrary').appCheckModule);
 
@@ -121,9 +124,12 @@ it('waits for the phone attestation to be acknowledged, and on its error shows t
   expect(screen.getByText('Страница сбоя')).toBeTruthy();
 });
 
-it('the failure page says in Russian that the app could not start, inside the safe area', async () => {
+it('the failure page says in Russian that the app could not start, inside the safe area, and takes the splash away', async () => {
   renderWithProviders(<StartUpFailurePage />, { withNavigation: false, initialMetrics: PHONE_METRICS });
   const text = await screen.findByText('Не удалось запустить приложение');
   expect(screen.getByText('Закройте его и откройте снова')).toBeTruthy();
   expect(spaceAbove(text)).toBeGreaterThanOrEqual(PHONE_METRICS.insets.top + 24);
+  fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
 });

@@ -9,6 +9,7 @@ import { RaisedButton } from '../../components/RaisedButton';
 import { TitledPage } from '../../components/TitledPage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { amountError } from './amountError';
+import { usePaymentExit } from './paymentExit';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
@@ -16,6 +17,7 @@ type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
 /** The amount page of a top-up. A new page starts empty, unless a failed order hands its amount back. */
 export function OrderScreen({ navigation, route }: Props) {
   const { connectivity } = useServices();
+  const leave = usePaymentExit();
   const [amount, setAmount] = useState(route.params?.amount ?? '');
   const [error, setError] = useState<string | null>(null);
 
@@ -36,8 +38,8 @@ export function OrderScreen({ navigation, route }: Props) {
   );
 
   return (
-    // The arrow opens a whole new profile tab above the top-up, which fetches the account anew.
-    <TitledPage isForm title="Пополнение счета" onBack={() => navigation.push(PaymentRoute.menu)}>
+    // The arrow leaves for a fresh menu in the top-up's place, which fetches the account anew.
+    <TitledPage isForm title="Пополнение счета" onBack={leave}>
       <OutlinedTextField
         hint="Сумма пополнения"
         value={amount}

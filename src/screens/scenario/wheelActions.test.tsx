@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
-import { renderWithStack } from '../../../test/navigationStack';
+import { renderWithStack, scenarioStack } from '../../../test/navigationStack';
 import { spyOnVoiceOver } from '../../../test/screenReader';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { dayLabel } from '../../components/wheelDays';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
-import { ScenarioScreen } from './ScenarioScreen';
+import { HomeRoute } from '../home/routes';
 
 const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
 const PARKING = {
@@ -62,7 +62,7 @@ const valueOf = (wheel: string) => screen.getByRole('adjustable', { name: wheel 
 
 it('every wheel offers increment and decrement to screen readers', async () => {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-  renderWithStack(<ScenarioScreen homePage={Home} />, { services });
+  renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services });
   await land();
   press('Центральная');
   await land();
@@ -76,7 +76,7 @@ it('books a start, a duration and a place chosen by the screen reader\'s actions
   const voiceOver = spyOnVoiceOver();
   const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
   const userModel = new UserModel('+79990000001', `${server.url}/korvane`, services);
-  const view = renderWithStack(<ScenarioScreen homePage={Home} />, { services, userModel });
+  const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
   await land();
   press('Центральная');
   await land();
@@ -114,5 +114,6 @@ it('books a start, a duration and a place chosen by the screen reader\'s actions
   const body = JSON.parse(booking?.body.toString('utf8') ?? '{}') as { dateBegin: string; dateEnd: string };
   expect([body.dateBegin, body.dateEnd]).toEqual(['2025-03-06T12:18:00', '2025-03-06T13:20:00']);
   await land(2500);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+  // The scenario over, a fresh home page in its place.
+  expect(scenarioStack(view.stack())).toEqual(['home']);
 });
