@@ -1,7 +1,7 @@
 import { addMinutesTo, formatServiceLocalDateTime, type LocalDateTime } from '../lib/localDateTime';
 import { parseJsonArray } from '../models/json';
 import { parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../models/parking';
-import { postFromJson, type Post } from '../models/post';
+import type { Post } from '../models/post';
 import { transactionFromJson, type Transaction } from '../models/transaction';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { PhoneSource } from '../platform/identity.types';
@@ -94,6 +94,9 @@ export class HttpManager {
 
   /** Posts of the given categories, in the server's order; a refusal gives an empty list. */
   async getNews(categories: readonly number[]): Promise<Post[]> {
+    // The post reader and its character-reference decoder load with the first news or FAQ page:
+    // the first page never lists posts, and its script should not carry them.
+    const { postFromJson } = await import('../models/post');
     const outcome = await this.send(
       {
         method: 'GET',
