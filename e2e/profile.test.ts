@@ -60,7 +60,7 @@ it('a top-up of 500 is paid on the payment page in a new tab, and the menu opene
 
   const provider = await paymentTab;
   await provider.waitForLoadState();
-  expect(provider.url().startsWith(journey.sandbox.urls.payment)).toBe(true);
+  expect(provider.url().startsWith(`${journey.sandbox.urls.paymentPage}/`)).toBe(true);
   await provider.getByRole('button', { name: 'Оплатить' }).click();
   await provider.waitForURL((url) => url.pathname === '/payment-succeded/');
   await provider.close();

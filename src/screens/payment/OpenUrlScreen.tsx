@@ -7,6 +7,7 @@ import { paymentDeps, useServices } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
 import { useSendRequest } from '../../hooks/useRequest';
 import { PaymentRoute, type PaymentRoutes } from './routes';
+import { usePaymentPageLauncher } from './usePaymentPageLauncher';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.redirect>;
 
@@ -24,6 +25,7 @@ export function OpenUrlScreen({ navigation, route }: Props) {
     forSignedInUser(services.identity, (phone) => createOrder(phone, amount, paymentDeps(services), idempotenceKey)),
   );
   const [isPageRefused, setPageRefused] = useState(false);
+  const openPaymentPage = usePaymentPageLauncher();
 
   if (order.status === 'waiting') return <CircularProgress label="Выставляем счет" />;
   if (order.status === 'done' && !isPageRefused) {
@@ -33,8 +35,9 @@ export function OpenUrlScreen({ navigation, route }: Props) {
         label="Перенаправляем на страницу оплаты"
         delayMs={REDIRECT_DELAY_MS}
         onDone={() => {
-          // An address that is no web page (the launcher refuses it) fails like a refused order.
-          if (!services.openUrl(url)) {
+          // An address that is no web page, or not on the provider's payment-page hosts (the
+          // launcher refuses it), fails like a refused order.
+          if (!openPaymentPage(url)) {
             setPageRefused(true);
             return;
           }
