@@ -9,7 +9,7 @@ import { appServices } from './appServices';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { createRootHost } from './rootHost';
 import { settings } from './settings';
-import { prefetchSignedInShell } from './SignInGate';
+import { prefetchSignedInShell } from './SignedInShell';
 import { StartUpFailurePage } from './StartUpFailurePage';
 import { startUp } from './startUp';
 

@@ -6,6 +6,7 @@ import { renderWithProviders } from '../../test/render';
 import { PHONE_METRICS, spaceAbove, spaceBelow } from '../../test/safeArea';
 import { advance, settle, useClockFakeTimers } from '../../test/timers';
 import { errorTracking } from '../platform/errorTracking';
+import { httpManagerOf } from '../services/services';
 import { UserModel } from '../state/user';
 import { AppFrame } from './AppFrame';
 
@@ -123,7 +124,7 @@ describe('every page keeps clear of a top inset of 59 and a bottom inset of 34',
     const services = testServices({ identity });
     renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
       services,
-      userModel: new UserModel(null, services.settings.serviceBaseUrl, services),
+      userModel: new UserModel(null, httpManagerOf(services), services.errors),
       withNavigation: false,
       initialMetrics: PHONE_METRICS,
     });

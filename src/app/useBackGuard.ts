@@ -2,7 +2,6 @@ import { StackActions, type NavigationContainerRefWithCurrent, type ParamListBas
 import { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { isPageHeld } from '../hooks/pageHold';
 import { systemBackMove, type PageBackActions } from '../hooks/systemBack';
 import { holdBrowserBack } from '../platform/browserBack';
 
@@ -32,7 +31,7 @@ export function useSystemBack(navigation: NavigationContainerRefWithCurrent<Para
     if (Platform.OS === 'web') return holdBrowserBack();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isReady()) return true;
-      const move = systemBackMove(navigation.getRootState(), pages, isPageHeld);
+      const move = systemBackMove(navigation.getRootState(), pages, (key) => pages.isHeld(key));
       if (move.kind === 'action') move.action();
       else if (move.kind === 'pop') navigation.dispatch({ ...StackActions.pop(), source: move.routeKey, target: move.stackKey });
       return true;

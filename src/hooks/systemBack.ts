@@ -8,6 +8,8 @@ import { createContext, useContext, useEffect } from 'react';
  */
 export class PageBackActions {
   private readonly actions = new Map<string, () => void>();
+  /** The flows in the container, whose guards know which pages hold. */
+  private readonly flows = new Set<{ readonly isHeld: (routeKey: string) => boolean }>();
 
   /** Gives the way to take the action back, for when the arrow goes. */
   register(routeKey: string, action: () => void): () => void {
@@ -19,6 +21,19 @@ export class PageBackActions {
 
   actionOf(routeKey: string): (() => void) | undefined {
     return this.actions.get(routeKey);
+  }
+
+  /** A flow's guards, offered by its outermost navigator; gives the way to take them back. */
+  addFlow(flow: { readonly isHeld: (routeKey: string) => boolean }): () => void {
+    this.flows.add(flow);
+    return () => {
+      this.flows.delete(flow);
+    };
+  }
+
+  /** Whether a flow of the container holds the page of route `routeKey` (route keys are unique across the app). */
+  isHeld(routeKey: string): boolean {
+    return [...this.flows].some((flow) => flow.isHeld(routeKey));
   }
 }
 

@@ -6,6 +6,7 @@ import { renderWithStack, scenarioStack } from '../../../test/navigationStack';
 import { spyOnVoiceOver } from '../../../test/screenReader';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { dayLabel } from '../../components/wheelDays';
+import { httpManagerOf } from '../../services/services';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { HomeRoute } from '../home/routes';
@@ -75,7 +76,7 @@ it('every wheel offers increment and decrement to screen readers', async () => {
 it('books a start, a duration and a place chosen by the screen reader\'s actions alone, each step told as the wheel reads it', async () => {
   const voiceOver = spyOnVoiceOver();
   const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-  const userModel = new UserModel('+79990000001', `${server.url}/korvane`, services);
+  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
   const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
   await land();
   press('Центральная');
