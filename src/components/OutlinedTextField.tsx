@@ -1,6 +1,16 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type ViewProps,
+} from 'react-native';
 
+import { PALETTE } from './palette';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 
@@ -17,6 +27,19 @@ type Props = {
   maxLines?: number;
   onPressIn?: () => void;
   autoFocus?: boolean;
+  /** What the system may offer to fill in: the code of an SMS just received, or the phone's own number. */
+  autofill?: Autofill;
+};
+
+type Autofill = 'smsCode' | 'phoneNumber';
+
+/**
+ * The hints each platform reads: iOS its content type, Android and browsers the autocomplete
+ * token (a browser knows the SMS code as "one-time-code", Android as "sms-otp").
+ */
+const AUTOFILL: Readonly<Record<Autofill, Pick<TextInputProps, 'textContentType' | 'autoComplete'>>> = {
+  smsCode: { textContentType: 'oneTimeCode', autoComplete: Platform.OS === 'web' ? 'one-time-code' : 'sms-otp' },
+  phoneNumber: { textContentType: 'telephoneNumber', autoComplete: 'tel' },
 };
 
 // The web's keyboard ring follows the rounded outline (see the app frame's focus-ring rule), not
@@ -37,7 +60,7 @@ function visibleLines(textHeight: number, minLines: number, maxLines: number): n
 
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
 export function OutlinedTextField(props: Props) {
-  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus } = props;
+  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus, autofill } = props;
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(0);
@@ -80,7 +103,7 @@ export function OutlinedTextField(props: Props) {
         <TextInput
           accessibilityLabel={hint}
           placeholder={floating ? undefined : hint}
-          placeholderTextColor="#757575"
+          placeholderTextColor={PALETTE.placeholder}
           value={value}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
@@ -92,6 +115,7 @@ export function OutlinedTextField(props: Props) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           autoFocus={autoFocus}
+          {...(autofill === undefined ? null : AUTOFILL[autofill])}
           style={[
             styles.input,
             { fontFamily: theme.text.bodyLarge.fontFamily, color: theme.colors.text },
@@ -126,6 +150,6 @@ const styles = StyleSheet.create({
   // Clipped to the field, so that a long text laid out unseen makes the page no taller.
   mirrorFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
   mirror: { position: 'absolute', top: 0, left: 0, right: 0, minHeight: 0 },
-  floatingLabel: { position: 'absolute', top: -9, left: 8, fontSize: 12, lineHeight: 16, color: '#616161' },
+  floatingLabel: { position: 'absolute', top: -9, left: 8, fontSize: 12, lineHeight: 16, color: PALETTE.fieldLabel },
   error: { fontSize: 12, lineHeight: 16, marginTop: 4, marginHorizontal: 12 },
 });

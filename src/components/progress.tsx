@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { usePageHold } from '../hooks/pageHold';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
+import { spacing } from './spacing';
 
 type FollowUp = {
   /** Runs once, `delayMs` after the view's first frame, unless the view is gone by then. */
@@ -81,6 +82,6 @@ export function ErrorView({ message, onDone, delayMs }: { message: string } & Fo
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 16 },
+  gap: { height: spacing.m },
   label: { textAlign: 'center' },
 });

@@ -43,3 +43,9 @@ export const announce: Announce = (message) => {
     }, KEEP_MS);
   }, 50);
 };
+
+/**
+ * A changed value of an adjustable view. In a browser the slider's `aria-valuetext` is read when
+ * it changes, and the increment and decrement actions are the phones' own.
+ */
+export const announceValue: Announce = () => {};

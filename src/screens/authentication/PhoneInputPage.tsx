@@ -11,6 +11,7 @@ import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
 import { prefillPhone, validatePhone } from './phoneNumber';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
+import { spacing } from '../../components/spacing';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/phone'>;
 
@@ -44,6 +45,7 @@ export function PhoneInputPage({ navigation }: Props) {
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
+          autofill="phoneNumber"
           errorText={errorText}
           onPressIn={prefill}
         />
@@ -76,8 +78,8 @@ export function PhoneInputPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gap24: { height: 24 },
-  gap16: { height: 16 },
+  gap24: { height: spacing.l },
+  gap16: { height: spacing.m },
   agreement: { marginTop: 16, marginHorizontal: 4 },
   pointer: { cursor: 'pointer' } as TextStyle,
 });

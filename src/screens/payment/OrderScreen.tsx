@@ -11,6 +11,7 @@ import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { amountError } from './amountError';
 import { usePaymentExit } from './paymentExit';
 import { PaymentRoute, type PaymentRoutes } from './routes';
+import { spacing } from '../../components/spacing';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
 
@@ -54,5 +55,5 @@ export function OrderScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 24 },
+  gap: { height: spacing.l },
 });
