@@ -51,7 +51,7 @@ export function prefetchSignedInShell(): Promise<void> {
 function SignedInShell() {
   const [Shell] = useState<ComponentType>(() => loadedMain ?? LazyMain);
   return (
-    <Suspense fallback={<CircularProgress label="" />}>
+    <Suspense fallback={<CircularProgress label="" spokenLabel="Загружаем приложение" />}>
       <Shell />
     </Suspense>
   );

@@ -52,11 +52,14 @@ type ClosingDialogProps = Pick<Props, 'onClose' | 'isOnline'> & { onDismiss: () 
 function ClosingDialog({ onClose, isOnline, onDismiss }: ClosingDialogProps) {
   const start = useRequestStarter();
   const [notice, setNotice] = useState<string | null>(null);
+  const [isSending, setSending] = useState(false);
   const confirm = useSendAction(
     async ({ hasConnection }) => {
       if (!hasConnection()) return;
       setNotice(null);
+      setSending(true);
       const request = await start(onClose);
+      setSending(false);
       // No answer at all: the dialog stays open and the user leaves it with "Отмена".
       if (request.status === 'done') onDismiss();
     },
@@ -69,7 +72,7 @@ function ClosingDialog({ onClose, isOnline, onDismiss }: ClosingDialogProps) {
       message="Вы уверены что хотите закрыть сессию?"
       notice={notice}
       actions={[
-        { label: 'Ок', onPress: confirm },
+        { label: 'Ок', onPress: confirm, isBusy: isSending },
         { label: 'Отмена', onPress: onDismiss },
       ]}
       onDismiss={onDismiss}

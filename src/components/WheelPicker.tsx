@@ -1,12 +1,18 @@
 // The package's main entry also brings its date picker, and with it the whole of date-fns.
-import Picker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
+import Picker, { type PickerItem, type RenderItem, type RenderItemContainer, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './ThemeContext';
-import { renderWheelList } from './wheelPickerList';
+import { renderWheelItemContainer, renderWheelList } from './wheelPickerList';
 
-export type WheelItem<T> = { readonly value: T; readonly label: string };
+/**
+ * `isUnavailable`: a row the wheel shows but does not keep (an hour that has gone by today); it
+ * is drawn greyed, and a turn onto it is brought back by the wheel's owner.
+ */
+export type WheelItem<T> = { readonly value: T; readonly label: string; readonly isUnavailable?: boolean };
+
+type Row<T> = PickerItem<T> & { readonly isUnavailable: boolean };
 
 type Props<T> = {
   items: readonly WheelItem<T>[];
@@ -33,10 +39,25 @@ export function WheelPicker<T extends string | number>({
   visibleItemCount = 5,
 }: Props<T>) {
   const theme = useTheme();
-  const data = useMemo(() => items.map((item) => ({ value: item.value, label: item.label })), [items]);
+  const data = useMemo<Row<T>[]>(
+    () => items.map((item) => ({ value: item.value, label: item.label, isUnavailable: item.isUnavailable === true })),
+    [items],
+  );
+  const unavailableColour = theme.colors.midGrey;
+  const renderItem = useCallback<RenderItem<Row<T>>>(
+    ({ item, itemTextStyle }) => (
+      <Text
+        style={[styles.row, { lineHeight: itemHeight }, itemTextStyle, item.isUnavailable && { color: unavailableColour }]}
+        accessibilityState={{ disabled: item.isUnavailable }}
+      >
+        {item.label}
+      </Text>
+    ),
+    [itemHeight, unavailableColour],
+  );
   const selected = items.find((item) => item.value === value);
   const onChanged = useCallback(
-    ({ item, index }: { item: PickerItem<T>; index: number }) => onValueChanged(item.value, index),
+    ({ item, index }: { item: Row<T>; index: number }) => onValueChanged(item.value, index),
     [onValueChanged],
   );
   return (
@@ -48,7 +69,7 @@ export function WheelPicker<T extends string | number>({
       // The row in the middle, for screen readers and for checks in a browser.
       aria-valuetext={selected?.label ?? ''}
     >
-      <Picker<PickerItem<T>>
+      <Picker<Row<T>>
         data={data}
         value={value}
         onValueChanged={onChanged}
@@ -57,7 +78,9 @@ export function WheelPicker<T extends string | number>({
         enableScrollByTapOnItem
         width="100%"
         itemTextStyle={[theme.text.bodyLarge, { lineHeight: itemHeight }]}
-        renderList={renderWheelList as RenderList<PickerItem<T>> | undefined}
+        renderItem={renderItem}
+        renderItemContainer={renderWheelItemContainer as RenderItemContainer<Row<T>> | undefined}
+        renderList={renderWheelList as RenderList<Row<T>> | undefined}
       />
     </View>
   );
@@ -65,4 +88,5 @@ export function WheelPicker<T extends string | number>({
 
 const styles = StyleSheet.create({
   wheel: { flex: 1, justifyContent: 'center' },
+  row: { textAlign: 'center', fontSize: 20 },
 });
