@@ -46,7 +46,7 @@ it('the menu shows the signed-in number and the balance', async () => {
   await balanceLine(page, balanceOf(LOGIN)).waitFor();
 });
 
-it('a top-up of 500 is paid on the payment page in a new tab, and the menu opened by the back arrow shows it', async () => {
+it('a top-up of 500 is paid on the payment page in a window opened at the press, and its return page brings back the profile with it', async () => {
   const { page, context } = journey;
   await openProfile(page);
   await balanceLine(page, balanceOf(LOGIN)).waitFor();
@@ -56,24 +56,21 @@ it('a top-up of 500 is paid on the payment page in a new tab, and the menu opene
   await shown(field(page, 'Сумма пополнения')).fill('500');
   const paymentTab = context.waitForEvent('page', { timeout: 20_000 });
   await press(page, 'Оплатить');
-  await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();
-
+  // The window is there within the press, blank until the order's address comes.
   const provider = await paymentTab;
-  await provider.waitForLoadState();
-  expect(provider.url().startsWith(journey.sandbox.urls.payment)).toBe(true);
+  await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();
+  await provider.waitForURL((url) => url.href.startsWith(journey.sandbox.urls.payment), { timeout: 20_000 });
   await provider.getByRole('button', { name: 'Оплатить' }).click();
   await provider.waitForURL((url) => url.pathname === '/payment-succeded/');
-  await provider.close();
+  // The operator's return page closes the window by itself.
+  await provider.waitForEvent('close', { timeout: 10_000 });
 
-  // The top-up flow is back on a new, empty amount page.
-  const amount = shown(field(page, 'Сумма пополнения'));
-  await amount.waitFor();
-  expect(await amount.inputValue()).toBe('');
+  // Back in the app: the profile, with the balance fetched anew, above a new, empty amount page.
+  await balanceLine(page, before + 50_000).waitFor();
   expect(journey.sandbox.payments().at(-1)?.description).toBe(PHONE);
   expect(balanceOf(LOGIN)).toBe(before + 50_000);
-
-  await press(page, 'Назад');
-  await balanceLine(page, before + 50_000).waitFor();
+  const amount = page.getByRole('textbox', { name: 'Сумма пополнения', exact: true, includeHidden: true });
+  expect(await amount.inputValue()).toBe('');
 });
 
 it('the history lists the top-up as the sandbox orders it, and shows its details', async () => {

@@ -11,7 +11,7 @@ import { createIdentityService } from '../platform/identity';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
 import { currentIdToken } from '../platform/idToken';
 import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
-import { openInBrowser } from '../platform/urlLauncher';
+import { openInBrowser, openPaymentWindow } from '../platform/urlLauncher';
 import type { Services } from '../services/services';
 import { settings } from './settings';
 
@@ -36,6 +36,7 @@ export const appServices: Services = {
     httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
     errors: errorTracking.tracker,
   }),
+  openPaymentWindow,
   connectivity: createConnectivity(),
   foreground: createForeground(),
   os: Platform.OS,

@@ -17,6 +17,8 @@ type Props = {
   maxLines?: number;
   onPressIn?: () => void;
   autoFocus?: boolean;
+  /** Enter (the keyboard's "go" key) does what the page's button does; one-line fields only. */
+  onSubmit?: () => void;
 };
 
 // The web's keyboard ring follows the rounded outline (see the app frame's focus-ring rule), not
@@ -37,7 +39,7 @@ function visibleLines(textHeight: number, minLines: number, maxLines: number): n
 
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
 export function OutlinedTextField(props: Props) {
-  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus } = props;
+  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus, onSubmit } = props;
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(0);
@@ -53,6 +55,7 @@ export function OutlinedTextField(props: Props) {
         {...FIELD_RING}
         style={[
           styles.outline,
+          multiline ? styles.multilineOutline : null,
           { borderColor: field.borderColor, borderWidth: field.borderWidth, borderRadius: field.borderRadius },
         ]}
       >
@@ -92,10 +95,18 @@ export function OutlinedTextField(props: Props) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           autoFocus={autoFocus}
+          onSubmitEditing={multiline ? undefined : onSubmit}
+          returnKeyType={onSubmit === undefined || multiline ? undefined : 'go'}
+          // The field keeps the focus: the button's work moves it on, or leaves the driver here
+          // with the message under the field.
+          submitBehavior={onSubmit === undefined || multiline ? undefined : 'submit'}
+          blurOnSubmit={onSubmit === undefined || multiline ? undefined : false}
           style={[
             styles.input,
             { fontFamily: theme.text.bodyLarge.fontFamily, color: theme.colors.text },
-            multiline ? { height: lines * LINE_HEIGHT + 2 * PADDING_VERTICAL } : null,
+            // The outline holds the padding of a multi-line field: padding of its own would be
+            // part of what scrolls, and its lines would pass under the floating label.
+            multiline ? [styles.multilineInput, { height: lines * LINE_HEIGHT }] : null,
           ]}
         />
         {floating ? (
@@ -123,6 +134,8 @@ const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   outline: { minHeight: 56, justifyContent: 'center' },
   input: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingHorizontal: 12, paddingVertical: PADDING_VERTICAL, minHeight: 56 },
+  multilineOutline: { paddingVertical: PADDING_VERTICAL },
+  multilineInput: { paddingVertical: 0, minHeight: 0 },
   // Clipped to the field, so that a long text laid out unseen makes the page no taller.
   mirrorFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
   mirror: { position: 'absolute', top: 0, left: 0, right: 0, minHeight: 0 },

@@ -5,6 +5,7 @@ import { useTheme } from '../../components/ThemeContext';
 import { heldPageOptions } from '../../hooks/pageHold';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
+import { PaymentWindowsProvider } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
 const Stack = createStackNavigator<PaymentRoutes>();
@@ -18,10 +19,12 @@ type Props = {
 export function PaymentScreen({ menuPage }: Props) {
   const theme = useTheme();
   return (
-    <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={heldPageOptions(theme.pageTransition)}>
-      <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
-      <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
-      <Stack.Screen name={PaymentRoute.menu} component={menuPage} />
-    </Stack.Navigator>
+    <PaymentWindowsProvider>
+      <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={heldPageOptions(theme.pageTransition)}>
+        <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
+        <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
+        <Stack.Screen name={PaymentRoute.menu} component={menuPage} />
+      </Stack.Navigator>
+    </PaymentWindowsProvider>
   );
 }
