@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
 import { useTheme } from '../../components/ThemeContext';
+import { useAnnouncement } from '../../components/useAnnouncement';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
 
 type Props = {
@@ -17,6 +18,8 @@ type Props = {
 export function StepFrame({ title, onBack, onCancel, children }: Props) {
   const theme = useTheme();
   const cancel = useOncePerShowing(onCancel);
+  // Each step is a new page of one flow: a screen reader says which one it has come to.
+  useAnnouncement(title);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.gap} />
