@@ -58,7 +58,9 @@ export function Dialog({ visible, title, message, notice = null, actions, onDism
                 key={action.label}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
+                // The state for the phones' screen readers, the attribute for the browser's.
                 accessibilityState={{ busy: action.isBusy === true }}
+                aria-busy={action.isBusy === true}
                 onPress={action.onPress}
                 style={[isCupertino ? styles.cupertinoAction : styles.materialAction, styles.actionRow]}
               >

@@ -49,6 +49,7 @@ export function WheelPicker<T extends string | number>({
       <Text
         style={[styles.row, { lineHeight: itemHeight }, itemTextStyle, item.isUnavailable && { color: unavailableColour }]}
         accessibilityState={{ disabled: item.isUnavailable }}
+        aria-disabled={item.isUnavailable}
       >
         {item.label}
       </Text>

@@ -15,6 +15,8 @@ export const renderWheelList: RenderList<PickerItem<unknown>> | undefined = (pro
 export const renderWheelItemContainer: RenderItemContainer<PickerItem<unknown>> | undefined = ({ key, ...props }) => (
   <Pressable
     key={key}
+    // react-native-web's Pressable takes the stop from `tabIndex` alone.
+    tabIndex={-1}
     focusable={false}
     onPress={() => props.listRef.current?.scrollToIndex({ index: props.index, animated: true })}
     disabled={props.readOnly}

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
 import { useTheme } from '../../components/ThemeContext';
-import { useAnnouncement } from '../../components/useAnnouncement';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
+import { announce } from '../../platform/announcer';
 
 type Props = {
   title: string;
@@ -18,8 +18,9 @@ type Props = {
 export function StepFrame({ title, onBack, onCancel, children }: Props) {
   const theme = useTheme();
   const cancel = useOncePerShowing(onCancel);
-  // Each step is a new page of one flow: a screen reader says which one it has come to.
-  useAnnouncement(title);
+  // Each step is a new page of one flow: a screen reader says which one it has come to, before
+  // what the step itself says (the cost line's effect runs after this layout effect).
+  useLayoutEffect(() => announce(title), [title]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.gap} />
