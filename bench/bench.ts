@@ -20,6 +20,7 @@ import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport, expoExport } from '../e2e/webExport';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { identityDbScript } from './identityStore';
+import { measureStepTasks, stepTasksTable } from './stepTasks';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -277,6 +278,8 @@ async function main(): Promise<void> {
         ['start, max', millis(Math.max(...signedInTimes)), millis(Math.max(...appTimes)), ''],
       ]),
     );
+    console.log('');
+    console.log(stepTasksTable(await measureStepTasks(appServer.url, emulator.host, RUNS)));
   } finally {
     await Promise.all([...servers.map((server) => server.close()), emulator.stop()]);
     fs.rmSync(work, { recursive: true, force: true });

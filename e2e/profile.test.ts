@@ -137,8 +137,9 @@ it('the report field grows from 10 to 15 lines with its text, and shrinks with i
   await press(page, 'Сообщить о проблеме');
   const message = shown(field(page, 'Опишите вашу проблему'));
   const lines = (count: number) => Array.from({ length: count }, (_, i) => `строка ${i + 1}`).join('\n');
-  // Each line is 24 px high; the field adds 16 px above and below its text.
-  const shownLines = async () => (((await message.boundingBox())?.height ?? 0) - 32) / 24;
+  // Each line is 24 px high; the 16 px above and below the text are the outline's, so that the
+  // text scrolls below the floating label.
+  const shownLines = async () => ((await message.boundingBox())?.height ?? 0) / 24;
   const waitForLines = async (expected: number) => {
     for (let i = 0; i < 50 && (await shownLines()) !== expected; i += 1) await page.waitForTimeout(100);
     expect(await shownLines()).toBe(expected);

@@ -13,6 +13,13 @@ const DRAG_SLOP = 4;
 const LINE_PX = 16;
 /** Rows that Page Up and Page Down move. */
 const PAGE_ROWS = 5;
+/**
+ * Rows drawn on either side of the row in the middle; the others are left out (a spacer keeps
+ * their place). Every row is an animated view with interpolations of its own: a wheel of 60
+ * minutes drawn whole held the main thread for a few hundred milliseconds on a mid-range phone
+ * when its step opened. More than a page, so that a key or a short fling lands on drawn rows.
+ */
+const DRAWN_ROWS = PAGE_ROWS + 2;
 
 /** What the picker asks of its list. */
 type ListMethods = { scrollToIndex: (params: { index: number; animated: boolean }) => void };
@@ -251,13 +258,28 @@ export function WheelPickerWebList<ItemT extends PickerItem<unknown>>(props: Ren
     };
   }, [scroller, scrollOffset, itemHeight, initialIndex, rowCount]);
 
+  // The row the drawn rows centre on; it follows the wheel once it has moved half the margin.
+  const [centre, setCentre] = useState(initialIndex);
+  useEffect(() => {
+    const listener = scrollOffset.addListener(({ value }) => {
+      const row = Math.round(value / itemHeight);
+      setCentre((current) => (Math.abs(row - current) > DRAWN_ROWS / 2 ? row : current));
+    });
+    return () => scrollOffset.removeListener(listener);
+  }, [scrollOffset, itemHeight]);
+  const first = clamp(centre - DRAWN_ROWS, 0, Math.max(0, rowCount - 1));
+  const last = clamp(centre + DRAWN_ROWS, 0, rowCount - 1);
+
   const translateY = useMemo(() => Animated.multiply(scrollOffset, -1), [scrollOffset]);
   const padding = (pickerHeight - itemHeight) / 2;
 
   return (
     <View ref={container} style={[styles.frame, { height: pickerHeight }]} {...scroller.panResponder.panHandlers}>
-      <Animated.View style={{ paddingTop: padding, transform: [{ translateY }] }}>
-        {data.map((item, index) => renderItem({ key: keyExtractor(item, index), item, index }))}
+      <Animated.View style={{ paddingTop: padding + first * itemHeight, transform: [{ translateY }] }}>
+        {data.slice(first, last + 1).map((item, offset) => {
+          const index = first + offset;
+          return renderItem({ key: keyExtractor(item, index), item, index });
+        })}
       </Animated.View>
     </View>
   );
