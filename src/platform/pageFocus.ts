@@ -43,19 +43,17 @@ export function moveFocusWithPages(): () => void {
     if (event.target instanceof Element) lastFocused = event.target;
   };
 
+  /** Finds the new page's heading in the coming frames, when its layout is there anyway. */
   const moveSoon = (framesLeft: number) => {
     if (frame !== undefined) cancelAnimationFrame(frame);
-    frame = undefined;
-    const target = newPageTarget();
-    if (target !== null) {
-      focusTarget(target);
-      return;
-    }
-    // Nothing to take it yet (the new page draws in its next frames): focus leaves the hidden
-    // page at once, and goes to the new one as soon as it is there.
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body && isOutOfReach(active)) active.blur();
-    if (framesLeft > 0) frame = requestAnimationFrame(() => moveSoon(framesLeft - 1));
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      // The driver has put focus somewhere meanwhile: it stays there.
+      if (document.activeElement !== null && document.activeElement !== document.body) return;
+      const target = newPageTarget();
+      if (target !== null) focusTarget(target);
+      else if (framesLeft > 0) moveSoon(framesLeft - 1);
+    });
   };
 
   // Looked at after every change of the document: no layout is read here.
@@ -66,10 +64,13 @@ export function moveFocusWithPages(): () => void {
   };
 
   const observer = new MutationObserver(() => {
-    if (isFocusLost()) {
-      lastFocused = null;
-      moveSoon(MAX_FRAMES);
-    }
+    if (!isFocusLost()) return;
+    lastFocused = null;
+    // Out of the hidden page at once, before the browser finds focus under `aria-hidden`; no
+    // layout is read while the page changes.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    moveSoon(MAX_FRAMES);
   });
   document.addEventListener('focusin', onFocusIn);
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden', 'inert'] });
