@@ -1,10 +1,10 @@
 // The package's main entry also brings its date picker, and with it the whole of date-fns.
-import Picker, { type PickerItem, type RenderItem, type RenderItemContainer, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
+import Picker, { type PickerItem, type RenderItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './ThemeContext';
-import { renderWheelItemContainer, renderWheelList } from './wheelPickerList';
+import { renderWheelList } from './wheelPickerList';
 
 /**
  * `isUnavailable`: a row the wheel shows but does not keep (an hour that has gone by today); it
@@ -80,7 +80,6 @@ export function WheelPicker<T extends string | number>({
         width="100%"
         itemTextStyle={[theme.text.bodyLarge, { lineHeight: itemHeight }]}
         renderItem={renderItem}
-        renderItemContainer={renderWheelItemContainer as RenderItemContainer<Row<T>> | undefined}
         renderList={renderWheelList as RenderList<Row<T>> | undefined}
       />
     </View>

@@ -270,6 +270,15 @@ export function WheelPickerWebList<ItemT extends PickerItem<unknown>>(props: Ren
   const first = clamp(centre - DRAWN_ROWS, 0, Math.max(0, rowCount - 1));
   const last = clamp(centre + DRAWN_ROWS, 0, rowCount - 1);
 
+  // The picker makes every row a touchable of its own (a tap turns the wheel to it), which a
+  // browser takes as a Tab stop: 60 stops in a wheel of minutes. The wheel is the one stop, its
+  // keys turn it; rows drawn anew are taken out of the Tab order before they are painted.
+  useLayoutEffect(() => {
+    const node: unknown = container.current;
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    node.querySelectorAll('[tabindex="0"]').forEach((row) => row.setAttribute('tabindex', '-1'));
+  });
+
   const translateY = useMemo(() => Animated.multiply(scrollOffset, -1), [scrollOffset]);
   const padding = (pickerHeight - itemHeight) / 2;
 

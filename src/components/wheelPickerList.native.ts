@@ -1,7 +1,4 @@
-import type { PickerItem, RenderItemContainer, RenderList } from '@quidone/react-native-wheel-picker';
+import type { PickerItem, RenderList } from '@quidone/react-native-wheel-picker';
 
 /** Phones keep the picker's own scrolling list; the web list is never bundled for them. */
 export const renderWheelList: RenderList<PickerItem<unknown>> | undefined = undefined;
-
-/** Phones keep the picker's own rows. */
-export const renderWheelItemContainer: RenderItemContainer<PickerItem<unknown>> | undefined = undefined;
