@@ -5,7 +5,7 @@
  */
 module.exports = {
   displayName: 'e2e',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/e2e/environment.js',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

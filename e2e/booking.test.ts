@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { formatLocal } from '../sandbox/dates';
 import { button, longPress, restingBox, signIn, startJourney, text as anyText, type Journey } from './journey';
 
 const PHONE = '+79000000501';
@@ -23,6 +24,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await journey?.stop();
+});
+
+// Each test starts from the home page of a fresh load, whatever the test before it left on screen.
+beforeEach(async () => {
+  await journey.reopen();
 });
 
 /** A session card, by its parking and place: its name is its visible texts, in reading order. */
@@ -198,8 +204,12 @@ it('the place wheel selects the row it is turned to with the mouse wheel or a dr
 });
 
 it('closing a session by a long press and "Ок" removes its card within 2 seconds', async () => {
-  const { page } = journey;
-  const card = sessionCard(page, 'Центральная', 4);
+  // A session of its own, an hour from now for five minutes.
+  const begin = new Date(Date.now() + 3_600_000);
+  begin.setSeconds(0, 0);
+  journey.sandbox.store.bookSession(LOGIN, 'A1', 3, formatLocal(begin), formatLocal(new Date(begin.getTime() + 300_000)));
+  const page = await journey.reopen();
+  const card = sessionCard(page, 'Центральная', 3);
   await card.waitFor();
   // A fresh home page slides in; pressing before it rests would miss the card.
   await longPress(page, card);

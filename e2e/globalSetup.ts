@@ -5,7 +5,7 @@ import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, 
 import { chromiumPath, chromiumVersion } from './chromium';
 import { freePort } from './freePort';
 import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
-import { makeRunDir, writeRunState, type RunState } from './runState';
+import { FAILURES_DIR, makeRunDir, writeRunState, type RunState } from './runState';
 import { CAPTURE_PUBLIC_KEY } from '../test/captureServer';
 import { serveDirectory, type StaticServer } from './staticServer';
 import { buildWebExport } from './webExport';
@@ -29,6 +29,7 @@ declare global {
 export default async function globalSetup(): Promise<void> {
   const browser = chromiumPath();
   console.log(`\n[e2e] ${chromiumVersion(browser)}`);
+  fs.rmSync(FAILURES_DIR, { recursive: true, force: true });
   const runDir = makeRunDir();
   const distDir = path.join(runDir, 'dist');
   const resources: RunResources = { emulator: null, web: null, runDir };

@@ -1,9 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { authEmulatorClient, type AuthEmulatorClient } from '../sandbox/authEmulator';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/index';
 import { launchChromium } from './chromium';
-import { readRunState } from './runState';
+import { FAILURES_DIR, readRunState } from './runState';
 
 /** One test file's world: its own sandbox, the shared emulator and a fresh browser. */
 export type Journey = {
@@ -17,6 +20,12 @@ export type Journey = {
    * screen given here (size, touch, scale) holds for that profile only.
    */
   readonly restart: (screen?: Screen) => Promise<Page>;
+  /**
+   * Opens the app anew in the same profile (a signed-in driver stays signed in) and makes it
+   * `page`: a test that starts with it starts from the app's first page, whatever the test
+   * before it left on screen.
+   */
+  readonly reopen: () => Promise<Page>;
   readonly stop: () => Promise<void>;
 };
 
@@ -32,6 +41,43 @@ export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now' | 'idTok
    */
   serviceWorkers?: 'allow' | 'block';
 };
+
+declare global {
+  /** The failing test's name, set by the suite's environment (environment.js). */
+  var korvaneFailedTest: string | null | undefined;
+}
+
+/** The pages of this file's journeys, with what each page logged. */
+const watchedPages = new Map<Page, string[]>();
+
+function watchPage(page: Page): void {
+  const lines: string[] = [];
+  watchedPages.set(page, lines);
+  page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+  page.on('close', () => watchedPages.delete(page));
+}
+
+/**
+ * After a failing test, each open page's screenshot and console go to FAILURES_DIR, named by the
+ * test file and the test, so that what the driver would have seen is there to look at.
+ */
+afterEach(async () => {
+  const failed = globalThis.korvaneFailedTest;
+  if (failed === null || failed === undefined) return;
+  const file = path.basename(expect.getState().testPath ?? 'unknown', '.test.ts');
+  const name = `${file} - ${failed}`.replace(/[^\p{L}\p{N} ._-]+/gu, '_').slice(0, 150);
+  fs.mkdirSync(FAILURES_DIR, { recursive: true });
+  let index = 0;
+  for (const [page, lines] of watchedPages) {
+    index += 1;
+    const base = path.join(FAILURES_DIR, watchedPages.size > 1 ? `${name} (${index})` : name);
+    fs.writeFileSync(`${base}.log`, `${page.url()}\n${lines.join('\n')}\n`);
+    await page.screenshot({ path: `${base}.png`, fullPage: true, timeout: 10_000 }).catch((error: unknown) => {
+      fs.appendFileSync(`${base}.log`, `(no screenshot: ${String(error)})\n`);
+    });
+  }
+});
 
 /** What the content policy refused in any page of this test file, since the last check. */
 const policyViolations: string[] = [];
@@ -52,6 +98,8 @@ export function takePolicyViolations(): string[] {
 
 /** Reports each `securitypolicyviolation` of the context's pages, workers aside, to this process. */
 async function watchPolicy(context: BrowserContext): Promise<void> {
+  // Every page of the context is watched for a failure's record, popups and tabs included.
+  context.on('page', watchPage);
   await context.exposeBinding('korvanePolicyViolation', (_source, line: string) => {
     policyViolations.push(line);
   });
@@ -100,6 +148,13 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       context = await browser.newContext({ ...contextOptions, ...screen });
       await watchPolicy(context);
       page = await openApp(context, appUrl);
+      return page;
+    },
+    reopen: async () => {
+      await page.close();
+      page = await context.newPage();
+      await page.goto(appUrl);
+      await page.getByRole('tab', { name: 'Главная', selected: true }).or(page.getByRole('button', { name: 'Войти' })).waitFor();
       return page;
     },
     stop: async () => {

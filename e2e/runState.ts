@@ -3,6 +3,8 @@ import path from 'node:path';
 
 /** Where runs of the suite keep their builds; each run has a directory of its own. */
 export const ARTIFACTS_DIR = path.join(__dirname, '.artifacts');
+/** Where a failing test leaves what its pages showed and logged; the last run's only. */
+export const FAILURES_DIR = path.join(ARTIFACTS_DIR, 'failures');
 
 /** What the global setup hands to every test file. */
 export type RunState = {

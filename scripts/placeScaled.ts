@@ -21,16 +21,18 @@ export function placeScaled(source: Image, size: number, scale: number, fill: re
         for (let sx = 0; sx < samples; sx += 1) {
           const u = (x + (sx + 0.5) / samples - origin) / drawn;
           const v = (y + (sy + 0.5) / samples - origin) / drawn;
-          let colour: readonly number[] = fill;
           if (u >= 0 && u < 1 && v >= 0 && v < 1) {
             const at = (Math.floor(v * source.height) * source.width + Math.floor(u * source.width)) * 4;
             const alpha = (source.data[at + 3] as number) / 255;
             // Over the fill, so that a transparent edge of the source takes the fill's colour.
-            colour = fill.map((under, c) => (source.data[at + c] as number) * alpha + under * (1 - alpha));
+            r += (source.data[at] as number) * alpha + fill[0] * (1 - alpha);
+            g += (source.data[at + 1] as number) * alpha + fill[1] * (1 - alpha);
+            b += (source.data[at + 2] as number) * alpha + fill[2] * (1 - alpha);
+          } else {
+            r += fill[0];
+            g += fill[1];
+            b += fill[2];
           }
-          r += colour[0] as number;
-          g += colour[1] as number;
-          b += colour[2] as number;
         }
       }
       const n = samples * samples;

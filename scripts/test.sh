@@ -52,4 +52,6 @@ done
 finish_steps
 
 echo "== jest"; npx jest --ci --maxWorkers=50%
+# The long random run's own command, with a few sequences, so that it keeps selecting what it should.
+echo "== random sequences (the long run's command, 2 runs)"; FC_RUNS=2 npm run --silent test:random -- --ci
 echo "== end to end"; bash scripts/ensure-chromium.sh && npx jest -c jest.e2e.config.js --ci

@@ -18,46 +18,6 @@ it('lays a shrunk icon on the fill, keeping its centre', () => {
   expect(at(32, 32)).toEqual([...icon.data.subarray(centre, centre + 3), 255]);
 });
 
-it('precaches the shell and its script but not the export metadata, and links the head once', async () => {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-webapp-'));
-  try {
-    const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-    const shell = '_expo/static/js/web/Main-fedcba9876543210fedcba9876543210.js';
-    fs.mkdirSync(path.join(dist, path.dirname(script)), { recursive: true });
-    fs.writeFileSync(path.join(dist, script), 'void 0;');
-    fs.writeFileSync(path.join(dist, shell), 'void 0;');
-    fs.writeFileSync(path.join(dist, 'metadata.json'), '{}');
-    fs.writeFileSync(path.join(dist, 'index.html'), '<html><head><title>Korvane</title></head><body></body></html>');
-    await makeWebApp(dist);
-    await makeWebApp(dist);
-    const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
-    expect(worker).toContain(`"${script}"`);
-    expect(worker).toContain('"index.html"');
-    expect(worker).toContain('"icons/icon-maskable-512.png"');
-    expect(worker).not.toContain('metadata.json');
-    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
-    expect(html).toContain('rel="apple-touch-icon"');
-    // The signed-in shell's chunk is fetched beside the first script, at low priority, once.
-    expect(html.match(new RegExp(`<link rel="preload" as="script" fetchpriority="low" href="/${shell}" />`, 'g'))).toHaveLength(1);
-    // Every icon is a PNG of its size that a browser can read, with no see-through corner.
-    const corner = PNG.sync.read(fs.readFileSync(APP_ICON)).data.subarray(0, 3);
-    for (const [file, size] of [
-      ['icon-192.png', 192],
-      ['icon-512.png', 512],
-      ['icon-maskable-512.png', 512],
-      ['apple-touch-icon.png', 180],
-    ] as const) {
-      const written = PNG.sync.read(fs.readFileSync(path.join(dist, 'icons', file)));
-      expect([file, written.width, written.height]).toEqual([file, size, size]);
-      expect([...written.data.subarray(0, 4)]).toEqual([...corner, 255]);
-    }
-    expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
-  } finally {
-    fs.rmSync(dist, { recursive: true, force: true });
-  }
-});
-
 it('declares every font face in the page, where the font loader finds it, and preloads only the text faces', () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-fonts-'));
   try {
@@ -95,26 +55,6 @@ describe('the content policy of the export', () => {
     return dist;
   }
 
-  it('comes first in the head, once however often the step runs, and the host headers carry it with frame-ancestors', async () => {
-    const dist = exportWith(
-      '<html><head>\n    <meta charset="utf-8" />\n    <title>Korvane</title></head><body><script src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script></body></html>',
-    );
-    try {
-      await makeWebApp(dist, env);
-      await makeWebApp(dist, env);
-      const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-      const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>/g)];
-      expect(metas).toHaveLength(1);
-      expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<title>'));
-      expect(metas[0]?.[1]).toContain('connect-src \'self\' https://api.korvane.example');
-      const headers = fs.readFileSync(path.join(dist, '_headers'), 'utf8');
-      expect(headers).toContain(`  Content-Security-Policy: ${metas[0]?.[1]}; frame-ancestors 'none'\n`);
-      expect(fs.readFileSync(path.join(dist, 'sw.js'), 'utf8')).not.toContain('_headers');
-    } finally {
-      fs.rmSync(dist, { recursive: true, force: true });
-    }
-  });
-
   it('refuses an export with an inline script, which the policy would block', async () => {
     const dist = exportWith('<html><head><meta charset="utf-8" /></head><body><script>window.x = 1;</script></body></html>');
     try {
@@ -122,5 +62,75 @@ describe('the content policy of the export', () => {
     } finally {
       fs.rmSync(dist, { recursive: true, force: true });
     }
+  });
+});
+
+/**
+ * One export, with the step run on it twice as a rebuild does, for every check of what the step
+ * writes: the step builds the service worker and draws the icons, seconds of work, so it runs
+ * once per file.
+ */
+describe('the web app step on an export', () => {
+  const env = { KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane', KORVANE_AUTH_EMULATOR: '127.0.0.1:9099' };
+  const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const shell = '_expo/static/js/web/Main-fedcba9876543210fedcba9876543210.js';
+  let dist = '';
+  const read = (file: string) => fs.readFileSync(path.join(dist, file), 'utf8');
+
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-webapp-'));
+    fs.mkdirSync(path.join(dist, path.dirname(script)), { recursive: true });
+    fs.writeFileSync(path.join(dist, script), 'void 0;');
+    fs.writeFileSync(path.join(dist, shell), 'void 0;');
+    fs.writeFileSync(path.join(dist, 'metadata.json'), '{}');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<html><head>\n    <meta charset="utf-8" />\n    <title>Korvane</title></head><body><script src="/${script}" defer></script></body></html>`,
+    );
+    await makeWebApp(dist, env);
+    await makeWebApp(dist, env);
+  }, 120_000);
+
+  afterAll(() => {
+    if (dist !== '') fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('precaches the shell and its script but not the export metadata or the host headers', () => {
+    const worker = read('sw.js');
+    expect(worker).toContain(`"${script}"`);
+    expect(worker).toContain('"index.html"');
+    expect(worker).toContain('"icons/icon-maskable-512.png"');
+    expect(worker).not.toContain('metadata.json');
+    expect(worker).not.toContain('_headers');
+  });
+
+  it('links the head once, and preloads the signed-in shell beside the first script, at low priority', () => {
+    const html = read('index.html');
+    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
+    expect(html).toContain('rel="apple-touch-icon"');
+    expect(html.match(new RegExp(`<link rel="preload" as="script" fetchpriority="low" href="/${shell}" />`, 'g'))).toHaveLength(1);
+  });
+
+  it('writes every icon as a PNG of its size that a browser can read, with no see-through corner', () => {
+    const corner = PNG.sync.read(fs.readFileSync(APP_ICON)).data.subarray(0, 3);
+    for (const [file, size] of [
+      ['icon-192.png', 192],
+      ['icon-512.png', 512],
+      ['icon-maskable-512.png', 512],
+      ['apple-touch-icon.png', 180],
+    ] as const) {
+      const written = PNG.sync.read(fs.readFileSync(path.join(dist, 'icons', file)));
+      expect([file, written.width, written.height]).toEqual([file, size, size]);
+      expect([...written.data.subarray(0, 4)]).toEqual([...corner, 255]);
+    }
+  });
+
+  it('puts the content policy first in the head, once, and the host headers carry it with frame-ancestors', () => {
+    const html = read('index.html');
+    const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>/g)];
+    expect(metas).toHaveLength(1);
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<title>'));
+    expect(metas[0]?.[1]).toContain("connect-src 'self' https://api.korvane.example");
+    expect(read('_headers')).toContain(`  Content-Security-Policy: ${metas[0]?.[1]}; frame-ancestors 'none'\n`);
   });
 });

@@ -219,10 +219,11 @@ export async function makeWebApp(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<{ count: number; size: number }> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`${distDir} holds no web export`);
-  writeIcons(distDir);
-  fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
+  // The page's checks first: an export they refuse costs no drawing of icons.
   linkHead(distDir);
   applyContentPolicy(distDir, env);
+  writeIcons(distDir);
+  fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   preloadSignedInShell(distDir);
   declareWebFonts(distDir);
   return writeServiceWorker(distDir);

@@ -100,6 +100,17 @@ describe('requests on the wire', () => {
     expect(server.requests.map((r) => JSON.parse(r.body.toString()).phone)).toEqual(['+79990000001', '+79990000002']);
   });
 
+  // An alias is the operator's text: a "/" or "?" in it must stay inside its own path segment.
+  it.each([
+    ['A/1', '/korvane/sessions/A%2F1/3'],
+    ['A1?phone=79990000002', '/korvane/sessions/A1%3Fphone%3D79990000002/3'],
+    ['../Helpdesk#', '/korvane/sessions/..%2FHelpdesk%23/3'],
+  ])('a booking at the parking %p goes to %s', async (alias, url) => {
+    const parking = { rate: 1, name: 'P', alias, parkingPlaces: null };
+    await manager().sendNewSessionRequest(parking, { number: 3, state: 1, parking: null }, { year: 2024, month: 3, day: 5, hour: 8, minute: 0 }, 60);
+    expect(only().url).toBe(url);
+  });
+
   it('a session that crosses midnight ends the next day', async () => {
     const parking = { rate: 1, name: 'P', alias: 'B2', parkingPlaces: null };
     await manager().sendNewSessionRequest(parking, { number: 3, state: 1, parking: null }, { year: 2024, month: 12, day: 31, hour: 23, minute: 30 }, 60);

@@ -8,6 +8,7 @@ describe('parseIsoDateTime', () => {
     ['2024-01-31T07:30:00.123456', new Date(2024, 0, 31, 7, 30, 0, 123)],
     ['2024-01-31', new Date(2024, 0, 31)],
     ['2024-02-29T00:00:00', new Date(2024, 1, 29)],
+    ['+002024-02-29T00:00:00', new Date(2024, 1, 29)],
   ])('%s is local time', (text, expected) => {
     expect(parseIsoDateTime(text)).toEqual(expected);
   });
@@ -29,7 +30,22 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(utc);
   });
 
-  it.each(['bad', '', '2024-13-01T00:00:00', '2023-02-29', '2024-01-31T24:00:00', '2024-01-31T07:60:00', '31.01.2024'])(
+  it.each([
+    'bad',
+    '',
+    '2024-13-01T00:00:00',
+    '2023-02-29',
+    '2024-01-31T24:00:00',
+    '2024-01-31T07:60:00',
+    '31.01.2024',
+    // Six digits of year are the expanded form only with a sign.
+    '202401-01-01T00:00:00',
+    '275760-09-13T00:00:00',
+    // Past the last moment a Date holds: with no zone, late enough for every zone; with one, by a second.
+    '+275760-09-14T15:00:00',
+    '+275760-09-13T00:00:01Z',
+    '-271821-04-19T23:59:59Z',
+  ])(
     '%p is no date-time',
     (text) => {
       expect(parseIsoDateTime(text)).toBeNull();

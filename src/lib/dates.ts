@@ -46,9 +46,11 @@ export function parseIsoDateTime(text: string): Date | null {
   const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
 
   if (zone === undefined) {
-    const date = new Date(year, month - 1, day, hour, minute, second, millis);
-    // Years 0..99 are taken by Date as 1900..1999.
-    date.setFullYear(year);
+    // The date goes in through setFullYear, which takes years 0..99 as they are (the constructor
+    // reads them as 1900..1999). It starts from a valid day: setFullYear on a Date past the range
+    // would start from 1970 and give 1 January of the year, not no date.
+    const date = new Date(2000, 0, 1, hour, minute, second, millis);
+    date.setFullYear(year, month - 1, day);
     return isValidDate(date) ? date : null;
   }
   let offsetMinutes = 0;

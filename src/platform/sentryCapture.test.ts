@@ -39,3 +39,13 @@ it('a report after a request that carried the number holds the error but no digi
   expect(envelope).not.toContain(TOKEN);
   expect(service.requests).toHaveLength(1);
 });
+
+it('a report asks the ingest not to take the driver\'s IP address, and carries no user', async () => {
+  Sentry.captureException(new Error('a report about nobody'));
+  await Sentry.flush(5000);
+  const envelope = await capture.waitForEnvelope('a report about nobody');
+  const event = JSON.parse(envelope.split('\n')[2] ?? '{}') as { sdk?: { settings?: unknown }; user?: unknown };
+  expect(event.sdk?.settings).toEqual({ infer_ip: 'never' });
+  expect(event.user).toBeUndefined();
+  expect(envelope).not.toContain('ip_address');
+});

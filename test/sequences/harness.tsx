@@ -7,6 +7,7 @@ import { testServices, testSettings, type TestServices } from '../fakes';
 import { renderWithStack, type RenderedWithStack } from '../navigationStack';
 import { advance, settle, useClockFakeTimers } from '../timers';
 import { HeldFetch, type Route, type RouteRequest, type SentRequest } from './heldFetch';
+import type { Step } from './steps';
 
 export const BASE = 'http://service.test/korvane';
 export const PAYMENT_HOST = 'http://pay.test';
@@ -43,6 +44,16 @@ export type Flow = {
   readonly waitingTexts: readonly string[];
   /** Texts of a page that shows a request's outcome. */
   readonly outcomeTexts: readonly string[];
+  /**
+   * Of those, the ones that claim the service did what was asked ("Успешно!") and the ones that
+   * claim it did not ("Ошибка!"): when one appears, the world must agree.
+   */
+  readonly successTexts?: readonly string[];
+  readonly failureTexts?: readonly string[];
+  /** The button that sends the flow's intent, for the steps that press it again. */
+  readonly sendLabel?: string;
+  /** Presses (and typing) that lead from wherever the flow may be to a send of a fresh intent. */
+  readonly journey?: readonly Step[];
   /** The intent a press starts or goes on with, read from the page before the press; null if none. */
   readonly intentOf: (label: string, app: App) => { kind: string; key: string } | null;
   /** Whether an intent is over; by default once every request of it is over for the page. */
@@ -128,6 +139,8 @@ export class App {
   /** Each closing dialog opened is a showing of its own. */
   showing = 0;
   private waitingSince = new Map<string, number>();
+  /** The outcome texts on screen after the last step: a text is judged when it appears. */
+  private outcomesShown = new Set<string>();
   private readonly intentKinds: ReadonlySet<string>;
   private readonly restore: (() => void)[] = [];
 
@@ -206,8 +219,41 @@ export class App {
       this.waitingSince.set(text, since);
       if (now - since > this.limitMs + 1000) fail(`"${text}" still shown ${now - since} ms after it appeared`);
     }
+    this.observe();
     const own = this.flow.check?.(this);
     if (own !== null && own !== undefined) fail(own);
+  }
+
+  /**
+   * A step that moves the clock and then changes the world looks in between: an outcome text
+   * that has just appeared must say what the world did for the latest intent that
+   * sent: a success text only if the server did what that intent asked, a failure text only if it
+   * did not. (A text that stays is not judged again: the server may act later, after the app had
+   * looked and said so.)
+   */
+  observe(): void {
+    const outcome = this.judgeOutcomes();
+    if (outcome !== null) throw new InvariantError(outcome, this.steps);
+  }
+
+  private judgeOutcomes(): string | null {
+    const { successTexts = [], failureTexts = [] } = this.flow;
+    const shown = new Set([...successTexts, ...failureTexts].filter((text) => this.shows(text)));
+    const appeared = [...shown].filter((text) => !this.outcomesShown.has(text));
+    this.outcomesShown = shown;
+    if (appeared.length === 0) return null;
+    const intent = this.model.intents.findLast((it) => it.requests.length > 0);
+    const done = intent?.requests.filter((r) => r.acted === 'ok').map((r) => `#${r.seq}`) ?? [];
+    for (const text of appeared) {
+      if (successTexts.includes(text) && done.length === 0) {
+        const what = intent === undefined ? 'no request was sent' : `the server did not do ${intent.kind} intent #${intent.id}`;
+        return `"${text}" shown, but ${what}`;
+      }
+      if (failureTexts.includes(text) && done.length > 0) {
+        return `"${text}" shown, but the server did ${intent?.kind} intent #${intent?.id} (${done.join(', ')})`;
+      }
+    }
+    return null;
   }
 
   /** Whether the page on top shows a request under way or its outcome: such a page takes no swipe. */

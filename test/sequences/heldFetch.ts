@@ -23,6 +23,11 @@ export type SentRequest = {
   hanging: boolean;
   /** How the server ended it, and whether the client still listened then. */
   outcome: { fate: Fate; at: number; seen: boolean } | null;
+  /**
+   * What the server did with it, once it did: a booking it made is "ok" even while its answer is
+   * still on the way (or never seen). Null until then, and for a dropped connection.
+   */
+  acted: Exclude<Fate, 'fail'> | null;
   /** What the server would say, fixed when the request arrived (a list as it stood then). */
   readonly answer: (fate: Fate) => ServerAnswer;
 };
@@ -49,6 +54,7 @@ const enc = new TextEncoder();
 export class HeldFetch {
   readonly sent: SentRequest[] = [];
   private readonly finishers = new Map<number, (fate: Fate) => void>();
+  private readonly actors = new Map<number, (fate: Fate) => void>();
 
   constructor(private readonly route: (request: RouteRequest) => Route) {}
 
@@ -64,6 +70,7 @@ export class HeldFetch {
         aborted: false,
         hanging: false,
         outcome: null,
+        acted: null,
         answer: route.answer,
       };
       this.sent.push(request);
@@ -71,11 +78,18 @@ export class HeldFetch {
         request.aborted = true;
         reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
       });
+      const act = (fate: Fate) => {
+        if (request.acted !== null || fate === 'fail') return;
+        request.acted = fate;
+        route.effect?.(fate);
+      };
+      this.actors.set(request.seq, act);
       const finish = (fate: Fate) => {
         if (request.outcome !== null) return;
         request.outcome = { fate, at: Date.now(), seen: !request.aborted };
         this.finishers.delete(request.seq);
-        if (fate !== 'fail') route.effect?.(fate);
+        this.actors.delete(request.seq);
+        act(fate);
         if (request.aborted) return;
         if (fate === 'fail') {
           reject(new TypeError('Network request failed'));
@@ -100,5 +114,10 @@ export class HeldFetch {
 
   end(request: SentRequest, fate: Fate): void {
     this.finishers.get(request.seq)?.(fate);
+  }
+
+  /** The server does what the request asks (books, stores, creates) but has not answered yet. */
+  act(request: SentRequest, fate: Fate): void {
+    this.actors.get(request.seq)?.(fate);
   }
 }

@@ -3,7 +3,7 @@ import { closingFlow } from './flows/closing';
 import { reportFlow } from './flows/report';
 import { topUpFlow } from './flows/topUp';
 import { replay } from './run';
-import { answer, doublePress, expectStack, longPress, press, swipeBack, type, wait } from './steps';
+import { again, answer, doublePress, expectStack, longPress, press, slowAnswer, swipeBack, type, wait } from './steps';
 
 /**
  * Sequences the random suites found, each replayed as it was shrunk. A fault whose mend is under
@@ -65,5 +65,16 @@ describe('a back arrow or a cancel pressed twice within one frame moves once', (
       doublePress('Назад'),
       expectStack('menu', 'menu/payment[payment/input_amount, payment/menu[menu]]'),
     ]);
+  });
+});
+
+describe('an outcome shown is the outcome the server had', () => {
+  // The server did what was asked and answered after the app's time limit.
+  it.failing.each([
+    ['booking', bookingFlow],
+    ['report', reportFlow],
+    ['top-up', topUpFlow],
+  ])('%s: a send carried out but answered late is not "Ошибка!"', async (_name, flow) => {
+    await replay(flow, [again(), slowAnswer(0, 'ok'), wait(3100)]);
   });
 });

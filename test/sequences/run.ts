@@ -30,6 +30,10 @@ export async function replay(flow: FlowSource, steps: readonly Step[]): Promise<
 export async function runSequences(flow: FlowSource, shortRuns: number): Promise<void> {
   const steps = fc.commands([stepsOf(made(flow))], { maxCommands: MAX_STEPS, size: 'large' });
   let ran = 0;
+  // How often the sequences put "one request per intent" to the test: a second intent started,
+  // and a second request of the flow's intents sent.
+  let secondIntents = 0;
+  let secondSends = 0;
   const setAside = new Map<string, number>();
   const property = fc.asyncProperty(steps, async (sequence) => {
     const app = await App.start(made(flow));
@@ -42,6 +46,9 @@ export async function runSequences(flow: FlowSource, shortRuns: number): Promise
       fc.pre(known === undefined);
       throw error;
     } finally {
+      const intents = app.model.intents.filter((intent) => intent.requests.length > 0);
+      if (intents.length >= 2) secondIntents += 1;
+      if (intents.reduce((n, intent) => n + intent.requests.length, 0) >= 2) secondSends += 1;
       app.dispose();
     }
   });
@@ -51,7 +58,8 @@ export async function runSequences(flow: FlowSource, shortRuns: number): Promise
     // A long run says what it covered; the short one in `npm test` stays quiet.
     if (process.env.FC_RUNS !== undefined) {
       const aside = [...setAside].map(([name, count]) => `${count} set aside (${name})`).join('; ');
-      process.stdout.write(`[${made(flow).name}] ${ran} sequences ran${aside === '' ? '' : `; ${aside}`}\n`);
+      const reached = `${secondIntents} with a second intent that sent, ${secondSends} with two sends or more`;
+      process.stdout.write(`[${made(flow).name}] ${ran} sequences ran; ${reached}${aside === '' ? '' : `; ${aside}`}\n`);
     }
   }
 }

@@ -137,6 +137,15 @@ export const answer = (index: number, fate: Fate): Step =>
     await app.land();
   });
 
+/** The server ends the oldest open request of that kind (the parkings of a journey); none if there is none. */
+export const answerOf = (kind: string, fate: Fate): Step =>
+  step(`answerOf(${quote(kind)}, ${quote(fate)})`, async (app) => {
+    const request = app.server.open().find((r) => r.kind === kind);
+    if (request === undefined) return;
+    app.server.end(request, fate);
+    await app.land();
+  });
+
 /** The server never answers that request: its time limit ends the wait. */
 export const hang = (index: number): Step =>
   step(`hang(${index})`, async (app) => {
@@ -151,8 +160,40 @@ export const answerLate = (index: number, fate: Fate): Step =>
     if (request === undefined) return;
     const due = request.sentAt + app.limitMs + 1 - Date.now();
     if (due > 0) await app.land(due);
+    // What the page says at the limit is judged against the world before the server acts.
+    app.observe();
     app.server.end(request, fate);
     await app.land();
+  });
+
+/** The longest a step waits for the client to give up on a request: past every limit the app has. */
+const GIVE_UP_WITHIN_MS = 180_000;
+
+/**
+ * The server does what the request asks at once, but its answer comes only after the client gave
+ * up on it (past whichever limit the request has): the booking made, the answer never seen.
+ */
+export const slowAnswer = (index: number, fate: Fate): Step =>
+  step(`slowAnswer(${index}, ${quote(fate)})`, async (app) => {
+    const request = pick(app, index);
+    if (request === undefined) return;
+    app.server.act(request, fate);
+    const until = Date.now() + GIVE_UP_WITHIN_MS;
+    while (!request.aborted && request.outcome === null && Date.now() < until) await app.land(1000);
+    app.server.end(request, fate);
+    await app.land();
+  });
+
+/** Several steps as one, so that the random sequences reach a pattern as often as a single step. */
+export const burst = (...steps: Step[]): Step =>
+  step(`burst(${steps.map(String).join(', ')})`, async (app, model) => {
+    for (const inner of steps) await inner.run(model, app);
+  });
+
+/** The flow's way to a send of a fresh intent, from wherever it is: a second booking, a second top-up. */
+export const again = (): Step =>
+  step('again()', async (app, model) => {
+    for (const inner of app.flow.journey ?? []) await inner.run(model, app);
   });
 
 /** For a regression test: the stacks, bottom first, as `stackNames` gives them. */
@@ -166,6 +207,18 @@ export const expectStack = (...names: string[]): Step =>
 
 const fates = fc.constantFrom<Fate>('ok', 'ok', 'refuse', 'busy', 'fail');
 const index = fc.nat({ max: 5 });
+
+/** A press of the send again right after a fault, a late answer or a double press: the retries a driver makes. */
+function retries(sendLabel: string): fc.WeightedArbitrary<Step> {
+  const faults = fc.oneof(
+    fc.tuple(index, fates).map(([i, fate]) => answer(i, fate)),
+    fc.tuple(index, fates).map(([i, fate]) => answerLate(i, fate)),
+    fc.tuple(index, fates).map(([i, fate]) => slowAnswer(i, fate)),
+    index.map(hang),
+    fc.constant(null).map(offline),
+  );
+  return { arbitrary: fc.tuple(faults, fc.constantFrom(press, doublePress)).map(([fault, how]) => burst(fault, how(sendLabel))), weight: 4 };
+}
 
 /** The steps of a flow's sequences, weighted so that a sequence gets well into the flow. */
 export function stepsOf(flow: Flow): fc.Arbitrary<Step> {
@@ -182,7 +235,13 @@ export function stepsOf(flow: Flow): fc.Arbitrary<Step> {
     { arbitrary: fc.constantFrom(...(flow.waits ?? [500, 1000, 2100, 3100, 10_000, 21_000])).map(wait), weight: 5 },
     { arbitrary: fc.tuple(index, fates).map(([i, fate]) => answer(i, fate)), weight: 6 },
     { arbitrary: index.map(hang), weight: 1 },
-    { arbitrary: fc.tuple(index, fates).map(([i, fate]) => answerLate(i, fate)), weight: 1 },
+    { arbitrary: fc.tuple(index, fates).map(([i, fate]) => answerLate(i, fate)), weight: 2 },
+    // Late answers of requests the server did carry out: the outcome the page shows must be the world's.
+    { arbitrary: fc.tuple(index, fates).map(([i, fate]) => slowAnswer(i, fate)), weight: 3 },
+    // Out of order: the newest open request answered first.
+    { arbitrary: fates.map((fate) => answer(5, fate)), weight: 2 },
+    ...(flow.journey === undefined ? [] : [{ arbitrary: fc.constant(null).map(again), weight: 4 }]),
+    ...(flow.sendLabel === undefined ? [] : [retries(flow.sendLabel)]),
   ];
   return fc.oneof(...arbitraries);
 }

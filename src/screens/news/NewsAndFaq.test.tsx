@@ -67,6 +67,8 @@ describe('news', () => {
   it.each([
     ['the site', 'https://korvane.example/parkings/', true],
     ['another server', 'https://evil.example/korvane/', false],
+    ['a host that starts with the site\'s', 'https://korvane.example.evil.test/parkings/', false],
+    ['the site\'s name as a user name', 'https://korvane.example@evil.test/parkings/', false],
     ['the news host on another port', 'http://127.0.0.1:1/a/', false],
     ['the site over plain http', 'http://korvane.example/parkings/', false],
   ])('a post linking to %s: opened %s, else refused and reported', async (_case, link, isOpened) => {

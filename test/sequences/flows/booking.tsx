@@ -1,6 +1,8 @@
 import { Home } from '../../../src/screens/home/Home';
 import { ScenarioScreen } from '../../../src/screens/scenario/ScenarioScreen';
+import { SessionState } from '../../../src/models/session';
 import { BASE, renderFlow, type Flow } from '../harness';
+import { answerOf, press, wait } from '../steps';
 import type { Fate } from '../heldFetch';
 
 const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
@@ -12,56 +14,108 @@ const parking = (alias: string, name: string, places: ReturnType<typeof place>[]
   address: 'ул. Ленина, 1',
   parkingPlaces: places,
 });
-const PARKINGS = JSON.stringify([
-  parking('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]),
-  parking('B2', 'Северная', [place(1, 2)]),
-]);
+const parkings = [parking('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]), parking('B2', 'Северная', [place(1, 2)])];
+const PARKINGS = JSON.stringify(parkings);
 const bookingStatus: Record<Fate, number> = { ok: 201, refuse: 409, busy: 503, fail: 0 };
 const parkingsStatus: Record<Fate, number> = { ok: 200, refuse: 404, busy: 503, fail: 0 };
 
-/** The booking scenario: the parkings fetched, the steps, and "Продолжить" on the place step booking. */
-export const bookingFlow: Flow = {
-  name: 'booking',
-  intentKinds: ['booking'],
-  route: (request) => {
-    if (request.method === 'POST' && request.url.startsWith(`${BASE}/sessions/`)) {
-      return { kind: 'booking', answer: (fate) => ({ status: bookingStatus[fate] }) };
-    }
-    if (request.url.startsWith(`${BASE}/Parkings`)) {
-      return { kind: 'parkings', answer: (fate) => ({ status: parkingsStatus[fate], body: fate === 'ok' ? PARKINGS : '' }) };
-    }
-    if (request.url.startsWith(`${BASE}/users/`)) {
-      return { kind: null, answer: () => ({ status: 200, body: JSON.stringify({ balance: 100_000, rate: 1 }) }) };
-    }
-    return { kind: null, answer: () => ({ status: 200, body: '[]' }) };
-  },
-  render: (services) => {
-    const view = renderFlow(<ScenarioScreen homePage={Home} />, services);
-    view.userModel.getUserFromAPI();
-    return view;
-  },
-  // The parkings come at once the first time, so that most sequences get to the steps.
-  open: async (app) => {
-    const [parkings] = app.server.open();
-    if (parkings !== undefined) app.server.end(parkings, 'ok');
-    await app.land();
-    await app.land(1000);
-  },
-  presses: [
-    ['Центральная', 4],
-    ['Северная', 1],
-    ['Продолжить', 10],
-    ['Назад', 2],
-    ['Отменить создание сессии', 1],
-    ['Создать сессию', 2],
-  ],
-  waitingTexts: ['Создаем сессию ...'],
-  outcomeTexts: ['Успешно!', 'Ошибка!'],
-  intentOf: (label, app) =>
-    label === 'Продолжить' &&
-    app.isOnline() &&
-    app.shows('Парковочное место') &&
-    !app.shows('На данный момент все парковочные места заняты.')
-      ? { kind: 'booking', key: 'booking' }
-      : null,
+type Booked = { sessionID: number; phone: string; dateBegin: string; dateEnd: string; alias: string; number: number };
+
+const sessionJson = (booked: Booked) => {
+  const at = parkings.find((p) => p.alias === booked.alias);
+  return {
+    sessionID: booked.sessionID,
+    phone: booked.phone,
+    dateBegin: booked.dateBegin,
+    dateEnd: booked.dateEnd,
+    price: 150,
+    parkingPlace: {
+      parkingPlaceID: booked.number,
+      number: booked.number,
+      state: 1,
+      parking: { parkingID: at?.parkingID ?? 0, rate: at?.rate ?? 0, name: at?.name ?? '', alias: booked.alias, address: at?.address ?? '' },
+    },
+    state: SessionState.scheduled,
+  };
 };
+
+/**
+ * The booking scenario: the parkings fetched, the steps, and "Продолжить" on the place step booking.
+ * The server keeps what it booked, one world per sequence, and the session list says so: a page
+ * that looks for its booking there finds exactly what the server did.
+ */
+export function bookingFlow(): Flow {
+  const booked: Booked[] = [];
+  return {
+    name: 'booking',
+    intentKinds: ['booking'],
+    route: (request) => {
+      const booking = /\/sessions\/([^/?]+)\/(\d+)$/.exec(request.url);
+      if (request.method === 'POST' && booking !== null) {
+        return {
+          kind: 'booking',
+          answer: (fate) => ({ status: bookingStatus[fate] }),
+          effect: (fate) => {
+            if (fate !== 'ok') return;
+            const { phone, dateBegin, dateEnd } = JSON.parse(request.body ?? '{}') as Pick<Booked, 'phone' | 'dateBegin' | 'dateEnd'>;
+            booked.push({ sessionID: 100 + booked.length, phone, dateBegin, dateEnd, alias: decodeURIComponent(booking[1]!), number: Number(booking[2]) });
+          },
+        };
+      }
+      if (request.url.startsWith(`${BASE}/Parkings`)) {
+        return { kind: 'parkings', answer: (fate) => ({ status: parkingsStatus[fate], body: fate === 'ok' ? PARKINGS : '' }) };
+      }
+      if (request.url.startsWith(`${BASE}/users/`)) {
+        return { kind: null, answer: () => ({ status: 200, body: JSON.stringify({ balance: 100_000, rate: 1 }) }) };
+      }
+      if (request.url.startsWith(`${BASE}/sessions/user`)) {
+        const list = JSON.stringify(booked.map(sessionJson));
+        return { kind: null, answer: () => ({ status: 200, body: list }) };
+      }
+      return { kind: null, answer: () => ({ status: 200, body: '[]' }) };
+    },
+    render: (services) => {
+      const view = renderFlow(<ScenarioScreen homePage={Home} />, services);
+      view.userModel.getUserFromAPI();
+      return view;
+    },
+    // The parkings come at once the first time, so that most sequences get to the steps.
+    open: async (app) => {
+      const [first] = app.server.open();
+      if (first !== undefined) app.server.end(first, 'ok');
+      await app.land();
+      await app.land(1000);
+    },
+    presses: [
+      ['Центральная', 4],
+      ['Северная', 1],
+      ['Продолжить', 10],
+      ['Назад', 2],
+      ['Отменить создание сессии', 1],
+      ['Создать сессию', 2],
+    ],
+    waitingTexts: ['Создаем сессию ...'],
+    outcomeTexts: ['Успешно!', 'Ошибка!'],
+    successTexts: ['Успешно!'],
+    failureTexts: ['Ошибка!'],
+    sendLabel: 'Продолжить',
+    // From an outcome page, home or any step: on to the place step and book.
+    journey: [
+      wait(3100),
+      press('Создать сессию'),
+      answerOf('parkings', 'ok'),
+      wait(1000),
+      press('Центральная'),
+      press('Продолжить'),
+      press('Продолжить'),
+      press('Продолжить'),
+    ],
+    intentOf: (label, app) =>
+      label === 'Продолжить' &&
+      app.isOnline() &&
+      app.shows('Парковочное место') &&
+      !app.shows('На данный момент все парковочные места заняты.')
+        ? { kind: 'booking', key: 'booking' }
+        : null,
+  };
+}

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Home } from '../../../src/screens/home/Home';
 import { BASE, renderFlow, type Flow } from '../harness';
+import { longPress, press, wait } from '../steps';
 import type { Fate, SentRequest } from '../heldFetch';
 
 const parking = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1' };
@@ -66,6 +67,9 @@ export function closingFlow(): Flow {
     // The list's ticks come every 10 seconds: most moves of the clock bring one.
     waits: [1000, 10_000, 10_000, 21_000],
     isCovered: (app) => app.shows(QUESTION),
+    sendLabel: 'Ок',
+    // One card's closing, then the other's: two intents.
+    journey: [longPress('УППД №22'), press('Ок'), wait(1000), longPress('УППД №23'), press('Ок')],
     waitingTexts: [],
     outcomeTexts: [],
     intentOf: (label, app) =>

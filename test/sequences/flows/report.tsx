@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Menu } from '../../../src/screens/menu/Menu';
-import { press } from '../steps';
+import { press, type, wait } from '../steps';
 import { BASE, renderFlow, type Flow } from '../harness';
 import type { Fate } from '../heldFetch';
 
@@ -30,6 +30,11 @@ export const reportFlow: Flow = {
   typing: [[FIELD, ['Розетка не включается', '', '   ']]],
   waitingTexts: ['Регистрируем обращение'],
   outcomeTexts: ['Отправлено!', 'Ошибка!'],
+  successTexts: ['Отправлено!'],
+  failureTexts: ['Ошибка!'],
+  sendLabel: 'ОТПРАВИТЬ',
+  // From the result page, the report page or the menu: a fresh report page, a message, a send.
+  journey: [wait(3100), press('Назад'), press('Сообщить о проблеме'), wait(1000), type(FIELD, 'Розетка снова не включается'), press('ОТПРАВИТЬ')],
   intentOf: (label, app) => {
     if (label !== 'ОТПРАВИТЬ' || !app.isOnline()) return null;
     const message = screen.queryAllByLabelText(FIELD)[0]?.props.value as string | undefined;

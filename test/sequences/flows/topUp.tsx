@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { amountError } from '../../../src/screens/payment/amountError';
 import { Menu } from '../../../src/screens/menu/Menu';
-import { press } from '../steps';
+import { press, type, wait } from '../steps';
 import { PAYMENT_HOST, isRequestOver, renderFlow, type Flow } from '../harness';
 import type { Fate, ServerAnswer } from '../heldFetch';
 
@@ -45,6 +45,11 @@ export function topUpFlow(): Flow {
     typing: [[FIELD, ['500', '700', '', 'abc']]],
     waitingTexts: ['Выставляем счет'],
     outcomeTexts: ['Перенаправляем на страницу оплаты', 'Ошибка!'],
+    successTexts: ['Перенаправляем на страницу оплаты'],
+    failureTexts: ['Ошибка!'],
+    sendLabel: 'Оплатить',
+    // From the redirect page, the amount page or the menu: a fresh amount page, an amount, a send.
+    journey: [wait(3100), press('Назад'), press('Пополнить счет'), wait(1000), type(FIELD, '700'), press('Оплатить')],
     intentOf: (label, app) => {
       if (label === 'Пополнить счет') visits += 1;
       if (label !== 'Оплатить' || !app.isOnline()) return null;
