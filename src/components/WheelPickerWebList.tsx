@@ -15,11 +15,12 @@ const LINE_PX = 16;
 const PAGE_ROWS = 5;
 /**
  * Rows drawn on either side of the row in the middle; the others are left out (a spacer keeps
- * their place). Every row is an animated view with interpolations of its own: a wheel of 60
- * minutes drawn whole held the main thread for a few hundred milliseconds on a mid-range phone
- * when its step opened. More than a page, so that a key or a short fling lands on drawn rows.
+ * their place), and the drawn ones follow the wheel as it turns. Every row is an animated view
+ * with interpolations and a 3-D transform of its own: a wheel of 60 minutes drawn whole held the
+ * main thread for a few hundred milliseconds on a mid-range phone when its step opened. Two more
+ * on either side than the wheel shows, so that rows are there before they turn into view.
  */
-const DRAWN_ROWS = PAGE_ROWS + 2;
+const DRAWN_ROWS = 4;
 
 /** What the picker asks of its list. */
 type ListMethods = { scrollToIndex: (params: { index: number; animated: boolean }) => void };
