@@ -54,6 +54,64 @@ function korvaneEnv(env: Env): Record<string, string> {
   );
 }
 
+/**
+ * The build number a CI passes to a build it makes itself (Android `versionCode`, iOS
+ * `CFBundleVersion`), which every store upload must raise. Builds on the build service take theirs
+ * from its own counter instead (eas.json: a remote version source, raised on every store build).
+ */
+export const BUILD_NUMBER = 'KORVANE_BUILD_NUMBER';
+/** The largest `versionCode` Google Play takes. */
+const LARGEST_BUILD_NUMBER = 2_100_000_000;
+
+export function buildNumber(env: Env): number {
+  const text = (env[BUILD_NUMBER] ?? '').trim();
+  if (text === '') return 1;
+  const value = /^[1-9]\d{0,9}$/.test(text) ? Number(text) : NaN;
+  if (!(value <= LARGEST_BUILD_NUMBER)) {
+    throw new Error(`${BUILD_NUMBER}="${text}" is not a build number: a whole number from 1 to ${LARGEST_BUILD_NUMBER}, higher than that of the last upload.`);
+  }
+  return value;
+}
+
+// The theme's primary colour and page background (src/components/palette.ts, which Expo cannot
+// load from here): the icons' blue, and the white that the splash and the pages share.
+const PRIMARY = '#2F80ED';
+const PAGE_BACKGROUND = '#FFFFFF';
+
+/**
+ * What the App Store is told (the app's privacy manifest). Reasons for the required-reason APIs
+ * that the app's own code and the libraries it links use: user defaults (React Native, Expo's
+ * constants and system UI: the app's own settings), file timestamps (React Native, Expo's file
+ * system: its own files), disk space (Expo's file system, before it writes) and the boot time
+ * (React Native's timing). Collected: the phone number, which signs the driver in and keys every
+ * request, so it is linked to them; crash reports, which carry no number or other identity.
+ * Firebase and Sentry ship manifests of their own.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePhoneNumber',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+  ],
+};
+
 /** The build setting by which the operator takes on the risk of shipping the shop key. */
 export const ACCEPT_SHIPPED_SHOP_KEY = 'KORVANE_ACCEPT_SHIPPED_SHOP_KEY';
 
@@ -189,6 +247,8 @@ function writeNativeFirebaseFiles(
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkShopKey(process.env);
+  const build = buildNumber(process.env);
+  const easProjectId = (process.env.KORVANE_EAS_PROJECT_ID ?? '').trim();
   // The iOS options name the bundle id; the project and GoogleService-Info.plist must agree.
   const bundleIdentifier = reader(process.env, 'IOS')('BUNDLE_ID') || IOS_BUNDLE_IDENTIFIER;
   // Made from the settings on every evaluation, never committed (they live under .tmp/).
@@ -204,17 +264,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
+    // The window behind the pages (expo-system-ui), white like them in dark mode as well.
+    backgroundColor: PAGE_BACKGROUND,
     scheme: 'korvane',
     ios: {
       bundleIdentifier,
+      buildNumber: String(build),
       googleServicesFile: firebaseFiles.ios,
       supportsTablet: false,
+      // It encrypts nothing itself; HTTPS through the system is exempt.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       // App Check's App Attest provider (release builds) needs the capability.
       entitlements: { 'com.apple.developer.devicecheck.appattest-environment': 'production' },
     },
     android: {
       package: ANDROID_PACKAGE,
+      versionCode: build,
       googleServicesFile: firebaseFiles.android,
+      // One white mark for the foreground and for the monochrome (themed) icon of Android 13 on.
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/adaptive-icon.png',
+        backgroundColor: PRIMARY,
+      },
       allowBackup: false,
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
@@ -230,7 +303,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       'expo-web-browser',
-      '@react-native-firebase/app',
+      // The mark on the page background until the first page is drawn (src/platform/splash).
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: PAGE_BACKGROUND },
+      ],
+      // Keeps the light look on Android too, the window behind the app included, in dark mode.
+      'expo-system-ui',
+      // Dark icons over the light pages, from the first frame on.
+      ['expo-status-bar', { style: 'dark' }],
+      // With static frameworks the Firebase pods must come through CocoaPods: their pod hooks
+      // refuse Swift Package Manager with static linkage.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
       '@react-native-firebase/app-check',
       // Only the DSN is set on the client; source-map upload reads SENTRY_* from the environment.
@@ -245,12 +329,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withDataKeptOnDevice',
       './plugins/withRussianSystemTexts',
       './plugins/withLocalNetworkingInDebug',
+      './plugins/withReleaseSigning',
+      './plugins/withSentryUploadSwitch',
     ],
     extra: {
       korvaneEnv: korvaneEnv(process.env),
       // The app navigates with React Navigation, not Expo Router. Without a router root of its
       // own, Expo takes src/app for one and says so on every start; "app" does not exist.
       router: { root: 'app' },
+      // The build service's project that builds and numbers the store builds (eas.json).
+      ...(easProjectId === '' ? {} : { eas: { projectId: easProjectId } }),
     },
   };
 };

@@ -1,9 +1,23 @@
 const path = require('node:path');
 
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
-const config = getDefaultConfig(__dirname);
+/**
+ * Sentry's config puts a debug id into the phones' bundles and their source maps, by which
+ * Sentry matches a crash report to the uploaded map. The web build gets neither the id nor the
+ * release constants: nothing uploads its maps, and every byte of it is loaded before the first page.
+ */
+const phonesOnly = (plugin) => (args) => (args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args));
+const config = getSentryExpoConfig(__dirname, {
+  injectReleaseForWeb: false,
+  getDefaultConfig: (projectRoot, options) =>
+    getDefaultConfig(projectRoot, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins: (options.unstable_beforeAssetSerializationPlugins ?? []).map(phonesOnly),
+    }),
+});
 
 // Each checkout keeps its own transform cache. The default one lives in the system's temporary
 // folder and is shared by every checkout on the machine, so two builds at once with different

@@ -4,8 +4,9 @@
  * bundle. A bench, not a test: it prints figures and fails only if something cannot be built or
  * never shows its first page.
  *
- *   npm run bench                 five cold starts of each
- *   BENCH_RUNS=9 npm run bench    more starts for a steadier median
+ *   npm run bench                  21 cold starts of each, 5 of each on each phone network
+ *   BENCH_RUNS=41 npm run bench    more starts for a narrower interval
+ *   BENCH_NETWORK_RUNS=9           more starts on the phone networks
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,15 +19,22 @@ import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport, expoExport } from '../e2e/webExport';
+import { precompress } from '../scripts/precompress';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { dayOfUseTable, measureDayOfUse } from './dayOfUse';
 import { identityDbScript } from './identityStore';
+import { formatInterval, ratioInterval } from './interval';
+import { addBlankPage, phoneNetworkBench, PHONE_NETWORKS } from './phoneNetwork';
 import { measureStepTasks, stepTasksTable } from './stepTasks';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
 const HOST = '127.0.0.1';
 const CPU_THROTTLING = 4;
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? '5') || 5);
+const RUNS = Math.max(21, Number(process.env.BENCH_RUNS ?? '21') || 21);
+const NETWORK_RUNS = Math.max(3, Number(process.env.BENCH_NETWORK_RUNS ?? '5') || 5);
+/** A made-up reCAPTCHA site key: the start loads App Check's chunk as with a real one. */
+const BENCH_APP_CHECK_SITE_KEY = '6LeBenchBenchBenchBenchBenchBenchBenchBench';
 const PAGE_TIMEOUT_MS = 120_000;
 
 /** The text that each app's first page shows once it is up. */
@@ -190,8 +198,11 @@ function table(rows: readonly (readonly string[])[]): string {
 }
 
 async function main(): Promise<void> {
+  const began = Date.now();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-'));
   const appDir = path.join(work, 'app');
+  const appCopyDir = path.join(work, 'app-copy');
+  const appCheckDir = path.join(work, 'app-check');
   const skeletonDir = path.join(work, 'skeleton');
   const androidDir = path.join(work, 'android');
   const skeletonAndroidDir = path.join(work, 'skeleton-android');
@@ -220,14 +231,27 @@ async function main(): Promise<void> {
     await expoExport(SKELETON, 'web', skeletonDir, {});
     await expoExport(ROOT, 'android', androidDir, env);
     await expoExport(SKELETON, 'android', skeletonAndroidDir, {});
+    await buildWebExport({ ...env, KORVANE_APP_CHECK_SITE_KEY: BENCH_APP_CHECK_SITE_KEY }, appCheckDir);
     console.log('[bench] built; the sources may change from here on');
-    for (const dir of [appDir, skeletonDir]) fs.writeFileSync(path.join(dir, BLANK_PAGE), '<!doctype html><title>bench</title>');
+    // Both builds as a compressing host serves them (the app's export has its copies already).
+    for (const dir of [appDir, skeletonDir, appCheckDir]) {
+      precompress(dir);
+      addBlankPage(dir);
+    }
+    // The control: an identical copy of the app, started in turn with the rest. Its ratio to the
+    // app says how far two equal builds differ in this run.
+    fs.cpSync(appDir, appCopyDir, { recursive: true });
 
     const appServer = await serveDirectory(appDir, HOST);
     servers.push(appServer);
     const skeletonServer = await serveDirectory(skeletonDir, HOST);
     servers.push(skeletonServer);
+    const appCopyServer = await serveDirectory(appCopyDir, HOST);
+    servers.push(appCopyServer);
+    const appCheckServer = await serveDirectory(appCheckDir, HOST);
+    servers.push(appCheckServer);
     const app: Subject = { name: 'app', dir: appDir, url: appServer.url, text: APP_FIRST_TEXT };
+    const appCopy: Subject = { name: 'app copy', dir: appCopyDir, url: appCopyServer.url, text: APP_FIRST_TEXT };
     const skeleton: Subject = { name: 'skeleton', dir: skeletonDir, url: skeletonServer.url, text: SKELETON_FIRST_TEXT };
     const identity = await signInOnce(appServer.url, emulator.host);
     const signedIn: Subject = { name: 'signed-in', dir: appDir, url: appServer.url, text: HOME_TEXT, identity };
@@ -237,11 +261,12 @@ async function main(): Promise<void> {
     await coldStart(app);
     await coldStart(skeleton);
     await coldStart(signedIn);
-    const times: Record<string, number[]> = { app: [], skeleton: [], 'signed-in': [] };
+    const times: Record<string, number[]> = { app: [], 'app copy': [], skeleton: [], 'signed-in': [] };
     const orders = [
-      [app, skeleton, signedIn],
-      [signedIn, skeleton, app],
-      [skeleton, signedIn, app],
+      [app, skeleton, appCopy, signedIn],
+      [signedIn, appCopy, skeleton, app],
+      [skeleton, signedIn, app, appCopy],
+      [appCopy, app, signedIn, skeleton],
     ];
     for (let run = 0; run < RUNS; run += 1) {
       for (const subject of orders[run % orders.length] ?? []) {
@@ -266,6 +291,8 @@ async function main(): Promise<void> {
         ['first page, median', millis(median(appTimes)), millis(median(skeletonTimes)), ratio(median(appTimes), median(skeletonTimes))],
         ['first page, min', millis(Math.min(...appTimes)), millis(Math.min(...skeletonTimes)), ''],
         ['first page, max', millis(Math.max(...appTimes)), millis(Math.max(...skeletonTimes)), ''],
+        ['first page, 95 % interval', '', '', formatInterval(ratioInterval(appTimes, skeletonTimes))],
+        ['control: app copy / app', '', '', formatInterval(ratioInterval(times['app copy'] ?? [], appTimes))],
         androidBundleRow(androidDir, skeletonAndroidDir),
       ]),
     );
@@ -276,13 +303,39 @@ async function main(): Promise<void> {
         ['start, median', millis(median(signedInTimes)), millis(median(appTimes)), ratio(median(signedInTimes), median(appTimes))],
         ['start, min', millis(Math.min(...signedInTimes)), millis(Math.min(...appTimes)), ''],
         ['start, max', millis(Math.max(...signedInTimes)), millis(Math.max(...appTimes)), ''],
+        ['start, 95 % interval', '', '', formatInterval(ratioInterval(signedInTimes, appTimes))],
       ]),
     );
+    console.log('');
+
+    const onNetwork = { cpuRate: CPU_THROTTLING, runs: NETWORK_RUNS, log: (line: string) => console.log(line) };
+    const skeletonOnNetwork = { name: 'skeleton', url: skeletonServer.url, text: SKELETON_FIRST_TEXT };
+    const appOnNetwork = { name: 'app', url: appServer.url, text: APP_FIRST_TEXT };
+    const signedInOnNetwork = { name: 'signed-in', url: appServer.url, text: HOME_TEXT, identity };
+    await phoneNetworkBench({
+      ...onNetwork,
+      comparisons: [
+        { subject: appOnNetwork, reference: skeletonOnNetwork },
+        { subject: signedInOnNetwork, reference: skeletonOnNetwork },
+      ],
+    });
+    // With an App Check site key the start loads the attestation's chunk as well.
+    await phoneNetworkBench({
+      ...onNetwork,
+      networks: PHONE_NETWORKS.slice(0, 1),
+      comparisons: [
+        { subject: { ...appOnNetwork, name: 'app, App Check', url: appCheckServer.url }, reference: skeletonOnNetwork },
+        { subject: { ...signedInOnNetwork, name: 'signed-in, App Check', url: appCheckServer.url }, reference: skeletonOnNetwork },
+      ],
+    });
+
+    console.log(dayOfUseTable(await measureDayOfUse(appServer.url, emulator.host)));
     console.log('');
     console.log(stepTasksTable(await measureStepTasks(appServer.url, emulator.host, RUNS)));
   } finally {
     await Promise.all([...servers.map((server) => server.close()), emulator.stop()]);
     fs.rmSync(work, { recursive: true, force: true });
+    console.log(`[bench] ran ${((Date.now() - began) / 60_000).toFixed(1)} min`);
   }
 }
 

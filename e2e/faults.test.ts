@@ -5,6 +5,7 @@ import { FAULTS, newsRequestKind, paymentRequestKind, REQUEST_KINDS, serviceRequ
 import type { SandboxRequest } from '../sandbox/http';
 import { formatAmount } from '../src/lib/money';
 import { button, field, longPress, shown, signIn, startJourney, text as anyText, type Journey } from './journey';
+import { sendTimeLimitMs } from '../src/lib/timeLimit';
 import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 
 /*
@@ -17,6 +18,9 @@ const PHONE = '+79000000091';
 const LOGIN = PHONE.slice(1);
 /** How long a request may take to end: the build's limit and a margin for a loaded machine. */
 const SETTLE_MS = REQUEST_TIME_LIMIT_MS + 6000;
+/** The same for a send that waits longer for its answer: the report and the payment. */
+const SEND_SETTLE_MS = sendTimeLimitMs(REQUEST_TIME_LIMIT_MS) + 6000;
+const WAITS_AS_A_SEND: readonly RequestKind[] = ['problem-report', 'payment'];
 /** The outcome views wait 2 or 3 seconds before they move on. */
 const OUTCOME_MS = 12_000;
 
@@ -110,7 +114,14 @@ function retireNewestPlace(): void {
 /** Faults after which the server's answer carries its success status. */
 const ANSWERS_SUCCESS: readonly Fault[] = ['not-json', 'wrong-types', 'windows-1251'];
 /** Faults after which no answer came at all. */
-const GETS_NO_ANSWER: readonly Fault[] = ['no-answer', 'drop'];
+const GETS_NO_ANSWER: readonly Fault[] = ['no-answer', 'drop', 'late-answer'];
+/** Faults after which the server has done what was asked. */
+const ACTED: readonly Fault[] = [...ANSWERS_SUCCESS, 'late-answer'];
+/** What a report or a payment says when no definite answer came. */
+const REPORT_UNKNOWN = 'Неизвестно, отправлено ли обращение';
+const ORDER_UNKNOWN = 'Неизвестно, выставлен ли счет';
+/** The payment faults that leave open whether the provider made the payment (see `isDefiniteAnswer`). */
+const ORDER_OPEN: readonly Fault[] = ['no-answer', 'drop', 'late-answer', '500', '503', 'not-json'];
 
 type Cell = { readonly page: Page; readonly fault: Fault; readonly index: number };
 
@@ -184,7 +195,8 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
     },
     act: ({ page }) => press(page, 'Продолжить'),
     finish: async ({ page, fault }) => {
-      const isCreated = ANSWERS_SUCCESS.includes(fault);
+      // A booking made without an answer is found in the list: "Успешно!" all the same.
+      const isCreated = ACTED.includes(fault);
       await text(page, isCreated ? 'Успешно!' : 'Ошибка!').waitFor({ timeout: OUTCOME_MS });
       await shown(button(page, 'Создать сессию')).waitFor({ timeout: OUTCOME_MS });
       expect(openSessions()).toBe(before.sessions + (isCreated ? 1 : 0));
@@ -198,10 +210,20 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
       start.setDate(start.getDate() + 1);
       start.setHours(12, index * 20, 0, 0);
       const end = new Date(start.getTime() + 10 * 60_000);
-      journey.sandbox.store.bookSession(LOGIN, 'A1', 5 + (index % 6), formatLocal(start), formatLocal(end));
+      // Places 5 to 10, from the cell's own on; one the booking cells took out of service is passed over.
+      const numbers = Array.from({ length: 6 }, (_, step) => 5 + ((index + step) % 6));
+      const number = numbers.find((candidate) => {
+        try {
+          journey.sandbox.store.bookSession(LOGIN, 'A1', candidate, formatLocal(start), formatLocal(end));
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      if (number === undefined) throw new Error('no place of "Центральная" left for the closing cell');
       before = { ...before, sessions: openSessions() };
       await openHome(page);
-      const card = page.getByRole('button', { name: new RegExp(`^Центральная\\s*УППД №${5 + (index % 6)}(?!\\d)`) });
+      const card = page.getByRole('button', { name: new RegExp(`^Центральная\\s*УППД №${number}(?!\\d)`) });
       await longPress(page, shown(card).first());
       await text(page, CLOSE_QUESTION).waitFor();
     },
@@ -215,7 +237,7 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
       }
       await text(page, CLOSE_QUESTION).waitFor({ state: 'hidden' });
       await shown(button(page, 'Создать сессию')).waitFor();
-      expect(openSessions()).toBe(before.sessions - (ANSWERS_SUCCESS.includes(fault) ? 1 : 0));
+      expect(openSessions()).toBe(before.sessions - (ACTED.includes(fault) ? 1 : 0));
     },
   },
   operations: {
@@ -265,7 +287,7 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
         await press(page, 'Сообщить о проблеме');
         expect(await message.inputValue()).toBe('');
       } else {
-        await text(page, 'Ошибка!').waitFor({ timeout: OUTCOME_MS });
+        await text(page, GETS_NO_ANSWER.includes(fault) ? REPORT_UNKNOWN : 'Ошибка!').waitFor({ timeout: OUTCOME_MS });
         // A new, empty report page, and under it the old one with the text as typed.
         await heading(page, 'Сообщить о проблеме').waitFor({ timeout: OUTCOME_MS });
         expect(await message.inputValue()).toBe('');
@@ -275,7 +297,7 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
           reportText(index),
         );
         expect(await message.inputValue()).toBe(reportText(index));
-        expect(journey.sandbox.store.problemReports()).toHaveLength(before.reports);
+        expect(journey.sandbox.store.problemReports()).toHaveLength(before.reports + (ACTED.includes(fault) ? 1 : 0));
       }
       await press(page, 'Назад');
       await text(page, PHONE).waitFor();
@@ -305,7 +327,7 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
         await shown(button(page, 'Пополнить счет')).waitFor({ timeout: OUTCOME_MS });
         return;
       } else {
-        await text(page, 'Ошибка!').waitFor({ timeout: OUTCOME_MS });
+        await text(page, ORDER_OPEN.includes(fault) ? ORDER_UNKNOWN : 'Ошибка!').waitFor({ timeout: OUTCOME_MS });
         // Back on the amount page, with the amount as typed.
         await page.waitForFunction(
           (typed) => Array.from(document.querySelectorAll('input')).some((input) => input.value === typed && input.checkVisibility()),
@@ -313,7 +335,8 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
           { timeout: OUTCOME_MS },
         );
         expect(await amount.inputValue()).toBe(amountText(index));
-        if (!ANSWERS_SUCCESS.includes(fault)) expect(journey.sandbox.payments()).toHaveLength(before.payments);
+        if (!ACTED.includes(fault)) expect(journey.sandbox.payments()).toHaveLength(before.payments);
+        if (fault === 'late-answer') expect(journey.sandbox.payments()).toHaveLength(before.payments + 1);
       }
       await shown(button(page, 'Оплатить')).waitFor();
     },
@@ -346,8 +369,9 @@ it.each(CELLS)('%s × %s: the user is left with an outcome and a way on', async 
     journey.sandbox.faults.set(kind, fault);
     const request = nextEnd(page, kind);
     await scenario.act(cell);
-    const how = await request.ended(SETTLE_MS);
-    if (how === 'still open') throw new Error(`the ${kind} request had not ended ${SETTLE_MS} ms after it was sent`);
+    const settleMs = WAITS_AS_A_SEND.includes(kind) ? SEND_SETTLE_MS : SETTLE_MS;
+    const how = await request.ended(settleMs);
+    if (how === 'still open') throw new Error(`the ${kind} request had not ended ${settleMs} ms after it was sent`);
     await scenario.finish(cell);
     // A late error of the failed request would show in a moment.
     await page.waitForTimeout(300);

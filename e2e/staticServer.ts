@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { readHeadersFile } from '../scripts/contentPolicy';
+import { chooseEncoding } from '../scripts/precompress';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +14,7 @@ const TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
 };
 
@@ -20,7 +22,8 @@ export type StaticServer = { readonly url: string; readonly close: () => Promise
 
 /**
  * Serves the web export on loopback; a path that names no file gets the app's index.html. Every
- * answer carries the export's response headers (its `_headers`), as the host of the app would.
+ * answer carries the export's response headers (its `_headers`), as the host of the app would,
+ * and a file's precompressed copy (`.br`, `.gz`) goes to a browser that accepts it.
  */
 export function serveDirectory(root: string, host = '127.0.0.1', port = 0): Promise<StaticServer> {
   const index = path.join(root, 'index.html');
@@ -30,8 +33,14 @@ export function serveDirectory(root: string, host = '127.0.0.1', port = 0): Prom
     const candidate = path.normalize(path.join(root, pathname));
     const isInside = candidate.startsWith(root + path.sep);
     const file = isInside && fs.existsSync(candidate) && fs.statSync(candidate).isFile() ? candidate : index;
-    response.writeHead(200, { ...hostHeaders, 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
+    const chosen = chooseEncoding(file, request.headers['accept-encoding']);
+    response.writeHead(200, {
+      ...hostHeaders,
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      vary: 'Accept-Encoding',
+      ...(chosen.encoding === undefined ? {} : { 'content-encoding': chosen.encoding }),
+    });
+    fs.createReadStream(chosen.file).pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

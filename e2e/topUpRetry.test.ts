@@ -26,11 +26,12 @@ it('a top-up whose answer was spoiled on the way back, tried again, is one payme
   await amount.fill('800');
   const before = journey.sandbox.payments().length;
 
-  // The provider makes the payment; its answer reaches the app as a page that is not JSON.
+  // The provider makes the payment; its answer reaches the app as a page that is not JSON, which
+  // leaves the outcome open.
   journey.sandbox.faults.set('payment', 'not-json');
   try {
     await press(page, 'Оплатить');
-    await shown(text(page, 'Ошибка!')).waitFor();
+    await shown(text(page, 'Неизвестно, выставлен ли счет')).waitFor();
     expect(journey.sandbox.payments()).toHaveLength(before + 1);
   } finally {
     journey.sandbox.faults.clear('payment');

@@ -1,5 +1,8 @@
+import zlib from 'node:zlib';
+
 import type { Page } from 'playwright-core';
 
+import { request } from '../sandbox/request';
 import { signIn, startJourney, text, type Journey } from './journey';
 
 const OFFLINE = 'Нет подключения к интернету';
@@ -42,9 +45,12 @@ it('carries a manifest with its icons, the apple-touch-icon and a service worker
     name: 'Korvane',
     lang: 'ru',
     display: 'standalone',
-    theme_color: '#2F80ED',
+    theme_color: '#FFFFFF',
     background_color: '#FFFFFF',
   });
+  // The browser's bars in the page's white, with dark icons, as on the phones.
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#FFFFFF');
+  expect(await page.locator('meta[name="apple-mobile-web-app-status-bar-style"]').getAttribute('content')).toBe('default');
   const icons = await Promise.all(
     manifest.icons.map(async (icon) => [icon.sizes, icon.purpose ?? 'any', pngSize((await fetchFromApp(icon.src)).body).join('x')]),
   );
@@ -60,6 +66,37 @@ it('carries a manifest with its icons, the apple-touch-icon and a service worker
   const worker = await fetchFromApp('/sw.js');
   expect(worker.type).toContain('javascript');
   expect(worker.body.toString('utf8')).toContain('index.html');
+});
+
+it('comes over compressed, with its fonts cut: Brotli or gzip as the browser takes them, WOFF2 faces, no whole TrueType file', async () => {
+  const html = (await request(journey.appUrl)).bytes;
+  const script = /<script\b[^>]*\bsrc="([^"]+)"/.exec(html.toString('utf8'))?.[1] ?? '';
+  for (const path of ['/', script, '/manifest.json']) {
+    const url = new URL(path, journey.appUrl).toString();
+    const plain = await request(url, { headers: { 'accept-encoding': 'identity' } });
+    const brotli = await request(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    const gzip = await request(url, { headers: { 'accept-encoding': 'gzip' } });
+    expect([path, plain.headers['content-encoding'], brotli.headers['content-encoding'], gzip.headers['content-encoding']]).toEqual([path, undefined, 'br', 'gzip']);
+    expect(zlib.brotliDecompressSync(brotli.bytes).equals(plain.bytes)).toBe(true);
+    expect(zlib.gunzipSync(gzip.bytes).equals(plain.bytes)).toBe(true);
+    expect(brotli.headers.vary).toBe('Accept-Encoding');
+  }
+  const page = await journey.restart();
+  await signIn(page, '+79000000002');
+  await text(page, 'Создать сессию').waitFor();
+  // The home page's icons drawn: every face the page asked for is loaded, none failed.
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const faces = await page.evaluate(() => [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status]));
+  expect(faces).toEqual(expect.arrayContaining([['Montserrat_700Bold', 'loaded'], ['ionicons', 'loaded']]));
+  expect(faces.filter(([, status]) => status === 'error')).toEqual([]);
+  const fonts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(ttf|woff2|otf)$/.test(path)),
+  );
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
 });
 
 it('shows the offline line while the browser is offline, and says so to screen readers', async () => {

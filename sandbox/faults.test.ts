@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import http from 'node:http';
+
 import { formatLocal } from './dates';
 import { REQUEST_KINDS, type RequestKind } from './faults';
 import type { Sandbox } from './index';
@@ -132,6 +134,38 @@ it.each(kinds)('%s: no answer holds the request until the fault is cleared, and 
   sandbox.faults.clear(kind);
   await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
   expect(sandbox.faults.heldCount()).toBe(0);
+});
+
+/** The kinds whose request changes what the operator has recorded. */
+const ACTS: readonly RequestKind[] = ['new-session', 'cancellation', 'problem-report', 'payment'];
+
+it.each(kinds)('%s: "late-answer" acts at once and holds the real answer until the fault is cleared', async (kind) => {
+  sandbox.store.ensureUser(LOGIN);
+  const before = recorded();
+  sandbox.faults.set(kind, 'late-answer');
+  const pending = send[kind]();
+  expect(await settlesWithin(pending, 400)).toBe(false);
+  expect(sandbox.faults.heldCount(kind)).toBe(1);
+  expect(recorded() !== before).toBe(ACTS.includes(kind));
+
+  sandbox.faults.clear(kind);
+  expect((await pending).status).toBe(SUCCESS[kind]);
+  expect(sandbox.faults.heldCount()).toBe(0);
+});
+
+it('a client that gave up on a late answer is let go: nothing is held for it, and the sandbox serves on', async () => {
+  sandbox.faults.set('problem-report', 'late-answer');
+  const gaveUp = http.request(`${sandbox.urls.service}/Helpdesk`, { method: 'POST', headers: { 'Content-Type': JSON_UTF8 } });
+  gaveUp.on('error', () => undefined);
+  gaveUp.end(JSON.stringify({ phone: `+${LOGIN}`, message: 'Розетка не включается' }));
+  const deadline = Date.now() + 2000;
+  while (sandbox.faults.heldCount('problem-report') === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(sandbox.store.problemReports().at(-1)?.message).toBe('Розетка не включается');
+  gaveUp.destroy();
+  while (sandbox.faults.heldCount('problem-report') > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(sandbox.faults.heldCount()).toBe(0);
+  sandbox.faults.clear();
+  expect((await send.sessions()).status).toBe(200);
 });
 
 it.each(kinds)('%s: a dropped connection gives no answer and changes nothing', async (kind) => {

@@ -18,7 +18,8 @@ export type RequestKind = (typeof REQUEST_KINDS)[number];
 
 /**
  * What a spoiled request gets. The connection and status faults stop the request before the
- * server acts on it; the body faults let the server act and spoil its answer on the way back.
+ * server acts on it; the body faults let the server act and spoil its answer on the way back;
+ * "late-answer" lets it act and holds its answer back.
  */
 export const FAULTS = [
   /** The connection stays open and nothing is ever sent. */
@@ -34,6 +35,11 @@ export const FAULTS = [
   'wrong-types',
   /** The real answer encoded in windows-1251, which its Content-Type names. */
   'windows-1251',
+  /**
+   * The server acts (books, closes, stores, creates), and its real answer is held back until the
+   * fault is cleared; a client that has given up by then never gets it.
+   */
+  'late-answer',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
@@ -46,18 +52,23 @@ export const FAULTS_PATH = '/_sandbox/faults';
 /** The switch's state as the control endpoint and tests see it: only the kinds that are spoiled. */
 export type FaultState = Partial<Record<RequestKind, Fault>>;
 
+const HOLDS: readonly Fault[] = ['no-answer', 'late-answer'];
+
 /**
  * The sandbox's fault switch: which request kinds are spoiled and how, changed at run time.
  * Requests held by "no-answer" are let go (their connections closed) once their fault is cleared,
- * so that a browser's few connections per host are not used up by a run of faults.
+ * so that a browser's few connections per host are not used up by a run of faults; those held by
+ * "late-answer" then get their answer, late.
  */
 export class FaultSwitch {
   private readonly faults = new Map<RequestKind, Fault>();
-  private readonly held = new Map<RequestKind, Set<http.ServerResponse>>();
+  /** Held responses, each with its late answer ("late-answer") or none ("no-answer"). */
+  private readonly held = new Map<RequestKind, Map<http.ServerResponse, (() => void) | null>>();
 
   set(kind: RequestKind | 'all', fault: Fault): void {
     for (const each of kind === 'all' ? REQUEST_KINDS : [kind]) {
-      if (this.faults.get(each) === 'no-answer' && fault !== 'no-answer') this.release(each);
+      const current = this.faults.get(each);
+      if (current !== undefined && HOLDS.includes(current) && fault !== current) this.release(each);
       this.faults.set(each, fault);
     }
   }
@@ -78,23 +89,32 @@ export class FaultSwitch {
     return Object.fromEntries(REQUEST_KINDS.flatMap((kind) => (this.faults.has(kind) ? [[kind, this.faults.get(kind)]] : [])));
   }
 
-  /** Keeps a request without an answer until its fault is cleared or the client gives up. */
-  hold(kind: RequestKind, response: http.ServerResponse): void {
-    const set = this.held.get(kind) ?? new Set<http.ServerResponse>();
-    this.held.set(kind, set);
-    set.add(response);
-    response.on('close', () => set.delete(response));
+  /**
+   * Keeps a request without an answer until its fault is cleared or the client gives up; then
+   * `answer`, if given, sends the answer held back.
+   */
+  hold(kind: RequestKind, response: http.ServerResponse, answer: (() => void) | null = null): void {
+    const held = this.held.get(kind) ?? new Map<http.ServerResponse, (() => void) | null>();
+    this.held.set(kind, held);
+    held.set(response, answer);
+    response.on('close', () => held.delete(response));
   }
 
   /** How many requests are held now; tests wait on it to know a request has arrived. */
   heldCount(kind?: RequestKind): number {
-    const sets = kind === undefined ? [...this.held.values()] : [this.held.get(kind) ?? new Set()];
+    const sets = kind === undefined ? [...this.held.values()] : [this.held.get(kind) ?? new Map()];
     return sets.reduce((sum, set) => sum + set.size, 0);
   }
 
   private release(kind: RequestKind): void {
-    for (const response of this.held.get(kind) ?? []) response.destroy();
-    this.held.get(kind)?.clear();
+    const held = this.held.get(kind);
+    if (held === undefined) return;
+    const entries = [...held];
+    held.clear();
+    for (const [response, answer] of entries) {
+      if (answer === null) response.destroy();
+      else answer();
+    }
   }
 }
 
@@ -230,6 +250,8 @@ export function disruptor(faults: FaultSwitch, kindOf: (request: SandboxRequest)
     switch (fault) {
       case 'no-answer':
         return { action: 'hold', hold: (response) => faults.hold(kind, response) };
+      case 'late-answer':
+        return { action: 'late', hold: (response, answer) => faults.hold(kind, response, answer) };
       case 'drop':
         return { action: 'drop' };
       case '500':

@@ -26,6 +26,8 @@ export type Log = (line: string) => void;
 export type Disruption =
   /** No answer: the response is handed over and never ended here. */
   | { readonly action: 'hold'; readonly hold: (response: http.ServerResponse) => void }
+  /** The handler runs (the server acts); its answer is handed over to be sent later, or never. */
+  | { readonly action: 'late'; readonly hold: (response: http.ServerResponse, answer: () => void) => void }
   /** The connection is closed without an answer. */
   | { readonly action: 'drop' }
   /** This answer instead of the handler's; the handler does not run. */
@@ -198,6 +200,17 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
           if (disruption?.action === 'hold') {
             disruption.hold(res);
             logLine('held, no answer (fault switch)');
+            return;
+          }
+          if (disruption?.action === 'late') {
+            const late = withCors(handler(request));
+            disruption.hold(res, () => {
+              if (res.destroyed || res.writableEnded) return;
+              res.writeHead(late.status, late.headers);
+              res.end(late.body ?? '');
+              logLine(`${late.status}, late (fault switch)`);
+            });
+            logLine('acted, answer held back (fault switch)');
             return;
           }
           if (disruption?.action === 'drop') {

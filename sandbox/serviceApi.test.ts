@@ -82,6 +82,14 @@ describe('a new user', () => {
     }
   });
 
+  it('finds its running and scheduled sessions however many numbers came before and took the places', async () => {
+    // More numbers than the busiest parking has places: the later ones get places of their own.
+    for (let index = 0; index < 25; index += 1) {
+      const sessions = await bodyOf(`/sessions/user?login=${freshLogin()}`);
+      expect([index, new Set(sessions.map((session) => session.state))]).toEqual([index, new Set([1, 2, 3, 4])]);
+    }
+  });
+
   it('has operations with every key of the operation form, sessions included where they belong', async () => {
     const operations = await bodyOf(`/Transactions?phone=${freshLogin()}`);
     expect(operations.length).toBeGreaterThan(3);

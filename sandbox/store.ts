@@ -395,8 +395,9 @@ export class Store {
   /**
    * A new account with the fixture's history replayed relative to now, so that a first-time user
    * finds past, running and upcoming sessions and operations. A running or upcoming session moves
-   * to another free place of its parking if its own is booked, and is left out if none is free;
-   * the balancing top-up absorbs the difference, so the history always adds up to the balance.
+   * to another free place of its parking if its own is booked, and where none is free the parking
+   * gets a place of its own for it, so that every new number starts with the whole history
+   * however many came before; the balancing top-up makes the history add up to the balance.
    */
   private createUser(login: string, options: NewUserOptions): void {
     const balance = options.balance ?? this.fixture.newUser.balance;
@@ -421,7 +422,6 @@ export class Store {
         continue;
       }
       const seeded = this.seedSession(login, entry, at, now);
-      if (!seeded) continue;
       net -= seeded.charge - seeded.refund;
       steps.push(...seeded.steps);
     }
@@ -438,7 +438,7 @@ export class Store {
     entry: Extract<HistoryEntry, { kind: 'session' }>,
     begin: Date,
     now: Date,
-  ): { charge: number; refund: number; steps: { date: Date; apply: () => void }[] } | undefined {
+  ): { charge: number; refund: number; steps: { date: Date; apply: () => void }[] } {
     const end = new Date(begin.getTime() + entry.minutes * MINUTE_MS);
     const preferred = this.place(entry.parking, entry.place);
     let place = preferred;
@@ -447,8 +447,7 @@ export class Store {
       const free = candidates.find(
         (candidate) => candidate.state === PlaceState.free && this.isPlaceFree(candidate, begin, end),
       );
-      if (!free) return undefined;
-      place = free;
+      place = free ?? this.addSeedPlace(preferred.parking);
     }
     const bookedAt = new Date(
       Math.min(begin.getTime() - entry.bookedMinutesBefore * MINUTE_MS, now.getTime() - 2 * MINUTE_MS),
@@ -463,6 +462,19 @@ export class Store {
       steps.push({ date: closedAt, apply: () => this.recordClosing(session, closedAt, price) });
     }
     return { charge: price, refund: isClosed ? price : 0, steps };
+  }
+
+  /** A new place at the end of the parking, for a seeded session that found every place booked. */
+  private addSeedPlace(parking: Parking): Place {
+    const everyPlace = this.parkings.flatMap((candidate) => candidate.places);
+    const place: Place = {
+      parkingPlaceID: Math.max(0, ...everyPlace.map((candidate) => candidate.parkingPlaceID)) + 1,
+      number: Math.max(0, ...parking.places.map((candidate) => candidate.number)) + 1,
+      state: PlaceState.free,
+      parking,
+    };
+    parking.places.push(place);
+    return place;
   }
 
   private addSeedTopUp(login: string, date: Date, amount: number): void {

@@ -87,3 +87,27 @@ describe('a shop key toward a payment host', () => {
     ).toThrow(/gateway mode/);
   });
 });
+
+describe('the build number', () => {
+  function numbersOf(env: Record<string, string>): { android?: number; ios?: string } {
+    const saved = { ...process.env };
+    try {
+      for (const name of Object.keys(process.env)) if (name.startsWith('KORVANE_')) delete process.env[name];
+      Object.assign(process.env, env);
+      const config: ExpoConfig = appConfig(context);
+      return { android: config.android?.versionCode, ios: config.ios?.buildNumber };
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it('is the one the CI passes, on both phones, and 1 without it', () => {
+    expect(numbersOf({ KORVANE_BUILD_NUMBER: '2026122001' })).toEqual({ android: 2026122001, ios: '2026122001' });
+    expect(numbersOf({ KORVANE_BUILD_NUMBER: ' 58 ' })).toEqual({ android: 58, ios: '58' });
+    expect(numbersOf({})).toEqual({ android: 1, ios: '1' });
+  });
+
+  it.each(['0', '-3', '12.5', '1e3', '057', 'abc', '2100000001'])('fails the build for %p, naming the setting', (value) => {
+    expect(() => numbersOf({ KORVANE_BUILD_NUMBER: value })).toThrow(/KORVANE_BUILD_NUMBER=".*" is not a build number/);
+  });
+});

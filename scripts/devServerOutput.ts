@@ -4,8 +4,11 @@
  * own chatter: react-native-web's start-up notice over five lines, React's DevTools hint with its
  * unapplied `%c` style, and the identity SDK's note that the emulator has no reCAPTCHA Enterprise
  * (it then uses the emulator's stand-in, as it should). Offline, the dev server also warns once
- * that it cannot download the debugger, which the browser does not use. Those are dropped;
- * everything else (bundling, other warnings, errors the app logs) passes.
+ * that it cannot download the debugger, which the browser does not use. Those are dropped, and
+ * so is the bundler's line for every page load that found the bundle built already ("Web Bundled
+ * … (1 module)"), and its "Waiting on http://localhost:…", which `npm start` says itself with
+ * the address the sandbox uses; everything else (bundling after a change, other warnings, errors
+ * the app logs) passes, with "localhost" written as the one address form, 127.0.0.1.
  */
 
 /** The first line of react-native-web's notice, which runs on to "Performance optimizations". */
@@ -16,7 +19,25 @@ const DROPPED_LINES: readonly RegExp[] = [
   /^\s*(Development-level warnings|Performance optimizations): (ON|OFF)/,
   /Failed to initialize reCAPTCHA Enterprise config\. Triggering the reCAPTCHA v2 verification/,
   /Failed to download the latest version of React Native DevTools/,
+  /^\s*(\S+ )?Bundled \d+(\.\d+)?m?s .*\(1 module\)\s*$/,
+  /^\s*Waiting on https?:\/\/localhost:\d+\s*$/,
 ];
+
+const LOCALHOST = /\bhttp(s?):\/\/localhost(?=[:/])/g;
+
+/** A kept line with the dev server's "localhost" written as the address everything else uses. */
+export function oneAddressForm(line: string): string {
+  return line.replace(LOCALHOST, 'http$1://127.0.0.1');
+}
+
+/**
+ * The address of the first bundle that the dev server's page loads, from that page, or null:
+ * asking for it has the bundler build it, and its answer comes when it is built.
+ */
+export function firstBundleUrl(html: string, pageUrl: string): string | null {
+  const src = /<script\b[^>]*\bsrc="([^"]+)"/i.exec(html)?.[1];
+  return src === undefined ? null : new URL(src.replace(/&amp;/g, '&'), pageUrl).toString();
+}
 
 const COLOUR_CODES = /\u001b\[[0-9;]*m/g;
 
@@ -48,10 +69,10 @@ export function filteredLines(write: (text: string) => void, keep: (line: string
       pending += chunk;
       const lines = pending.split('\n');
       pending = lines.pop() ?? '';
-      for (const line of lines) if (keep(line)) write(`${line}\n`);
+      for (const line of lines) if (keep(line)) write(`${oneAddressForm(line)}\n`);
     },
     end: (): void => {
-      if (pending !== '' && keep(pending)) write(pending);
+      if (pending !== '' && keep(pending)) write(oneAddressForm(pending));
       pending = '';
     },
   };

@@ -5,28 +5,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PNG } from 'pngjs';
-
-type Point = readonly [number, number];
-type Shape = (x: number, y: number) => boolean;
+import { BLUE, outletMark, pngBytes, rasterize, strokes, type Point, type Rgb, type Shape } from './raster';
 
 const WIDTH = 600;
 const HEIGHT = 240;
-const BLUE: readonly [number, number, number] = [0x2f, 0x80, 0xed];
-const INK: readonly [number, number, number] = [0x32, 0x3f, 0x4b];
-
-function distanceToSegment([px, py]: Point, [ax, ay]: Point, [bx, by]: Point): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const lengthSquared = dx * dx + dy * dy;
-  const t = lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / lengthSquared));
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
-}
-
-function strokes(polylines: readonly (readonly Point[])[], halfWidth: number): Shape {
-  return (x, y) =>
-    polylines.some((line) => line.slice(1).some((end, i) => distanceToSegment([x, y], line[i] as Point, end) <= halfWidth));
-}
+const INK: Rgb = [0x32, 0x3f, 0x4b];
 
 function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number): Point[] {
   const steps = 40;
@@ -63,62 +46,15 @@ function word(text: string, capHeight: number, gap: number, top: number): Shape 
   return strokes(lines, capHeight * 0.1);
 }
 
-const markCentre: Point = [WIDTH / 2, 78];
-const disc: Shape = (x, y) => Math.hypot(x - markCentre[0], y - markCentre[1]) <= 62;
-const ring: Shape = (x, y) => {
-  const r = Math.hypot(x - markCentre[0], y - markCentre[1]);
-  return r <= 44 && r >= 34;
-};
-const slots = strokes(
-  [
-    [[markCentre[0] - 11, markCentre[1] - 10], [markCentre[0] - 11, markCentre[1] + 10]],
-    [[markCentre[0] + 11, markCentre[1] - 10], [markCentre[0] + 11, markCentre[1] + 10]],
-  ],
-  4,
-);
+const { disc, ring, slots } = outletMark([WIDTH / 2, 78], 1);
 const name = word('KORVANE', 56, 16, 164);
 
 /** The colour at a point, painted back to front; null is transparent. */
-function paint(x: number, y: number): readonly [number, number, number] | null {
+function paint(x: number, y: number): Rgb | null {
   if (name(x, y)) return INK;
   if (ring(x, y) || slots(x, y)) return [255, 255, 255];
   if (disc(x, y)) return BLUE;
   return null;
 }
 
-function render(): Buffer {
-  const samples = 4;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < HEIGHT; y += 1) {
-    const row = Buffer.alloc(WIDTH * 4);
-    for (let x = 0; x < WIDTH; x += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let covered = 0;
-      for (let sy = 0; sy < samples; sy += 1) {
-        for (let sx = 0; sx < samples; sx += 1) {
-          const colour = paint(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples);
-          if (colour === null) continue;
-          r += colour[0];
-          g += colour[1];
-          b += colour[2];
-          covered += 1;
-        }
-      }
-      const offset = x * 4;
-      if (covered > 0) {
-        row[offset] = Math.round(r / covered);
-        row[offset + 1] = Math.round(g / covered);
-        row[offset + 2] = Math.round(b / covered);
-        row[offset + 3] = Math.round((255 * covered) / (samples * samples));
-      }
-    }
-    rows.push(row);
-  }
-  return Buffer.concat(rows);
-}
-
-const logo = new PNG({ width: WIDTH, height: HEIGHT });
-logo.data = render();
-writeFileSync(join(__dirname, '..', 'assets', 'images', 'logo.png'), PNG.sync.write(logo));
+writeFileSync(join(__dirname, '..', 'assets', 'images', 'logo.png'), pngBytes(rasterize(WIDTH, HEIGHT, paint)));

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,8 +7,10 @@ import path from 'node:path';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 import { XMLParser } from 'fast-xml-parser';
 import plist, { type PlistObject, type PlistValue } from 'plist';
+import { PNG } from 'pngjs';
 
 import { appEnvironment, configFromEnv, endpointsFromConfig } from '../sandbox/index';
+import { PALETTE } from '../src/components/palette';
 
 /**
  * What the phones get: `expo prebuild` of the app into a copy of the project, with every identity
@@ -17,10 +20,11 @@ const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const NEEDED = ['app.config.ts', 'package.json', 'index.ts', 'firebase.json', 'assets', 'plugins'];
 
-// A bundle id of its own, so that the project shows it took it from the settings.
+// A bundle id and a build number of its own, so that the project shows it took them from the settings.
 const settings: Record<string, string> = {
   ...appEnvironment(endpointsFromConfig(configFromEnv({})), '127.0.0.1:9099'),
   KORVANE_FIREBASE_IOS_BUNDLE_ID: 'ru.example.korvane',
+  KORVANE_BUILD_NUMBER: '57',
 };
 const ANDROID_PACKAGE = 'ru.korvane.korvane';
 const APP_NAME = 'Korvane';
@@ -38,7 +42,7 @@ beforeAll(() => {
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('KORVANE_')) delete env[name];
+  for (const name of Object.keys(env)) if (name.startsWith('KORVANE_') || name.startsWith('SENTRY_')) delete env[name];
   Object.assign(env, settings, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
   execFileSync(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--clean'], { cwd: project, env, stdio: 'pipe' });
 }, 240_000);
@@ -55,7 +59,7 @@ const xml = new XMLParser({
   ignoreAttributes: false,
   attributeNamePrefix: '@',
   // Elements that may appear once or many times are always lists.
-  isArray: (name) => ['uses-permission', 'include', 'exclude', 'locale', 'string', 'application'].includes(name),
+  isArray: (name) => ['uses-permission', 'include', 'exclude', 'locale', 'string', 'application', 'style', 'item', 'color'].includes(name),
 });
 
 function readXml(file: string): XmlNode {
@@ -81,6 +85,69 @@ const attribute = (node: XmlNode | undefined, name: string) => {
 
 function readPlist(file: string): PlistObject {
   return plist.parse(read(file)) as PlistObject;
+}
+
+function readPlistAt(file: string): PlistObject {
+  return plist.parse(fs.readFileSync(file, 'utf8')) as PlistObject;
+}
+
+/** A PNG of the project (Expo writes PNG data into the Android `.webp` icons as well). */
+function readPng(file: string): PNG {
+  return PNG.sync.read(fs.readFileSync(path.join(project, file)));
+}
+
+/** The colour at a point given in fractions of the width and height: "#RRGGBB" and its alpha. */
+function colourAt(png: PNG, fx: number, fy: number): { rgb: string; alpha: number } {
+  const offset = (Math.floor(fy * (png.height - 1)) * png.width + Math.floor(fx * (png.width - 1))) * 4;
+  const hex = [0, 1, 2].map((i) => (png.data[offset + i] ?? 0).toString(16).padStart(2, '0')).join('');
+  return { rgb: `#${hex.toUpperCase()}`, alpha: png.data[offset + 3] ?? 0 };
+}
+
+/** The farthest pixel that is not transparent from the centre, as a fraction of the side. */
+function reachOfMark(png: PNG): number {
+  let reach = 0;
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      if ((png.data[(y * png.width + x) * 4 + 3] ?? 0) < 16) continue;
+      reach = Math.max(reach, Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2) / png.width);
+    }
+  }
+  return reach;
+}
+
+const md5 = (file: string) => crypto.createHash('md5').update(fs.readFileSync(path.join(project, file))).digest('hex');
+/** Expo's template puts a placeholder splash image of its own into every new project. */
+const TEMPLATE_SPLASH = /^456fa27f/;
+
+/** The body of the block `names[0] { … names[1] { … } }` of a Gradle file, by matching braces. */
+function gradleBlock(text: string, ...names: string[]): string {
+  let body = text;
+  for (const name of names) {
+    const start = new RegExp(`(^|\\s)${name}\\s*\\{`, 'm').exec(body);
+    expect({ block: name, found: start !== null }).toEqual({ block: name, found: true });
+    const open = (start?.index ?? 0) + (start?.[0].length ?? 0) - 1;
+    let depth = 0;
+    let end = open;
+    for (; end < body.length; end += 1) {
+      if (body[end] === '{') depth += 1;
+      else if (body[end] === '}' && --depth === 0) break;
+    }
+    body = body.slice(open + 1, end);
+  }
+  return body;
+}
+
+/** The `<item>`s of a style of a values file, by name. */
+function styleItems(styleName: string): Map<string, string> {
+  const styles = children(child(readXml('android/app/src/main/res/values/styles.xml'), 'resources'), 'style');
+  const style = styles.find((entry) => attribute(entry, 'name') === styleName);
+  return new Map(children(style, 'item').map((item) => [attribute(item, 'name') ?? '', String(item['#text'] ?? '')]));
+}
+
+function colourResource(name: string): string | undefined {
+  const colours = children(child(readXml('android/app/src/main/res/values/colors.xml'), 'resources'), 'color');
+  const value = colours.find((entry) => attribute(entry, 'name') === name)?.['#text'];
+  return typeof value === 'string' ? value.toUpperCase() : undefined;
 }
 
 const MAIN_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -112,6 +179,24 @@ function libraryManifests(): string[] {
   return packages
     .map((name) => path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml'))
     .filter((file) => fs.existsSync(file));
+}
+
+/** Privacy manifests of the packages that the iOS app links (those with a pod spec). */
+function libraryPrivacyManifests(): string[] {
+  const modules = path.join(ROOT, 'node_modules');
+  const packages = fs.readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((inner) => path.join(name, inner)) : [name],
+  );
+  const hasPodspec = (dir: string) => fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.endsWith('.podspec'));
+  return packages
+    .filter((name) => !name.startsWith('.'))
+    .map((name) => path.join(modules, name))
+    .filter((dir) => hasPodspec(dir) || hasPodspec(path.join(dir, 'ios')))
+    .flatMap((dir) =>
+      (fs.readdirSync(dir, { recursive: true }) as string[])
+        .filter((file) => file.endsWith('.xcprivacy') && !file.split(path.sep).includes('node_modules') && !/template|example/i.test(file))
+        .map((file) => path.join(dir, file)),
+    );
 }
 
 describe('the Android project', () => {
@@ -155,6 +240,84 @@ describe('the Android project', () => {
     expect(children(config, 'locale').map((locale) => attribute(locale, 'android:name'))).toEqual(['ru']);
     const mainApplication = read(`android/app/src/main/java/${ANDROID_PACKAGE.replace(/\./g, '/')}/MainApplication.kt`);
     expect(mainApplication).toContain('applicationLocales = android.os.LocaleList.forLanguageTags("ru")');
+  });
+
+  it('signs a release with the upload key of the settings or of the build service, never with the debug key', () => {
+    const android = gradleBlock(read('android/app/build.gradle'), 'android');
+    const release = gradleBlock(android, 'buildTypes', 'release');
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+    expect(release).toMatch(/signingConfig .*signingConfigs\.release/);
+    const uploadKey = gradleBlock(android, 'signingConfigs', 'release');
+    expect(uploadKey).not.toMatch(/debug\.keystore|androiddebugkey|'android'/);
+    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) expect(uploadKey).toContain(`KORVANE_ANDROID_UPLOAD_${name}`);
+    // Development builds keep the debug key, which the template ships.
+    expect(gradleBlock(android, 'buildTypes', 'debug')).toMatch(/signingConfig signingConfigs\.debug/);
+  });
+
+  it('numbers the build from the setting the CI passes, with the version of the app', () => {
+    const defaults = gradleBlock(read('android/app/build.gradle'), 'android', 'defaultConfig');
+    expect(defaults).toMatch(/^\s*versionCode 57$/m);
+    expect(defaults).toMatch(/^\s*versionName "1\.0\.0"$/m);
+  });
+
+  it("skips Sentry's upload steps when the build has no Sentry token, as SENTRY_DISABLE_AUTO_UPLOAD=true does", () => {
+    const gradle = read('android/app/build.gradle');
+    const applied = gradle.indexOf('"sentry.gradle")');
+    const switched = gradle.indexOf('project.ext.shouldSentryAutoUploadGeneral = {');
+    expect(applied).toBeGreaterThan(0);
+    // After Sentry's script, which defines the switch that its upload task asks when it runs.
+    expect(switched).toBeGreaterThan(applied);
+    const rule = gradle.slice(switched, gradle.indexOf('}', switched));
+    expect(rule).toContain("System.getenv('SENTRY_DISABLE_AUTO_UPLOAD') != 'true'");
+    expect(rule).toContain("System.getenv('SENTRY_AUTH_TOKEN')");
+  });
+
+  it('has dark status bar icons over the light pages, and light mode whatever the system says', () => {
+    const theme = styleItems('AppTheme');
+    expect(theme.get('android:windowLightStatusBar')).toBe('true');
+    expect(theme.get('android:statusBarColor')).toBe('@android:color/transparent');
+    const strings = children(child(readXml('android/app/src/main/res/values/strings.xml'), 'resources'), 'string');
+    expect(strings.find((entry) => attribute(entry, 'name') === 'expo_system_ui_user_interface_style')?.['#text']).toBe('light');
+    // The window behind the pages is their white, in dark mode as well.
+    expect(theme.get('android:windowBackground')).toBe('@color/activityBackground');
+    expect(colourResource('activityBackground')).toBe(PALETTE.background);
+  });
+
+  it("starts with the app's mark on the app's background, not the template's placeholder", () => {
+    const splash = styleItems('Theme.App.SplashScreen');
+    expect(splash.get('windowSplashScreenBackground')).toBe('@color/splashscreen_background');
+    expect(splash.get('windowSplashScreenAnimatedIcon')).toBe('@drawable/splashscreen_logo');
+    expect(splash.get('postSplashScreenTheme')).toBe('@style/AppTheme');
+    expect(colourResource('splashscreen_background')).toBe(PALETTE.background);
+    const densities = fs.readdirSync(path.join(project, 'android/app/src/main/res')).filter((dir) => dir.startsWith('drawable-'));
+    expect(densities.length).toBeGreaterThanOrEqual(5);
+    for (const density of densities) {
+      const file = `android/app/src/main/res/${density}/splashscreen_logo.png`;
+      expect({ file, md5: md5(file) }).not.toEqual({ file, md5: expect.stringMatching(TEMPLATE_SPLASH) });
+      const logo = readPng(file);
+      // The blue disc of the mark in the middle, nothing in the corners; all of it inside the
+      // circle of two thirds of the icon that Android 12 and later show.
+      expect({ file, centre: colourAt(logo, 0.5, 0.5), corner: colourAt(logo, 0, 0).alpha }).toEqual({
+        file,
+        centre: { rgb: PALETTE.primary, alpha: 255 },
+        corner: 0,
+      });
+      expect(reachOfMark(logo)).toBeLessThanOrEqual(1 / 3);
+    }
+  });
+
+  it('has an adaptive icon: the white mark inside the safe zone, on the blue background, and a monochrome one', () => {
+    const adaptive = child(readXml('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'), 'adaptive-icon');
+    expect(attribute(child(adaptive, 'background'), 'android:drawable')).toBe('@color/iconBackground');
+    expect(attribute(child(adaptive, 'foreground'), 'android:drawable')).toBe('@mipmap/ic_launcher_foreground');
+    expect(attribute(child(adaptive, 'monochrome'), 'android:drawable')).toBe('@mipmap/ic_launcher_monochrome');
+    expect(colourResource('iconBackground')).toBe(PALETTE.primary);
+    for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      const image = readPng(`android/app/src/main/res/mipmap-xxxhdpi/${layer}.webp`);
+      expect({ layer, side: image.width, corner: colourAt(image, 0, 0).alpha }).toEqual({ layer, side: 432, corner: 0 });
+      // The launcher may cut the layer down to a circle of 66 of its 108 dp.
+      expect(reachOfMark(image)).toBeLessThanOrEqual(33 / 108);
+    }
   });
 
   it('has the package and name from the settings', async () => {
@@ -203,6 +366,121 @@ describe('the iOS project', () => {
     }
   });
 
+  it('takes Firebase through CocoaPods, as its pods refuse Swift packages with static frameworks', () => {
+    const podfile = read('ios/Podfile');
+    const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
+    // Read by the Firebase pods' specs: set after the project is prepared, before any target.
+    expect(flag).toBeGreaterThan(podfile.indexOf('prepare_react_native_project!'));
+    expect(flag).toBeLessThan(podfile.search(/^target '/m));
+    expect(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('static');
+  });
+
+  it('numbers the build from the setting the CI passes, with the version of the app', () => {
+    expect(infoPlist().CFBundleVersion).toBe('57');
+    expect(infoPlist().CFBundleShortVersionString).toBe('1.0.0');
+  });
+
+  it('says it uses no encryption but the exempt kind (HTTPS), for export compliance', () => {
+    expect(infoPlist().ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('has dark status bar icons over the light pages, in light mode whatever the system says', () => {
+    expect(infoPlist().UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+    expect(infoPlist().UIViewControllerBasedStatusBarAppearance).toBe(false);
+    expect(infoPlist().UIUserInterfaceStyle).toBe('Light');
+    expect(infoPlist().RCTRootViewBackgroundColor).toBe(0xffffffff);
+  });
+
+  it.each([
+    ['no Sentry settings', {}, 'true'],
+    ['a Sentry token', { SENTRY_AUTH_TOKEN: 'sntrys_example' }, ''],
+    ['a token, with uploads switched off all the same', { SENTRY_AUTH_TOKEN: 'sntrys_example', SENTRY_DISABLE_AUTO_UPLOAD: 'true' }, 'true'],
+  ])("runs Sentry's upload steps or switches them off, for a build with %s", (_case, env: Record<string, string>, disabled) => {
+    // Both of Sentry's build steps read the project's .xcode.env before they upload.
+    const script = '. ios/.xcode.env && printf %s "${SENTRY_DISABLE_AUTO_UPLOAD:-}"';
+    const out = execFileSync('bash', ['-c', script], {
+      cwd: project,
+      env: { ...process.env, SENTRY_AUTH_TOKEN: undefined, SENTRY_DISABLE_AUTO_UPLOAD: undefined, ...env },
+      encoding: 'utf8',
+    });
+    expect(out).toBe(disabled);
+    const bundle = Object.values(pbxproj().hash.project.objects.PBXShellScriptBuildPhase ?? {}).find(
+      (phase): phase is { shellScript: string } => typeof phase === 'object' && phase !== null && 'shellScript' in phase && String(phase.shellScript).includes('sentry-xcode.sh'),
+    );
+    const code = JSON.parse(bundle?.shellScript ?? '""') as string;
+    expect(code.indexOf('.xcode.env')).toBeGreaterThanOrEqual(0);
+    expect(code.indexOf('.xcode.env')).toBeLessThan(code.indexOf('sentry-xcode.sh'));
+  });
+
+  it("declares in its privacy manifest the reasons for the APIs that it and its libraries use, and the data it collects", () => {
+    const manifest = readPlist('ios/Korvane/PrivacyInfo.xcprivacy');
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    const declared = new Map(
+      ((manifest.NSPrivacyAccessedAPITypes ?? []) as PlistObject[]).map((entry) => [
+        String(entry.NSPrivacyAccessedAPIType),
+        new Set((entry.NSPrivacyAccessedAPITypeReasons ?? []) as string[]),
+      ]),
+    );
+    const used = libraryPrivacyManifests().flatMap((file) =>
+      ((readPlistAt(file).NSPrivacyAccessedAPITypes ?? []) as PlistObject[]).flatMap((entry) =>
+        ((entry.NSPrivacyAccessedAPITypeReasons ?? []) as string[]).map((reason) => `${String(entry.NSPrivacyAccessedAPIType)} ${reason}`),
+      ),
+    );
+    expect(used.length).toBeGreaterThan(0);
+    for (const entry of new Set(used)) {
+      const [category = '', reason = ''] = entry.split(' ');
+      expect({ category, reason, declared: declared.get(category)?.has(reason) ?? false }).toEqual({ category, reason, declared: true });
+    }
+    const collected = ((manifest.NSPrivacyCollectedDataTypes ?? []) as PlistObject[]).map((entry) => ({
+      type: entry.NSPrivacyCollectedDataType,
+      linked: entry.NSPrivacyCollectedDataTypeLinked,
+      tracking: entry.NSPrivacyCollectedDataTypeTracking,
+      purposes: entry.NSPrivacyCollectedDataTypePurposes,
+    }));
+    // The number signs the driver in and is the key of every request; crash reports carry no number.
+    expect(collected).toEqual([
+      { type: 'NSPrivacyCollectedDataTypePhoneNumber', linked: true, tracking: false, purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'] },
+      { type: 'NSPrivacyCollectedDataTypeCrashData', linked: false, tracking: false, purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'] },
+    ]);
+    expect(read('ios/Korvane.xcodeproj/project.pbxproj')).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it("starts with the app's mark on the app's background: the launch screen's images are there", () => {
+    const storyboard = read('ios/Korvane/SplashScreen.storyboard');
+    const images = [...storyboard.matchAll(/<imageView [^>]*\bimage="([^"]+)"/g)].map((match) => match[1] ?? '');
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) {
+      const set = `ios/Korvane/Images.xcassets/${image}.imageset`;
+      expect({ image, present: fs.existsSync(path.join(project, set, 'Contents.json')) }).toEqual({ image, present: true });
+      const files = (JSON.parse(read(`${set}/Contents.json`)) as { images: { filename?: string }[] }).images.flatMap((entry) => entry.filename ?? []);
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) {
+        const logo = readPng(`${set}/${file}`);
+        expect({ file, md5: md5(`${set}/${file}`), centre: colourAt(logo, 0.5, 0.5).rgb }).toEqual({
+          file,
+          md5: expect.not.stringMatching(TEMPLATE_SPLASH),
+          centre: PALETTE.primary,
+        });
+      }
+    }
+    const background = JSON.parse(read('ios/Korvane/Images.xcassets/SplashScreenBackground.colorset/Contents.json')) as {
+      colors: { color: { components: Record<string, string> } }[];
+    };
+    const { red, green, blue } = background.colors[0]?.color.components ?? {};
+    expect([red, green, blue].map((value) => Math.round(Number(value) * 255))).toEqual([255, 255, 255]);
+  });
+
+  it('has the App Store icon drawn at its size from a 1024 px source, without transparency', () => {
+    const source = PNG.sync.read(fs.readFileSync(path.join(ROOT, 'assets/images/icon.png')));
+    expect([source.width, source.height]).toEqual([1024, 1024]);
+    const file = 'ios/Korvane/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+    const icon = readPng(file);
+    expect([icon.width, icon.height]).toEqual([1024, 1024]);
+    // The store refuses an icon with an alpha channel: colour type 2 is RGB.
+    expect(fs.readFileSync(path.join(project, file))[25]).toBe(2);
+    expect(colourAt(icon, 0.02, 0.02).rgb).toBe(PALETTE.primary);
+  });
+
   it('has the bundle id and name from the settings', () => {
     for (const [name, buildSettings] of appBuildSettings()) {
       expect({ name, id: IOSConfig.XcodeUtils.unquote(buildSettings.PRODUCT_BUNDLE_IDENTIFIER ?? '') }).toEqual({
@@ -229,5 +507,24 @@ describe('the iOS project', () => {
     const allowing = phases.filter((phase) => phase.shellScript.includes('NSAllowsLocalNetworking'));
     expect(allowing).toHaveLength(1);
     expect(JSON.parse(allowing[0]?.shellScript ?? '""')).toMatch(/"\$CONFIGURATION" = "Debug"/);
+  });
+});
+
+describe('the store builds', () => {
+  type Profile = { extends?: string; distribution?: string; autoIncrement?: boolean; developmentClient?: boolean; env?: Record<string, string> };
+  const eas = () =>
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as { cli?: { appVersionSource?: string }; build?: Record<string, Profile> };
+
+  it('has development, preview and production profiles; the store builds number themselves on the build service', () => {
+    const { cli, build = {} } = eas();
+    expect(Object.keys(build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(cli?.appVersionSource).toBe('remote');
+    expect(build.production?.autoIncrement).toBe(true);
+    expect(build.production?.distribution ?? 'store').toBe('store');
+    expect(build.preview?.distribution).toBe('internal');
+    // No profile switches Sentry's uploads off for good, nor hard-codes its settings.
+    for (const [name, profile] of Object.entries(build)) {
+      expect({ name, sentry: Object.keys(profile.env ?? {}).filter((key) => key.startsWith('SENTRY_')) }).toEqual({ name, sentry: [] });
+    }
   });
 });

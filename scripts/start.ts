@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { describePeers, startPeers, stopOnSignals, terminalLog } from '../sandbox/peers';
 import { request } from '../sandbox/request';
-import { filteredLines } from './devServerOutput';
+import { filteredLines, firstBundleUrl } from './devServerOutput';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -47,6 +47,22 @@ async function waitForWeb(url: string, isRunning: () => boolean): Promise<boolea
   return false;
 }
 
+/**
+ * Asks the dev server for the bundle its page loads, which has the bundler build it: the answer
+ * comes once it is built, so that the address is printed when opening it shows the app, and the
+ * first page load finds the bundle ready. False when it could not be had.
+ */
+async function buildFirstBundle(pageUrl: string): Promise<boolean> {
+  try {
+    const page = await request(pageUrl);
+    const bundle = firstBundleUrl(page.text, pageUrl);
+    if (bundle === null) return false;
+    return (await request(bundle)).status === 200;
+  } catch {
+    return false;
+  }
+}
+
 /** `npm start`: the identity emulator, the sandbox and the web app pointing at them. */
 async function main(): Promise<void> {
   const peers = await startPeers();
@@ -69,11 +85,19 @@ async function main(): Promise<void> {
     // would bury the SMS codes (scripts/devServerOutput.ts).
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // The bundler's own line for the first bundle, so that the address comes after it.
+  let sawBundled = (): void => undefined;
+  const bundledLine = new Promise<void>((resolve) => {
+    sawBundled = resolve;
+  });
   for (const [source, sink] of [
     [expo.stdout, process.stdout],
     [expo.stderr, process.stderr],
   ] as const) {
-    const lines = filteredLines((text) => sink.write(text));
+    const lines = filteredLines((text) => {
+      sink.write(text);
+      if (/Bundled/.test(text)) sawBundled();
+    });
     source.setEncoding('utf8');
     source.on('data', (chunk: string) => lines.push(chunk));
     source.on('end', lines.end);
@@ -94,10 +118,14 @@ async function main(): Promise<void> {
   console.log(describePeers(peers));
   const address = `http://127.0.0.1:${port}`;
   if (await waitForWeb(address, () => expo.exitCode === null)) {
+    console.log("Building the app's first bundle (a minute or so the first time); its address follows here once it is ready.");
+    const isBuilt = await buildFirstBundle(`${address}/`);
+    if (expo.exitCode !== null) return;
+    if (isBuilt) await Promise.race([bundledLine, new Promise((resolve) => setTimeout(resolve, 2000))]);
     console.log(
       [
         '',
-        `Korvane (web) is at ${address}`,
+        isBuilt ? `Korvane (web) is at ${address}` : `Korvane (web) is at ${address} (its first bundle did not build: the lines above say why)`,
         'Sign in: type any Russian mobile number such as +79990000001 and press «Войти»;',
         'the SMS code is printed here, with its number, as soon as it is sent.',
         'A new number starts with a balance of 1000.0 ₽ and some history. Ctrl-C stops everything.',

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,29 +15,51 @@ it('lays a shrunk icon on the fill, keeping its centre', () => {
   const small = placeScaled(icon, 64, 0.5, [1, 2, 3]);
   const at = (x: number, y: number) => [...small.data.subarray((y * 64 + x) * 4, (y * 64 + x) * 4 + 4)];
   expect(at(0, 0)).toEqual([1, 2, 3, 255]);
-  const centre = (256 * 512 + 256) * 4;
+  const centre = ((icon.height / 2) * icon.width + icon.width / 2) * 4;
   expect(at(32, 32)).toEqual([...icon.data.subarray(centre, centre + 3), 255]);
 });
 
-it('declares every font face in the page, where the font loader finds it, and preloads only the text faces', () => {
+const LIBRARY_FONTS = {
+  Montserrat_700Bold: path.join(__dirname, '..', 'node_modules', '@expo-google-fonts', 'montserrat', '700Bold', 'Montserrat_700Bold.ttf'),
+  Ionicons: path.join(__dirname, '..', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', 'Ionicons.ttf'),
+};
+
+it('declares every face in the page, where the font loader finds it, as its cut WOFF2, and preloads only the text faces', async () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-fonts-'));
   try {
     const text = 'assets/node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.0123456789abcdef0123456789abcdef.ttf';
     const icons = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.fedcba9876543210fedcba9876543210.ttf';
-    for (const file of [text, icons]) {
+    for (const [file, library] of [
+      [text, LIBRARY_FONTS.Montserrat_700Bold],
+      [icons, LIBRARY_FONTS.Ionicons],
+    ] as const) {
       fs.mkdirSync(path.join(dist, path.dirname(file)), { recursive: true });
-      fs.writeFileSync(path.join(dist, file), '');
+      fs.copyFileSync(library, path.join(dist, file));
     }
     fs.writeFileSync(path.join(dist, 'index.html'), '<html><head><title>Korvane</title></head><body></body></html>');
-    expect(declareWebFonts(dist)).toBe(2);
-    expect(declareWebFonts(dist)).toBe(0);
+    expect(await declareWebFonts(dist)).toBe(2);
+    expect(await declareWebFonts(dist)).toBe(0);
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    // The whole files are gone; each face is a WOFF2 beside it, named by its own content.
+    for (const file of [text, icons]) expect(fs.existsSync(path.join(dist, file))).toBe(false);
+    const cut = (file: string) => {
+      const dir = path.dirname(file);
+      const name = fs.readdirSync(path.join(dist, dir)).find((entry) => entry.endsWith('.woff2')) ?? '';
+      const bytes = fs.readFileSync(path.join(dist, dir, name));
+      expect(name).toBe(`${path.basename(file).split('.')[0]}.${crypto.createHash('md5').update(bytes).digest('hex')}.woff2`);
+      expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      return { href: `${dir}/${name}`, size: bytes.length };
+    };
+    const textCut = cut(text);
+    const iconsCut = cut(icons);
+    expect(textCut.size).toBeLessThan(fs.statSync(LIBRARY_FONTS.Montserrat_700Bold).size / 4);
+    expect(iconsCut.size).toBeLessThan(fs.statSync(LIBRARY_FONTS.Ionicons).size / 20);
     // The rule the font loader itself writes, inside its own style element, once.
     expect(html.match(/<style id="expo-generated-fonts">/g)).toHaveLength(1);
-    expect(html).toContain(`@font-face{font-family:"Montserrat_700Bold";src:url("/${text}");font-display:auto}`);
-    expect(html).toContain(`@font-face{font-family:"ionicons";src:url("/${icons}");font-display:auto}`);
+    expect(html).toContain(`@font-face{font-family:"Montserrat_700Bold";src:url("/${textCut.href}");font-display:auto}`);
+    expect(html).toContain(`@font-face{font-family:"ionicons";src:url("/${iconsCut.href}");font-display:auto}`);
     expect(html.match(/rel="preload" as="font"/g)).toHaveLength(1);
-    expect(html).toContain(`<link rel="preload" as="font" type="font/ttf" crossorigin fetchpriority="low" href="/${text}" />`);
+    expect(html).toContain(`<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="/${textCut.href}" />`);
   } finally {
     fs.rmSync(dist, { recursive: true, force: true });
   }
@@ -54,6 +77,20 @@ describe('the content policy of the export', () => {
     fs.writeFileSync(path.join(chunks, 'Main-fedcba9876543210fedcba9876543210.js'), 'void 0;');
     return dist;
   }
+
+  it('hints App Check’s chunk when the build has a site key', async () => {
+    const dist = exportWith('<html><head>\n    <meta charset="utf-8" />\n    <title>Korvane</title></head><body></body></html>');
+    const chunk = '_expo/static/js/web/appCheckSdk-00112233445566778899aabbccddeeff.js';
+    fs.writeFileSync(path.join(dist, chunk), 'void 0;');
+    try {
+      await makeWebApp(dist, { ...env, KORVANE_APP_CHECK_SITE_KEY: 'site-key' });
+      const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+      expect(html.match(new RegExp(`<link rel="preload" as="script" href="/${chunk}" />`, 'g'))).toHaveLength(1);
+      expect(html.indexOf(chunk)).toBeLessThan(html.indexOf('Content-Security-Policy'));
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
 
   it('refuses an export with an inline script, which the policy would block', async () => {
     const dist = exportWith('<html><head><meta charset="utf-8" /></head><body><script>window.x = 1;</script></body></html>');
@@ -132,5 +169,16 @@ describe('the web app step on an export', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<title>'));
     expect(metas[0]?.[1]).toContain("connect-src 'self' https://api.korvane.example");
     expect(read('_headers')).toContain(`  Content-Security-Policy: ${metas[0]?.[1]}; frame-ancestors 'none'\n`);
+  });
+
+  it('puts the fetch hints before the policy, the entry script first, so that they are fetched before the parser applies it', () => {
+    const html = read('index.html');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const hints = [...head.matchAll(/<link rel="preload"[^>]*href="([^"]+)"/g)];
+    expect(hints.map((hint) => hint[1])).toEqual([`/${script}`, `/${shell}`]);
+    expect(head.indexOf('rel="preload"')).toBeGreaterThan(head.indexOf('<meta charset="utf-8" />'));
+    expect(head.lastIndexOf('rel="preload"')).toBeLessThan(head.indexOf('Content-Security-Policy'));
+    // Without a site key App Check's chunk is never loaded, and not hinted.
+    expect(html).not.toContain('appCheckSdk');
   });
 });

@@ -3,6 +3,7 @@
  * a web app manifest, the head links for them, and a service worker that precaches the shell.
  * Run after `expo export --platform web`: `npx tsx scripts/webApp.ts [dist]`.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,7 +13,9 @@ import { generateSW } from 'workbox-build';
 import { settingsFromEnv } from '../src/app/readSettings';
 import { PALETTE } from '../src/components/palette';
 import { contentPolicy, HEADERS_FILE, headersFileText } from './contentPolicy';
+import { cutFont } from './fontCut';
 import { placeScaled } from './placeScaled';
+import { precompress } from './precompress';
 import { WEB_FONTS } from './webFonts';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -22,11 +25,6 @@ export const MANIFEST = 'manifest.json';
 const ICON_DIR = 'icons';
 
 type Rgb = readonly [number, number, number];
-
-function rgbOf(hex: string): Rgb {
-  const value = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
 
 type IconSpec = { file: string; size: number; scale: number; purpose?: 'maskable' };
 
@@ -63,7 +61,9 @@ export function webManifest(): Record<string, unknown> {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: colors.primary,
+    // The page's own white: the browser draws its bars (the phone's status bar) in it, with dark
+    // icons, as the phones' builds do.
+    theme_color: colors.background,
     background_color: colors.background,
     icons: ICONS.filter((icon) => icon.file !== 'apple-touch-icon.png').map((icon) => ({
       src: `/${ICON_DIR}/${icon.file}`,
@@ -81,8 +81,10 @@ function linkHead(distDir: string): void {
   const links = [
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<link rel="apple-touch-icon" href="/${ICON_DIR}/apple-touch-icon.png" />`,
-    `<meta name="theme-color" content="${PALETTE.primary}" />`,
+    `<meta name="theme-color" content="${PALETTE.background}" />`,
     `<meta name="apple-mobile-web-app-capable" content="yes" />`,
+    // Installed on an iPhone's home screen: dark status bar text on the light bar.
+    `<meta name="apple-mobile-web-app-status-bar-style" content="default" />`,
     `<meta name="apple-mobile-web-app-title" content="Korvane" />`,
   ].join('\n    ');
   fs.writeFileSync(file, html.replace('</head>', `    ${links}\n  </head>`));
@@ -123,7 +125,7 @@ function applyContentPolicy(distDir: string, env: Readonly<Record<string, string
 async function writeServiceWorker(distDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,css,ttf,png,ico,json}'],
+    globPatterns: ['**/*.{html,js,css,ttf,woff2,png,ico,json}'],
     globIgnores: ['metadata.json', SERVICE_WORKER, HEADERS_FILE],
     swDest: path.join(distDir, SERVICE_WORKER),
     navigateFallback: '/index.html',
@@ -164,6 +166,50 @@ export function preloadSignedInShell(distDir: string): string {
   return href;
 }
 
+/** App Check's chunk: its SDK, which start-up loads and waits for when there is a site key. */
+export const APP_CHECK_CHUNK = /^appCheckSdk-[0-9a-f]+\.js$/;
+
+/**
+ * With an App Check site key, start-up waits for the attestation's chunk before the first page:
+ * the page has it fetched beside the entry script instead of after it has run. Without a key the
+ * chunk is never loaded, and nothing is hinted. Gives the chunk's address, if hinted.
+ */
+export function preloadAppCheck(distDir: string, env: Readonly<Record<string, string | undefined>>): string | null {
+  if (settingsFromEnv(env).appCheckSiteKey === '') return null;
+  const chunks = fs.readdirSync(path.join(distDir, WEB_CHUNK_DIR)).filter((name) => APP_CHECK_CHUNK.test(name));
+  if (chunks.length !== 1) throw new Error(`expected one App Check chunk in ${WEB_CHUNK_DIR}, found ${chunks.length}`);
+  const href = `/${WEB_CHUNK_DIR}/${chunks[0]}`;
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (!html.includes(`href="${href}"`)) fs.writeFileSync(file, html.replace('</head>', `    <link rel="preload" as="script" href="${href}" />\n  </head>`));
+  return href;
+}
+
+const PRELOAD = /\n?[ \t]*<link rel="preload"[^>]*\/>/g;
+
+/**
+ * Puts the page's fetch hints ahead of the content policy's element, the entry script's first, so
+ * that the browser asks for them while it reads the first lines of the page: a policy `<meta>`
+ * has to be applied before what follows it, and the entry's own tag sits at the end of the body.
+ * Every hint is of the app's own origin, which the policy allows anyway, and a hint only fetches:
+ * everything runs after the policy is in force.
+ */
+export function hoistFetchHints(distDir: string): void {
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const policy = html.search(/<meta http-equiv="Content-Security-Policy"/);
+  if (policy < 0) throw new Error('index.html has no content policy to put the fetch hints before');
+  const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => `<link rel="preload" as="script" href="${match[1] ?? ''}" />`);
+  const hints = [...new Set([...entries, ...[...html.matchAll(PRELOAD)].map((match) => match[0].trim())])];
+  for (const hint of hints) {
+    const href = /href="([^"]*)"/.exec(hint)?.[1] ?? '';
+    if (!href.startsWith('/') || href.startsWith('//')) throw new Error(`a fetch hint of another origin cannot go before the content policy: ${hint}`);
+  }
+  const rest = html.replace(PRELOAD, '');
+  const at = rest.search(/[ \t]*<meta http-equiv="Content-Security-Policy"/);
+  fs.writeFileSync(file, `${rest.slice(0, at)}${hints.map((hint) => `    ${hint}\n`).join('')}${rest.slice(at)}`);
+}
+
 /** The style element in which the font loader keeps its faces, and looks for them. */
 const FONT_STYLE_ID = 'expo-generated-fonts';
 
@@ -182,29 +228,49 @@ function fontFiles(distDir: string): Map<string, string> {
 }
 
 /**
+ * Cuts a face's TrueType file in the export to the characters the app draws with it, as WOFF2
+ * beside it under a name with its own content hash (the service worker takes such a name for
+ * unchanging), and removes the whole file, which nothing asks for any more: the page declares the
+ * face with the cut file. Gives the cut file's path.
+ */
+async function cutFace(ttf: string, characters: string): Promise<string> {
+  const woff2 = await cutFont(fs.readFileSync(ttf), characters);
+  const hash = crypto.createHash('md5').update(woff2).digest('hex');
+  const cut = ttf.replace(/\.[0-9a-f]{32}\.ttf$/, `.${hash}.woff2`);
+  fs.writeFileSync(cut, woff2);
+  fs.rmSync(ttf);
+  return cut;
+}
+
+/**
  * Declares every font face of the app in the page itself, in the font loader's own style element,
  * and has the browser fetch the theme's faces at once, beside the first script. The loader then
  * finds each face declared and adds none: a face added at run time rewrites that style sheet,
  * which makes the browser parse every face again, fetch the text faces a second time, and lay out
  * the whole page anew; the signed-in shell's first icons did that in the middle of its first
  * frame. An icon's face is fetched when the first icon needs it; the text faces, which every
- * first page needs, are preloaded at low priority so that they never hold up the script.
+ * first page needs, are preloaded at low priority so that they never hold up the script. Each
+ * face is the library's font cut to what the app draws with it (scripts/webFonts.ts), as WOFF2:
+ * a whole Montserrat weight is 331 kB, an icon font up to 1.3 MB for a handful of glyphs.
  */
-export function declareWebFonts(distDir: string): number {
+export async function declareWebFonts(distDir: string): Promise<number> {
   const file = path.join(distDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (html.includes(`id="${FONT_STYLE_ID}"`)) return 0;
   const files = fontFiles(distDir);
-  const faces = WEB_FONTS.flatMap((font) => {
-    const found = files.get(font.file);
-    return found === undefined ? [] : [{ ...font, href: encodeURI(`/${path.relative(distDir, found).split(path.sep).join('/')}`) }];
-  });
+  const faces = await Promise.all(
+    WEB_FONTS.flatMap((font) => {
+      const found = files.get(font.file);
+      if (found === undefined) return [];
+      return [cutFace(found, font.characters).then((cut) => ({ ...font, href: encodeURI(`/${path.relative(distDir, cut).split(path.sep).join('/')}`) }))];
+    }),
+  );
   if (faces.length === 0) return 0;
   // The same rule as the loader writes, so that it takes the face for its own.
   const rules = faces.map((face) => `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)});font-display:auto}`);
   const preloads = faces
     .filter((face) => face.preload)
-    .map((face) => `<link rel="preload" as="font" type="font/ttf" crossorigin fetchpriority="low" href="${face.href}" />`);
+    .map((face) => `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${face.href}" />`);
   const head = [`<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`, ...preloads].join('\n    ');
   fs.writeFileSync(file, html.replace('</head>', `    ${head}\n  </head>`));
   return faces.length;
@@ -225,8 +291,12 @@ export async function makeWebApp(
   writeIcons(distDir);
   fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   preloadSignedInShell(distDir);
-  declareWebFonts(distDir);
-  return writeServiceWorker(distDir);
+  preloadAppCheck(distDir, env);
+  await declareWebFonts(distDir);
+  hoistFetchHints(distDir);
+  const worker = await writeServiceWorker(distDir);
+  precompress(distDir);
+  return worker;
 }
 
 if (require.main === module) {

@@ -1,14 +1,56 @@
+import { ICON_GLYPHS } from '../src/components/iconGlyphs';
+
+/**
+ * The characters the text faces are cut to: Basic Latin (the digits among it), the Latin-1
+ * punctuation and signs ("«»", "°", "×", a hard space), basic Cyrillic (Russian and its neighbours'
+ * letters), the general punctuation (spaces of every width, the zero-width one that holds an empty
+ * field's line among them, dashes, quotes, "…", "‰"), "№", "₽", "€", "™" and the
+ * minus sign. Whatever the server sends outside them (an accented Latin letter or an emoji in a
+ * news title) is drawn by the browser from a system font, letter by letter.
+ */
+const TEXT_RANGES: readonly (readonly [number, number])[] = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x00bf],
+  [0x00d7, 0x00d7],
+  [0x00f7, 0x00f7],
+  [0x0400, 0x045f],
+  [0x2000, 0x203a],
+  [0x20ac, 0x20ac],
+  [0x20bd, 0x20bd],
+  [0x2116, 0x2116],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+];
+
+const rangeText = (ranges: readonly (readonly [number, number])[]) =>
+  ranges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i))).join('');
+
+export const TEXT_CHARACTERS = rangeText(TEXT_RANGES);
+
+const glyphsOf = (map: Readonly<Record<string, number>>) => String.fromCodePoint(...Object.values(map));
+
+export type WebFont = {
+  /** The family the app loads the face as. */
+  readonly family: string;
+  /** The face's file in the export, by its name before the content hash. */
+  readonly file: string;
+  /** A text face, which every first page needs: fetched at once, beside the first script. */
+  readonly preload: boolean;
+  /** The characters the face is cut to. */
+  readonly characters: string;
+};
+
 /**
  * The font faces of the web build under the family names that the app loads them as: the theme's
- * Montserrat weights (src/components/fonts.ts) and the icon sets' own names (@expo/vector-icons).
- * Files are found in the export by their name before the content hash.
+ * Montserrat weights (src/components/fonts.ts; it draws all four) and the icon sets' own names
+ * (@expo/vector-icons), each cut to the glyphs the app draws with it (src/components/iconGlyphs.ts).
  */
-export const WEB_FONTS: readonly { family: string; file: string; preload: boolean }[] = [
-  { family: 'Montserrat_400Regular', file: 'Montserrat_400Regular', preload: true },
-  { family: 'Montserrat_500Medium', file: 'Montserrat_500Medium', preload: true },
-  { family: 'Montserrat_600SemiBold', file: 'Montserrat_600SemiBold', preload: true },
-  { family: 'Montserrat_700Bold', file: 'Montserrat_700Bold', preload: true },
-  { family: 'ionicons', file: 'Ionicons', preload: false },
-  { family: 'material', file: 'MaterialIcons', preload: false },
-  { family: 'material-community', file: 'MaterialCommunityIcons', preload: false },
+export const WEB_FONTS: readonly WebFont[] = [
+  { family: 'Montserrat_400Regular', file: 'Montserrat_400Regular', preload: true, characters: TEXT_CHARACTERS },
+  { family: 'Montserrat_500Medium', file: 'Montserrat_500Medium', preload: true, characters: TEXT_CHARACTERS },
+  { family: 'Montserrat_600SemiBold', file: 'Montserrat_600SemiBold', preload: true, characters: TEXT_CHARACTERS },
+  { family: 'Montserrat_700Bold', file: 'Montserrat_700Bold', preload: true, characters: TEXT_CHARACTERS },
+  { family: 'ionicons', file: 'Ionicons', preload: false, characters: glyphsOf(ICON_GLYPHS.ionicons) },
+  { family: 'material', file: 'MaterialIcons', preload: false, characters: glyphsOf(ICON_GLYPHS.material) },
+  { family: 'material-community', file: 'MaterialCommunityIcons', preload: false, characters: glyphsOf(ICON_GLYPHS.materialCommunity) },
 ];

@@ -71,3 +71,12 @@ export function renderWithStack(ui: ReactElement, options: Omit<RenderOptions, '
   };
   return { ...rendered, stack: () => stackNames(ref.isReady() ? ref.getRootState() : undefined), swipeBack };
 }
+
+/**
+ * The scenario's own stack while the home tab holds it (`stackNames` of a home tab that is on
+ * "home/scenario"); the home tab's stack as it is once the scenario is left.
+ */
+export function scenarioStack(homeStack: string[]): string[] {
+  const match = homeStack.length === 1 ? /^home\/scenario\[(.*)\]$/.exec(homeStack[0] ?? '') : null;
+  return match?.[1] === undefined ? homeStack : match[1].split(', ');
+}

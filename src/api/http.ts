@@ -1,4 +1,4 @@
-import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
+import { REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
 import { decodeBody } from './charset';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
@@ -9,6 +9,11 @@ export type HttpRequest = {
   readonly headers: Readonly<Record<string, string>>;
   /** UTF-8 text body. */
   readonly body?: string;
+  /**
+   * A send whose outcome the page cannot learn by asking again (a report, a payment order): it
+   * waits for its answer as long as `sendTimeLimitMs` allows rather than a fetch's limit.
+   */
+  readonly isSend?: boolean;
 };
 
 /** A response with its body decoded by the charset of its Content-Type. */
@@ -47,7 +52,8 @@ export type FetchLike = (
 /**
  * The platform's fetch as a RawSend, with the time limit of every request: the limit covers the
  * whole exchange, body included, so a server that sends its headers and then stalls is cut off
- * too. Past the limit the fetch is aborted and the request fails as one that got no answer.
+ * too. Past the limit the fetch is aborted and the request fails as one that got no answer. A
+ * send (`isSend`) has the longer limit of sends.
  */
 export function fetchSend(
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
@@ -63,7 +69,7 @@ export function fetchSend(
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-    }, timeLimitMs);
+    }, request.isSend === true ? sendTimeLimitMs(timeLimitMs) : timeLimitMs);
 }
 
 /** The transport of the running app: the platform's fetch with the build's time limit. */

@@ -1,12 +1,12 @@
 import { addMinutesTo, formatServiceLocalDateTime, type LocalDateTime } from '../lib/localDateTime';
 import { parseJsonArray } from '../models/json';
 import { parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../models/parking';
-import { postFromJson, type Post } from '../models/post';
+import type { Post } from '../models/post';
 import { transactionFromJson, type Transaction } from '../models/transaction';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { PhoneSource } from '../platform/identity.types';
 import { JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse, type Transport } from './http';
-import { answered, requestOutcome, type Expected, type RequestOutcome } from './requestOutcome';
+import { answered, requestOutcome, sent, type Expected, type RequestOutcome } from './requestOutcome';
 import { currentPhone, serviceLogin } from './serviceLogin';
 
 /** What a service API client needs besides its base URL. */
@@ -94,6 +94,9 @@ export class HttpManager {
 
   /** Posts of the given categories, in the server's order; a refusal gives an empty list. */
   async getNews(categories: readonly number[]): Promise<Post[]> {
+    // The post reader and its character-reference decoder load with the first news or FAQ page:
+    // the first page never lists posts, and its script should not carry them.
+    const { postFromJson } = await import('../models/post');
     const outcome = await this.send(
       {
         method: 'GET',
@@ -107,7 +110,8 @@ export class HttpManager {
 
   /**
    * Books a place; the response comes back whatever its status (201 is success). Without a
-   * signed-in user nothing is sent and the result fails.
+   * signed-in user nothing is sent and the result fails; without a definite answer it fails with
+   * an `OutcomeUnknownError`, and the booking is settled by looking for the session.
    */
   async sendNewSessionRequest(
     parking: Parking,
@@ -130,20 +134,23 @@ export class HttpManager {
       },
       bodyOf(CREATED),
     );
-    return answered(outcome, {
+    return sent(outcome, {
       value: (text) => ({ status: CREATED, body: text }),
       refused: (status, text) => ({ status, body: text }),
     });
   }
 
-  /** Sends a problem report with the number as the identity service reports it, "+" included. */
+  /**
+   * Sends a problem report with the number as the identity service reports it, "+" included. It
+   * waits for its answer as long as a send does; without one it fails with an `OutcomeUnknownError`.
+   */
   async sendProblem(message: string): Promise<0 | 1> {
     const body = JSON.stringify({ phone: currentPhone(this.deps.identity), message });
     const outcome = await this.send(
-      { method: 'POST', url: `${this.baseUrl}/Helpdesk`, headers: { 'Content-Type': JSON_CONTENT_TYPE }, body },
+      { method: 'POST', url: `${this.baseUrl}/Helpdesk`, headers: { 'Content-Type': JSON_CONTENT_TYPE }, body, isSend: true },
       noBody,
     );
-    return answered(outcome, { value: () => 1, refused: () => 0 });
+    return sent(outcome, { value: () => 1, refused: () => 0 });
   }
 
   /** Closes a session; any answer will do, only no answer fails. */

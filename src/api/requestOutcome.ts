@@ -1,3 +1,4 @@
+import { OutcomeUnknownError } from '../lib/unknownOutcome';
 import type { HttpRequest, Transport } from './http';
 
 /**
@@ -50,4 +51,16 @@ export function answered<T, R>(
     case 'unreadable':
       throw outcome.error;
   }
+}
+
+/**
+ * The result of a send (a booking, a report): like `answered`, but no answer and an unreadable
+ * answer fail with an `OutcomeUnknownError`, as the server may have acted on the request.
+ */
+export function sent<T, R>(
+  outcome: RequestOutcome<T>,
+  results: { readonly value: (value: T) => R; readonly refused: (status: number, body: string) => R },
+): R {
+  if (outcome.kind === 'noAnswer' || outcome.kind === 'unreadable') throw new OutcomeUnknownError({ cause: outcome.error });
+  return answered(outcome, results);
 }

@@ -2,6 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 
 import { hostAddress } from '../lib/address';
 import { base64, utf8Bytes } from '../lib/base64';
+import { OutcomeUnknownError, SendFailure } from '../lib/unknownOutcome';
 import { isJsonObject } from '../models/json';
 import { secureRandomBytes } from '../platform/secureRandom';
 import { JSON_CONTENT_TYPE, type Transport } from './http';
@@ -26,15 +27,10 @@ export function newIdempotenceKey(): string {
   return uuidv1({ random: secureRandomBytes(16) });
 }
 
-/** The provider answered, but not with a payment page. */
-export class PaymentOrderError extends Error {
-  constructor(
-    message: string,
-    /** Whether the answer says what became of the payment; see `isDefiniteAnswer`. */
-    readonly isDefinite: boolean,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
+/** The provider answered, but not with a payment page; `isDefinite` says whether the answer settles it. */
+export class PaymentOrderError extends SendFailure {
+  constructor(message: string, isDefinite: boolean, options?: { cause?: unknown }) {
+    super(message, isDefinite, options);
     this.name = 'PaymentOrderError';
   }
 }
@@ -80,12 +76,19 @@ export async function createOrder(
   if (deps.shopSecretKey !== '') {
     headers.Authorization = `Basic ${base64(utf8Bytes(`${deps.shopId}:${deps.shopSecretKey}`))}`;
   }
-  const response = await deps.transport({
-    method: 'POST',
-    url: `${hostAddress(deps.paymentApiHost)}/v3/payments`,
-    headers,
-    body: paymentBody(phoneNumber, amount, deps.siteHost),
-  });
+  let response;
+  try {
+    response = await deps.transport({
+      method: 'POST',
+      url: `${hostAddress(deps.paymentApiHost)}/v3/payments`,
+      headers,
+      body: paymentBody(phoneNumber, amount, deps.siteHost),
+      isSend: true,
+    });
+  } catch (error) {
+    // The order may have reached the provider before the connection went.
+    throw new OutcomeUnknownError({ cause: error });
+  }
 
   const isServerFault = response.status >= 500;
   let json: unknown;

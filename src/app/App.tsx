@@ -4,6 +4,7 @@ import { montserratFonts } from '../components/fonts';
 import { errorTracking } from '../platform/errorTracking';
 import { AppFrame } from './AppFrame';
 import { appServices } from './appServices';
+import { PhoneWindow } from './PhoneWindow';
 
 /**
  * Starts fetching the fonts at once, so they arrive while start-up brings up the identity service
@@ -14,10 +15,14 @@ export function prefetchFonts(): void {
   loadAsync(montserratFonts).catch(() => undefined);
 }
 
-/** The application root: the fonts are in before the first page is drawn. */
+/** The application root: the fonts are in before the first page is drawn, and the splash stays until then. */
 export function App() {
   const [isLoaded, error] = useFonts(montserratFonts);
   // A font that cannot be loaded leaves the platform's font in its place.
   if (!isLoaded && error === null) return null;
-  return <AppFrame services={appServices} Boundary={errorTracking.Boundary} />;
+  return (
+    <PhoneWindow>
+      <AppFrame services={appServices} Boundary={errorTracking.Boundary} />
+    </PhoneWindow>
+  );
 }

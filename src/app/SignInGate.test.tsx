@@ -6,6 +6,9 @@ import { setUpShellServer } from '../../test/shellServer';
 import { advance, settle } from '../../test/timers';
 import { UserModel } from '../state/user';
 import type { IdentityUser } from '../platform/identity.types';
+import type { ComponentType } from 'react';
+
+import { shellLoader } from './shellLoader';
 import { SignInGate } from './SignInGate';
 
 const shell = setUpShellServer();
@@ -95,4 +98,58 @@ it('shows the sign-in flow when the stream reports an error', async () => {
   act(() => failStream(new Error('network')));
   await land();
   expect(isPhonePage()).toBe(true);
+});
+
+describe('a shell whose script could not be fetched at sign-in', () => {
+  /** A loader whose first `failures` fetches of the script fail, as a chunk does offline. */
+  function flakyLoader(failures: number) {
+    let attempts = 0;
+    const loader = shellLoader<ComponentType>(() => {
+      attempts += 1;
+      if (attempts <= failures) return Promise.reject(new Error('Loading chunk Main failed'));
+      return import('./Main').then((module) => module.Main);
+    });
+    return { loader, attempts: () => attempts };
+  }
+
+  async function signInWithout(failures: number) {
+    const identity = new FakeIdentity(null);
+    const flaky = flakyLoader(failures);
+    const view = renderWithProviders(<SignInGate loader={flaky.loader} />, { services: services(identity), withNavigation: false });
+    await land();
+    act(() => identity.setUser({ phoneNumber: '+79990000001' }));
+    await land();
+    return { ...flaky, identity, view };
+  }
+
+  const says = () => screen.queryByText('Не удалось загрузить приложение') !== null;
+
+  it('says so, with "Попробовать снова", which fetches it again and opens the shell', async () => {
+    const { attempts } = await signInWithout(2);
+    expect(says()).toBe(true);
+    expect(selectedTab()).toBeNull();
+    expect(attempts()).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));
+    await land();
+    expect(says()).toBe(false);
+    expect(selectedTab()).toBe('Главная');
+  });
+
+  it('fetches it again by itself when the connection returns', async () => {
+    const { attempts, view } = await signInWithout(2);
+    expect(says()).toBe(true);
+    act(() => view.services.connectivity.set(false));
+    act(() => view.services.connectivity.set(true));
+    await land();
+    expect(attempts()).toBe(3);
+    expect(selectedTab()).toBe('Главная');
+  });
+
+  it('offers "Выход", which signs out without the shell', async () => {
+    const { identity } = await signInWithout(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Выход' }));
+    await land();
+    expect(identity.signOutCalls).toBe(1);
+    expect(isPhonePage()).toBe(true);
+  });
 });

@@ -1,11 +1,14 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../components/progress';
-import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
+import { useAfterFirstFrame, useIsMounted } from '../hooks/useAfterFirstFrame';
+import { useOnReconnect } from '../hooks/useConnectivity';
 import { Authentication } from '../screens/authentication/Authentication';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { ConnectivityBanner } from './ConnectivityBanner';
+import { ShellLoadFailure } from './ShellLoadFailure';
+import { shellLoader, type ShellLoader } from './shellLoader';
 import { useServices } from '../services/services';
 
 // The signed-in shell and every page under it come as a script of their own on web, so the sign-in
@@ -14,47 +17,67 @@ import { useServices } from '../services/services';
 // it beside the first script, and start-up runs it as soon as the identity service knows the user.
 type MainComponent = (typeof import('./Main'))['Main'];
 
-let loading: Promise<MainComponent> | null = null;
-/** The shell's component once its script has run. */
-let loadedMain: MainComponent | null = null;
+const mainLoader = shellLoader<MainComponent>(() => import('./Main').then((module) => module.Main));
 
-/** One load at a time; one that failed (the network, an update) is not kept, so the next one tries again. */
-function loadMain(): Promise<MainComponent> {
-  loading ??= import('./Main').then(
-    (module) => {
-      loadedMain = module.Main;
-      return module.Main;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-const LazyMain = lazy(() => loadMain().then((Main) => ({ default: Main })));
-
-/** Starts loading the signed-in shell; settles when it is loaded or has failed (the gate then reports it). */
+/** Starts loading the signed-in shell; settles when it is loaded or has failed (the gate then offers a retry). */
 export function prefetchSignedInShell(): Promise<void> {
-  return loadMain().then(
+  return mainLoader.load().then(
     () => undefined,
     () => undefined,
   );
 }
+
+type ShellState = { readonly Shell: ComponentType } | 'loading' | 'failed';
 
 /**
  * The shell, drawn at once when its script has run already; otherwise a spinner until it has.
- * (A spinner shown first would also hold the shell back for a moment after it is ready, as React
- * paces what replaces a fallback.) The choice holds for the shell's life, so it is never remounted.
+ * A script that could not be fetched is asked for again when the connection returns and on
+ * "Попробовать снова", so a signed-in driver never needs a reload. (No Suspense: a lazy
+ * component keeps its first failure for good, and React paces what replaces a fallback.)
  */
-function SignedInShell() {
-  const [Shell] = useState<ComponentType>(() => loadedMain ?? LazyMain);
-  return (
-    <Suspense fallback={<CircularProgress label="" spokenLabel="Загружаем приложение" />}>
-      <Shell />
-    </Suspense>
-  );
+function SignedInShell({ loader }: { loader: ShellLoader<ComponentType> }) {
+  const { connectivity, identity, errors } = useServices();
+  const [state, setState] = useState<ShellState>(() => {
+    const Shell = loader.loaded();
+    return Shell === null ? 'loading' : { Shell };
+  });
+  const isMounted = useIsMounted();
+  const load = useCallback(() => {
+    loader.load().then(
+      (Shell) => {
+        if (isMounted()) setState({ Shell });
+      },
+      (error: unknown) => {
+        void errors.captureException(error);
+        if (isMounted()) setState('failed');
+      },
+    );
+  }, [loader, isMounted, errors]);
+  const retry = () => {
+    setState('loading');
+    load();
+  };
+  const [isFirstWait] = useState(state === 'loading');
+  useEffect(() => {
+    // Only the first showing starts by itself; later loads come from a retry or a reconnect.
+    if (isFirstWait) load();
+  }, [isFirstWait, load]);
+  useOnReconnect(connectivity, () => {
+    if (state === 'failed') retry();
+  });
+
+  if (state === 'loading') return <CircularProgress label="" spokenLabel="Загружаем приложение" />;
+  if (state === 'failed') {
+    return (
+      <ShellLoadFailure
+        onRetry={retry}
+        onSignOut={() => {
+          identity.signOut().catch((error: unknown) => void errors.captureException(error));
+        }}
+      />
+    );
+  }
+  return <state.Shell />;
 }
 
 /**
@@ -81,17 +104,17 @@ function useIsSignedIn(): boolean {
  * user signed in keep the same shell; a switch discards the side that leaves with all its state.
  * The offline line sits above either side and outlives the switch.
  */
-export function SignInGate() {
+export function SignInGate({ loader = mainLoader }: { loader?: ShellLoader<ComponentType> }) {
   // Where start-up did not ask for it already (a test, a root shown some other way).
   useAfterFirstFrame(() => {
-    void prefetchSignedInShell();
+    void loader.load().catch(() => undefined);
   });
   return (
     <View style={styles.fill}>
       <ConnectivityBanner />
       <View style={styles.fill}>
         {useIsSignedIn() ? (
-          <SignedInShell key="main" />
+          <SignedInShell key="main" loader={loader} />
         ) : (
           <AppNavigationContainer key="authentication">
             <Authentication />

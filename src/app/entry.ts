@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createAppAttestation } from '../platform/appAttestation';
 import { errorTracking } from '../platform/errorTracking';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { keepSplash } from '../platform/splash';
 import { App, prefetchFonts } from './App';
 import { appServices } from './appServices';
 import { DefaultFirebaseOptions } from './firebaseOptions';
@@ -13,6 +14,7 @@ import { startUp } from './startUp';
 
 /** The program's entry, called once when the process starts. */
 export async function main(): Promise<void> {
+  keepSplash();
   prefetchFonts();
   registerServiceWorker();
   const host = createRootHost();

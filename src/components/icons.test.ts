@@ -21,6 +21,15 @@ it.each([
   for (const [name, code] of Object.entries(map)) expect([name, code]).toEqual([name, (glyphs as Record<string, number>)[name]]);
 });
 
+it.each([Ionicons, MaterialIcons, MaterialCommunityIcons].map((icons) => [icons.getFontFamily(), icons]))(
+  'the web build cuts the %s font to every glyph its set draws',
+  (family, icons) => {
+    const characters = WEB_FONTS.find((font) => font.family === family)?.characters ?? '';
+    const codes = Object.values(icons.getRawGlyphMap() as Record<string, number>);
+    expect(codes.filter((code) => !characters.includes(String.fromCodePoint(code)))).toEqual([]);
+  },
+);
+
 it('the web build declares every face under the family the app loads it as', () => {
   const families = new Map(WEB_FONTS.map((font) => [font.family, font]));
   for (const family of Object.values(MontserratFaces)) expect(families.get(family)?.preload).toBe(true);

@@ -3,7 +3,8 @@ import { createContext, useCallback, useContext, useState } from 'react';
 
 import { requestStarted } from './sendOutcome';
 
-import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
+import { REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
+import { isOutcomeUnknown } from '../lib/unknownOutcome';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
 
 /**
@@ -76,5 +77,21 @@ export function useRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number):
   useAfterFirstFrame(() => {
     void start(task).then(setState);
   });
+  return state;
+}
+
+/** Where a send stands: a request's states, and unknown when it ended without a definite answer. */
+export type SendState<T> = RequestState<T> | { readonly status: 'unknown'; readonly error: unknown };
+
+/**
+ * The lifecycle of a send that a page makes by itself (a booking, a report, a payment order): as
+ * `useRequest`, under the longer limit of sends, and a failure that leaves open whether the server
+ * acted (no answer, a dropped connection, an unreadable answer, the limit) is `unknown`, which a
+ * page never shows as a failure. Any other failure (nothing was sent) stays `failed`.
+ */
+export function useSendRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number): SendState<T> {
+  const appTimeLimitMs = useRequestTimeLimit();
+  const state = useRequest(task, timeLimitMs ?? sendTimeLimitMs(appTimeLimitMs));
+  if (state.status === 'failed' && isOutcomeUnknown(state.error)) return { status: 'unknown', error: state.error };
   return state;
 }

@@ -4,6 +4,15 @@
  */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
+/**
+ * How long a send that a page cannot settle by asking again (a problem report, a payment order)
+ * waits for its answer: three times a fetch's limit, 60 s by default. A service that acts and
+ * answers late is then still heard, and the wait stays bounded.
+ */
+export function sendTimeLimitMs(requestTimeLimitMs: number): number {
+  return 3 * requestTimeLimitMs;
+}
+
 /** The failure of a wait that outlived its time limit. It names no address: those hold phone numbers. */
 export class TimeLimitError extends Error {
   constructor(readonly limitMs: number) {

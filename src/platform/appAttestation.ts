@@ -16,7 +16,7 @@ export function createAppAttestation(siteKey: string): AppAttestation {
   return {
     activate: async () => {
       if (siteKey === '') return;
-      const { initializeAppCheck, ReCaptchaV3Provider } = await import('firebase/app-check');
+      const { initializeAppCheck, ReCaptchaV3Provider } = await import('./appCheckSdk');
       activated = initializeAppCheck(getApp(), { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true });
     },
   };
@@ -25,6 +25,6 @@ export function createAppAttestation(siteKey: string): AppAttestation {
 /** The current App Check token (the SDK keeps and refreshes it); null while attestation is off. */
 export async function appCheckToken(): Promise<string | null> {
   if (activated === null) return null;
-  const { getToken } = await import('firebase/app-check');
+  const { getToken } = await import('./appCheckSdk');
   return (await getToken(activated, false)).token;
 }

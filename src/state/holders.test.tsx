@@ -133,7 +133,7 @@ describe('UserModel', () => {
 });
 
 describe('answers that come out of order', () => {
-  type Holder = { start: () => Promise<void>; shown: () => unknown };
+  type Holder = { start: () => Promise<unknown>; shown: () => unknown };
   const sessionsOf = (id: number) => json([sessionJson({ sessionID: id })]);
   const accountOf = (kopecks: number) => json({ balance: kopecks, rate: 0 });
 

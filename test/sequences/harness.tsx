@@ -42,6 +42,11 @@ export type Flow = {
   readonly waits?: readonly number[];
   /** Texts of a page whose request is under way. */
   readonly waitingTexts: readonly string[];
+  /**
+   * How long such a page may wait, given the request time limit; by default that limit. A send
+   * that cannot be settled by asking again waits longer, and a booking settles by looking.
+   */
+  readonly waitLimitMs?: (requestLimitMs: number) => number;
   /** Texts of a page that shows a request's outcome. */
   readonly outcomeTexts: readonly string[];
   /**
@@ -129,6 +134,8 @@ export class App {
   readonly view: RenderedWithStack;
   readonly model = new IntentModel();
   readonly limitMs: number;
+  /** How long a page of this flow may wait on its request (`Flow.waitLimitMs`). */
+  readonly waitLimitMs: number;
   readonly steps: string[] = [];
   /**
    * What React logged as an error (a render that threw, an update it refused). A throw in a press
@@ -149,6 +156,7 @@ export class App {
     this.server = new HeldFetch(flow.route);
     const settings = testSettings({ serviceBaseUrl: BASE, paymentApiHost: PAYMENT_HOST });
     this.limitMs = settings.requestTimeLimitMs;
+    this.waitLimitMs = flow.waitLimitMs?.(this.limitMs) ?? this.limitMs;
     this.services = testServices({ settings, transport: createTransport(fetchSend(this.server.fetch, this.limitMs)) });
     // React's act() warnings are about the test's own timing, not the app's errors.
     const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -217,7 +225,7 @@ export class App {
       }
       const since = this.waitingSince.get(text) ?? now;
       this.waitingSince.set(text, since);
-      if (now - since > this.limitMs + 1000) fail(`"${text}" still shown ${now - since} ms after it appeared`);
+      if (now - since > this.waitLimitMs + 1000) fail(`"${text}" still shown ${now - since} ms after it appeared`);
     }
     this.observe();
     const own = this.flow.check?.(this);

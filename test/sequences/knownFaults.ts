@@ -6,12 +6,7 @@
  */
 export type KnownFault = { readonly name: string; readonly matches: (message: string) => boolean };
 
-export const KNOWN_FAULTS: readonly KnownFault[] = [
-  {
-    name: '"Ошибка!" for a send the server carried out but answered after the time limit',
-    matches: (message) => /^"Ошибка!" shown, but the server did /.test(message),
-  },
-];
+export const KNOWN_FAULTS: readonly KnownFault[] = [];
 
 export function knownFault(error: unknown): KnownFault | undefined {
   if (process.env.FC_KNOWN_FAULTS === 'report' || !(error instanceof Error)) return undefined;

@@ -158,7 +158,7 @@ export const answerLate = (index: number, fate: Fate): Step =>
   step(`answerLate(${index}, ${quote(fate)})`, async (app) => {
     const request = pick(app, index);
     if (request === undefined) return;
-    const due = request.sentAt + app.limitMs + 1 - Date.now();
+    const due = request.sentAt + app.waitLimitMs + 1 - Date.now();
     if (due > 0) await app.land(due);
     // What the page says at the limit is judged against the world before the server acts.
     app.observe();

@@ -5,6 +5,7 @@ import { deadAddress, json, startLocalServer, type LocalServer, type Reply } fro
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
+import { REPORT_UNKNOWN_TEXT } from './ContactResultScreen';
 
 let server: LocalServer;
 let helpdesk: () => Reply | Promise<Reply>;
@@ -63,24 +64,25 @@ it('a message of spaces is sent unchanged; "Отправлено!", then a new m
 
   await advance(1200);
   await land();
-  expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu']);
-  // The old report page stays underneath with its text.
-  expect(messageFields().map((field) => field.props.value as string)).toEqual(['   ']);
+  // A fresh menu alone: the sent report's pages are gone, not kept beneath.
+  expect(view.stack()).toEqual(['menu']);
+  expect(screen.queryAllByLabelText('Опишите вашу проблему', { includeHiddenElements: true })).toEqual([]);
 });
 
 it.each([
-  ['status 500', 'refuses'],
-  ['no answer at all', 'dead'],
-])('%s: "Ошибка!", then an empty report page above the old one, which keeps its text', async (_name, kind) => {
+  ['status 500', 'refuses', 'Ошибка!'],
+  // The report may have been stored before the connection went: not known, never "Ошибка!".
+  ['no answer at all', 'dead', REPORT_UNKNOWN_TEXT],
+])('%s: its outcome, then an empty report page above the old one, which keeps its text', async (_name, kind, outcome) => {
   helpdesk = () => ({ status: 500 });
   const dead = kind === 'dead' ? `${await deadAddress()}/korvane` : undefined;
   const view = await openReport(dead);
   fireEvent.changeText(messageFields()[0]!, 'Розетка не включается');
   fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
   await land();
-  expect(screen.getByText('Ошибка!')).toBeTruthy();
+  expect(screen.getByText(outcome)).toBeTruthy();
 
-  await advance(1200);
+  await advance(2200);
   await land();
   expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu/contact']);
   expect(messageFields().map((field) => field.props.value as string)).toEqual(['Розетка не включается', '']);
@@ -91,6 +93,52 @@ it.each([
   expect(screen.getByLabelText('Опишите вашу проблему').props.value).toBe('Розетка не включается');
 });
 
+describe('a service that stores the report and answers late', () => {
+  const stored: string[] = [];
+  beforeEach(() => {
+    stored.length = 0;
+  });
+  const lateBy = (ms: number) => (): Promise<Reply> => {
+    stored.push('report');
+    return new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 200 }), ms));
+  };
+
+  it('25 s late: the page waits past a fetch\'s limit and says "Отправлено!"', async () => {
+    helpdesk = lateBy(25_000);
+    const view = await openReport();
+    fireEvent.changeText(messageFields()[0]!, 'Розетка не включается');
+    fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+    await land();
+    await advance(20_000);
+    expect(screen.getByText('Регистрируем обращение')).toBeTruthy();
+    await advance(5000);
+    await settle();
+    expect(screen.getByText('Отправлено!')).toBeTruthy();
+    await advance(2000);
+    await land();
+    expect(view.stack()).toEqual(['menu']);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('past the limit of a send: says the outcome is not known, not "Ошибка!", and keeps the text beneath', async () => {
+    helpdesk = lateBy(120_000);
+    const view = await openReport();
+    fireEvent.changeText(messageFields()[0]!, 'Розетка не включается');
+    fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+    await land();
+    await advance(58_000);
+    expect(screen.getByText('Регистрируем обращение')).toBeTruthy();
+    await advance(2000);
+    await settle();
+    expect(screen.getByText(REPORT_UNKNOWN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Ошибка!')).toBeNull();
+    await advance(3000);
+    await land();
+    expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu/contact']);
+    expect(messageFields().map((field) => field.props.value as string)).toEqual(['Розетка не включается', '']);
+    expect(stored).toHaveLength(1);
+  });
+});
 
 it('two presses of "ОТПРАВИТЬ" within one frame send one report', async () => {
   const view = await openReport();
@@ -148,7 +196,7 @@ describe('the result page takes no swipe back', () => {
     answer();
     await land();
     await land();
-    expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu']);
+    expect(view.stack()).toEqual(['menu']);
     expect(reports()).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
 
 import { useTheme } from '../../components/ThemeContext';
 import { heldPageOptions } from '../../hooks/pageHold';
@@ -8,16 +9,25 @@ import { HomeRoute, type HomeRoutes } from './routes';
 
 const Stack = createStackNavigator<HomeRoutes>();
 
-/** The scenario, given the page it pushes when it is left: a fresh home tab. */
-function ScenarioPage() {
-  return <ScenarioScreen homePage={Home} />;
+/**
+ * The scenario, left for a fresh home page in its place: the new page makes its first fetch, the
+ * scenario's pages are gone rather than kept beneath, and nothing is left to swipe back into.
+ */
+function ScenarioPage({ navigation }: StackScreenProps<HomeRoutes, typeof HomeRoute.scenario>) {
+  const leave = useCallback(() => navigation.replace(HomeRoute.home), [navigation]);
+  return <ScenarioScreen onLeave={leave} />;
 }
 
+type Props = {
+  /** The page the tab opens on; a test starts on the scenario. */
+  startsOn?: keyof HomeRoutes;
+};
+
 /** The home tab: its own navigator, starting on the home page. */
-export function Home() {
+export function Home({ startsOn = HomeRoute.home }: Props) {
   const theme = useTheme();
   return (
-    <Stack.Navigator initialRouteName={HomeRoute.home} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={startsOn} screenOptions={heldPageOptions(theme.pageTransition)}>
       <Stack.Screen name={HomeRoute.home} component={HomeScreen} />
       <Stack.Screen name={HomeRoute.scenario} component={ScenarioPage} />
     </Stack.Navigator>

@@ -209,6 +209,62 @@ it('a refused fetch keeps the cards on screen, and the next tick tries again', a
   expect(screen.getByText('Здесь пусто :(')).toBeTruthy();
 });
 
+describe('before the service has said what the sessions are', () => {
+  const isEmptyView = () => screen.queryByText('Здесь пусто :(') !== null;
+  const isLoading = () => screen.queryByLabelText('Загружаем сессии') !== null;
+  const isNotLoaded = () => screen.queryByText('Не удалось загрузить сессии') !== null;
+
+  it('shows a spinner, not the empty view, until the first answer comes', async () => {
+    let answer: () => void = () => {};
+    sessionsReply = () =>
+      new Promise<Reply>((resolve) => {
+        answer = () => resolve(json([]));
+      });
+    renderWithStack(<Home />, { services: services() });
+    await firstFrame();
+    expect(isLoading()).toBe(true);
+    expect(isEmptyView()).toBe(false);
+    answer();
+    await settle();
+    expect(isLoading()).toBe(false);
+    expect(isEmptyView()).toBe(true);
+  });
+
+  it.each<[string, () => Reply]>([
+    ['a refusal', () => ({ status: 503 })],
+    ['a sign-in page of the Wi-Fi', () => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Войдите в сеть</html>' })],
+  ])('%s: says the sessions could not be loaded, until the next tick brings them', async (_case, reply) => {
+    sessionsReply = reply;
+    renderWithStack(<Home />, { services: services() });
+    await firstFrame();
+    expect(isNotLoaded()).toBe(true);
+    expect(isEmptyView()).toBe(false);
+    sessionsReply = () => json([session(2, 4, 22)]);
+    await advance(10_000);
+    await settle();
+    expect(isNotLoaded()).toBe(false);
+    expect(screen.getByText('УППД №22')).toBeTruthy();
+  });
+
+  it('no answer at all says so too; once the service has answered, a failure keeps its answer', async () => {
+    let isDown = true;
+    const flaky: Transport = (request) =>
+      isDown && request.url.includes('/sessions/user') ? Promise.reject(new TypeError('Network request failed')) : nodeTransport(request);
+    renderWithStack(<Home />, { services: services(flaky) });
+    await firstFrame();
+    expect(isNotLoaded()).toBe(true);
+    isDown = false;
+    await advance(10_000);
+    await settle();
+    expect(isEmptyView()).toBe(true);
+    isDown = true;
+    await advance(10_000);
+    await settle();
+    expect(isEmptyView()).toBe(true);
+    expect(isNotLoaded()).toBe(false);
+  });
+});
+
 describe('closing a session from its card', () => {
   const card = () => screen.getByRole('button', { name: 'УППД №22' });
   const isAsking = () => screen.queryByText('Вы уверены что хотите закрыть сессию?') !== null;

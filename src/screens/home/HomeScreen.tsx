@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useRef } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useHttpManager, useServices } from '../../services/services';
 import { Heading } from '../../components/Heading';
@@ -27,6 +27,28 @@ function EmptyView() {
       <Text style={theme.text.bodyLarge}>Здесь пусто :(</Text>
       <View style={styles.gap} />
       <Text style={[theme.text.bodyLarge, styles.centred]}>Для создания сессии нажмите на кнопку ниже.</Text>
+    </View>
+  );
+}
+
+export const SESSIONS_NOT_LOADED_TEXT = 'Не удалось загрузить сессии';
+
+/**
+ * The session area while the service has not said what the sessions are: a spinner until its
+ * first answer, a line when the fetches so far failed. "Здесь пусто" there would tell a driver
+ * whose session is booked that it is gone.
+ */
+function UnknownSessionsView({ hasFailed }: { hasFailed: boolean }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.empty}>
+      {hasFailed ? (
+        <Text style={[theme.text.bodyLarge, styles.centred]} accessibilityRole="text">
+          {SESSIONS_NOT_LOADED_TEXT}
+        </Text>
+      ) : (
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Загружаем сессии" />
+      )}
     </View>
   );
 }
@@ -80,7 +102,9 @@ export function HomeScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.sessions}>
-        {sections.length === 0 ? (
+        {sections.length === 0 && sessionList.sessions.length === 0 && sessionList.known !== 'answered' ? (
+          <UnknownSessionsView hasFailed={sessionList.known === 'failed'} />
+        ) : sections.length === 0 ? (
           <EmptyView />
         ) : (
           <SectionList<Session, SessionGroup>

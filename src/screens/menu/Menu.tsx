@@ -1,4 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
 
 import { useTheme } from '../../components/ThemeContext';
 import { heldPageOptions } from '../../hooks/pageHold';
@@ -16,14 +17,22 @@ import { MenuRoute, type MenuRoutes } from './routes';
 
 const Stack = createStackNavigator<MenuRoutes>();
 
-/** The top-up flow, given the page its back arrow pushes: a fresh profile tab. */
-function PaymentPage() {
-  return <PaymentScreen menuPage={Menu} />;
+/**
+ * The top-up flow, left by its back arrow for a fresh menu page alone on the tab, which shows the
+ * account fetched anew: a balance credited in the meantime shows up.
+ */
+function PaymentPage({ navigation }: StackScreenProps<MenuRoutes, typeof MenuRoute.payment>) {
+  const user = UserModelScope.useRead();
+  const leave = useCallback(() => {
+    navigation.reset({ index: 0, routes: [{ name: MenuRoute.menu }] });
+    user.getUserFromAPI();
+  }, [navigation, user]);
+  return <PaymentScreen onLeave={leave} />;
 }
 
 /**
- * The profile tab: a navigator of its own at "menu". Every showing of the tab (and every Menu
- * page pushed by the top-up's back arrow) is a new one, and fetches the account once.
+ * The profile tab: a navigator of its own at "menu". Every showing of the tab is a new one, and
+ * fetches the account once.
  */
 export function Menu() {
   const theme = useTheme();

@@ -9,7 +9,7 @@ import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../..
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
 import { TitledPage } from '../../components/TitledPage';
-import { useRequest } from '../../hooks/useRequest';
+import { useSendRequest } from '../../hooks/useRequest';
 import { useAnnouncement } from '../../components/useAnnouncement';
 import { orderAmount } from './amountError';
 import { usePaymentWindows } from './paymentWindows';
@@ -38,17 +38,20 @@ function BlockedPaymentPage({ onOpen, onBack }: { onOpen: () => void; onBack: ()
   );
 }
 
+/** What the page says when no answer settled whether the payment was created. */
+export const ORDER_UNKNOWN_TEXT = 'Неизвестно, выставлен ли счет';
+
 /** Creates the payment with the provider, then sends the user to its payment page. */
 export function OpenUrlScreen({ navigation, route }: Props) {
   const services = useServices();
   const windows = usePaymentWindows();
   const { amount, idempotenceKey } = route.params;
-  const order = useRequest(() =>
+  const order = useSendRequest(() =>
     forSignedInUser(services.identity, (phone) => createOrder(phone, orderAmount(amount), paymentDeps(services), idempotenceKey)),
   );
   const [isPageRefused, setPageRefused] = useState(false);
   const [blockedUrl, setBlockedUrl] = useState<string | null>(null);
-  const isFailed = order.status === 'failed' || isPageRefused;
+  const isFailed = order.status === 'failed' || order.status === 'unknown' || isPageRefused;
   useEffect(() => {
     // No address for the window opened at the press: it closes.
     if (isFailed) windows.take()?.discard();
@@ -94,7 +97,16 @@ export function OpenUrlScreen({ navigation, route }: Props) {
   }
   // A refused or unanswered order, or one whose page cannot be opened, goes back to the amount page
   // with the amount as typed. Without a definite answer the payment may exist: the page keeps its
-  // key for a try again of the same amount.
+  // key for a try again of the same amount, and says that the outcome is not known.
+  if (order.status === 'unknown') {
+    return (
+      <CircularProgressWithCallback
+        label={ORDER_UNKNOWN_TEXT}
+        delayMs={ERROR_DELAY_MS}
+        onDone={() => navigation.replace(PaymentRoute.inputAmount, { amount, unanswered: { amount, idempotenceKey } })}
+      />
+    );
+  }
   const isUnanswered = order.status === 'failed' && !isDefiniteAnswer(order.error);
   const back = isUnanswered ? { amount, unanswered: { amount, idempotenceKey } } : { amount };
   return <ErrorView message="Ошибка!" delayMs={ERROR_DELAY_MS} onDone={() => navigation.replace(PaymentRoute.inputAmount, back)} />;

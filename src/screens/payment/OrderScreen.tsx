@@ -10,6 +10,7 @@ import { TitledPage } from '../../components/TitledPage';
 import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { amountError } from './amountError';
+import { usePaymentExit } from './paymentExit';
 import { usePaymentWindows } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
@@ -18,15 +19,16 @@ type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
 /** The amount page of a top-up. A new page starts empty, unless a failed order hands its amount back. */
 export function OrderScreen({ navigation, route }: Props) {
   const { connectivity, openPaymentWindow } = useServices();
+  const leave = usePaymentExit();
   const windows = usePaymentWindows();
   // Back from a payment page that closed itself (the site's return page) or was closed: the
-  // profile, with the balance fetched anew, as the back arrow shows it.
+  // profile, with the balance fetched anew, as the back arrow leaves for it.
   useEffect(
     () =>
       windows.whenReturned(() => {
-        if (navigation.isFocused()) navigation.push(PaymentRoute.menu);
+        if (navigation.isFocused()) leave();
       }),
-    [windows, navigation],
+    [windows, navigation, leave],
   );
   const [amount, setAmount] = useState(route.params?.amount ?? '');
   const error = useFieldMessage(amountError);
@@ -48,8 +50,8 @@ export function OrderScreen({ navigation, route }: Props) {
   );
 
   return (
-    // The arrow opens a whole new profile tab above the top-up, which fetches the account anew.
-    <TitledPage isForm title="Пополнение счета" onBack={() => navigation.push(PaymentRoute.menu)}>
+    // The arrow leaves for a fresh menu in the top-up's place, which fetches the account anew.
+    <TitledPage isForm title="Пополнение счета" onBack={leave}>
       <OutlinedTextField
         hint="Сумма пополнения"
         value={amount}

@@ -110,13 +110,15 @@ it.each([
   expect(amountField().props.value).toBe('500,5');
 });
 
-it('the back arrow opens a new profile tab above the top-up, which fetches the account again', async () => {
+it('the back arrow puts a fresh menu in the top-up\'s place, which fetches the account again', async () => {
   const view = await openTopUp();
   expect(accountFetches()).toBe(1);
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
   await land();
-  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount, payment/menu[menu]]']);
+  // The top-up is done with: kept beneath, every top-up would leave a profile tab behind.
+  expect(view.stack()).toEqual(['menu']);
   expect(accountFetches()).toBe(2);
+  expect(view.swipeBack()).toBe(false);
 });
 
 it('two presses of "Оплатить" within one frame create one payment', async () => {
@@ -194,7 +196,8 @@ describe('the payment window, opened within the press', () => {
 
     act(() => view.services.paymentWindows[0]!.close());
     await land();
-    expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount, payment/menu[menu]]']);
+    // As the back arrow: a fresh menu in the top-up's place.
+    expect(view.stack()).toEqual(['menu']);
     expect(accountFetches()).toBe(fetchesBefore + 1);
   });
 

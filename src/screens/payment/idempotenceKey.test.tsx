@@ -7,12 +7,13 @@ import { nodeTransport } from '../../../test/nodeSend';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import type { Transport } from '../../api/http';
 import { Menu } from '../menu/Menu';
+import { ORDER_UNKNOWN_TEXT } from './OpenUrlScreen';
 
 /**
  * A provider that keeps its word on the key: one payment per key and body, a conflict for the
  * same key with another body. How each try ends on the way back is the test's choice.
  */
-type Outcome = 'answer' | 'lost' | '503' | 'hang' | 'refused';
+type Outcome = 'answer' | 'lost' | '503' | 'hang' | 'refused' | 'late';
 
 let server: LocalServer;
 let outcomes: Outcome[];
@@ -36,6 +37,8 @@ beforeAll(async () => {
     if (outcome === '503') return json({ type: 'error', code: 'internal_server_error' }, 503);
     const reply = provider(String(request.headers['idempotence-key']), request.body.toString('utf8'));
     if (outcome === 'hang') return new Promise<Reply>((resolve) => hung.push(() => resolve(reply)));
+    // Made at once, answered 25 s later: past a fetch's limit, within a send's.
+    if (outcome === 'late') return new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 25_000));
     return reply;
   });
 });
@@ -88,13 +91,17 @@ async function pay(amount: string, outcome: Outcome = 'answer') {
   fireEvent.changeText(screen.getByLabelText('Сумма пополнения'), amount);
   fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
   await land();
-  // Well past the request time limit.
-  if (outcome === 'hang') await advance(60_000);
+  // Well past the time limit of a send.
+  if (outcome === 'hang') await advance(70_000);
 }
 
-/** From "Ошибка!" back to the amount page, as the error view's follow-up does. */
-async function backFromError() {
-  expect(screen.getByText('Ошибка!')).toBeTruthy();
+/**
+ * From the outcome back to the amount page, as the view's follow-up does: "Ошибка!" after a
+ * refusal, and that the outcome is not known where no definite answer came.
+ */
+async function backFromError(text = ORDER_UNKNOWN_TEXT) {
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText(text === 'Ошибка!' ? ORDER_UNKNOWN_TEXT : 'Ошибка!')).toBeNull();
   await advance(3000);
   await land();
 }
@@ -120,7 +127,7 @@ it.each<[string, Outcome]>([
 it('after a definite refusal a try again is a new order with a new key', async () => {
   await openTopUp();
   await pay('500', 'refused');
-  await backFromError();
+  await backFromError('Ошибка!');
   await pay('500');
   const [first, second] = keys();
   expect(second).not.toBe(first);
@@ -151,4 +158,17 @@ it('a new visit of the amount page makes a new key, and so does the next top-up 
   await pay('500');
   const [lost, newVisit, next] = keys();
   expect(new Set([lost, newVisit, next]).size).toBe(3);
+});
+
+it('a provider that makes the payment and answers 25 s late is waited for: one payment, and its page opens', async () => {
+  const view = await openTopUp();
+  await pay('500', 'late');
+  await advance(20_000);
+  expect(screen.getByText('Выставляем счет')).toBeTruthy();
+  await advance(5000);
+  await settle();
+  expect(screen.getByText('Перенаправляем на страницу оплаты')).toBeTruthy();
+  await advance(3000);
+  expect(view.services.opened).toEqual(['https://pay.example/p1']);
+  expect(keys()).toHaveLength(1);
 });

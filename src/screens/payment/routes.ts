@@ -2,12 +2,6 @@
 export const PaymentRoute = {
   inputAmount: 'payment/input_amount',
   redirect: 'payment/redirect',
-  /**
-   * A whole profile tab pushed by the amount page's back arrow. It is an anonymous page of this
-   * navigator; the stack navigator needs a name for every page, so it gets one that only the
-   * back arrow pushes.
-   */
-  menu: 'payment/menu',
 } as const;
 
 /** An order of this top-up that got no definite answer: its payment may exist under this key. */
@@ -22,5 +16,4 @@ export type PaymentRoutes = {
   [PaymentRoute.inputAmount]: { amount?: string; unanswered?: UnansweredOrder } | undefined;
   /** The amount text exactly as typed, and the idempotence key of this try. */
   [PaymentRoute.redirect]: { amount: string; idempotenceKey: string };
-  [PaymentRoute.menu]: undefined;
 };

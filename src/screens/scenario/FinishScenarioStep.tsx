@@ -1,32 +1,57 @@
-import { useHttpManager } from '../../services/services';
+import { useHttpManager, useServices } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequest } from '../../hooks/useRequest';
+import { useRequestTimeLimit, useSendRequest } from '../../hooks/useRequest';
+import { sendTimeLimitMs, withTimeLimit } from '../../lib/timeLimit';
+import { forSignedInUser } from '../../api/serviceLogin';
+import { SessionListScope } from '../../state/scopes';
+import { LOOK_AGAIN_AFTER_MS, settleBooking } from './bookingOutcome';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 
-const CREATED = 201;
+/** What the step says when neither the answer nor the session list settled the booking. */
+export const BOOKING_UNKNOWN_TEXT = 'Неизвестно, создана ли сессия';
 
-/** Sends the new-session request once and tells how it went, then leaves the scenario. */
+const RESULT_DELAY_MS = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Sends the new-session request once and tells how it went, then leaves the scenario. A request
+ * without a definite answer is settled by looking for the session in the driver's list, so a
+ * booking the service made is never told as "Ошибка!".
+ */
 export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
   const httpManager = useHttpManager();
+  const { identity } = useServices();
+  const sessionList = SessionListScope.useRead();
   const go = useScenarioMove();
-  const request = useRequest(() => {
+  const timeLimitMs = useRequestTimeLimit();
+  const request = useSendRequest(() => {
     const { selectedParking, selectedParkingPlace, selectedDate, selectedDuration } = args;
     if (selectedParking === undefined || selectedParkingPlace === undefined || selectedDate === undefined) {
       throw new Error('The booking lacks a parking, a place or a start');
     }
-    return httpManager.sendNewSessionRequest(selectedParking, selectedParkingPlace, selectedDate, selectedDuration);
-  });
+    const asked = { parking: selectedParking, place: selectedParkingPlace, start: selectedDate, durationMinutes: selectedDuration };
+    // The booking and each look wait as long as a fetch does; the looks, not a longer wait, settle it.
+    return settleBooking(asked, {
+      book: () =>
+        withTimeLimit(
+          () => httpManager.sendNewSessionRequest(selectedParking, selectedParkingPlace, selectedDate, selectedDuration),
+          timeLimitMs,
+        ),
+      lookUp: () => withTimeLimit(() => forSignedInUser(identity, (phone) => sessionList.fetchSessions(phone)), timeLimitMs),
+      wait,
+      knownSessionIds: new Set(sessionList.sessions.map((session) => session.sessionID)),
+    });
+  }, sendTimeLimitMs(timeLimitMs) + LOOK_AGAIN_AFTER_MS);
 
   if (request.status === 'waiting') return <CircularProgress label="Создаем сессию ..." />;
-  // Any status but 201, and no answer at all, are the same failure to the user.
-  const isCreated = request.status === 'done' && request.value.status === CREATED;
-  return (
-    <CircularProgressWithCallback
-      label={isCreated ? 'Успешно!' : 'Ошибка!'}
-      delayMs={2000}
-      onDone={() => go(ScenarioMoves.leave())}
-    />
-  );
+  const label =
+    request.status === 'done' && request.value === 'created'
+      ? 'Успешно!'
+      : request.status === 'unknown' || (request.status === 'done' && request.value === 'unknown')
+        ? BOOKING_UNKNOWN_TEXT
+        : 'Ошибка!';
+  return <CircularProgressWithCallback label={label} delayMs={RESULT_DELAY_MS} onDone={() => go(ScenarioMoves.leave())} />;
 }

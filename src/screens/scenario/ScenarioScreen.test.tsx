@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
-import { renderWithStack } from '../../../test/navigationStack';
+import { renderWithStack, scenarioStack } from '../../../test/navigationStack';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
-import { ScenarioScreen } from './ScenarioScreen';
+import { HomeRoute } from '../home/routes';
 
 const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
 const parkingJson = (alias: string, name: string, places: ReturnType<typeof place>[], rate = 150) => ({
@@ -46,7 +46,8 @@ afterEach(() => jest.useRealTimers());
 function render(baseUrl = `${server.url}/korvane`) {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
   const userModel = new UserModel('+79990000001', baseUrl, services);
-  return renderWithStack(<ScenarioScreen homePage={Home} />, { services, userModel });
+  const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
+  return { ...view, stack: () => scenarioStack(view.stack()) };
 }
 
 /** Lets a frame pass, the answers arrive and a page transition end. */
@@ -86,7 +87,7 @@ it.each([
   await advance(1500);
   expect(view.stack()).toEqual(['scenario/loading']);
   await land();
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
   expect(requests('GET', '/korvane/Parkings')).toHaveLength(1);
 });
 
@@ -110,7 +111,7 @@ it('no connection is handled like an empty list', async () => {
   await land(100);
   expect(screen.getByText('Создание сессии временно недоступно')).toBeTruthy();
   await land(2000);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
 });
 
 it('lists the parkings in the order received; the date step goes back to them without a new fetch', async () => {
@@ -163,7 +164,7 @@ it('books the first free place with the chosen start and 1 minute, then "Усп�
   expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeLessThanOrEqual(60_000);
   expect(screen.getByText('Успешно!')).toBeTruthy();
   await land(2000);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
   expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
 });
 
@@ -181,7 +182,7 @@ it.each([
   await land(100);
   expect(screen.getByText('Ошибка!')).toBeTruthy();
   await land(2000);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
 });
 
 it('a parking with no free place says so, and "Продолжить" leaves', async () => {
@@ -193,7 +194,7 @@ it('a parking with no free place says so, and "Продолжить" leaves', as
   expect(screen.getByText('На данный момент все парковочные места заняты.')).toBeTruthy();
   press('Продолжить');
   await land();
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/place', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
   expect(requests('POST', '/korvane/sessions/')).toHaveLength(0);
 });
 
@@ -250,7 +251,7 @@ it('two presses of the place step\'s "Продолжить" within one frame boo
   });
   await land(2500);
   expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
 });
 
 it('offline, the place step books nothing, says so under the wheel and keeps the place chosen', async () => {
@@ -287,17 +288,18 @@ describe('a swipe back never uncovers a dead end', () => {
       press('Продолжить');
       await land(2500);
       return view;
-    }, ['scenario/loading', 'scenario/finish', 'scenario/home[home]']],
+    }, ['home']],
     ['after "Создание сессии временно недоступно": the loading step', async () => {
       parkingsReply = () => json([]);
       const view = render();
       await land(2500);
       return view;
-    }, ['scenario/loading', 'scenario/home[home]']],
+    }, ['home']],
   ])('%s leaves for a fresh home tab again', async (_case, reach, stackAfter) => {
     const view = await reach();
     expect(view.stack()).toEqual(stackAfter);
-    expect(view.swipeBack()).toBe(true);
+    // The scenario is gone, not kept beneath: there is no page to swipe back into.
+    expect(view.swipeBack()).toBe(false);
     await land();
     expect(view.stack()).toEqual(stackAfter);
     expect(screen.getByRole('button', { name: 'Создать сессию' })).toBeTruthy();
@@ -337,7 +339,7 @@ describe('the finish step takes no swipe back', () => {
     expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish']);
     answer();
     await land(2500);
-    expect(view.stack()).toEqual(['scenario/loading', 'scenario/finish', 'scenario/home[home]']);
+    expect(view.stack()).toEqual(['home']);
     expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
@@ -11,7 +11,7 @@ import { ChooseParkingPlaceScenarioStep } from './ChooseParkingPlaceScenarioStep
 import { DurationProviderScope, type DurationProvider } from './DurationProvider';
 import { FinishScenarioStep } from './FinishScenarioStep';
 import { LoadingScenarioStep } from './LoadingScenarioStep';
-import { SCENARIO_HOME_PAGE, ScenarioRoute, type ScenarioRouteName, type ScenarioRoutes } from './routes';
+import { ScenarioRoute, type ScenarioRouteName, type ScenarioRoutes } from './routes';
 import { ScenarioControllerContext, useScenarioController, type ScenarioController } from './ScenarioContext';
 import { argumentMap, initialSelection, makeScenarioRoute, type Selection } from './scenarioRoute';
 
@@ -55,9 +55,11 @@ class ScenarioRun implements ScenarioController {
   /** The loading step's map: nothing chosen yet, the duration at 1. */
   readonly loadingParams = argumentMap(this.selection);
 
+  constructor(private readonly leave: () => void) {}
+
   readonly perform: ScenarioController['perform'] = (navigation, move) => {
     if (move.kind === 'leave') {
-      navigation.push(SCENARIO_HOME_PAGE);
+      this.leave();
       return;
     }
     const made = makeScenarioRoute(this.selection, move.request);
@@ -70,17 +72,21 @@ class ScenarioRun implements ScenarioController {
 }
 
 type Props = {
-  /** The home tab that leaving pushes; the home tab hands itself down, as it holds this scenario. */
-  homePage: ComponentType;
+  /**
+   * Leaves the scenario: the home tab that holds it puts a fresh home page in its place. Read
+   * once, when the scenario starts.
+   */
+  onLeave: () => void;
 };
 
 /**
  * The booking scenario: a navigator of its own whose steps get a snapshot of the selections made
- * so far. Leaving it pushes a fresh home tab on this navigator, so the scenario's pages stay below.
+ * so far. Leaving it hands the home tab back a fresh home page, and the scenario goes with all its
+ * pages: kept beneath, every booking would leave a live scenario and home page behind.
  */
-export function ScenarioScreen({ homePage }: Props) {
+export function ScenarioScreen({ onLeave }: Props) {
   const theme = useTheme();
-  const [run] = useState(() => new ScenarioRun());
+  const [run] = useState(() => new ScenarioRun(onLeave));
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.redAccent }]}>
       <ScenarioControllerContext.Provider value={run}>
@@ -91,7 +97,6 @@ export function ScenarioScreen({ homePage }: Props) {
           <Stack.Screen name={ScenarioRoute.duration} component={DurationPage} />
           <Stack.Screen name={ScenarioRoute.place} component={PlacePage} />
           <Stack.Screen name={ScenarioRoute.finish} component={FinishPage} />
-          <Stack.Screen name={SCENARIO_HOME_PAGE} component={homePage} />
         </Stack.Navigator>
       </ScenarioControllerContext.Provider>
     </View>

@@ -13,12 +13,6 @@ export const ScenarioRoute = {
 
 export type ScenarioRouteName = (typeof ScenarioRoute)[keyof typeof ScenarioRoute];
 
-/**
- * The page that holds a fresh home tab when the scenario is left. It is pushed on the scenario's
- * own navigator and is not one of the steps.
- */
-export const SCENARIO_HOME_PAGE = 'scenario/home';
-
 /** What each step route is given when it is made. */
 export type ScenarioRouteArgument = {
   'scenario/loading': undefined;
@@ -43,4 +37,4 @@ export type ScenarioArgs = {
 
 export type ScenarioRoutes = {
   [Name in ScenarioRouteName]: ScenarioArgs;
-} & { [SCENARIO_HOME_PAGE]: undefined };
+};

@@ -3,7 +3,7 @@ import type { Parking, ParkingPlace } from '../../models/parking';
 import { ScenarioRoute, type ScenarioArgs } from './routes';
 import type { RouteRequest } from './scenarioRoute';
 
-/** A step's move on the scenario's own navigator. Leaving pushes a fresh home tab; nothing is popped. */
+/** A step's move on the scenario's own navigator; leaving hands the home tab back a fresh home page. */
 export type Move =
   | { readonly kind: 'push'; readonly request: RouteRequest }
   | { readonly kind: 'replace'; readonly request: RouteRequest }

@@ -1,6 +1,7 @@
 import type { LocalDateTime } from '../../lib/localDateTime';
 import type { Parking, ParkingPlace } from '../../models/parking';
-import { SCENARIO_HOME_PAGE, type ScenarioArgs } from './routes';
+import { HomeRoute } from '../home/routes';
+import type { ScenarioArgs } from './routes';
 import { ScenarioMoves, type Move } from './scenarioMoves';
 import { argumentMap, initialSelection, makeScenarioRoute, type Selection } from './scenarioRoute';
 
@@ -9,7 +10,10 @@ const parking: Parking = { rate: 150, name: 'Центральная', alias: 'A1
 const other: Parking = { rate: 7, name: 'Северная', alias: 'B2', parkingPlaces: [] };
 const start: LocalDateTime = { year: 2024, month: 3, day: 4, hour: 10, minute: 16 };
 
-/** The scenario navigator as the moves leave it: its stack of names and the top page's map. */
+/**
+ * The scenario navigator as the moves leave it: its stack of names and the top page's map. Once
+ * left, the home tab's stack: a fresh home page in the scenario's place.
+ */
 type Run = { selection: Selection; stack: string[]; args: ScenarioArgs | undefined };
 
 function begin(): Run {
@@ -18,7 +22,7 @@ function begin(): Run {
 }
 
 function apply(run: Run, move: Move): Run {
-  if (move.kind === 'leave') return { ...run, stack: [...run.stack, SCENARIO_HOME_PAGE], args: undefined };
+  if (move.kind === 'leave') return { ...run, stack: [HomeRoute.home], args: undefined };
   const { selection, args } = makeScenarioRoute(run.selection, move.request);
   const below = move.kind === 'push' ? run.stack : run.stack.slice(0, -1);
   return { selection, stack: [...below, move.request.name], args };
@@ -59,7 +63,7 @@ it('a run without going back: the map and the stack after each move', () => {
       map([parking, other], parking, undefined, start, 90),
     ],
     ['place chosen', () => ScenarioMoves.placeChosen(place), ['scenario/loading', 'scenario/finish'], map([parking, other], parking, place, start, 90)],
-    ['finish shown its result', () => ScenarioMoves.leave(), ['scenario/loading', 'scenario/finish', SCENARIO_HOME_PAGE], undefined],
+    ['finish shown its result', () => ScenarioMoves.leave(), [HomeRoute.home], undefined],
   ];
   let run = begin();
   for (const [name, move, stack, args] of steps) {
@@ -109,7 +113,7 @@ it.each([
   let run = begin();
   run = apply(run, ScenarioMoves.parkingsFetched([other]));
   run = apply(run, move);
-  expect(run.stack).toEqual(['scenario/loading', 'scenario/address', SCENARIO_HOME_PAGE]);
+  expect(run.stack).toEqual([HomeRoute.home]);
 });
 
 it('the map survives the trip through navigation state: plain data, the start as it was chosen', () => {

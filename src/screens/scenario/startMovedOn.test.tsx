@@ -7,7 +7,7 @@ import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { formatServiceLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
-import { ScenarioScreen } from './ScenarioScreen';
+import { HomeRoute } from '../home/routes';
 import { getInitialDateTime } from './startBounds';
 
 const PARKING = {
@@ -51,7 +51,7 @@ async function bookAfterWaiting(waitMs: number): Promise<{ dateBegin: string; ea
   const baseUrl = `${server.url}/korvane`;
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
   const userModel = new UserModel('+79990000001', baseUrl, services);
-  renderWithStack(<ScenarioScreen homePage={Home} />, { services, userModel });
+  renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
   await land();
   press('Центральная');
   await land();

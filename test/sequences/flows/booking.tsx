@@ -1,5 +1,8 @@
 import { Home } from '../../../src/screens/home/Home';
-import { ScenarioScreen } from '../../../src/screens/scenario/ScenarioScreen';
+import { HomeRoute } from '../../../src/screens/home/routes';
+import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
+import { LOOK_AGAIN_AFTER_MS } from '../../../src/screens/scenario/bookingOutcome';
+import { BOOKING_UNKNOWN_TEXT } from '../../../src/screens/scenario/FinishScenarioStep';
 import { SessionState } from '../../../src/models/session';
 import { BASE, renderFlow, type Flow } from '../harness';
 import { answerOf, press, wait } from '../steps';
@@ -75,7 +78,7 @@ export function bookingFlow(): Flow {
       return { kind: null, answer: () => ({ status: 200, body: '[]' }) };
     },
     render: (services) => {
-      const view = renderFlow(<ScenarioScreen homePage={Home} />, services);
+      const view = renderFlow(<Home startsOn={HomeRoute.scenario} />, services);
       view.userModel.getUserFromAPI();
       return view;
     },
@@ -95,7 +98,9 @@ export function bookingFlow(): Flow {
       ['Создать сессию', 2],
     ],
     waitingTexts: ['Создаем сессию ...'],
-    outcomeTexts: ['Успешно!', 'Ошибка!'],
+    // The booking, then two looks at the list when it got no definite answer.
+    waitLimitMs: (limitMs) => sendTimeLimitMs(limitMs) + LOOK_AGAIN_AFTER_MS,
+    outcomeTexts: ['Успешно!', 'Ошибка!', BOOKING_UNKNOWN_TEXT],
     successTexts: ['Успешно!'],
     failureTexts: ['Ошибка!'],
     sendLabel: 'Продолжить',

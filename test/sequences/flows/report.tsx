@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
+import { REPORT_UNKNOWN_TEXT } from '../../../src/screens/contact/ContactResultScreen';
 import { Menu } from '../../../src/screens/menu/Menu';
 import { press, type, wait } from '../steps';
 import { BASE, renderFlow, type Flow } from '../harness';
@@ -29,7 +31,8 @@ export const reportFlow: Flow = {
   ],
   typing: [[FIELD, ['Розетка не включается', '', '   ']]],
   waitingTexts: ['Регистрируем обращение'],
-  outcomeTexts: ['Отправлено!', 'Ошибка!'],
+  waitLimitMs: sendTimeLimitMs,
+  outcomeTexts: ['Отправлено!', 'Ошибка!', REPORT_UNKNOWN_TEXT],
   successTexts: ['Отправлено!'],
   failureTexts: ['Ошибка!'],
   sendLabel: 'ОТПРАВИТЬ',

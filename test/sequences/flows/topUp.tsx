@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
 import { amountError } from '../../../src/screens/payment/amountError';
+import { ORDER_UNKNOWN_TEXT } from '../../../src/screens/payment/OpenUrlScreen';
 import { Menu } from '../../../src/screens/menu/Menu';
 import { press, type, wait } from '../steps';
 import { PAYMENT_HOST, isRequestOver, renderFlow, type Flow } from '../harness';
@@ -44,7 +46,8 @@ export function topUpFlow(): Flow {
     ],
     typing: [[FIELD, ['500', '700', '', 'abc']]],
     waitingTexts: ['Выставляем счет'],
-    outcomeTexts: ['Перенаправляем на страницу оплаты', 'Ошибка!'],
+    waitLimitMs: sendTimeLimitMs,
+    outcomeTexts: ['Перенаправляем на страницу оплаты', 'Ошибка!', ORDER_UNKNOWN_TEXT],
     successTexts: ['Перенаправляем на страницу оплаты'],
     failureTexts: ['Ошибка!'],
     sendLabel: 'Оплатить',

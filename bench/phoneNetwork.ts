@@ -1,0 +1,215 @@
+/**
+ * Start-ups on an emulated phone network: the first page and the signed-in start of the app
+ * beside the bare Expo app, each in a new browser whose network Chromium slows to a phone's
+ * (round trip and bandwidth), both builds served with their precompressed copies. Prints the
+ * medians with their intervals, when the entry script was requested, and the bytes that went
+ * over the wire by kind (script, text fonts, icon fonts, the rest).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type CDPSession } from 'playwright-core';
+
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
+import { identityDbScript } from './identityStore';
+import { formatInterval, median, ratioInterval } from './interval';
+
+export type NetworkProfile = { readonly name: string; readonly latencyMs: number; readonly downKbit: number; readonly upKbit: number };
+
+/** A good and a poor phone network: round trip, download and upload. */
+export const PHONE_NETWORKS: readonly NetworkProfile[] = [
+  { name: '150 ms, 1.6 Mbit/s', latencyMs: 150, downKbit: 1600, upKbit: 750 },
+  { name: '400 ms, 400 kbit/s', latencyMs: 400, downKbit: 400, upKbit: 400 },
+];
+
+export type NetworkSubject = {
+  readonly name: string;
+  readonly url: string;
+  /** The text that the page shows once it is up. */
+  readonly text: string;
+  /** The identity store's records of a driver who signed in before, for a signed-in start. */
+  readonly identity?: readonly unknown[];
+};
+
+const KINDS = ['script', 'text fonts', 'icon fonts', 'other'] as const;
+type Kind = (typeof KINDS)[number];
+
+function kindOf(url: string): Kind {
+  const pathname = new URL(url).pathname;
+  if (/\.js$/.test(pathname)) return 'script';
+  if (/Montserrat/i.test(pathname)) return 'text fonts';
+  if (/(Ionicons|MaterialIcons|MaterialCommunityIcons)/.test(pathname)) return 'icon fonts';
+  return 'other';
+}
+
+export type NetworkStart = {
+  /** From the start of navigation until the text is in the document. */
+  readonly textMs: number;
+  /** Until then and the fonts the page asked for by then have loaded: the page is drawn. */
+  readonly drawnMs: number;
+  /** When the first script was requested, after the page's own request. */
+  readonly firstScriptMs: number;
+  readonly bytes: Readonly<Record<Kind, number>>;
+};
+
+const BLANK_PAGE = '__bench_blank.html';
+const PAGE_TIMEOUT_MS = 180_000;
+
+/** Puts the blank page the starts begin on into an export's folder. */
+export function addBlankPage(dir: string): void {
+  fs.writeFileSync(path.join(dir, BLANK_PAGE), '<!doctype html><title>bench</title>');
+}
+
+async function emulate(cdp: CDPSession, network: NetworkProfile, cpuRate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: (network.downKbit * 1000) / 8,
+    uploadThroughput: (network.upKbit * 1000) / 8,
+  });
+}
+
+/** One cold start on the network: a new browser with a profile of its own, no service worker. */
+export async function startOnNetwork(subject: NetworkSubject, network: NetworkProfile, cpuRate: number): Promise<NetworkStart> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-network-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // Nothing leaves the machine: reCAPTCHA and the like answer at once with a refusal.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    await page.goto(new URL(BLANK_PAGE, subject.url).toString());
+    if (subject.identity !== undefined) {
+      await page.evaluate(
+        identityDbScript(
+          `for (const record of ${JSON.stringify(subject.identity)}) store.put(record);
+          transaction.oncomplete = () => { db.close(); resolve(true); };
+          transaction.onerror = () => reject(transaction.error);`,
+        ),
+      );
+    }
+    const cdp = await context.newCDPSession(page);
+    await emulate(cdp, network, cpuRate);
+    const urls = new Map<string, string>();
+    const sentAt = new Map<string, number>();
+    const bytes: Record<Kind, number> = { script: 0, 'text fonts': 0, 'icon fonts': 0, other: 0 };
+    cdp.on('Network.requestWillBeSent', (event) => {
+      urls.set(event.requestId, event.request.url);
+      sentAt.set(event.requestId, event.timestamp);
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const url = urls.get(event.requestId);
+      if (url !== undefined && url.startsWith('http')) bytes[kindOf(url)] += event.encodedDataLength;
+    });
+    // As text: tsx would wrap a function's inner functions in a helper that exists only in Node.
+    await page.addInitScript(`(() => {
+      const text = ${JSON.stringify(subject.text)};
+      const observer = new MutationObserver(() => {
+        if (window.__benchText === undefined && document.body && document.body.textContent.includes(text)) {
+          window.__benchText = performance.now();
+          observer.disconnect();
+          // Two frames: the page is laid out and has asked for its fonts.
+          requestAnimationFrame(() => requestAnimationFrame(() => {
+            document.fonts.ready.then(() => { window.__benchDrawn = performance.now(); });
+          }));
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    })();`);
+    await page.goto(subject.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __benchDrawn?: number }).__benchDrawn, undefined, {
+      timeout: PAGE_TIMEOUT_MS,
+      polling: 100,
+    });
+    const [textMs, drawnMs] = await page.evaluate(() => {
+      const marks = window as unknown as { __benchText: number; __benchDrawn: number };
+      return [marks.__benchText, marks.__benchDrawn];
+    });
+    const documentId = [...urls].find(([, url]) => url === subject.url || url === `${subject.url}/`)?.[0];
+    const documentAt = documentId === undefined ? undefined : sentAt.get(documentId);
+    const firstScriptAt = Math.min(...[...urls].filter(([, url]) => kindOf(url) === 'script').map(([id]) => sentAt.get(id) ?? Infinity));
+    return {
+      textMs: Number(textMs),
+      drawnMs: Number(drawnMs),
+      firstScriptMs: documentAt === undefined ? Number.NaN : (firstScriptAt - documentAt) * 1000,
+      bytes,
+    };
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const millis = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
+const kilobytes = (value: number) => `${(value / 1000).toFixed(1)} kB`;
+
+/** A pair of subjects to compare: `subject` against `reference`, started in the same rounds. */
+export type NetworkComparison = { readonly subject: NetworkSubject; readonly reference: NetworkSubject };
+
+/**
+ * Alternating cold starts of each comparison's two subjects on each network, `runs` rounds;
+ * prints (through `log`) every start and then one table per network.
+ */
+export async function phoneNetworkBench(options: {
+  readonly comparisons: readonly NetworkComparison[];
+  readonly networks?: readonly NetworkProfile[];
+  readonly runs: number;
+  readonly cpuRate: number;
+  readonly log: (line: string) => void;
+}): Promise<void> {
+  const { comparisons, runs, cpuRate, log } = options;
+  const subjects = [...new Map(comparisons.flatMap((pair) => [pair.subject, pair.reference]).map((subject) => [subject.name, subject])).values()];
+  for (const network of options.networks ?? PHONE_NETWORKS) {
+    const starts = new Map<string, NetworkStart[]>(subjects.map((subject) => [subject.name, []]));
+    // Not counted: warms the disk cache and Chromium itself.
+    await startOnNetwork(subjects[0] as NetworkSubject, network, cpuRate);
+    for (let run = 0; run < runs; run += 1) {
+      // Every other round in the opposite order, so that neither always goes first.
+      const order = run % 2 === 0 ? subjects : [...subjects].reverse();
+      for (const subject of order) {
+        const start = await startOnNetwork(subject, network, cpuRate);
+        starts.get(subject.name)?.push(start);
+        log(`[bench] ${network.name}, start ${run + 1}/${runs} ${subject.name}: drawn ${millis(start.drawnMs)} (text ${millis(start.textMs)})`);
+      }
+    }
+    const of = (name: string) => starts.get(name) ?? [];
+    const rows: string[][] = [['', 'drawn, median', 'text, median', 'first script at', ...KINDS.map((kind) => kind)]];
+    for (const subject of subjects) {
+      const list = of(subject.name);
+      rows.push([
+        subject.name,
+        millis(median(list.map((start) => start.drawnMs))),
+        millis(median(list.map((start) => start.textMs))),
+        millis(median(list.map((start) => start.firstScriptMs))),
+        ...KINDS.map((kind) => kilobytes(median(list.map((start) => start.bytes[kind])))),
+      ]);
+    }
+    log('');
+    log(`Phone network ${network.name}, CPU ${cpuRate}× slower, ${runs} alternating starts each, served compressed:`);
+    log(table(rows));
+    for (const { subject, reference } of comparisons) {
+      for (const measure of ['textMs', 'drawnMs'] as const) {
+        const interval = ratioInterval(
+          of(subject.name).map((start) => start[measure]),
+          of(reference.name).map((start) => start[measure]),
+        );
+        log(`  ${subject.name} / ${reference.name}, ${measure === 'textMs' ? 'text' : 'drawn'}: ${formatInterval(interval)}`);
+      }
+    }
+    log('');
+  }
+}
+
+function table(rows: readonly (readonly string[])[]): string {
+  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
+  return rows
+    .map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   '))
+    .join('\n');
+}

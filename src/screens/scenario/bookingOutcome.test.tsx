@@ -1,0 +1,192 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testServices, testSettings } from '../../../test/fakes';
+import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { renderWithStack } from '../../../test/navigationStack';
+import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { TimeLimitError } from '../../lib/timeLimit';
+import { OutcomeUnknownError } from '../../lib/unknownOutcome';
+import type { Session } from '../../models/session';
+import { SessionList } from '../../state/sessionList';
+import { UserModel } from '../../state/user';
+import { Home } from '../home/Home';
+import { HomeRoute } from '../home/routes';
+import { isAskedSession, settleBooking, type AskedSession, type BookingDeps } from './bookingOutcome';
+import { BOOKING_UNKNOWN_TEXT } from './FinishScenarioStep';
+
+const parking = { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null };
+const asked: AskedSession = {
+  parking,
+  place: { number: 5, state: 1, parking: null },
+  start: { year: 2024, month: 1, day: 31, hour: 23, minute: 30 },
+  durationMinutes: 60,
+};
+const session = (over: Partial<Session> = {}): Session => ({
+  sessionID: 9,
+  dateBegin: new Date(2024, 0, 31, 23, 30),
+  dateEnd: new Date(2024, 1, 1, 0, 30),
+  price: 90,
+  parkingPlace: { number: 5, state: 1, parking },
+  state: 1,
+  ...over,
+});
+
+describe('which session is the one asked for', () => {
+  it.each<[string, Session, boolean]>([
+    ['the same place, start and end (past midnight)', session(), true],
+    ['a place whose parking the list leaves out', session({ parkingPlace: { number: 5, state: 1, parking: null } }), true],
+    ['another place', session({ parkingPlace: { number: 6, state: 1, parking } }), false],
+    ['the same number at another parking', session({ parkingPlace: { number: 5, state: 1, parking: { ...parking, alias: 'B2' } } }), false],
+    ['another start', session({ dateBegin: new Date(2024, 0, 31, 23, 31) }), false],
+    ['another end', session({ dateEnd: new Date(2024, 1, 1, 0, 31) }), false],
+    ['no place', session({ parkingPlace: null }), false],
+    ['no dates', session({ dateBegin: null, dateEnd: null }), false],
+  ])('%s', (_case, candidate, isAsked) => {
+    expect(isAskedSession(candidate, asked)).toBe(isAsked);
+  });
+});
+
+describe('settling a booking', () => {
+  const unknown = () => Promise.reject(new OutcomeUnknownError());
+  const deps = (over: Partial<BookingDeps>): BookingDeps => ({
+    book: unknown,
+    lookUp: () => Promise.resolve([]),
+    wait: () => Promise.resolve(),
+    knownSessionIds: new Set(),
+    ...over,
+  });
+
+  it.each<[string, Partial<BookingDeps>, string]>([
+    ['201', { book: () => Promise.resolve({ status: 201, body: '' }) }, 'created'],
+    ['a refusal', { book: () => Promise.resolve({ status: 409, body: '' }) }, 'refused'],
+    ['no answer, the session listed', { lookUp: () => Promise.resolve([session()]) }, 'created'],
+    ['the time limit, the session listed', { book: () => Promise.reject(new TimeLimitError(20_000)), lookUp: () => Promise.resolve([session()]) }, 'created'],
+    ['no answer, not listed at two looks', {}, 'refused'],
+    ['no answer, listed only before the booking', { lookUp: () => Promise.resolve([session()]), knownSessionIds: new Set([9]) }, 'refused'],
+    ['no answer, no list', { lookUp: () => Promise.reject(new TypeError('Network request failed')) }, 'unknown'],
+    ['no answer, a refused list', { lookUp: () => Promise.resolve(null) }, 'unknown'],
+  ])('%s', async (_case, over, outcome) => {
+    await expect(settleBooking(asked, deps(over))).resolves.toBe(outcome);
+  });
+
+  it('looks a second time after a wait, for a service that books late', async () => {
+    const looks: (readonly Session[])[] = [[], [session()]];
+    const waits: number[] = [];
+    const outcome = await settleBooking(asked, deps({ lookUp: async () => looks.shift() ?? [], wait: async (ms) => void waits.push(ms) }));
+    expect(outcome).toBe('created');
+    expect(waits).toEqual([3000]);
+  });
+
+  it('a failure before anything was sent is no unknown outcome', async () => {
+    await expect(settleBooking(asked, deps({ book: () => Promise.reject(new Error('not signed in')) }))).rejects.toThrow('not signed in');
+  });
+});
+
+describe('a service that books and answers late', () => {
+  const place = (number: number) => ({ parkingPlaceID: number, number, state: 1, parking: null });
+  const parkingJson = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1', parkingPlaces: [place(5)] };
+  let server: LocalServer;
+  let booked: unknown[];
+  let bookingReply: (request: { body: Buffer }) => Promise<Reply>;
+
+  /** Books the session at once and holds the answer for `ms`. */
+  const bookThenAnswerAfter = (ms: number) => async (request: { body: Buffer }): Promise<Reply> => {
+    const { dateBegin, dateEnd } = JSON.parse(request.body.toString('utf8')) as { dateBegin: string; dateEnd: string };
+    booked.push({
+      sessionID: 100 + booked.length,
+      phone: '79990000001',
+      dateBegin,
+      dateEnd,
+      price: 150,
+      parkingPlace: { ...place(5), parking: { ...parkingJson, parkingPlaces: undefined } },
+      state: 1,
+    });
+    return new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 201 }), ms));
+  };
+
+  beforeAll(async () => {
+    server = await startLocalServer((request) => {
+      if (request.url.startsWith('/korvane/Parkings')) return json([parkingJson]);
+      if (request.url.startsWith('/korvane/users/')) return json({ balance: 100_000, rate: 1 });
+      if (request.method === 'POST' && request.url.startsWith('/korvane/sessions/')) return bookingReply(request);
+      if (request.url.startsWith('/korvane/sessions/user')) return json(booked);
+      return { status: 404 };
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    booked = [];
+    useClockFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function land(ms = 1000) {
+    await advance(20);
+    await settle();
+    await advance(ms);
+    await settle();
+  }
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  /** From the start of a booking to the press that books place 5. */
+  async function book() {
+    const baseUrl = `${server.url}/korvane`;
+    const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
+    const userModel = new UserModel('+79990000001', baseUrl, services);
+    const sessionList = new SessionList(baseUrl, services);
+    const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel, sessionList });
+    await land();
+    press('Центральная');
+    await land();
+    press('Продолжить');
+    await land();
+    userModel.getUserFromAPI();
+    await settle();
+    press('Продолжить');
+    await land();
+    press('Продолжить');
+    await land(100);
+    return view;
+  }
+
+  it('an answer 25 s late, past the limit: the session is found in the list, "Успешно!", and home shows its card', async () => {
+    bookingReply = bookThenAnswerAfter(25_000);
+    await book();
+    await advance(19_000);
+    expect(screen.getByText('Создаем сессию ...')).toBeTruthy();
+    await advance(1000);
+    await settle();
+    expect(screen.getByText('Успешно!')).toBeTruthy();
+    expect(screen.queryByText('Ошибка!')).toBeNull();
+    await land(2000);
+    await land();
+    expect(screen.getByText('УППД №5')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('no answer and nothing booked: "Ошибка!" only after a second look', async () => {
+    bookingReply = () => new Promise<Reply>(() => {});
+    await book();
+    await advance(20_000);
+    await settle();
+    expect(screen.getByText('Создаем сессию ...')).toBeTruthy();
+    await advance(3000);
+    await settle();
+    expect(screen.getByText('Ошибка!')).toBeTruthy();
+    expect(server.requests.filter((r) => r.url.startsWith('/korvane/sessions/user'))).toHaveLength(2);
+  });
+
+  it('no answer, and the list cannot be had: the outcome is said to be unknown', async () => {
+    bookingReply = () => new Promise<Reply>(() => {});
+    await book();
+    server.setHandler((request) => {
+      if (request.method === 'POST') return new Promise<Reply>(() => {});
+      return { status: 503 };
+    });
+    await advance(20_000);
+    await settle();
+    expect(screen.getByText(BOOKING_UNKNOWN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Ошибка!')).toBeNull();
+  });
+});

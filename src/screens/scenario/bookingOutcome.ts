@@ -1,0 +1,67 @@
+import type { HttpResponse } from '../../api/http';
+import { addMinutesTo, momentOf, type LocalDateTime } from '../../lib/localDateTime';
+import { isOutcomeUnknown } from '../../lib/unknownOutcome';
+import type { Parking, ParkingPlace } from '../../models/parking';
+import type { Session } from '../../models/session';
+
+/** How a booking ended, as the driver is told: made, not made, or not known. */
+export type BookingOutcome = 'created' | 'refused' | 'unknown';
+
+/** The session a booking asks for. */
+export type AskedSession = {
+  readonly parking: Parking;
+  readonly place: ParkingPlace;
+  readonly start: LocalDateTime;
+  readonly durationMinutes: number;
+};
+
+/** The wait before the second look: a service that acts late may not have booked at the first. */
+export const LOOK_AGAIN_AFTER_MS = 3000;
+
+const CREATED = 201;
+
+/** Whether `session` is the one asked for: the same place of the same parking, the same start and end. */
+export function isAskedSession(session: Session, asked: AskedSession): boolean {
+  const place = session.parkingPlace;
+  if (place === null || place.number !== asked.place.number) return false;
+  if (place.parking !== null && place.parking.alias !== asked.parking.alias) return false;
+  const begin = momentOf(asked.start).getTime();
+  const end = momentOf(addMinutesTo(asked.start, asked.durationMinutes)).getTime();
+  return session.dateBegin?.getTime() === begin && session.dateEnd?.getTime() === end;
+}
+
+export type BookingDeps = {
+  /** Sends the new-session request; fails with an unknown outcome when no answer settles it. */
+  readonly book: () => Promise<HttpResponse>;
+  /** The driver's sessions as the service lists them now; null for a refusal; fails without an answer. */
+  readonly lookUp: () => Promise<readonly Session[] | null>;
+  readonly wait: (ms: number) => Promise<void>;
+  /** Sessions the driver had before this booking, which are never taken for it. */
+  readonly knownSessionIds: ReadonlySet<number>;
+};
+
+/**
+ * Books, and settles a booking that got no definite answer with the service: the session asked
+ * for, in the list, is a booking made; not in it at two looks, a booking not made. A look that
+ * gets no list leaves the outcome unknown. 201 and a refusal are taken as they stand.
+ */
+export async function settleBooking(asked: AskedSession, deps: BookingDeps): Promise<BookingOutcome> {
+  try {
+    const response = await deps.book();
+    return response.status === CREATED ? 'created' : 'refused';
+  } catch (error) {
+    if (!isOutcomeUnknown(error)) throw error;
+  }
+  for (let look = 0; look < 2; look += 1) {
+    if (look > 0) await deps.wait(LOOK_AGAIN_AFTER_MS);
+    let sessions: readonly Session[] | null;
+    try {
+      sessions = await deps.lookUp();
+    } catch {
+      return 'unknown';
+    }
+    if (sessions === null) return 'unknown';
+    if (sessions.some((session) => !deps.knownSessionIds.has(session.sessionID) && isAskedSession(session, asked))) return 'created';
+  }
+  return 'refused';
+}
