@@ -16,8 +16,8 @@ export function LoadingScenarioStep() {
   const client = useHttpManager();
   const go = useScenarioMove();
   const request = useRequest(() => forSignedInUser(identity, (phone) => client.getParkings(phone)));
-  // The step stays beneath the fresh home page that its cancel icon pushes: an answer that comes
-  // after the driver has left is dropped there, as for a page that has gone.
+  // Once the cancel icon is pressed the step shows nothing more: an answer that comes while the
+  // scenario makes way for the home page is dropped, as for a page that has gone.
   const [hasLeft, setLeft] = useState(false);
 
   if (hasLeft) return null;

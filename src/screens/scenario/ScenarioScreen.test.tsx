@@ -99,11 +99,11 @@ it('while the parkings load, the cancel icon leaves, and the answer that comes l
   expect(screen.getByLabelText('Загружаем парковки')).toBeTruthy();
   press('Отменить создание сессии');
   await land();
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
   answer();
   await land();
   await land();
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/home[home]']);
+  expect(view.stack()).toEqual(['home']);
 });
 
 it('no connection is handled like an empty list', async () => {
