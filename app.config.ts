@@ -33,6 +33,7 @@ export const APP_SETTINGS: readonly string[] = [
   'KORVANE_NEWS_TOKEN',
   'KORVANE_SITE_HOST',
   'KORVANE_PAYMENT_API_HOST',
+  'KORVANE_PAYMENT_PAGE_HOSTS',
   'KORVANE_SHOP_ID',
   'KORVANE_SHOP_SECRET_KEY',
   'KORVANE_SENTRY_DSN',
@@ -115,37 +116,93 @@ const PRIVACY_MANIFEST = {
 /** The build setting by which the operator takes on the risk of shipping the shop key. */
 export const ACCEPT_SHIPPED_SHOP_KEY = 'KORVANE_ACCEPT_SHIPPED_SHOP_KEY';
 
+/** The host name of a host setting (a bare host is https), or null when it names no plain host. */
+function hostnameOf(setting: string): string | null {
+  const trimmed = setting.trim();
+  if (trimmed === '') return null;
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`);
+  } catch {
+    return null;
+  }
+  // "api.example@localhost" reaches localhost while it reads as another host: no plain host.
+  if (url.username !== '' || url.password !== '') return null;
+  return url.hostname.toLowerCase();
+}
+
+function isLoopbackName(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 /** Whether the payment host setting names this machine (the local sandbox), not a real provider. */
 export function isLoopbackPaymentHost(setting: string): boolean {
-  const trimmed = setting.trim();
-  if (trimmed === '') return false;
-  let hostname: string;
-  try {
-    hostname = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`).hostname.toLowerCase();
-  } catch {
-    return false;
+  const hostname = hostnameOf(setting);
+  return hostname !== null && isLoopbackName(hostname);
+}
+
+/**
+ * Whether a host setting names this machine or an address of a private network: where the
+ * sandbox runs for a phone build, on this machine's LAN address (KORVANE_SANDBOX_HOST).
+ */
+export function isLocalHost(setting: string): boolean {
+  const hostname = hostnameOf(setting);
+  if (hostname === null) return false;
+  if (isLoopbackName(hostname)) return true;
+  const v4 = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(hostname);
+  if (v4 !== null) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254);
   }
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+  return /^\[f[cd][0-9a-f]{0,2}:/.test(hostname) || /^\[fe[89ab][0-9a-f]?:/.test(hostname);
+}
+
+/** The provider's production keys begin "live_"; the sandbox issues test keys ("test_"). */
+export function looksLikeLiveKey(key: string): boolean {
+  return /^live_/i.test(key.trim());
+}
+
+/**
+ * The names that Expo's CLI took from the project's .env files into the environment (it records
+ * them), so that a setting kept in a file can be told from one given to this build.
+ */
+function namesFromEnvFiles(env: Env): readonly string[] {
+  try {
+    const loaded: unknown = JSON.parse(env.__EXPO_ENV_LOADED ?? '[]');
+    return Array.isArray(loaded) ? loaded.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 let hasWarnedOfShopKey = false;
 
 /**
  * A shop key built into the app can be read by anyone who unpacks it and cannot be taken back
- * once shipped, so a build with the key fails unless the payment host is the local sandbox or
- * the operator has said, in its own setting, that the risk is taken. An accepted key is still
- * warned of, once per build, as Expo reads this file more than once.
+ * once shipped, so a build with the key fails unless it is a test key toward the local sandbox or
+ * the operator has said, for this build, that the risk is taken. The acceptance counts only in
+ * the build's own process environment: one left in a git-ignored .env would apply to every later
+ * build on the machine. An accepted key is still warned of, once per build, as Expo reads this
+ * file more than once.
  */
 function checkShopKey(env: Env): void {
-  if ((env.KORVANE_SHOP_SECRET_KEY ?? '').trim() === '') return;
+  const key = (env.KORVANE_SHOP_SECRET_KEY ?? '').trim();
+  if (key === '') return;
   const host = env.KORVANE_PAYMENT_API_HOST ?? '';
-  if (!isLoopbackPaymentHost(host) && (env[ACCEPT_SHIPPED_SHOP_KEY] ?? '').trim() !== '1') {
+  const isSandbox = isLoopbackPaymentHost(host) && !looksLikeLiveKey(key);
+  const isAcceptanceFromFile = namesFromEnvFiles(env).includes(ACCEPT_SHIPPED_SHOP_KEY);
+  const isAccepted = (env[ACCEPT_SHIPPED_SHOP_KEY] ?? '').trim() === '1' && !isAcceptanceFromFile;
+  if (!isSandbox && !isAccepted) {
+    const why = isLoopbackPaymentHost(host)
+      ? `the key looks like a live key ("live_…"), which the local sandbox never issues, though the payment host (KORVANE_PAYMENT_API_HOST="${host.trim()}") is loopback`
+      : `the payment host (KORVANE_PAYMENT_API_HOST="${host.trim()}") is not a local sandbox`;
     throw new Error(
       'KORVANE_SHOP_SECRET_KEY is set, so the shop secret key would be built into the app, where anyone who ' +
-        `unpacks it can read it and act for the shop, and the payment host (KORVANE_PAYMENT_API_HOST="${host.trim()}") ` +
-        'is not a local sandbox. Build in gateway mode: leave KORVANE_SHOP_SECRET_KEY empty and point ' +
+        `unpacks it can read it and act for the shop, and ${why}. Build in gateway mode: leave KORVANE_SHOP_SECRET_KEY empty and point ` +
         "KORVANE_PAYMENT_API_HOST at the operator's payment gateway, which adds the key on its server. " +
-        `To ship the key all the same, set ${ACCEPT_SHIPPED_SHOP_KEY}=1 (see the README, "Payment credentials").`,
+        `To ship the key all the same, set ${ACCEPT_SHIPPED_SHOP_KEY}=1 in the environment of this build's own process ` +
+        `(not in a .env file, which is not taken for it${isAcceptanceFromFile ? `; the ${ACCEPT_SHIPPED_SHOP_KEY} found now came from one` : ''}; ` +
+        'see the README, "Payment credentials").',
     );
   }
   if (hasWarnedOfShopKey) return;
@@ -154,6 +211,27 @@ function checkShopKey(env: Env): void {
     'Warning: KORVANE_SHOP_SECRET_KEY is set, so the shop secret key is built into the app, where anyone who ' +
       'unpacks it can read it. Gateway mode keeps the key on a server: leave KORVANE_SHOP_SECRET_KEY empty and ' +
       "point KORVANE_PAYMENT_API_HOST at the operator's payment gateway.",
+  );
+}
+
+/** The settings that name the servers the app talks to. */
+const SERVER_SETTINGS = ['KORVANE_SERVICE_BASE_URL', 'KORVANE_NEWS_URL', 'KORVANE_SITE_HOST', 'KORVANE_PAYMENT_API_HOST'];
+
+/**
+ * The identity emulator signs anybody in with any code; a build that uses it toward real
+ * servers would let everyone act for any number there. It is for the sandbox alone: on this
+ * machine or, for a phone build, on its private network.
+ */
+function checkAuthEmulator(env: Env): void {
+  const emulator = (env.KORVANE_AUTH_EMULATOR ?? '').trim();
+  if (emulator === '') return;
+  const remote = SERVER_SETTINGS.filter((name) => (env[name] ?? '').trim() !== '' && !isLocalHost(env[name] ?? ''));
+  if (remote.length === 0) return;
+  throw new Error(
+    `KORVANE_AUTH_EMULATOR is set ("${emulator}"), so the app would sign in through the identity emulator, which ` +
+      `accepts any code for any number, while ${remote.join(', ')} ${remote.length === 1 ? 'names a server' : 'name servers'} ` +
+      'that are neither on this machine nor on a private network. Leave KORVANE_AUTH_EMULATOR empty in a build toward real ' +
+      'servers; it is for the local sandbox only.',
   );
 }
 
@@ -247,6 +325,7 @@ function writeNativeFirebaseFiles(
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkShopKey(process.env);
+  checkAuthEmulator(process.env);
   const build = buildNumber(process.env);
   const easProjectId = (process.env.KORVANE_EAS_PROJECT_ID ?? '').trim();
   // The iOS options name the bundle id; the project and GoogleService-Info.plist must agree.

@@ -4,6 +4,8 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { settingsCacheKey } = require('./scripts/transformCacheKey');
+
 /**
  * Sentry's config puts a debug id into the phones' bundles and their source maps, by which
  * Sentry matches a crash report to the uploaded map. The web build gets neither the id nor the
@@ -23,6 +25,9 @@ const config = getSentryExpoConfig(__dirname, {
 // folder and is shared by every checkout on the machine, so two builds at once with different
 // settings (or a `--clear` in one) could hand each other's modules over.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// The build's settings are inlined into modules as they are transformed; keyed on them, the
+// cache never hands one build's settings (a shop key, hosts, the emulator) to another.
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsCacheKey(process.env)}`;
 
 // The browser's Sentry SDK (which the phones' SDK builds on as well) bundles session replay and the
 // feedback widget with itself; the app uses neither (the phones' SDK has replay and feedback of its

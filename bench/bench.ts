@@ -218,6 +218,7 @@ async function main(): Promise<void> {
       servicePort: await freePort(HOST),
       newsPort: await freePort(HOST),
       paymentPort: await freePort(HOST),
+      paymentPagePort: await freePort(HOST),
       sitePort: await freePort(HOST),
     };
     const endpoints = endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...ports });

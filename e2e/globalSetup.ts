@@ -40,6 +40,7 @@ export default async function globalSetup(): Promise<void> {
       servicePort: await freePort(HOST),
       newsPort: await freePort(HOST),
       paymentPort: await freePort(HOST),
+      paymentPagePort: await freePort(HOST),
       sitePort: await freePort(HOST),
     };
     const capturePort = await freePort(HOST);

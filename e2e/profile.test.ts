@@ -59,7 +59,7 @@ it('a top-up of 500 is paid on the payment page in a window opened at the press,
   // The window is there within the press, blank until the order's address comes.
   const provider = await paymentTab;
   await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();
-  await provider.waitForURL((url) => url.href.startsWith(journey.sandbox.urls.payment), { timeout: 20_000 });
+  await provider.waitForURL((url) => url.href.startsWith(`${journey.sandbox.urls.paymentPage}/`), { timeout: 20_000 });
   await provider.getByRole('button', { name: 'Оплатить' }).click();
   await provider.waitForURL((url) => url.pathname === '/payment-succeded/');
   // The operator's return page closes the window by itself.

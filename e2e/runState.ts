@@ -23,6 +23,7 @@ export type RunState = {
     readonly servicePort: number;
     readonly newsPort: number;
     readonly paymentPort: number;
+    readonly paymentPagePort: number;
     readonly sitePort: number;
   };
 };

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { readHeadersFile } from '../scripts/contentPolicy';
+import { headersForPath, readHeaderRules } from '../scripts/contentPolicy';
 import { chooseEncoding } from '../scripts/precompress';
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -22,20 +22,22 @@ export type StaticServer = { readonly url: string; readonly close: () => Promise
 
 /**
  * Serves the web export on loopback; a path that names no file gets the app's index.html. Every
- * answer carries the export's response headers (its `_headers`), as the host of the app would,
- * and a file's precompressed copy (`.br`, `.gz`) goes to a browser that accepts it.
+ * answer carries the export's response headers for its path (its `_headers`), as the host of the
+ * app would (a path that falls back to index.html gets the page's), and a file's precompressed copy
+ * (`.br`, `.gz`) goes to a browser that accepts it.
  */
 export function serveDirectory(root: string, host = '127.0.0.1', port = 0): Promise<StaticServer> {
   const index = path.join(root, 'index.html');
-  const hostHeaders = readHeadersFile(root);
+  const rules = readHeaderRules(root);
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const candidate = path.normalize(path.join(root, pathname));
     const isInside = candidate.startsWith(root + path.sep);
     const file = isInside && fs.existsSync(candidate) && fs.statSync(candidate).isFile() ? candidate : index;
+    const served = file === index && file !== candidate ? '/index.html' : pathname;
     const chosen = chooseEncoding(file, request.headers['accept-encoding']);
     response.writeHead(200, {
-      ...hostHeaders,
+      ...headersForPath(rules, served),
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       vary: 'Accept-Encoding',
       ...(chosen.encoding === undefined ? {} : { 'content-encoding': chosen.encoding }),

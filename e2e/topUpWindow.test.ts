@@ -54,7 +54,7 @@ it('opens the payment window within the press of "Оплатить", then sends 
   await shown(button(page, 'Оплатить')).click();
   const provider = await paymentTab;
   expect(await opens()).toEqual([{ url: '', eventType: 'click', isActive: true }]);
-  await provider.waitForURL((url) => url.href.startsWith(journey.sandbox.urls.payment), { timeout: 20_000 });
+  await provider.waitForURL((url) => url.href.startsWith(`${journey.sandbox.urls.paymentPage}/`), { timeout: 20_000 });
   expect(provider.url()).toContain(journey.sandbox.payments().at(-1)?.id);
   // The app's own tab stays the app's, on a new amount page.
   expect(page.url().startsWith(journey.appUrl)).toBe(true);

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { checkBundledSettings } from '../scripts/bundledSettings';
 import { makeWebApp } from '../scripts/webApp';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -22,6 +23,8 @@ export function expoExport(
     ...appEnv,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // A developer's .env must not reach a test build: its settings are exactly `appEnv`.
+    EXPO_NO_DOTENV: '1',
     CI: '1',
     NODE_ENV: 'production',
   } as NodeJS.ProcessEnv;
@@ -54,5 +57,6 @@ export function expoExport(
 export async function buildWebExport(appEnv: Readonly<Record<string, string>>, outputDir: string): Promise<void> {
   await expoExport(ROOT, 'web', outputDir, appEnv);
   if (!fs.existsSync(path.join(outputDir, 'index.html'))) throw new Error(`the web export left no index.html in ${outputDir}`);
+  checkBundledSettings(outputDir, appEnv);
   await makeWebApp(outputDir, appEnv);
 }

@@ -3,7 +3,13 @@ import { SERVICE_BASE_PATH } from './serviceApi';
 
 /** Where the app finds each peer and which credentials it sends them. */
 export type SandboxEndpoints = {
-  readonly urls: { readonly service: string; readonly news: string; readonly payment: string; readonly site: string };
+  readonly urls: {
+    readonly service: string;
+    readonly news: string;
+    readonly payment: string;
+    readonly paymentPage: string;
+    readonly site: string;
+  };
   readonly newsToken: string;
   readonly shopId: string;
   readonly shopSecretKey: string;
@@ -18,6 +24,7 @@ export function endpointsFromConfig(config: SandboxConfig): SandboxEndpoints {
       service: `${at(config.servicePort)}${SERVICE_BASE_PATH}`,
       news: at(config.newsPort),
       payment: at(config.paymentPort),
+      paymentPage: at(config.paymentPagePort),
       site: at(config.sitePort),
     },
     newsToken: config.newsToken,
@@ -56,6 +63,7 @@ export function appEnvironment(sandbox: SandboxEndpoints, authEmulatorHost: stri
     KORVANE_NEWS_TOKEN: sandbox.newsToken,
     KORVANE_SITE_HOST: sandbox.urls.site,
     KORVANE_PAYMENT_API_HOST: sandbox.urls.payment,
+    KORVANE_PAYMENT_PAGE_HOSTS: sandbox.urls.paymentPage,
     KORVANE_SHOP_ID: sandbox.shopId,
     KORVANE_SHOP_SECRET_KEY: sandbox.isGatewayMode ? '' : sandbox.shopSecretKey,
     KORVANE_SENTRY_DSN: '',

@@ -46,6 +46,35 @@ describe('the identity emulator', () => {
     expect(told.map((entry) => entry.phoneNumber)).toEqual(['+79990000003']);
   });
 
+  it('keeps its codes and accounts from web pages of other origins, with no CORS, and its sign-in open to the app', async () => {
+    await sendCode('+79990000004');
+    const codes = `${emulator.url}/emulator/v1/projects/${emulator.projectId}/verificationCodes`;
+    const fromPage = await request(codes, { headers: { Origin: 'http://evil.example' } });
+    expect(fromPage.status).toBe(403);
+    expect(fromPage.text).not.toContain('+79990000004');
+    expect(Object.keys(fromPage.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    const rebound = await request(codes, { headers: { Host: 'evil.example' } });
+    expect(rebound.status).toBe(403);
+    const deletion = await request(`${emulator.url}/emulator/v1/projects/${emulator.projectId}/accounts`, {
+      method: 'DELETE',
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    expect(deletion.status).toBe(403);
+    const preflight = await request(codes, { method: 'OPTIONS', headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' } });
+    expect(preflight.status).toBe(403);
+
+    const fromCurl = await request(codes);
+    expect(fromCurl.status).toBe(200);
+    expect(fromCurl.text).toContain('+79990000004');
+    expect(fromCurl.headers['access-control-allow-origin']).toBeUndefined();
+    // The app signs in from its own origin, which the emulator's identity routes allow.
+    const preflightOfApp = await request(`${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflightOfApp.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+  });
+
   it('stops, leaving nothing on its port', async () => {
     const other = await startAuthEmulator({ port: 0 });
     await other.stop();

@@ -1,10 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { AUTH_PROJECT_ID } from './config';
+import { controlRefusal, controlRefusalReply } from './controlRoutes';
 import type { Log } from './http';
 import { jsonOf, request } from './request';
 
@@ -128,6 +130,54 @@ async function isReady(url: string): Promise<boolean> {
   }
 }
 
+/** The emulator's own REST API for tests (codes, accounts, its configuration); the SDK uses none of it. */
+const CONTROL_PATH = /^\/emulator\/v1\//;
+
+/**
+ * The emulator answers every route with CORS for any origin, its codes among them, so that any
+ * web page could read the codes that sign anybody in. It runs behind this proxy on the public
+ * port: the identity routes pass as they are (the app calls them from its own origin), the
+ * control routes answer only as the sandbox's own do (controlRefusal), without CORS headers.
+ */
+function startControlProxy(host: string, port: number, innerPort: number): Promise<{ close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const target = req.url ?? '/';
+    const isControl = CONTROL_PATH.test(target);
+    const refusal = !isControl ? undefined : req.method === 'OPTIONS' ? 'the control routes grant no preflight' : controlRefusal(req.headers, host, port);
+    if (refusal !== undefined) {
+      const reply = controlRefusalReply(refusal);
+      res.writeHead(reply.status, reply.headers);
+      res.end(reply.body);
+      req.resume();
+      return;
+    }
+    const inner = http.request({ host, port: innerPort, method: req.method, path: target, headers: req.headers }, (answer) => {
+      const headers = { ...answer.headers };
+      if (isControl) for (const name of Object.keys(headers)) if (name.startsWith('access-control-')) delete headers[name];
+      res.writeHead(answer.statusCode ?? 502, headers);
+      answer.pipe(res);
+    });
+    inner.on('error', () => {
+      if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('the identity emulator is not answering\n');
+    });
+    req.pipe(inner);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve({
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
 /** Ends a process group, politely first; resolves when its leader has gone. */
 function endGroup(child: ChildProcess, graceMs = 10_000): Promise<void> {
   const pid = child.pid;
@@ -164,15 +214,17 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   const port = await claimPort(host, requested).catch((error: unknown) => {
     throw new Error(`the identity emulator cannot listen on ${host}:${requested}: ${error instanceof Error ? error.message : String(error)}`);
   });
-  // The hub and logging ports are internal to firebase-tools; free ones avoid clashing with another emulator.
-  const [hubPort, loggingPort] = [await claimPort(host), await claimPort(host)];
+  // The hub and logging ports are internal to firebase-tools; free ones avoid clashing with another
+  // emulator. The emulator itself listens on a free port behind the proxy on the public one.
+  const [hubPort, loggingPort, innerPort] = [await claimPort(host), await claimPort(host), await claimPort(host)];
+  const proxy = await startControlProxy(host, port, innerPort);
 
   const base = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8')) as { emulators?: Record<string, unknown> };
   const config = {
     ...base,
     emulators: {
       ...base.emulators,
-      auth: { host, port },
+      auth: { host, port: innerPort },
       hub: { host, port: hubPort },
       logging: { host, port: loggingPort },
       ui: { enabled: false },
@@ -211,7 +263,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
 
   let stopping: Promise<void> | undefined;
   const stop = (): Promise<void> => {
-    stopping ??= endGroup(child).then(() => {
+    stopping ??= Promise.all([endGroup(child), proxy.close()]).then(() => {
       process.off('exit', onExit);
       fs.rmSync(workDir, { recursive: true, force: true });
     });

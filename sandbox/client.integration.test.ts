@@ -227,7 +227,7 @@ describe('createOrder with the shop key in the app', () => {
       shopSecretKey: sandbox.shopSecretKey,
       siteHost: sandbox.urls.site,
     });
-    expect(url.startsWith(`${sandbox.urls.payment}/`)).toBe(true);
+    expect(url.startsWith(`${sandbox.urls.paymentPage}/`)).toBe(true);
   });
 
   it.each([

@@ -10,6 +10,8 @@ export type SandboxConfig = {
   readonly servicePort: number;
   readonly newsPort: number;
   readonly paymentPort: number;
+  /** The payment provider's payment page, on a host (here a port) of its own. */
+  readonly paymentPagePort: number;
   readonly sitePort: number;
   readonly authEmulatorPort: number;
   readonly webPort: number;
@@ -43,6 +45,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     servicePort: port(env, 'KORVANE_SANDBOX_SERVICE_PORT', 8090),
     newsPort: port(env, 'KORVANE_SANDBOX_NEWS_PORT', 8091),
     paymentPort: port(env, 'KORVANE_SANDBOX_PAYMENT_PORT', 8092),
+    paymentPagePort: port(env, 'KORVANE_SANDBOX_PAYMENT_PAGE_PORT', 8094),
     sitePort: port(env, 'KORVANE_SANDBOX_SITE_PORT', 8093),
     authEmulatorPort: port(env, 'KORVANE_SANDBOX_AUTH_PORT', 9099),
     webPort: port(env, 'KORVANE_WEB_PORT', 8081),

@@ -253,7 +253,8 @@ describe('the control endpoint', () => {
   it('sets faults from a form body, shows them, clears one with "none" and all with reset', async () => {
     const set = await post('', 'sessions=no-answer&posts=500');
     expect(set.status).toBe(200);
-    expect(set.headers['access-control-allow-origin']).toBe('*');
+    // A control route: same-origin only, never with CORS (controlRoutes.test.ts).
+    expect(set.headers['access-control-allow-origin']).toBeUndefined();
     expect(stateOf(set)).toEqual({ sessions: 'no-answer', posts: '500' });
     expect((await send.posts()).status).toBe(500);
 

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { controlRefusal, controlRefusalReply } from './controlRoutes';
+
 /** A request as the sandbox's handlers see it: fully read, with its URL parsed. */
 export type SandboxRequest = {
   readonly method: string;
@@ -152,6 +154,8 @@ export type ServerOptions = {
   readonly disrupt?: Disrupt;
   /** A check before the handler (the ID token's); an answer from it is the request's answer. */
   readonly admit?: (request: SandboxRequest) => Promise<Reply | undefined>;
+  /** Paths of control routes: same-origin only, never with CORS (see controlRoutes.ts). */
+  readonly isControlPath?: (pathname: string) => boolean;
 };
 
 /**
@@ -160,7 +164,8 @@ export type ServerOptions = {
  * a 500 answer and the server goes on.
  */
 export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { name, handler, errorReply, log, disrupt, admit, requestLog = log } = options;
+  const { name, handler, errorReply, log, disrupt, admit, requestLog = log, isControlPath = () => false } = options;
+  let listeningPort = options.port;
   const server = http.createServer((req, res) => {
     const startedAt = Date.now();
     const chunks: Buffer[] = [];
@@ -176,6 +181,18 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       const line = (outcome: string): string => `${name} ${req.method ?? '?'} ${target} → ${outcome} (${Date.now() - startedAt} ms)`;
       const logLine = (outcome: string): void => log(line(outcome));
       let reply: Reply;
+      const isControl = isControlPath(new URL(target, 'http://sandbox.invalid').pathname);
+      if (isControl) {
+        // No preflight is granted and no answer carries CORS; a refusal changes nothing.
+        const refusal = req.method === 'OPTIONS' ? 'the control routes grant no preflight' : controlRefusal(req.headers, options.host, listeningPort);
+        if (refusal !== undefined) {
+          const refused = controlRefusalReply(refusal);
+          res.writeHead(refused.status, refused.headers);
+          res.end(refused.body);
+          logLine(`${refused.status} (${refusal})`);
+          return;
+        }
+      }
       try {
         if (req.method === 'OPTIONS') {
           reply = preflight();
@@ -226,7 +243,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
         log(`${name} internal error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
         reply = errorReply(500, 'internal error');
       }
-      const full = withCors(reply);
+      const full = isControl ? reply : withCors(reply);
       res.writeHead(full.status, full.headers);
       res.end(full.body ?? '');
       (full.status >= 500 ? log : requestLog)(line(String(full.status)));
@@ -242,6 +259,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
     server.listen(options.port, options.host, () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
+      listeningPort = port;
       resolve({
         url: `http://${options.host}:${port}`,
         port,

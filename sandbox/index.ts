@@ -34,7 +34,7 @@ export { PlaceState, SessionState, type ProblemReport, type Store, type UserSnap
 export type SandboxOptions = Partial<
   Pick<
     SandboxConfig,
-    'host' | 'servicePort' | 'newsPort' | 'paymentPort' | 'sitePort' | 'newsToken' | 'shopId' | 'shopSecretKey' | 'isGatewayMode'
+    'host' | 'servicePort' | 'newsPort' | 'paymentPort' | 'paymentPagePort' | 'sitePort' | 'newsToken' | 'shopId' | 'shopSecretKey' | 'isGatewayMode'
   >
 > & {
   /** The fixture file to seed the store from; sandbox/fixture.json by default. */
@@ -62,6 +62,8 @@ export type Sandbox = {
     readonly service: string;
     readonly news: string;
     readonly payment: string;
+    /** The provider's payment page, apart from its API. */
+    readonly paymentPage: string;
     readonly site: string;
     /** The fault switch's control endpoint, on the service port. */
     readonly faults: string;
@@ -105,9 +107,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       errorReply: ErrorReply,
       kindOf: (request: SandboxRequest) => RequestKind | undefined = () => undefined,
       admit?: (request: SandboxRequest) => Promise<Reply | undefined>,
+      isControlPath?: (pathname: string) => boolean,
     ): Promise<RunningServer> => {
       const disrupt = disruptor(faults, kindOf, errorReply);
-      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt, admit });
+      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt, admit, isControlPath });
       started.push(server);
       return server;
     };
@@ -133,16 +136,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       serviceErrorReply,
       serviceRequestKind,
       serviceGate,
+      (pathname) => pathname === FAULTS_PATH || pathname.startsWith(`${FAULTS_PATH}/`),
     );
     let newsUrl = '';
     const news = await listen('news', config.newsPort, newsServer(fixture, () => newsUrl, config.newsToken), newsErrorReply, newsRequestKind);
     newsUrl = news.url;
-    let paymentUrl = '';
+    let paymentPageUrl = '';
     const provider = paymentProvider(store, {
       shopId: config.shopId,
       shopSecretKey: config.shopSecretKey,
       isGatewayMode: config.isGatewayMode,
-      baseUrl: () => paymentUrl,
+      pageUrl: () => paymentPageUrl,
       now,
       log,
     });
@@ -153,13 +157,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       (status, message) => paymentErrorReply(status, message),
     );
     const payment = await listen('payment', config.paymentPort, provider.handler, paymentErrorReply, paymentRequestKind, paymentGate);
-    paymentUrl = payment.url;
+    const paymentPage = await listen('payment-page', config.paymentPagePort, provider.pageHandler, (status) => ({ status }));
+    paymentPageUrl = paymentPage.url;
     const siteServer = await listen('site', config.sitePort, site(), (status) => ({ status }));
     return {
       urls: {
         service: `${service.url}${SERVICE_BASE_PATH}`,
         news: news.url,
         payment: payment.url,
+        paymentPage: paymentPage.url,
         site: siteServer.url,
         faults: `${service.url}${FAULTS_PATH}`,
       },

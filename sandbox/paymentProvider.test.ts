@@ -57,7 +57,8 @@ describe('in gateway mode', () => {
       description: `+${LOGIN}`,
       confirmation: { type: 'redirect', return_url: RETURN_URL },
     });
-    expect(confirmationUrl(answer).startsWith(`${sandbox.urls.payment}/`)).toBe(true);
+    expect(confirmationUrl(answer).startsWith(`${sandbox.urls.paymentPage}/`)).toBe(true);
+    expect(sandbox.urls.paymentPage).not.toBe(sandbox.urls.payment);
   });
 
   it('shows the amount and a pay button; paying credits the account once and sends the browser back', async () => {
@@ -72,7 +73,7 @@ describe('in gateway mode', () => {
     expect(paid.status).toBe(303);
     expect(paid.headers.location).toBe(returnUrl);
     // The payer presses the button again, or the browser sends the form once more.
-    const replay = await call(`${sandbox.urls.payment}/checkout/payments/v2/contract/pay`, {
+    const replay = await call(`${sandbox.urls.paymentPage}/checkout/payments/v2/contract/pay`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: `orderId=${new URL(url).searchParams.get('orderId') ?? ''}`,

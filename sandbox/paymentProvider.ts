@@ -36,7 +36,8 @@ export type PaymentProviderOptions = {
   readonly shopSecretKey: string;
   /** Whether a request without Authorization is taken as coming through the operator's gateway. */
   readonly isGatewayMode: boolean;
-  readonly baseUrl: () => string;
+  /** Where the payment page is served: its own server, apart from the API, as the provider's. */
+  readonly pageUrl: () => string;
   readonly now: () => Date;
   readonly log: Log;
 };
@@ -178,14 +179,15 @@ const notFoundPage = (): Reply =>
   html(404, '<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><title>Платёж не найден</title></head><body><h1>Платёж не найден</h1></body></html>\n');
 
 /**
- * The payment provider: payment creation and lookup on its API, and the payment page to which the
- * payer is redirected. Paying there credits the account of the phone number in the description,
- * as the operator does when the provider tells it of a paid top-up.
+ * The payment provider: payment creation and lookup on its API (`handler`), and, on a host of its
+ * own as the provider's checkout is, the payment page to which the payer is redirected
+ * (`pageHandler`). Paying there credits the account of the phone number in the description, as
+ * the operator does when the provider tells it of a paid top-up.
  */
 export function paymentProvider(
   store: Store,
   options: PaymentProviderOptions,
-): { handler: (request: SandboxRequest) => Reply; ledger: PaymentLedger } {
+): { handler: (request: SandboxRequest) => Reply; pageHandler: (request: SandboxRequest) => Reply; ledger: PaymentLedger } {
   const payments = new Map<string, Payment>();
   const byIdempotenceKey = new Map<string, { fingerprint: string; reply: Reply }>();
   const expectedAuthorization = `Basic ${Buffer.from(`${options.shopId}:${options.shopSecretKey}`, 'utf8').toString('base64')}`;
@@ -204,7 +206,7 @@ export function paymentProvider(
       confirmation: {
         type: 'redirect',
         return_url: payment.returnUrl,
-        confirmation_url: `${options.baseUrl()}${CHECKOUT_PATH}?orderId=${payment.id}`,
+        confirmation_url: `${options.pageUrl()}${CHECKOUT_PATH}?orderId=${payment.id}`,
       },
       test: true,
       refundable: payment.status === 'succeeded',
@@ -299,14 +301,19 @@ export function paymentProvider(
     if (lookup) {
       return request.method === 'GET' ? getPayment(request, lookup[1] as string) : providerError(405, 'invalid_request', 'Method not allowed');
     }
+    if (pathname.startsWith('/v3/')) return providerError(404, 'not_found', 'Unknown API method');
+    return notFoundPage();
+  };
+
+  const pageHandler = (request: SandboxRequest): Reply => {
+    const { pathname } = request.url;
     if (pathname === CHECKOUT_PATH && request.method === 'GET') {
       const payment = payments.get(request.url.searchParams.get('orderId') ?? '');
       return payment ? checkoutPage(payment, 'Korvane') : notFoundPage();
     }
     if (pathname === `${CHECKOUT_PATH}/pay` && request.method === 'POST') return pay(request);
-    if (pathname.startsWith('/v3/')) return providerError(404, 'not_found', 'Unknown API method');
     return notFoundPage();
   };
 
-  return { handler, ledger: { payments: () => [...payments.values()] } };
+  return { handler, pageHandler, ledger: { payments: () => [...payments.values()] } };
 }

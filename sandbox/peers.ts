@@ -70,6 +70,7 @@ export function describePeers(peers: Peers): string {
     `  service API        ${sandbox.urls.service}${peers.checksIdToken ? " (checks the user's ID token)" : ''}`,
     `  news server        ${sandbox.urls.news}`,
     `  payment provider   ${sandbox.urls.payment}${sandbox.isGatewayMode ? ' (gateway mode: the app sends no shop key)' : ''}`,
+    `  payment page       ${sandbox.urls.paymentPage}`,
     `  operator web site  ${sandbox.urls.site}`,
     `  fault switch       ${sandbox.urls.faults} (curl -d all=no-answer …; see sandbox/README.md)`,
     `  identity emulator  ${emulator.url} (project ${emulator.projectId})`,

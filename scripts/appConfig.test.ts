@@ -9,7 +9,7 @@ function buildWith(env: Record<string, string>): { extra: Record<string, string>
   const warnings: string[] = [];
   const warn = jest.spyOn(console, 'warn').mockImplementation((message: string) => warnings.push(message));
   try {
-    for (const name of Object.keys(process.env)) if (name.startsWith('KORVANE_')) delete process.env[name];
+    for (const name of Object.keys(process.env)) if (name.startsWith('KORVANE_') || name === '__EXPO_ENV_LOADED') delete process.env[name];
     Object.assign(process.env, env);
     const config: ExpoConfig = appConfig(context);
     return { extra: (config.extra as { korvaneEnv: Record<string, string> }).korvaneEnv, warnings };
@@ -36,40 +36,79 @@ it('hands the app only the named settings', () => {
 
 it('warns once that a set shop key is readable inside the app, and is quiet in gateway mode', () => {
   expect(buildWith({ KORVANE_SHOP_SECRET_KEY: '' }).warnings).toEqual([]);
-  const { warnings } = buildWith({ KORVANE_SHOP_SECRET_KEY: 'live_key', KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:8092' });
+  const { warnings } = buildWith({ KORVANE_SHOP_SECRET_KEY: 'test_key', KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:8092' });
   expect(warnings).toHaveLength(1);
   expect(warnings[0]).toMatch(/readable|read it/);
   expect(warnings[0]).toContain('Gateway mode keeps the key on a server');
-  expect(warnings[0]).not.toContain('live_key');
+  expect(warnings[0]).not.toContain('test_key');
 });
+
+/** The message a build fails with, or '' when it builds. */
+function refusalOf(env: Record<string, string>): string {
+  try {
+    buildWith(env);
+    return '';
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
 
 describe('a shop key toward a payment host', () => {
   const key = 'live_Abc0123456789abcdefghijklmnopqrstuvwxyzABCDEF';
+  const testKey = 'test_Abc0123456789abcdefghijklmnopqrstuvwxyzABCDEF';
 
   it.each([
-    ['a real provider', 'api.yookassa.ru'],
-    ['a real provider with its scheme', 'https://api.yookassa.ru'],
-    ['a host that only starts like loopback', 'http://127.0.0.1.example.ru'],
-    ['no host at all', ''],
-  ])('fails the build for %s, naming gateway mode and never the key', (_case, host) => {
-    let message = '';
-    try {
-      buildWith({ KORVANE_SHOP_SECRET_KEY: key, KORVANE_PAYMENT_API_HOST: host });
-    } catch (error) {
-      message = (error as Error).message;
-    }
+    ['a real provider', key, 'api.yookassa.ru'],
+    ['a real provider with its scheme', key, 'https://api.yookassa.ru'],
+    ['a host that only starts like loopback', key, 'http://127.0.0.1.example.ru'],
+    ['no host at all', key, ''],
+    ['a host that names another before localhost', testKey, 'api.example@localhost'],
+    ['a live key toward localhost', key, 'localhost'],
+    ['a live key toward the sandbox on 127.0.0.1', key, 'http://127.0.0.1:8092'],
+    ['a live key toward IPv6 loopback', key, 'http://[::1]:8092'],
+    ['a live key in capitals toward loopback', 'LIVE_Abc0123456789abcdefghijklmnopqrstuvwxyzABCDEF', 'http://127.0.0.1:8092'],
+    ['a test key toward a real provider', testKey, 'api.yookassa.ru'],
+  ])('fails the build for %s, naming gateway mode and never the key', (_case, shopKey, host) => {
+    const message = refusalOf({ KORVANE_SHOP_SECRET_KEY: shopKey, KORVANE_PAYMENT_API_HOST: host });
     expect(message).toContain('gateway mode');
     expect(message).toContain('KORVANE_ACCEPT_SHIPPED_SHOP_KEY=1');
-    expect(message).not.toContain(key);
+    expect(message).toContain("this build's own process");
+    expect(message).not.toContain(shopKey);
   });
 
   it.each([
     ['the sandbox on 127.0.0.1', { KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:8092' }],
     ['localhost', { KORVANE_PAYMENT_API_HOST: 'localhost:8092' }],
     ['IPv6 loopback', { KORVANE_PAYMENT_API_HOST: 'http://[::1]:8092' }],
-    ['a real host with the risk accepted', { KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru', KORVANE_ACCEPT_SHIPPED_SHOP_KEY: '1' }],
-  ])('builds with the key toward %s', (_case, env) => {
-    expect(buildWith({ KORVANE_SHOP_SECRET_KEY: key, ...env }).extra.KORVANE_SHOP_SECRET_KEY).toBe(key);
+  ])('builds with a test key toward %s', (_case, env) => {
+    expect(buildWith({ KORVANE_SHOP_SECRET_KEY: testKey, ...env }).extra.KORVANE_SHOP_SECRET_KEY).toBe(testKey);
+  });
+
+  it.each([
+    ['a real host', { KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru' }],
+    ['loopback', { KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:8092' }],
+  ])('builds with a live key toward %s when the build accepts the risk', (_case, env) => {
+    expect(buildWith({ KORVANE_SHOP_SECRET_KEY: key, KORVANE_ACCEPT_SHIPPED_SHOP_KEY: '1', ...env }).extra.KORVANE_SHOP_SECRET_KEY).toBe(key);
+  });
+
+  it('takes no acceptance that Expo loaded from a .env file, and says where it came from', () => {
+    const message = refusalOf({
+      KORVANE_SHOP_SECRET_KEY: key,
+      KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru',
+      KORVANE_ACCEPT_SHIPPED_SHOP_KEY: '1',
+      __EXPO_ENV_LOADED: JSON.stringify(['KORVANE_SITE_HOST', 'KORVANE_ACCEPT_SHIPPED_SHOP_KEY']),
+    });
+    expect(message).toContain('not in a .env file');
+    expect(message).toContain('came from one');
+    // Other settings from the file do not spoil an acceptance given to the build itself.
+    expect(
+      refusalOf({
+        KORVANE_SHOP_SECRET_KEY: key,
+        KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru',
+        KORVANE_ACCEPT_SHIPPED_SHOP_KEY: '1',
+        __EXPO_ENV_LOADED: JSON.stringify(['KORVANE_SITE_HOST']),
+      }),
+    ).toBe('');
   });
 
   it('builds a gateway build, without the key, toward a real host, and never ships the acceptance', () => {
@@ -85,6 +124,40 @@ describe('a shop key toward a payment host', () => {
     expect(() =>
       buildWith({ KORVANE_SHOP_SECRET_KEY: key, KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru', KORVANE_ACCEPT_SHIPPED_SHOP_KEY: 'yes' }),
     ).toThrow(/gateway mode/);
+  });
+});
+
+describe('the identity emulator', () => {
+  const sandbox = {
+    KORVANE_SERVICE_BASE_URL: 'http://127.0.0.1:8090/korvane',
+    KORVANE_NEWS_URL: 'http://127.0.0.1:8091',
+    KORVANE_SITE_HOST: 'http://127.0.0.1:8093',
+    KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:8092',
+    KORVANE_AUTH_EMULATOR: '127.0.0.1:9099',
+  };
+
+  it.each([
+    ['the sandbox on loopback', sandbox],
+    ['the sandbox on a LAN address, for a phone', { ...sandbox, KORVANE_SERVICE_BASE_URL: 'http://192.168.1.20:8090/korvane', KORVANE_AUTH_EMULATOR: '192.168.1.20:9099' }],
+    ['localhost', { ...sandbox, KORVANE_NEWS_URL: 'http://localhost:8091' }],
+    ['real hosts without the emulator', { ...sandbox, KORVANE_SERVICE_BASE_URL: 'https://api.example.ru/korvane', KORVANE_AUTH_EMULATOR: '' }],
+  ])('builds toward %s', (_case, env) => {
+    expect(refusalOf(env)).toBe('');
+  });
+
+  it.each([
+    ['a real service API', 'KORVANE_SERVICE_BASE_URL', 'https://api.example.ru/korvane'],
+    ['a real news server', 'KORVANE_NEWS_URL', 'https://news.example.ru'],
+    ['a real site', 'KORVANE_SITE_HOST', 'korvane.example.ru'],
+    ['a real payment host', 'KORVANE_PAYMENT_API_HOST', 'pay-gateway.example.ru'],
+    ['a host that only starts like loopback', 'KORVANE_SERVICE_BASE_URL', 'http://127.0.0.1.example.ru/korvane'],
+    ['a host that names another before localhost', 'KORVANE_NEWS_URL', 'http://news.example.ru@localhost'],
+    ['a public address', 'KORVANE_SITE_HOST', 'http://172.32.0.1'],
+  ])('fails the build with it toward %s', (_case, name, value) => {
+    const message = refusalOf({ ...sandbox, [name]: value });
+    expect(message).toContain('KORVANE_AUTH_EMULATOR');
+    expect(message).toContain(name);
+    expect(message).toContain('local sandbox only');
   });
 });
 

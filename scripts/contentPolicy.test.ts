@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { settingsFromEnv } from '../src/app/readSettings';
-import { contentPolicy } from './contentPolicy';
+import { contentPolicy, HEADERS_FILE, headersFileText, headersForPath, readHeaderRules } from './contentPolicy';
 
 const BASE = {
   KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane',
@@ -47,4 +51,32 @@ it('never allows inline or evaluated scripts, plugins, a base or forms; styles a
   expect(policy.get('form-action')).toEqual(["'none'"]);
   expect(policy.has('frame-ancestors')).toBe(false);
   expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+});
+
+describe('the _headers file', () => {
+  const rulesOf = (text: string) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-headers-'));
+    try {
+      fs.writeFileSync(path.join(dir, HEADERS_FILE), text);
+      return readHeaderRules(dir);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  const rules = () => rulesOf(headersFileText(contentPolicy(settingsFromEnv(BASE))));
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+    ['/manifest.json', undefined],
+    ['/sw.js.map', undefined],
+  ])('%s: Cache-Control %s, beside the headers of every answer', (pathname, caching) => {
+    const headers = headersForPath(rules(), pathname);
+    expect(headers['Cache-Control']).toBe(caching);
+    expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
+    expect(headers['Content-Security-Policy']).toContain("frame-ancestors 'none'");
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+  });
 });

@@ -79,28 +79,62 @@ export function securityHeaders(policy: ContentPolicy): Record<string, string> {
     'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    // The app's window shares no browsing context group with a page of another origin: the
+    // payment page it opens gets no handle on it, nor it on the payment page.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
+
+/**
+ * Caching by path, beside the headers of every answer: the page and the service worker are
+ * checked with the host on every start, so that a new build is found; the scripts carry a hash
+ * of their content in their names and may be kept for good.
+ */
+export const CACHE_RULES: readonly (readonly [string, string])[] = [
+  ['/', 'no-cache'],
+  ['/index.html', 'no-cache'],
+  ['/sw.js', 'no-cache'],
+  ['/_expo/static/js/web/*', 'public, max-age=31536000, immutable'],
+];
 
 /** The response headers for the host, in the `_headers` form that several static hosts read. */
 export const HEADERS_FILE = '_headers';
 
 export function headersFileText(policy: ContentPolicy): string {
   const lines = Object.entries(securityHeaders(policy)).map(([name, value]) => `  ${name}: ${value}`);
-  return `/*\n${lines.join('\n')}\n`;
+  const caching = CACHE_RULES.map(([pattern, value]) => `${pattern}\n  Cache-Control: ${value}\n`);
+  return [`/*\n${lines.join('\n')}\n`, ...caching].join('');
 }
 
-/** The headers of an export's `_headers`, as a host sends them; none when the file is missing. */
-export function readHeadersFile(distDir: string): Record<string, string> {
+export type HeaderRule = { readonly pattern: string; readonly headers: Readonly<Record<string, string>> };
+
+/** The rules of an export's `_headers`: a path pattern, then its indented headers; none when the file is missing. */
+export function readHeaderRules(distDir: string): HeaderRule[] {
   const file = path.join(distDir, HEADERS_FILE);
-  if (!fs.existsSync(file)) return {};
-  return Object.fromEntries(
-    fs
-      .readFileSync(file, 'utf8')
-      .split('\n')
-      .flatMap((line) => {
-        const match = /^\s+([A-Za-z-]+):\s*(.+)$/.exec(line);
-        return match === null ? [] : [[match[1] as string, match[2] as string]];
-      }),
+  if (!fs.existsSync(file)) return [];
+  const rules: { pattern: string; headers: Record<string, string> }[] = [];
+  for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
+    const header = /^\s+([A-Za-z-]+):\s*(.+)$/.exec(line);
+    if (header !== null) {
+      const rule = rules.at(-1);
+      if (rule !== undefined) rule.headers[header[1] as string] = header[2] as string;
+    } else if (line.trim() !== '') {
+      rules.push({ pattern: line.trim(), headers: {} });
+    }
+  }
+  return rules;
+}
+
+/** The headers a host sends for `pathname` under the rules: those of every rule that matches, later ones last. */
+export function headersForPath(rules: readonly HeaderRule[], pathname: string): Record<string, string> {
+  const matches = (pattern: string) => (pattern.endsWith('*') ? pathname.startsWith(pattern.slice(0, -1)) : pathname === pattern);
+  return Object.assign({}, ...rules.filter((rule) => matches(rule.pattern)).map((rule) => rule.headers)) as Record<string, string>;
+}
+
+/** The headers of an export's `_headers` that every answer gets (its `/*` rule); none when the file is missing. */
+export function readHeadersFile(distDir: string): Record<string, string> {
+  return headersForPath(
+    readHeaderRules(distDir).filter((rule) => rule.pattern === '/*'),
+    '/',
   );
 }

@@ -1,7 +1,8 @@
 /**
  * Turns a web export into an installable app that opens offline: icons drawn from the app icon,
  * a web app manifest, the head links for them, and a service worker that precaches the shell.
- * Run after `expo export --platform web`: `npx tsx scripts/webApp.ts [dist]`.
+ * `npm run export:web` runs it after the export (scripts/exportWeb.ts); alone, after an
+ * `expo export --platform web`: `npx tsx scripts/webApp.ts [dist]`.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
 import { settingsFromEnv } from '../src/app/readSettings';
+import { bundledSettings } from './bundledSettings';
 import { PALETTE } from '../src/components/palette';
 import { contentPolicy, HEADERS_FILE, headersFileText } from './contentPolicy';
 import { cutFont } from './fontCut';
@@ -301,7 +303,8 @@ export async function makeWebApp(
 
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? 'dist');
-  makeWebApp(distDir)
+  // Alone, after an export made elsewhere: the settings are the ones the export itself carries.
+  makeWebApp(distDir, bundledSettings(distDir))
     .then(({ count, size }) => console.log(`[web app] manifest, icons and ${SERVICE_WORKER}: ${count} files precached, ${size} bytes`))
     .catch((error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

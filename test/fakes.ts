@@ -161,6 +161,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       KORVANE_NEWS_TOKEN: 'abcdefghijklmnopqrstuvwxyz012345',
       KORVANE_SITE_HOST: 'korvane.example',
       KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:1',
+      KORVANE_PAYMENT_PAGE_HOSTS: 'pay.example',
       KORVANE_SHOP_ID: '123456',
       KORVANE_SHOP_SECRET_KEY: 'test_abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQ',
     }),
@@ -231,7 +232,7 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
     foreground: new FakeForeground(),
     // The app's own guard, in front of a launcher that keeps what it was asked to open.
     openUrl: guardedLauncher((url) => opened.push(url), {
-      httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
+      httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl, ...settings.paymentPageHosts]),
       errors,
     }),
     // The phone of the preset that runs the test, so each run takes its own branches. The

@@ -33,7 +33,7 @@ export const appServices: Services = {
   errors: errorTracking.tracker,
   transport: appTransport(),
   openUrl: guardedLauncher(openInBrowser, {
-    httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl]),
+    httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl, ...settings.paymentPageHosts]),
     errors: errorTracking.tracker,
   }),
   openPaymentWindow,

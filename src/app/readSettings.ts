@@ -29,6 +29,18 @@ function timeLimit(text: string): number {
   return /^[1-9][0-9]*$/.test(text) ? Number(text) : REQUEST_TIME_LIMIT_MS;
 }
 
+/**
+ * The provider's own checkout host, where its payment pages are, for a build that names none:
+ * the one value of a setting that the app knows itself, as it is the provider's, not the operator's.
+ */
+export const DEFAULT_PAYMENT_PAGE_HOSTS: readonly string[] = ['yoomoney.ru'];
+
+/** A list setting: hosts parted by commas or blanks; empty gives `fallback`. */
+function hostList(text: string, fallback: readonly string[]): readonly string[] {
+  const hosts = text.split(/[\s,]+/).map((host) => host.replace(/\/+$/, '')).filter((host) => host !== '');
+  return hosts.length === 0 ? fallback : hosts;
+}
+
 /** Builds the settings from KORVANE_* variables; used by app.config.ts at build time. */
 export function settingsFromEnv(env: Env): Settings {
   const read = (name: string): string => (env[name] ?? '').trim();
@@ -38,6 +50,7 @@ export function settingsFromEnv(env: Env): Settings {
     newsToken: read('KORVANE_NEWS_TOKEN'),
     siteHost: read('KORVANE_SITE_HOST').replace(/\/+$/, ''),
     paymentApiHost: read('KORVANE_PAYMENT_API_HOST').replace(/\/+$/, ''),
+    paymentPageHosts: hostList(read('KORVANE_PAYMENT_PAGE_HOSTS'), DEFAULT_PAYMENT_PAGE_HOSTS),
     shopId: read('KORVANE_SHOP_ID'),
     shopSecretKey: read('KORVANE_SHOP_SECRET_KEY'),
     sentryDsn: read('KORVANE_SENTRY_DSN'),

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { fittedFontSize, headingWords, horizontalPadding } from './headingSize';
+import { fittedFontSize, horizontalPadding, measuredWords } from './headingSize';
+import { longWordStyle } from './longWords';
 import { WordWidths } from './WordWidths';
 
 type Props = { children: string; style: StyleProp<TextStyle> };
@@ -9,7 +10,8 @@ type Props = { children: string; style: StyleProp<TextStyle> };
 /**
  * A heading that wraps between words and never inside one: where its widest word does not fit
  * the width, the size steps down until it does (a narrow phone, a long word such as
- * "Запланированные").
+ * "Запланированные"), never below a floor, past which a word wraps inside itself. Only a few
+ * words are measured, and only so far, whatever the heading holds (a title from a server).
  */
 export function Heading({ children, style }: Props) {
   const flat = StyleSheet.flatten(style) ?? {};
@@ -22,8 +24,8 @@ export function Heading({ children, style }: Props) {
     fitted === size ? null : { fontSize: fitted, lineHeight: flat.lineHeight === undefined ? undefined : (flat.lineHeight * fitted) / size };
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <WordWidths words={headingWords(children)} style={flat} onWidest={onWidest} />
-      <Text accessibilityRole="header" style={[flat, scaled]}>
+      <WordWidths words={measuredWords(children)} style={flat} onWidest={onWidest} />
+      <Text accessibilityRole="header" style={[flat, scaled, longWordStyle(children)]}>
         {children}
       </Text>
     </View>

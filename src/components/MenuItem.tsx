@@ -1,6 +1,7 @@
 import { Ionicons } from './icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { longWordStyle } from './longWords';
 import { font } from './theme';
 import { pointerCursor } from './pointerCursor';
 
@@ -14,7 +15,7 @@ type Props = {
 export function MenuItem({ title, color, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.row, pointerCursor]}>
-      <Text style={[font(400, 18, color, 1.5), styles.title]}>{title}</Text>
+      <Text style={[font(400, 18, color, 1.5), styles.title, longWordStyle(title)]}>{title}</Text>
       <Ionicons name="chevron-forward" size={20} color={color} />
     </Pressable>
   );

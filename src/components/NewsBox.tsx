@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { longWordStyle } from './longWords';
 import { postDate } from './postDate';
 import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
@@ -22,7 +23,7 @@ export function NewsBox({ title, link, date, onOpen }: Props) {
         onPress={() => onOpen(link)}
         style={[styles.row, pointerCursor]}
       >
-        <Text style={theme.text.headlineMedium}>{title}</Text>
+        <Text style={[theme.text.headlineMedium, longWordStyle(title)]}>{title}</Text>
         <Text style={[theme.text.bodySmall, styles.date]}>{postDate(date)}</Text>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import { fittedFontSize, headingWords, horizontalPadding } from './headingSize';
+import { fittedFontSize, headingFloor, headingWords, horizontalPadding, MEASURED_WORD_LENGTH, MEASURED_WORDS, measuredWords } from './headingSize';
 
 it.each([
   { name: 'a word that fits keeps the size', size: 28, widest: 200, available: 272, expected: 28 },
@@ -16,4 +16,28 @@ it('splits a heading where it may wrap, and reads the padding a text style takes
   expect(headingWords('  Выберите дату\u00a0начала  ')).toEqual(['Выберите', 'дату\u00a0начала']);
   expect(horizontalPadding({ paddingHorizontal: 14, paddingBottom: 14 })).toBe(28);
   expect(horizontalPadding({ padding: 8, paddingLeft: 2 })).toBe(10);
+});
+
+describe('a hostile heading', () => {
+  const huge = 'Ж'.repeat(200_000);
+
+  it('measures a bounded part of it: a few of the longest words, each cut short', () => {
+    expect(measuredWords(huge)).toEqual(['Ж'.repeat(MEASURED_WORD_LENGTH)]);
+    const manyWords = Array.from({ length: 100_000 }, (_, i) => `слово${i}`).join(' ');
+    const measured = measuredWords(`${manyWords} ${huge}`);
+    expect(measured.length).toBeLessThanOrEqual(MEASURED_WORDS);
+    expect(measured[0]).toBe('Ж'.repeat(MEASURED_WORD_LENGTH));
+    expect(measured.join('').length).toBeLessThanOrEqual(MEASURED_WORDS * MEASURED_WORD_LENGTH);
+    // The longest words are the ones kept, so the widest of an ordinary title is measured.
+    expect(measuredWords('Выберите Запланированные дату')).toEqual(['Запланированные', 'Выберите', 'дату']);
+  });
+
+  it.each([
+    { size: 36, floor: 18 },
+    { size: 20, floor: 12 },
+    { size: 10, floor: 10 },
+  ])('stops at its floor of $floor for a size of $size, however wide the word', ({ size, floor }) => {
+    expect(headingFloor(size)).toBe(floor);
+    expect(fittedFontSize(size, 200_000 * size * 0.6, 300)).toBe(floor);
+  });
 });

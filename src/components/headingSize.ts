@@ -5,14 +5,39 @@ export function headingWords(text: string): string[] {
   return text.split(/[ \t\n]+/).filter((word) => word !== '');
 }
 
+/** How many words of a heading are measured: the longest ones, each only so far. */
+export const MEASURED_WORDS = 16;
+/**
+ * No word of this length fits a phone's width even at the smallest size, so measuring further
+ * changes nothing: the size is then the floor and the word wraps inside itself.
+ */
+export const MEASURED_WORD_LENGTH = 80;
+
+/**
+ * The words whose widths decide the size, with bounded work whatever the heading holds (a title
+ * from a server can be a single word of 200,000 characters, or 100,000 words): the distinct
+ * words with the most characters, each cut to a length that no width takes whole at the floor.
+ */
+export function measuredWords(text: string): string[] {
+  const distinct = [...new Set(headingWords(text).map((word) => word.slice(0, MEASURED_WORD_LENGTH)))];
+  return distinct.sort((a, b) => b.length - a.length).slice(0, MEASURED_WORDS);
+}
+
+/** The smallest size a heading may take: half its own, and never below a readable 12. */
+export function headingFloor(size: number): number {
+  return Math.min(size, Math.max(12, size / 2));
+}
+
 /**
  * The font size at which the widest word, measured at `size`, fits in `available` pixels, so that
- * a heading wraps only between words; never larger than `size`, in steps of half a pixel.
+ * a heading wraps only between words; never larger than `size` nor smaller than its floor, in
+ * steps of half a pixel. One computation: the width of a word scales with its size. A word wider
+ * than the width even at the floor wraps inside itself there.
  */
 export function fittedFontSize(size: number, widestWord: number, available: number): number {
   if (widestWord <= 0 || available <= 0 || widestWord <= available) return size;
   // A pixel to spare: the browser's layout and the measure may round differently.
-  return Math.max(1, Math.floor(((size * (available - 1)) / widestWord) * 2) / 2);
+  return Math.max(headingFloor(size), Math.floor(((size * (available - 1)) / widestWord) * 2) / 2);
 }
 
 /** The horizontal padding that a text's own style takes from its width. */

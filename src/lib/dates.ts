@@ -1,12 +1,9 @@
 import { format } from 'date-fns/format';
 
-/** The text of a date-time that is not one. */
+/** A text that is no date-time; names the key only, as the error reaches error tracking. */
 export class DateFormatError extends Error {
-  constructor(
-    readonly key: string,
-    readonly text: unknown,
-  ) {
-    super(`"${key}" is not an ISO 8601 date-time: ${JSON.stringify(text)}`);
+  constructor(readonly key: string) {
+    super(`"${key}" is not an ISO 8601 date-time`);
     this.name = 'DateFormatError';
   }
 }
@@ -72,7 +69,7 @@ export function parseIsoDateTime(text: string): Date | null {
 /** Strict reading: a text that is not a date-time fails with a DateFormatError naming the key. */
 export function parseIsoDateTimeStrict(text: string, key: string): Date {
   const date = parseIsoDateTime(text);
-  if (date === null) throw new DateFormatError(key, text);
+  if (date === null) throw new DateFormatError(key);
   return date;
 }
 

@@ -1,22 +1,29 @@
 export type JsonObject = { readonly [key: string]: unknown };
 
-/** A JSON value of another type than the record needs, naming the key. */
+/**
+ * A JSON value of another type than the record needs, naming the key and the expected type only.
+ * The error reaches error tracking, so neither its message nor its fields carry the value: a
+ * balance, an amount or a name is the user's own data.
+ */
 export class JsonTypeError extends Error {
   constructor(
     readonly key: string,
     readonly expected: string,
-    readonly actual: unknown,
+    actual: unknown,
   ) {
-    super(`"${key}" must be ${expected}, got ${describe(actual)}`);
+    super(`"${key}" must be ${expected}, got ${kindOf(actual)}`);
     this.name = 'JsonTypeError';
   }
 }
 
-function describe(value: unknown): string {
+/** The JSON kind of a value, never the value itself. */
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'an array';
-  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return 'a text';
+  return `a ${typeof value}`;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

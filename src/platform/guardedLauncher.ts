@@ -44,10 +44,17 @@ export function guardedLauncher(open: (url: string) => void, policy: LaunchPolic
       (into ?? open)(url);
       return true;
     }
-    const shown = url.split(/[?#]/, 1)[0]!.slice(0, 100);
-    void policy.errors.captureMessage(`Refused to open an address that is not a web page: ${shown}`);
-    return false;
+    return refuse(policy.errors, NOT_A_WEB_PAGE, url);
   };
+}
+
+const NOT_A_WEB_PAGE = 'Refused to open an address that is not a web page';
+
+/** Reports a refused address, without its query or fragment, and gives false. */
+function refuse(errors: ErrorTracker, reason: string, url: string): false {
+  const shown = url.split(/[?#]/, 1)[0]!.slice(0, 100);
+  void errors.captureMessage(`${reason}: ${shown}`);
+  return false;
 }
 
 /** The origin of each host setting; a bare host is reached over https. Unusable settings drop out. */
@@ -79,5 +86,30 @@ export function originBoundLauncher(launch: UrlLauncher, origins: readonly strin
     const shown = url.split(/[?#]/, 1)[0]!.slice(0, 100);
     void errors.captureMessage(`Refused to open a post's link outside the news server and the site: ${shown}`);
     return false;
+  };
+}
+
+/**
+ * The payment page's address comes from the provider's answer (or the operator's gateway, which
+ * passes it on): a misconfigured or compromised gateway could send the driver to a look-alike
+ * card form. It opens only on the origins of the provider's payment-page hosts, compared whole
+ * (scheme, host and port as the URL parser gives them, so a longer host, another host before an
+ * "@" or a look-alike spelt in another script is another origin); another address is refused and
+ * reported as the launcher reports what it refuses.
+ */
+export function paymentPageLauncher(launch: UrlLauncher, pageHosts: readonly string[], errors: ErrorTracker): UrlLauncher {
+  const origins = originsOf(pageHosts);
+  return (url, into) => {
+    let origin: string | null = null;
+    try {
+      const parsed = new URL(url);
+      origin = parsed.username === '' && parsed.password === '' ? parsed.origin : null;
+    } catch {
+      origin = null;
+    }
+    if (origin !== null && origins.includes(origin)) return launch(url, into);
+    // An address that is no web page at all is refused as the launcher words it.
+    if (!/^https?:/i.test(url)) return refuse(errors, NOT_A_WEB_PAGE, url);
+    return refuse(errors, "Refused to open a payment page outside the provider's hosts", url);
   };
 }

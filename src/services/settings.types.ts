@@ -13,6 +13,11 @@ export type Settings = {
   readonly siteHost: string;
   /** Host of the payment provider's API, or of the operator's gateway in front of it; may carry a scheme. */
   readonly paymentApiHost: string;
+  /**
+   * Hosts of the provider's payment pages (each may carry a scheme): the payment page of an
+   * order opens only on one of them.
+   */
+  readonly paymentPageHosts: readonly string[];
   readonly shopId: string;
   /** Empty in gateway mode: the gateway adds the shop credentials server-side. */
   readonly shopSecretKey: string;

@@ -14,6 +14,7 @@ import { useAnnouncement } from '../../components/useAnnouncement';
 import { orderAmount } from './amountError';
 import { usePaymentWindows } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
+import { usePaymentPageLauncher } from './usePaymentPageLauncher';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.redirect>;
 
@@ -50,6 +51,7 @@ export function OpenUrlScreen({ navigation, route }: Props) {
     forSignedInUser(services.identity, (phone) => createOrder(phone, orderAmount(amount), paymentDeps(services), idempotenceKey)),
   );
   const [isPageRefused, setPageRefused] = useState(false);
+  const openPaymentPage = usePaymentPageLauncher();
   const [blockedUrl, setBlockedUrl] = useState<string | null>(null);
   const isFailed = order.status === 'failed' || order.status === 'unknown' || isPageRefused;
   useEffect(() => {
@@ -66,7 +68,7 @@ export function OpenUrlScreen({ navigation, route }: Props) {
       <BlockedPaymentPage
         onBack={leave}
         onOpen={() => {
-          services.openUrl(blockedUrl);
+          openPaymentPage(blockedUrl);
           leave();
         }}
       />
@@ -80,11 +82,12 @@ export function OpenUrlScreen({ navigation, route }: Props) {
         delayMs={REDIRECT_DELAY_MS}
         onDone={() => {
           const window = windows.take();
-          // An address that is no web page (the launcher refuses it) fails like a refused order.
+          // An address that is no web page, or not on the provider's payment-page hosts (the
+          // launcher refuses it), fails like a refused order.
           if (window !== null && !window.isOpen()) {
             window.discard();
-            if (services.openUrl(url, setBlockedUrl)) return;
-          } else if (services.openUrl(url, window?.show)) {
+            if (openPaymentPage(url, setBlockedUrl)) return;
+          } else if (openPaymentPage(url, window?.show)) {
             if (window !== null) windows.showing(window);
             leave();
             return;

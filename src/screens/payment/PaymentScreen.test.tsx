@@ -77,6 +77,29 @@ it('500 creates one payment, then opens its page and leaves an empty amount page
   expect(amountField().props.value).toBe('');
 });
 
+it.each([
+  ['on a host that only ends like the payment page', 'https://pay.example.evil.example/checkout?orderId=1'],
+  ['with the page host as userinfo before another', 'https://pay.example@evil.example/checkout?orderId=1'],
+  ["on the payment API's own origin", 'PAYMENT_API/checkout?orderId=1'],
+])('a payment page %s is refused and reported, nothing opens; back to the amount as typed', async (_case, address) => {
+  const url = address.replace('PAYMENT_API', server.url);
+  paymentReply = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: url } });
+  const view = await openTopUp();
+  fireEvent.changeText(amountField(), '500');
+  fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+  await land();
+  await advance(2100);
+  expect(view.services.opened).toEqual([]);
+  expect(view.services.errors.messages).toEqual([
+    `Refused to open a payment page outside the provider's hosts: ${url.split('?')[0]}`,
+  ]);
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
+  await advance(3000);
+  await land();
+  expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+  expect(amountField().props.value).toBe('500');
+});
+
 it('a payment page address that is no web page is refused and reported; back to the amount as typed', async () => {
   paymentReply = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'javascript:alert(1)' } });
   const view = await openTopUp();

@@ -1,0 +1,51 @@
+/**
+ * `npm run export:web [dir]`: the deployable web build in `dir` (dist by default). The project's
+ * environment files are read here, once, the way Expo's CLI reads them, and the export runs with
+ * that environment (the CLI then reads none again), so the bundle, the content policy and the
+ * build's checks all see the same settings; the export's own copy of them is checked at the end.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { loadProjectEnv } from '@expo/env';
+
+import { checkBundledSettings } from './bundledSettings';
+import { makeWebApp, SERVICE_WORKER } from './webApp';
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+/**
+ * Puts the settings of the project's .env files into `env` (those it does not set itself), as
+ * `expo export` would, and marks them loaded so that the CLI does not read the files again.
+ */
+export function loadBuildEnvironment(projectRoot: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  env.NODE_ENV ??= 'production';
+  loadProjectEnv(projectRoot, { mode: env.NODE_ENV, systemEnv: env, silent: true });
+  return env;
+}
+
+function run(args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
+  const child = spawn(process.execPath, [EXPO_CLI, ...args], { cwd: ROOT, env, stdio: 'inherit' });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`expo ${args.join(' ')} ended with ${code ?? signal}`))));
+  });
+}
+
+export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const buildEnv = loadBuildEnvironment(ROOT, env);
+  await run(['export', '--platform', 'web', '--output-dir', outputDir], buildEnv);
+  if (!fs.existsSync(path.join(outputDir, 'index.html'))) throw new Error(`the web export left no index.html in ${outputDir}`);
+  checkBundledSettings(outputDir, buildEnv);
+  const { count, size } = await makeWebApp(outputDir, buildEnv);
+  console.log(`[web app] manifest, icons and ${SERVICE_WORKER}: ${count} files precached, ${size} bytes`);
+}
+
+if (require.main === module) {
+  exportWeb(path.resolve(process.argv[2] ?? 'dist')).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
