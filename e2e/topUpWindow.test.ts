@@ -56,8 +56,10 @@ it('opens the payment window within the press of "Оплатить", then sends 
   expect(await opens()).toEqual([{ url: '', eventType: 'click', isActive: true }]);
   await provider.waitForURL((url) => url.href.startsWith(`${journey.sandbox.urls.paymentPage}/`), { timeout: 20_000 });
   expect(provider.url()).toContain(journey.sandbox.payments().at(-1)?.id);
-  // The app's own tab stays the app's, on a new amount page.
+  // The app's own tab stays the app's, on a new amount page, while the payment page is open.
   expect(page.url().startsWith(journey.appUrl)).toBe(true);
+  await page.waitForTimeout(2000);
+  await shown(field(page, 'Сумма пополнения')).waitFor({ timeout: 1000 });
   await provider.close();
 });
 

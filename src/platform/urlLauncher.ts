@@ -18,6 +18,12 @@ export function openInBrowser(url: string): void {
 
 /** How often a shown payment window is looked at: a closed window sends no event to its opener. */
 const CLOSED_POLL_MS = 500;
+/**
+ * A window "closed" this soon after it was sent on was not closed by the driver: under the app's
+ * `Cross-Origin-Opener-Policy: same-origin` the browser severs the handle as the provider's page
+ * loads, and the window then reads as closed while it stays open. Its end cannot be seen then.
+ */
+const SEVERED_WITHIN_MS = 5000;
 
 /**
  * A blank window opened within the press; the payment page's address follows. The blank page
@@ -37,11 +43,13 @@ export function openPaymentWindow(): PaymentWindow {
   }
   let poll: ReturnType<typeof setInterval> | undefined;
   let isShown = false;
+  let shownAt = 0;
   return {
     isOpen: () => opened !== null && !opened.closed,
     show: (url) => {
       if (opened === null) return;
       isShown = true;
+      shownAt = Date.now();
       opened.location.href = url;
       // The payment page gets no handle on the app's window.
       opened.opener = null;
@@ -56,7 +64,7 @@ export function openPaymentWindow(): PaymentWindow {
       poll = setInterval(() => {
         if (!opened.closed) return;
         clearInterval(poll);
-        listener();
+        if (Date.now() - shownAt >= SEVERED_WITHIN_MS) listener();
       }, CLOSED_POLL_MS);
     },
   };
