@@ -32,6 +32,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every colour of the app is named in the palette; a literal elsewhere would drift from it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/palette.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|rgba|hsl|hsla)\\(.*\\))$/]',
+          message: 'Colours come from the palette (src/components/palette.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}|(rgb|rgba|hsl|hsla)\\()/]',
+          message: 'Colours come from the palette (src/components/palette.ts).',
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'e2e/.artifacts/*'],
   },
 ]);

@@ -23,7 +23,7 @@ import { precompress } from '../scripts/precompress';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { dayOfUseTable, measureDayOfUse } from './dayOfUse';
 import { identityDbScript } from './identityStore';
-import { formatInterval, ratioInterval } from './interval';
+import { formatInterval, median, ratioInterval } from './interval';
 import { addBlankPage, phoneNetworkBench, PHONE_NETWORKS } from './phoneNetwork';
 import { measureStepTasks, stepTasksTable } from './stepTasks';
 
@@ -171,12 +171,6 @@ async function signInOnce(url: string, emulatorHost: string): Promise<StoredIden
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;

@@ -19,6 +19,7 @@ import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { identityDbScript } from './identityStore';
+import { median } from './interval';
 import { decodeSegment } from './sourceMapSegments';
 
 const HOST = '127.0.0.1';
@@ -282,12 +283,6 @@ function summarise(run: Run, profStart: number, appDir = ''): void {
     const parts = [...bucket.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`);
     console.log(`  ${String(slice).padStart(5)}  ${parts.join(', ')}`);
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** Builds made with the same ports, started in turns: signed-in and new visitor each. */

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { authEmulatorClient } from '../sandbox/authEmulator';
 import { button, enterPhone, field, signIn, startJourney, text, waitForShell, type Journey } from './journey';
+import { readRunState } from './runState';
 
 let journey: Journey;
 
@@ -130,17 +132,30 @@ describe('sign-in with the SMS code', () => {
     await waitForShell(page);
   });
 
-  it('tells the user to wait when "ПРОДОЛЖИТЬ" comes before any code was sent', async () => {
+  it('a press of "ПРОДОЛЖИТЬ" before the code request has its answer waits for it, then signs in', async () => {
     const page = await journey.restart();
-    // The emulator's answer is held back, so no verification id has reached the page yet.
-    await page.route('**/accounts:sendVerificationCode*', () => undefined);
-    await field(page, 'Номер телефона').click();
-    await field(page, 'Номер телефона').fill('+79000000003');
-    await button(page, 'Войти').click();
-    await field(page, 'СМС-код').fill('123456');
+    const emulator = authEmulatorClient(readRunState().authEmulatorHost);
+    const seen = await emulator.verificationCodes();
+    // The code is sent, but the emulator's answer with the verification id is held back: on a
+    // slow link the SMS often comes first.
+    let release: () => Promise<void> = async () => {};
+    const held = new Promise<void>((resolve) => {
+      void page.route('**/accounts:sendVerificationCode*', async (route) => {
+        const response = await route.fetch();
+        release = () => route.fulfill({ response });
+        resolve();
+      });
+    });
+    await enterPhone(page, '+79000000003');
+    await held;
+    const { code } = await emulator.waitForCode('+79000000003', { seen });
+    await field(page, 'СМС-код').fill(code);
     await button(page, 'ПРОДОЛЖИТЬ').click();
-    await text(page, 'Дождитесь СМС с кодом').waitFor();
+    await text(page, 'Отправляем СМС ...').waitFor();
+    expect(await text(page, 'Дождитесь СМС с кодом').count()).toBe(0);
     expect(await text(page, 'Проверяем код ...').count()).toBe(0);
+    await release();
+    await waitForShell(page);
   });
 });
 

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { AUTH_PROJECT_ID } from './config';
 import { controlRefusal, controlRefusalReply } from './controlRoutes';
+import { endGroup, signalGroup } from './processGroup';
 import type { Log } from './http';
 import { jsonOf, request } from './request';
 
@@ -176,30 +177,6 @@ function startControlProxy(host: string, port: number, innerPort: number): Promi
       });
     });
   });
-}
-
-/** Ends a process group, politely first; resolves when its leader has gone. */
-function endGroup(child: ChildProcess, graceMs = 10_000): Promise<void> {
-  const pid = child.pid;
-  if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const killer = setTimeout(() => signalGroup(pid, 'SIGKILL'), graceMs);
-    child.once('exit', () => {
-      clearTimeout(killer);
-      // The CLI's own children share its group; make sure none outlives it.
-      signalGroup(pid, 'SIGKILL');
-      resolve();
-    });
-    signalGroup(pid, 'SIGTERM');
-  });
-}
-
-function signalGroup(pid: number, signal: NodeJS.Signals): void {
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    // The group has already gone.
-  }
 }
 
 /**

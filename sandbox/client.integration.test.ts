@@ -5,7 +5,7 @@ import type { Parking } from '../src/models/parking';
 import { SessionList } from '../src/state/sessionList';
 import { UserModel } from '../src/state/user';
 import { FakeErrors, FakeIdentity } from '../test/fakes';
-import { nodeTransport } from '../test/nodeSend';
+import { nodeTransport } from '../test/nodeFetch';
 import type { Sandbox } from './index';
 import { ManualClock, payOnPaymentPage, startQuietSandbox } from './quietSandbox';
 
@@ -35,13 +35,13 @@ function deps(overrides: Partial<ServiceClientDeps> = {}): ServiceClientDeps {
 const client = (overrides: Partial<ServiceClientDeps> = {}): HttpManager => new HttpManager(sandbox.urls.service, deps(overrides));
 
 async function sessionsOf(phoneNumber: string): Promise<SessionList> {
-  const list = new SessionList(sandbox.urls.service, deps());
+  const list = new SessionList(client(), errors);
   await list.fetchSessions(phoneNumber);
   return list;
 }
 
 async function balanceOf(phoneNumber: string): Promise<number> {
-  const user = new UserModel(phoneNumber, sandbox.urls.service, deps());
+  const user = new UserModel(phoneNumber, client(), errors);
   await user.fetchUser();
   return user.balance;
 }

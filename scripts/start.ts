@@ -1,38 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { describePeers, startPeers, stopOnSignals, terminalLog } from '../sandbox/peers';
+import { endGroup, signalGroup } from '../sandbox/processGroup';
 import { request } from '../sandbox/request';
 import { filteredLines, firstBundleUrl } from './devServerOutput';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  if (child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
-/** Ends the dev server's whole process group (Metro runs workers of its own). */
-function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) {
-    signalGroup(child, 'SIGKILL');
-    return Promise.resolve();
-  }
-  return new Promise((resolve) => {
-    const killer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(killer);
-      signalGroup(child, 'SIGKILL');
-      resolve();
-    });
-    signalGroup(child, 'SIGTERM');
-  });
-}
 
 async function waitForWeb(url: string, isRunning: () => boolean): Promise<boolean> {
   const deadline = Date.now() + 180_000;
@@ -105,10 +80,12 @@ async function main(): Promise<void> {
   let isStopping = false;
   const stopAll = async (): Promise<void> => {
     isStopping = true;
-    await Promise.all([stopGroup(expo), peers.stop()]);
+    await Promise.all([endGroup(expo, 5000), peers.stop()]);
   };
   stopOnSignals(stopAll);
-  process.on('exit', () => signalGroup(expo, 'SIGKILL'));
+  process.on('exit', () => {
+    if (expo.pid !== undefined) signalGroup(expo.pid, 'SIGKILL');
+  });
   expo.once('exit', (code) => {
     if (isStopping) return;
     terminalLog(`the Expo dev server ended (${code ?? 'signal'}); stopping the sandbox`);

@@ -4,6 +4,7 @@ import type { Services } from '../src/services/services';
 import type { Settings } from '../src/services/settings.types';
 import { settingsFromEnv } from '../src/app/readSettings';
 import type { Transport } from '../src/api/http';
+import { HttpManager } from '../src/api/httpManager';
 import { ObservableValue } from '../src/lib/observableValue';
 import type { Connectivity } from '../src/platform/connectivity.types';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
@@ -16,7 +17,7 @@ import type {
   PhoneCredential,
   PhoneVerificationHandlers,
 } from '../src/platform/identity.types';
-import { nodeTransport } from './nodeSend';
+import { nodeTransport } from './nodeFetch';
 
 /** An error tracker that keeps what it was given. */
 export class FakeErrors implements ErrorTracker {
@@ -64,6 +65,7 @@ export class FakeIdentity implements IdentityService {
     this.verifications.push({ phoneNumber, handlers });
   };
 
+  /** The credential a verification that the device completes hands over, as the service makes it. */
   credentialFromCode = (verificationId: string, code: string): PhoneCredential => ({
     kind: 'phone',
     native: { verificationId, code },
@@ -80,6 +82,8 @@ export class FakeIdentity implements IdentityService {
     }
     this.setUser({ phoneNumber: this.verifications.at(-1)?.phoneNumber ?? '+79990000001' });
   };
+
+  signInWithCode = (verificationId: string, code: string): Promise<void> => this.signInWithCredential(this.credentialFromCode(verificationId, code));
 
   currentPhoneNumber = (): string | null => this.user?.phoneNumber ?? null;
 
@@ -151,6 +155,11 @@ export class StubAppState {
       for (const listener of [...this.listeners]) listener(state);
     }
   }
+}
+
+/** A service API client at `baseUrl` over `transport`, for the tests of what sits on it. */
+export function testHttpManager(baseUrl: string, transport: Transport = nodeTransport, errors: ErrorTracker = new FakeErrors()): HttpManager {
+  return new HttpManager(baseUrl, { transport, identity: new FakeIdentity(), errors, newsUrl: 'http://127.0.0.1:1', newsToken: 'token', os: 'ios' });
 }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {

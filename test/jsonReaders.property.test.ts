@@ -290,7 +290,7 @@ describe('list and answer readers', () => {
   it('the session list: the sessions that build, the others skipped; a body that is no list is refused', async () => {
     await fc.assert(
       fc.asyncProperty(listOf(sessionJson), async (value) => {
-        const list = new SessionList('https://service.example/korvane', { transport: answering(value), errors: new FakeErrors() });
+        const list = new SessionList(client(answering(value)), new FakeErrors());
         await settleOrRefuse(
           () => list.fetchSessions('+79990000001'),
           () => list.sessions.forEach(expectSession),
@@ -304,7 +304,7 @@ describe('list and answer readers', () => {
   it('the account: a balance in roubles, or the refusal, which leaves the balance as it was', async () => {
     await fc.assert(
       fc.asyncProperty(orAny(accountJson), async (value) => {
-        const user = new UserModel('+79990000001', 'https://service.example/korvane', clientDeps(answering(value)));
+        const user = new UserModel('+79990000001', client(answering(value)), new FakeErrors());
         const before = user.balance;
         await settleOrRefuse(
           () => user.fetchUser(),

@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
 
 import { renderWithProviders, type Rendered, type RenderOptions } from './render';
 
@@ -37,12 +36,16 @@ type CardProps = { scene?: { descriptor?: { route?: { key?: string }; options?: 
 
 /**
  * Whether the card of route `key` takes the swipe: the option its navigator gave the card as
- * the card's gesture reads it. The stack's own default (on for iOS only) holds when none is set.
+ * the card's gesture reads it (the stack fills in its own default, on for iOS only, before that).
+ * A card that cannot be found, or carries no such option, fails the test: guessing would let a
+ * swipe test pass without a swipe after a change of the library.
  */
 function cardTakesGesture(rendered: Rendered, key: string): boolean {
   const cards = rendered.UNSAFE_root.findAll((node) => (node.props as CardProps).scene?.descriptor?.route?.key === key, { deep: true });
+  if (cards.length === 0) throw new Error(`No card of route ${key} is rendered: the stack's cards are no longer where swipeBack looks`);
   const option = (cards[0]?.props as CardProps | undefined)?.scene?.descriptor?.options?.gestureEnabled;
-  return option ?? Platform.OS === 'ios';
+  if (typeof option !== 'boolean') throw new Error(`The card of route ${key} carries no gestureEnabled option`);
+  return option;
 }
 
 export type RenderedWithStack = Rendered & {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 
-import type { FetchLike } from '../src/api/http';
+import { createTransport, fetchSend, type FetchLike, type RawSend, type Transport } from '../src/api/http';
+import { NO_TIME_LIMIT } from '../src/lib/timeLimit';
 
 /**
  * A fetch over Node's own HTTP client that honours the abort signal the way a browser's does:
@@ -41,3 +42,8 @@ export const nodeFetch: FetchLike = (url, init) =>
     if (init.body !== undefined) req.write(Buffer.from(init.body, 'utf8'));
     req.end();
   });
+
+/** The app's own RawSend over `nodeFetch`, with no time limit of its own: the tests set theirs. */
+export const nodeSend: RawSend = fetchSend(nodeFetch, NO_TIME_LIMIT);
+
+export const nodeTransport: Transport = createTransport(nodeSend);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { ServicesProvider } from '../src/services/services';
+import { httpManagerOf, ServicesProvider } from '../src/services/services';
 import { ThemeProvider } from '../src/components/ThemeContext';
 import { getDefaultTheme } from '../src/components/theme';
 import { SessionListScope, UserModelScope } from '../src/state/scopes';
@@ -23,9 +23,9 @@ export type Rendered = RenderResult & { services: TestServices; sessionList: Ses
 /** Renders `ui` with the theme, the services, the two holders and a navigation container. */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}): Rendered {
   const services = options.services ?? testServices();
-  const base = services.settings.serviceBaseUrl;
-  const sessionList = options.sessionList ?? new SessionList(base, services);
-  const userModel = options.userModel ?? new UserModel(services.identity.currentPhoneNumber(), base, services);
+  const api = httpManagerOf(services);
+  const sessionList = options.sessionList ?? new SessionList(api, services.errors);
+  const userModel = options.userModel ?? new UserModel(services.identity.currentPhoneNumber(), api, services.errors);
   const wrap = (children: ReactNode) => (
     <ThemeProvider theme={getDefaultTheme()}>
       <ServicesProvider value={services}>

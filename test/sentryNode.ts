@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { createTransport, type makeFetchTransport } from '@sentry/react';
 
-import { nodeSend } from './nodeSend';
+import { nodeSend } from './nodeFetch';
 
 /** jest-expo's fetch is a stub: a Sentry SDK's envelopes go out through Node's HTTP instead. */
 export function sentryNodeTransport(options: Parameters<typeof makeFetchTransport>[0]) {

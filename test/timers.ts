@@ -23,3 +23,15 @@ export async function settle(rounds = 5): Promise<void> {
     });
   }
 }
+
+/**
+ * What a user waits for before the next press: the page's first frame, the local server's
+ * answers, and a page transition (`ms`, 1 s unless a page needs longer), with the answers that
+ * follow it.
+ */
+export async function land(ms = 1000): Promise<void> {
+  await advance(20);
+  await settle();
+  await advance(ms);
+  await settle();
+}

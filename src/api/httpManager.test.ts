@@ -2,7 +2,7 @@ import { localDateTimeOf } from '../lib/localDateTime';
 import { FakeErrors, FakeIdentity } from '../../test/fakes';
 import { parkingJson, placeJson, postJson, transactionJson } from '../../test/fixtures';
 import { appHeaders, deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
-import { nodeTransport } from '../../test/nodeSend';
+import { nodeTransport } from '../../test/nodeFetch';
 import { HttpManager, TRANSACTIONS_STATUS_MESSAGE, type ServiceClientDeps } from './httpManager';
 import { forSignedInUser, NotSignedInError } from './serviceLogin';
 

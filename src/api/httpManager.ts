@@ -1,7 +1,8 @@
 import { addMinutesTo, formatServiceLocalDateTime, type LocalDateTime } from '../lib/localDateTime';
-import { parseJsonArray } from '../models/json';
+import { asObject, isJsonObject, parseJsonArray, readInt, readNumber } from '../models/json';
 import { parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../models/parking';
 import type { Post } from '../models/post';
+import { sessionFromJson, type Session } from '../models/session';
 import { transactionFromJson, type Transaction } from '../models/transaction';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { PhoneSource } from '../platform/identity.types';
@@ -47,6 +48,11 @@ const list =
   });
 const bodyOf = (status: number): Expected<string> => ({ status, read: (body) => body });
 const noBody: Expected<null> = { status: OK, read: () => null };
+
+/** Whether the answer to `sendNewSessionRequest` says that the session was made. */
+export function isSessionCreated(response: HttpResponse): boolean {
+  return response.status === CREATED;
+}
 
 /**
  * The service API client. Besides the base URL it keeps only what every request needs (the
@@ -141,6 +147,27 @@ export class HttpManager {
   }
 
   /**
+   * The user's sessions in the service's order, elements that do not build skipped; a refusal
+   * gives null, so the holder keeps the sessions the user already sees.
+   */
+  async getSessions(phoneNumber: string): Promise<Session[] | null> {
+    const outcome = await this.send(
+      { method: 'GET', url: `${this.baseUrl}/sessions/user?login=${serviceLogin(phoneNumber)}`, headers: {} },
+      { status: OK, read: readSessions },
+    );
+    return answered(outcome, { value: (sessions) => sessions, refused: () => null });
+  }
+
+  /** The account's balance in kopecks, as the service sends it; a refusal gives null. */
+  async getAccountBalance(phoneNumber: string): Promise<number | null> {
+    const outcome = await this.send(
+      { method: 'GET', url: `${this.baseUrl}/users/?phone=${serviceLogin(phoneNumber)}`, headers: {} },
+      { status: OK, read: readBalance },
+    );
+    return answered(outcome, { value: (balance) => balance, refused: () => null });
+  }
+
+  /**
    * Sends a problem report with the number as the identity service reports it, "+" included. It
    * waits for its answer as long as a send does; without one it fails with an `OutcomeUnknownError`.
    */
@@ -161,4 +188,26 @@ export class HttpManager {
     );
     answered(outcome, { value: () => undefined, refused: () => undefined });
   }
+}
+
+function readSessions(body: string): Session[] {
+  const sessions: Session[] = [];
+  for (const element of parseJsonArray(body, 'sessions')) {
+    // Elements that are not objects, or do not build, are skipped like null.
+    if (!isJsonObject(element)) continue;
+    try {
+      sessions.push(sessionFromJson(element));
+    } catch {
+      continue;
+    }
+  }
+  return sessions;
+}
+
+/** The account's balance in kopecks; an account whose rate is no integer is refused too. */
+function readBalance(body: string): number {
+  const json = asObject(JSON.parse(body), 'account');
+  const balance = readNumber(json, 'balance');
+  readInt(json, 'rate');
+  return balance;
 }

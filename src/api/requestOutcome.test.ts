@@ -1,5 +1,5 @@
 import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
-import { nodeTransport } from '../../test/nodeSend';
+import { nodeTransport } from '../../test/nodeFetch';
 import { JsonTypeError, parseJsonArray } from '../models/json';
 import { answered, requestOutcome, type Expected } from './requestOutcome';
 

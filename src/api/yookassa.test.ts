@@ -1,5 +1,5 @@
 import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
-import { nodeTransport } from '../../test/nodeSend';
+import { nodeTransport } from '../../test/nodeFetch';
 import type { HttpRequest, Transport } from './http';
 import { createOrder, isDefiniteAnswer, type PaymentDeps } from './yookassa';
 

@@ -6,6 +6,9 @@ import { OutcomeUnknownError, SendFailure } from '../lib/unknownOutcome';
 import { isJsonObject } from '../models/json';
 import { secureRandomBytes } from '../platform/secureRandom';
 import { JSON_CONTENT_TYPE, type Transport } from './http';
+import { answered, requestOutcome } from './requestOutcome';
+
+const OK = 200;
 
 export type PaymentDeps = {
   readonly transport: Transport;
@@ -76,31 +79,38 @@ export async function createOrder(
   if (deps.shopSecretKey !== '') {
     headers.Authorization = `Basic ${base64(utf8Bytes(`${deps.shopId}:${deps.shopSecretKey}`))}`;
   }
-  let response;
-  try {
-    response = await deps.transport({
+  const outcome = await requestOutcome(
+    deps.transport,
+    {
       method: 'POST',
       url: `${hostAddress(deps.paymentApiHost)}/v3/payments`,
       headers,
       body: paymentBody(phoneNumber, amount, deps.siteHost),
       isSend: true,
-    });
-  } catch (error) {
-    // The order may have reached the provider before the connection went.
-    throw new OutcomeUnknownError({ cause: error });
-  }
+    },
+    { status: OK, read: (body) => body },
+  );
+  // The order may have reached the provider before the connection went.
+  if (outcome.kind === 'noAnswer') throw new OutcomeUnknownError({ cause: outcome.error });
+  return answered(outcome, { value: (body) => paymentPageOf(OK, body), refused: paymentPageOf });
+}
 
-  const isServerFault = response.status >= 500;
+/**
+ * The one place where the provider's answer, whatever its status, becomes the payment page's
+ * address or a failure that says whether it is definite: a body that is not JSON, or any answer
+ * with a 5xx, leaves open whether a payment was made.
+ */
+function paymentPageOf(status: number, body: string): string {
   let json: unknown;
   try {
-    json = JSON.parse(response.body);
+    json = JSON.parse(body);
   } catch (error) {
-    throw new PaymentOrderError(`Payment answer ${response.status} is not JSON`, false, { cause: error });
+    throw new PaymentOrderError(`Payment answer ${status} is not JSON`, false, { cause: error });
   }
   const confirmation = isJsonObject(json) ? json.confirmation : undefined;
   const url = isJsonObject(confirmation) ? confirmation.confirmation_url : undefined;
   if (typeof url !== 'string') {
-    throw new PaymentOrderError(`Payment answer ${response.status} has no confirmation address`, !isServerFault && isJsonObject(json));
+    throw new PaymentOrderError(`Payment answer ${status} has no confirmation address`, status < 500 && isJsonObject(json));
   }
   return url;
 }

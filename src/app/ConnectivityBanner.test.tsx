@@ -5,7 +5,7 @@ import { FakeConnectivity, FakeIdentity } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { expectScreenReaderGets, spyOnVoiceOver } from '../../test/screenReader';
 import { setUpShellServer } from '../../test/shellServer';
-import { advance, settle } from '../../test/timers';
+import { land } from '../../test/timers';
 import { useOnReconnect } from '../hooks/useConnectivity';
 import { SignInGate } from './SignInGate';
 
@@ -14,12 +14,6 @@ afterEach(() => jest.restoreAllMocks());
 
 const OFFLINE = 'Нет подключения к интернету';
 const isBannerShown = () => screen.queryByText(OFFLINE) !== null;
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 it.each([
   ['the sign-in page', null, 'Войти'],

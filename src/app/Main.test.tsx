@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { setUpShellServer } from '../../test/shellServer';
-import { advance, settle } from '../../test/timers';
+import { land } from '../../test/timers';
 import { Main } from './Main';
 
 const shell = setUpShellServer();
@@ -12,12 +12,6 @@ const services = () => shell.services();
 const accountFetches = () => shell.requests().filter((r) => r.url === '/korvane/users/?phone=79990000001').length;
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const isSelected = (label: string) => screen.queryByRole('tab', { name: label, selected: true }) !== null;
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 it('fetches the account once, after its first frame, and starts on "Главная"', async () => {
   renderWithProviders(<Main />, { services: services(), withNavigation: false });

@@ -11,7 +11,7 @@ import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { MAIN_TABS } from './mainTabs';
-import { useServices } from '../services/services';
+import { httpManagerOf, useServices } from '../services/services';
 import { TabBar } from './TabBar';
 import { TabErrorPage } from './TabErrorPage';
 
@@ -21,10 +21,10 @@ type Holders = { sessionList: SessionList; userModel: UserModel };
 function useShellHolders(): Holders {
   const services = useServices();
   const [holders] = useState<Holders>(() => {
-    const base = services.settings.serviceBaseUrl;
+    const api = httpManagerOf(services);
     return {
-      sessionList: new SessionList(base, services),
-      userModel: new UserModel(services.identity.currentPhoneNumber(), base, services),
+      sessionList: new SessionList(api, services.errors),
+      userModel: new UserModel(services.identity.currentPhoneNumber(), api, services.errors),
     };
   });
   useEffect(

@@ -5,7 +5,7 @@ import { sessionJson } from '../../test/fixtures';
 import { testServices, testSettings } from '../../test/fakes';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
-import { advance, settle, useClockFakeTimers } from '../../test/timers';
+import { land, settle, useClockFakeTimers } from '../../test/timers';
 import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
 import { Main } from './Main';
@@ -30,13 +30,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const services = () => testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-  await settle();
-}
 
 const place = (number: number) => ({
   parkingPlaceID: number,

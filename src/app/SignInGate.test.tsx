@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeIdentity } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { setUpShellServer } from '../../test/shellServer';
-import { advance, settle } from '../../test/timers';
+import { land } from '../../test/timers';
 import { UserModel } from '../state/user';
 import type { IdentityUser } from '../platform/identity.types';
 import type { ComponentType } from 'react';
@@ -15,12 +15,6 @@ const shell = setUpShellServer();
 afterEach(() => jest.restoreAllMocks());
 
 const services = (identity: FakeIdentity) => shell.services({ identity });
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 const isPhonePage = () => screen.queryByRole('button', { name: 'Войти' }) !== null;
 const selectedTab = () => screen.queryByRole('tab', { selected: true })?.props.accessibilityLabel ?? null;

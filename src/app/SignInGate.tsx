@@ -1,84 +1,13 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularProgress } from '../components/progress';
-import { useAfterFirstFrame, useIsMounted } from '../hooks/useAfterFirstFrame';
-import { useOnReconnect } from '../hooks/useConnectivity';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { Authentication } from '../screens/authentication/Authentication';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { ShellLoadFailure } from './ShellLoadFailure';
-import { shellLoader, type ShellLoader } from './shellLoader';
+import { mainLoader, SignedInShell } from './SignedInShell';
+import type { ShellLoader } from './shellLoader';
 import { useServices } from '../services/services';
-
-// The signed-in shell and every page under it come as a script of their own on web, so the sign-in
-// page, which is what a driver sees first, does not wait for them (phones load it from their one
-// bundle). A driver who signed in before needs it at once: the page's head has the browser fetch
-// it beside the first script, and start-up runs it as soon as the identity service knows the user.
-type MainComponent = (typeof import('./Main'))['Main'];
-
-const mainLoader = shellLoader<MainComponent>(() => import('./Main').then((module) => module.Main));
-
-/** Starts loading the signed-in shell; settles when it is loaded or has failed (the gate then offers a retry). */
-export function prefetchSignedInShell(): Promise<void> {
-  return mainLoader.load().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-type ShellState = { readonly Shell: ComponentType } | 'loading' | 'failed';
-
-/**
- * The shell, drawn at once when its script has run already; otherwise a spinner until it has.
- * A script that could not be fetched is asked for again when the connection returns and on
- * "Попробовать снова", so a signed-in driver never needs a reload. (No Suspense: a lazy
- * component keeps its first failure for good, and React paces what replaces a fallback.)
- */
-function SignedInShell({ loader }: { loader: ShellLoader<ComponentType> }) {
-  const { connectivity, identity, errors } = useServices();
-  const [state, setState] = useState<ShellState>(() => {
-    const Shell = loader.loaded();
-    return Shell === null ? 'loading' : { Shell };
-  });
-  const isMounted = useIsMounted();
-  const load = useCallback(() => {
-    loader.load().then(
-      (Shell) => {
-        if (isMounted()) setState({ Shell });
-      },
-      (error: unknown) => {
-        void errors.captureException(error);
-        if (isMounted()) setState('failed');
-      },
-    );
-  }, [loader, isMounted, errors]);
-  const retry = () => {
-    setState('loading');
-    load();
-  };
-  const [isFirstWait] = useState(state === 'loading');
-  useEffect(() => {
-    // Only the first showing starts by itself; later loads come from a retry or a reconnect.
-    if (isFirstWait) load();
-  }, [isFirstWait, load]);
-  useOnReconnect(connectivity, () => {
-    if (state === 'failed') retry();
-  });
-
-  if (state === 'loading') return <CircularProgress label="" spokenLabel="Загружаем приложение" />;
-  if (state === 'failed') {
-    return (
-      <ShellLoadFailure
-        onRetry={retry}
-        onSignOut={() => {
-          identity.signOut().catch((error: unknown) => void errors.captureException(error));
-        }}
-      />
-    );
-  }
-  return <state.Shell />;
-}
 
 /**
  * Whether the identity service's latest report carries a user. Before the first report, what the

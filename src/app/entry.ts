@@ -9,7 +9,7 @@ import { appServices } from './appServices';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { createRootHost } from './rootHost';
 import { settings } from './settings';
-import { prefetchSignedInShell } from './SignInGate';
+import { prefetchSignedInShell } from './SignedInShell';
 import { startUp } from './startUp';
 
 /** The program's entry, called once when the process starts. */

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Notice } from './Notice';
+import { PALETTE } from './palette';
 import { useTheme } from './ThemeContext';
 
 export type DialogAction = {
@@ -70,9 +71,9 @@ export function Dialog({ visible, title, message, notice = null, actions, onDism
                 <Text
                   style={[
                     theme.text.titleSmall,
-                    isCupertino && { color: '#007AFF', fontFamily: theme.text.bodySmall.fontFamily },
+                    isCupertino && { color: theme.colors.iosAction, fontFamily: theme.text.bodySmall.fontFamily },
                     action.isDefault && { fontFamily: theme.text.titleSmall.fontFamily },
-                    action.isDestructive && { color: '#FF3B30' },
+                    action.isDestructive && { color: theme.colors.iosDestructive },
                   ]}
                 >
                   {action.label}
@@ -87,8 +88,8 @@ export function Dialog({ visible, title, message, notice = null, actions, onDism
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  box: { backgroundColor: '#FFFFFF', maxWidth: 400, width: '80%' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PALETTE.backdrop },
+  box: { backgroundColor: PALETTE.white, maxWidth: 400, width: '80%' },
   materialBox: { borderRadius: 16, padding: 24 },
   cupertinoBox: { borderRadius: 14, paddingTop: 20, width: 270 },
   centred: { textAlign: 'center', paddingHorizontal: 16 },
@@ -98,13 +99,13 @@ const styles = StyleSheet.create({
   materialAction: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   actionRow: { flexDirection: 'row' },
   busy: { marginRight: 8 },
-  cupertinoActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#C6C6C8' },
+  cupertinoActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: PALETTE.iosSeparator },
   cupertinoAction: {
     flex: 1,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C6C6C8',
+    borderColor: PALETTE.iosSeparator,
   },
 });

@@ -1,21 +1,33 @@
-import { Pressable, Text, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { pointerCursor } from './pointerCursor';
 import { useTheme } from './ThemeContext';
 
-type Props = { label: string; onPress: () => void; textStyle?: TextStyle };
+type Props = {
+  /** The text shown, and the accessible name: voice control reaches the button by what it shows. */
+  label: string;
+  onPress: () => void;
+  textStyle?: StyleProp<TextStyle>;
+  isDisabled?: boolean;
+};
 
-/** A text button without background, in the theme's primary colour unless told otherwise. */
-export function FlatButton({ label, onPress, textStyle }: Props) {
+/** A text button without background, in the theme's `titleSmall` unless told otherwise. */
+export function FlatButton({ label, onPress, textStyle, isDisabled = false }: Props) {
   const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={isDisabled ? { disabled: true } : undefined}
+      disabled={isDisabled}
       onPress={onPress}
-      style={[{ minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' }, pointerCursor]}
+      style={[styles.button, isDisabled ? null : pointerCursor]}
     >
       <Text style={textStyle ?? theme.text.titleSmall}>{label}</Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
+});

@@ -2,20 +2,23 @@ import { Ionicons } from './icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { longWordStyle } from './longWords';
-import { font } from './theme';
+import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
 
 type Props = {
   title: string;
   color: string;
   onPress: () => void;
+  /** A row that opens a page of the web (a question's answer) is a link. */
+  accessibilityRole?: 'button' | 'link';
 };
 
 /** One selectable menu row: its title in the given colour and a chevron at the end. */
-export function MenuItem({ title, color, onPress }: Props) {
+export function MenuItem({ title, color, onPress, accessibilityRole = 'button' }: Props) {
+  const theme = useTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.row, pointerCursor]}>
-      <Text style={[font(400, 18, color, 1.5), styles.title, longWordStyle(title)]}>{title}</Text>
+    <Pressable accessibilityRole={accessibilityRole} accessibilityLabel={title} onPress={onPress} style={[styles.row, pointerCursor]}>
+      <Text style={[theme.text.menuItem, { color }, styles.title, longWordStyle(title)]}>{title}</Text>
       <Ionicons name="chevron-forward" size={20} color={color} />
     </Pressable>
   );

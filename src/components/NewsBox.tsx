@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { longWordStyle } from './longWords';
 import { postDate } from './postDate';
+import { PALETTE } from './palette';
 import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
 
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginVertical: 4,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: PALETTE.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OFFLINE_TEXT } from '../hooks/useSendAction';
-import { font } from './theme';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 
@@ -16,7 +15,7 @@ export function OfflineBanner({ isOnline }: { isOnline: boolean }) {
     <View {...liveRegion}>
       {isOnline ? null : (
         <View style={[styles.bar, { backgroundColor: theme.colors.text }]}>
-          <Text style={[font(500, 12, theme.colors.white, 1.2), styles.text]}>{OFFLINE_TEXT}</Text>
+          <Text style={[theme.text.banner, styles.text]}>{OFFLINE_TEXT}</Text>
         </View>
       )}
     </View>

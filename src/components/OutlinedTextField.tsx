@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewProps } from 'react-native';
 
+import { PALETTE } from './palette';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 
@@ -83,7 +84,7 @@ export function OutlinedTextField(props: Props) {
         <TextInput
           accessibilityLabel={hint}
           placeholder={floating ? undefined : hint}
-          placeholderTextColor="#757575"
+          placeholderTextColor={PALETTE.placeholder}
           value={value}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
@@ -139,6 +140,6 @@ const styles = StyleSheet.create({
   // Clipped to the field, so that a long text laid out unseen makes the page no taller.
   mirrorFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
   mirror: { position: 'absolute', top: 0, left: 0, right: 0, minHeight: 0 },
-  floatingLabel: { position: 'absolute', top: -9, left: 8, fontSize: 12, lineHeight: 16, color: '#616161' },
+  floatingLabel: { position: 'absolute', top: -9, left: 8, fontSize: 12, lineHeight: 16, color: PALETTE.fieldLabel },
   error: { fontSize: 12, lineHeight: 16, marginTop: 4, marginHorizontal: 12 },
 });

@@ -3,10 +3,8 @@ import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { useRequestStarter } from '../hooks/useRequest';
-import { useSendAction } from '../hooks/useSendAction';
 import type { Session } from '../models/session';
-import { Dialog } from './Dialog';
+import { ClosingDialog } from './ClosingDialog';
 import { useTheme } from './ThemeContext';
 import { dateText, durationText, parkingText, placeText, priceText, timesText } from './sessionBoxText';
 import { useKeyActivation } from './useKeyActivation';
@@ -41,45 +39,6 @@ type Props = {
 
 const CLOSE_ACTION = 'closeSession';
 const closeActions = [{ name: CLOSE_ACTION, label: 'Закрыть сессию' }] as const;
-
-type ClosingDialogProps = Pick<Props, 'onClose' | 'isOnline'> & { onDismiss: () => void };
-
-/**
- * One showing of the closing dialog. It lives only while it is shown, so that the answer to a
- * request sent from an earlier showing, which the user has left, closes nothing: the request's
- * outcome is dropped with the showing that sent it. While a request is under way "Ок" does nothing.
- */
-function ClosingDialog({ onClose, isOnline, onDismiss }: ClosingDialogProps) {
-  const start = useRequestStarter();
-  const [notice, setNotice] = useState<string | null>(null);
-  const [isSending, setSending] = useState(false);
-  const confirm = useSendAction(
-    async ({ hasConnection }) => {
-      if (!hasConnection()) return;
-      setNotice(null);
-      setSending(true);
-      const request = await start(onClose);
-      setSending(false);
-      // No answer at all: the dialog stays open and the user leaves it with "Отмена".
-      if (request.status === 'done') onDismiss();
-    },
-    { isOnline: () => isOnline, show: setNotice },
-  );
-  return (
-    <Dialog
-      visible
-      title="Закрыть сессию"
-      message="Вы уверены что хотите закрыть сессию?"
-      notice={notice}
-      actions={[
-        { label: 'Ок', onPress: confirm, isBusy: isSending },
-        { label: 'Отмена', onPress: onDismiss },
-      ]}
-      onDismiss={onDismiss}
-      variant="material"
-    />
-  );
-}
 
 /**
  * One session on the home page. A long press asks whether to close it (so does the screen

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LocalDateTime } from '../lib/localDateTime';
+import type { DateBounds, DayKey, LocalDateTime } from '../lib/localDateTime';
 import { WheelPicker } from './WheelPicker';
 import {
   clampDateTime,
@@ -10,7 +10,6 @@ import {
   dayOf,
   hourItemsOn,
   minuteItemsAt,
-  type DateBounds,
 } from './wheelDays';
 
 type Props = {
@@ -29,7 +28,7 @@ export function WheelPickerDateTime({ initialValue, bounds: givenBounds, onChang
   const days = useMemo(() => dayItems(bounds, today), [bounds, today]);
 
   const change = useCallback(
-    (day: number, hour: number, minute: number) => {
+    (day: DayKey, hour: number, minute: number) => {
       // The wheels then turn to the kept value, so one turned past a bound comes back to it.
       const next = clampDateTime(composeDateTime(day, hour, minute), bounds);
       setValue(next);

@@ -200,9 +200,9 @@ class WheelScroller {
 
 /**
  * The wheel's list on web. The picker's own list is a scroll view that react-native-web cannot
- * start at an offset and that never reports the end of a mouse-wheel or drag scroll, so the wheel
- * showed its first row and reported nothing. This list moves its rows by a transform of the
- * picker's scroll offset instead: the initial row shows in the first frame, and after every mouse
+ * start at an offset and that never reports the end of a mouse-wheel or drag scroll, so in a
+ * browser it would start on its first row whatever the value and report no choice. This list
+ * moves its rows by a transform of the picker's scroll offset instead: the initial row shows in the first frame, and after every mouse
  * wheel, drag or tap the offset is brought to a whole row before the end is reported, so the value
  * reported is the row in the middle.
  */

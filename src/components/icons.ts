@@ -7,9 +7,9 @@ import { ICON_GLYPHS } from './iconGlyphs';
 
 /*
  * The app's three icon sets with only the glyphs it draws (./iconGlyphs): each library set carries
- * a map of every glyph of its font (the community set's alone is 186 kB of script), and all of it
- * ran before the first page that showed one of its icons. Same fonts, same family names, same code
- * points (a test holds them to the library's maps).
+ * a map of every glyph of its font (the community set's alone is 186 kB of script), all of which
+ * would run before the first page that shows one of its icons. Same fonts, same family names, same
+ * code points (a test holds them to the library's maps).
  */
 
 /** Ionicons ("ionicons"). */

@@ -24,6 +24,16 @@ export type Palette = {
   /** The links of the agreement sentence. */
   readonly blue: string;
   readonly divider: string;
+  /** The text field's floating label. */
+  readonly fieldLabel: string;
+  /** The text field's hint while it is empty. */
+  readonly placeholder: string;
+  /** What dims the page behind a dialog. */
+  readonly backdrop: string;
+  /** The iOS-style dialog's actions, its destructive action and its separators, as iOS draws them. */
+  readonly iosAction: string;
+  readonly iosDestructive: string;
+  readonly iosSeparator: string;
 };
 
 /** The page text colour. */
@@ -43,4 +53,10 @@ export const PALETTE: Palette = {
   darkRed: '#B71C1C',
   blue: '#2196F3',
   divider: '#E0E0E0',
+  fieldLabel: '#616161',
+  placeholder: '#757575',
+  backdrop: 'rgba(0,0,0,0.4)',
+  iosAction: '#007AFF',
+  iosDestructive: '#FF3B30',
+  iosSeparator: '#C6C6C8',
 };

@@ -1,14 +1,14 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderWithStack } from '../../test/navigationStack';
 import { renderWithProviders } from '../../test/render';
 import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../test/screenReader';
 import { advance, useClockFakeTimers } from '../../test/timers';
-import { heldPageOptions } from '../hooks/pageHold';
+import { useFlowNavigator } from '../hooks/flowGuards';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
-import { getDefaultTheme } from './theme';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -92,6 +92,11 @@ it('an empty label keeps its line under the spinner', () => {
 type Routes = { outcome: undefined; next: undefined };
 const Stack = createStackNavigator<Routes>();
 
+function FlowStack({ children }: { children: ReactNode }) {
+  const flow = useFlowNavigator();
+  return <Stack.Navigator {...flow}>{children}</Stack.Navigator>;
+}
+
 describe.each([
   ['progress with follow-up', (onDone: () => void) => <CircularProgressWithCallback label="Успешно!" onDone={onDone} delayMs={2000} />],
   ['error view', (onDone: () => void) => <ErrorView message="Ошибка!" onDone={onDone} delayMs={2000} />],
@@ -105,10 +110,10 @@ describe.each([
       });
     }
     const view = renderWithStack(
-      <Stack.Navigator screenOptions={heldPageOptions(getDefaultTheme().pageTransition)}>
+      <FlowStack>
         <Stack.Screen name="outcome" component={Outcome} />
         <Stack.Screen name="next">{() => <CircularProgress label="Дальше" />}</Stack.Screen>
-      </Stack.Navigator>,
+      </FlowStack>,
     );
     await advance(2100);
     await advance(1000);

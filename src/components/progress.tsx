@@ -7,6 +7,7 @@ import { useOncePerShowing } from '../hooks/useOncePerShowing';
 import { BackArrow, IconButton } from './IconButton';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
+import { spacing } from './spacing';
 
 type FollowUp = {
   /** Runs once, `delayMs` after the view's first frame, unless the view is gone by then. */
@@ -122,7 +123,7 @@ export function ErrorView({ message, onDone, delayMs }: { message: string } & Fo
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 16 },
+  gap: { height: spacing.m },
   label: { textAlign: 'center' },
   // Where the page frames put these controls: the titled page's arrow at its padding of 24, the
   // booking step's cancel icon 16 below that.

@@ -1,4 +1,3 @@
-import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { PALETTE, TEXT, type Palette } from './palette';
@@ -23,15 +22,19 @@ export type TextStyleName =
   | 'bodyLarge'
   | 'bodyMedium'
   | 'bodySmall'
-  | 'labelLarge';
+  | 'labelLarge'
+  /** A menu row's title; the row gives its colour. */
+  | 'menuItem'
+  /** The offline line's text, on the dark bar. */
+  | 'banner'
+  /** The profile tab's balance. */
+  | 'balance';
 
 
 export type Theme = {
   readonly colors: Palette;
   readonly text: Readonly<Record<TextStyleName, TextStyle>>;
   readonly raisedButton: { readonly container: ViewStyle; readonly label: TextStyle };
-  /** The page options of every navigator: full-screen pages that enter with the theme's slide. */
-  readonly pageTransition: StackNavigationOptions;
   readonly textField: {
     readonly borderColor: string;
     readonly borderWidth: number;
@@ -50,18 +53,6 @@ export function font(weight: FontWeight, size: number, color: string, lineHeight
 }
 
 
-/**
- * The iOS-style horizontal slide with its swipe back from the left edge, on every platform. The
- * stack animates in a browser only when it is told the animation by name; on phones the name
- * picks the same slide. One object for every theme, so navigators see unchanged options.
- */
-const PAGE_TRANSITION: StackNavigationOptions = {
-  headerShown: false,
-  ...TransitionPresets.SlideFromRightIOS,
-  gestureEnabled: true,
-  animation: 'slide_from_right',
-};
-
 /** The app's one theme. Pure: a new value on every call. */
 export function getDefaultTheme(): Theme {
   const colors: Palette = { ...PALETTE };
@@ -79,6 +70,9 @@ export function getDefaultTheme(): Theme {
       bodyMedium: font(700, 21.3, TEXT, 1.5),
       bodySmall: font(500, 12.0, TEXT, 1.2),
       labelLarge: font(600, 16.0, colors.white),
+      menuItem: font(400, 18.0, TEXT, 1.5),
+      banner: font(500, 12.0, colors.white, 1.2),
+      balance: font(700, 21.3, colors.primary, 1.5),
     },
     raisedButton: {
       container: {
@@ -93,7 +87,6 @@ export function getDefaultTheme(): Theme {
       },
       label: font(600, 16.0, colors.white),
     },
-    pageTransition: PAGE_TRANSITION,
     textField: { borderColor: colors.black, borderWidth: 1, borderRadius: 10, labelGap: 4 },
   };
 }

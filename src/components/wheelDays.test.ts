@@ -8,7 +8,7 @@ it('offers every day from the earliest bound to the latest, in Russian, across a
   const today = local(2024, 1, 30, 10, 15);
   const items = dayItems({ earliest: at(2024, 1, 30, 10, 16), latest: at(2024, 2, 2) }, today);
   expect(items.map((item) => item.label)).toEqual(['Сегодня', 'ср 31 янв.', 'чт 1 фев.', 'пт 2 фев.']);
-  expect(items.map((item) => item.value)).toEqual([local(2024, 1, 30), local(2024, 1, 31), local(2024, 2, 1), local(2024, 2, 2)].map((d) => d.getTime()));
+  expect(items.map((item) => item.value)).toEqual([20240130, 20240131, 20240201, 20240202]);
 });
 
 it('just before midnight the first day is tomorrow, not "Сегодня"', () => {

@@ -2,10 +2,17 @@ import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 
 import { isValidDate, NO_DATE } from '../lib/dates';
-import { compareLocalDateTime, type LocalDateTime } from '../lib/localDateTime';
+import {
+  atDayKey,
+  compareLocalDateTime,
+  dayKeyOf,
+  momentOf,
+  twoDigits,
+  type DateBounds,
+  type DayKey,
+  type LocalDateTime,
+} from '../lib/localDateTime';
 import type { WheelItem } from './WheelPicker';
-
-export type DateBounds = { readonly earliest: LocalDateTime; readonly latest: LocalDateTime };
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -22,25 +29,25 @@ export function dayLabel(day: Date, today: Date): string {
   return format(day, 'EEEEEE d MMM', { locale: ru });
 }
 
-function startOfDayOf(value: LocalDateTime): Date {
-  return new Date(value.year, value.month - 1, value.day);
+/** The calendar's next day at 00:00; the calendar carries days into months and years. */
+function nextDay(day: LocalDateTime): LocalDateTime {
+  const next = new Date(day.year, day.month - 1, day.day + 1);
+  return { year: next.getFullYear(), month: next.getMonth() + 1, day: next.getDate(), hour: 0, minute: 0 };
 }
 
-/** One item per calendar day from the earliest bound's day to the latest's; values are the days' starts. */
-export function dayItems(bounds: DateBounds, today: Date): WheelItem<number>[] {
-  const items: WheelItem<number>[] = [];
-  const last = startOfDayOf(bounds.latest);
-  const first = startOfDayOf(bounds.earliest);
-  for (let day = first; day.getTime() <= last.getTime(); day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
-    items.push({ value: day.getTime(), label: dayLabel(day, today) });
+/** One item per calendar day from the earliest bound's day to the latest's, each valued by its day. */
+export function dayItems(bounds: DateBounds, today: Date): WheelItem<DayKey>[] {
+  const items: WheelItem<DayKey>[] = [];
+  const last = dayKeyOf(bounds.latest);
+  for (let day = atDayKey(dayKeyOf(bounds.earliest), 0, 0); dayKeyOf(day) <= last; day = nextDay(day)) {
+    items.push({ value: dayKeyOf(day), label: dayLabel(momentOf(day), today) });
   }
   return items;
 }
 
-/** The local date-time at `hour`:`minute` on the day wheel's item that starts at `dayStart`. */
-export function composeDateTime(dayStart: number, hour: number, minute: number): LocalDateTime {
-  const day = new Date(dayStart);
-  return { year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate(), hour, minute };
+/** The local date-time at `hour`:`minute` on the day wheel's item `day`. */
+export function composeDateTime(day: DayKey, hour: number, minute: number): LocalDateTime {
+  return atDayKey(day, hour, minute);
 }
 
 /** Brings a date-time back within the bounds, both inclusive. */
@@ -51,15 +58,13 @@ export function clampDateTime(value: LocalDateTime, bounds: DateBounds): LocalDa
 }
 
 /** The day wheel's value for a date-time. */
-export function dayOf(value: LocalDateTime): number {
-  return startOfDayOf(value).getTime();
+export function dayOf(value: LocalDateTime): DayKey {
+  return dayKeyOf(value);
 }
 
 function range(count: number): number[] {
   return Array.from({ length: count }, (_, index) => index);
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 export const HOUR_ITEMS: readonly WheelItem<number>[] = range(24).map((h) => ({ value: h, label: twoDigits(h) }));
 export const MINUTE_ITEMS: readonly WheelItem<number>[] = range(60).map((m) => ({ value: m, label: twoDigits(m) }));

@@ -1,10 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useState } from 'react';
 
-import { requestStarted } from './sendOutcome';
-
-import { REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
+import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
 import { isOutcomeUnknown } from '../lib/unknownOutcome';
+import { useFlowGuards } from './flowGuards';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
 
 /**
@@ -43,11 +42,14 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   const timeLimitMs = ownTimeLimitMs ?? appTimeLimitMs;
   const navigation = useContext(NavigationContext);
   const routeKey = useContext(NavigationRouteContext)?.key;
+  const guards = useFlowGuards(routeKey !== undefined);
   return useCallback(
     <T,>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
-        // The pages beneath that sent the user here may send again once this has its outcome.
-        const settled = requestStarted(navigation, routeKey);
+        // The pages beneath that sent the user here may send again once this has its outcome; a
+        // wait with no limit may never have one, so it keeps no page beneath closed.
+        const isOnFlowPage = navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
+        const settled = isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
         withTimeLimit(task, timeLimitMs).then(
           (value) => {
             settled();
@@ -59,7 +61,7 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
           },
         );
       }),
-    [isMounted, timeLimitMs, navigation, routeKey],
+    [isMounted, timeLimitMs, navigation, routeKey, guards],
   );
 }
 

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { advance, useClockFakeTimers } from '../../test/timers';
+import { useFlowNavigator } from './flowGuards';
 import { useRequest } from './useRequest';
 import { LEAVING, useSendAction, type SendOutcome } from './useSendAction';
 
@@ -65,6 +67,12 @@ it.each<[string, () => SendOutcome | Promise<SendOutcome>]>([
 type Routes = { form: undefined; result: undefined };
 const Stack = createStackNavigator<Routes>();
 
+/** A navigator of a flow, as the app's are: the flow keeps the form's wait for the page above. */
+function FlowStack({ children }: { children: ReactNode }) {
+  const flow = useFlowNavigator();
+  return <Stack.Navigator {...flow}>{children}</Stack.Navigator>;
+}
+
 /** A form page that pushes its result page, as the report page does. */
 function Form({ onSend }: { onSend: () => void }) {
   const navigation = useNavigation<StackNavigationProp<Routes>>();
@@ -91,10 +99,10 @@ function Result() {
 it('ignores presses once the page is leaving, and takes them again when it is uncovered', async () => {
   const onSend = jest.fn();
   renderWithProviders(
-    <Stack.Navigator>
+    <FlowStack>
       <Stack.Screen name="form">{() => <Form onSend={onSend} />}</Stack.Screen>
       <Stack.Screen name="result" component={Result} />
-    </Stack.Navigator>,
+    </FlowStack>,
   );
   pressTwice();
   await advance(100);
@@ -129,10 +137,10 @@ it('stays closed while the request of the page it left for is under way, shown a
       answer = () => resolve('1');
     });
   renderWithProviders(
-    <Stack.Navigator>
+    <FlowStack>
       <Stack.Screen name="form">{() => <Form onSend={onSend} />}</Stack.Screen>
       <Stack.Screen name="result">{() => <SendingResult task={task} />}</Stack.Screen>
-    </Stack.Navigator>,
+    </FlowStack>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
   await advance(1000);
@@ -168,4 +176,15 @@ it('offline, sends nothing and shows the refusal where the page says; online aga
   isOnline = true;
   fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
   expect(shown).toEqual(['Нет подключения к интернету', 'sent']);
+});
+
+it('refuses to run on a page of a navigator that belongs to no flow, which would lose its wait', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() =>
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="form">{() => <Form onSend={() => {}} />}</Stack.Screen>
+      </Stack.Navigator>,
+    ),
+  ).toThrow(/flow navigator/);
 });

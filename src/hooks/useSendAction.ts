@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { awaitOutcomeAbove } from './sendOutcome';
+import { useFlowGuards, type FlowGuards } from './flowGuards';
 
 /** What the work of a send action gives when it has taken the page away (pushed or replaced it). */
 export const LEAVING = 'leaving';
@@ -59,7 +59,9 @@ export function useSendAction(work: Work, offline?: OfflineRefusal): () => void 
   // Outside a navigator (a dialog's own tree) nothing leaves, so there is nothing to wait for.
   const navigation = useContext(NavigationContext);
   const routeKey = useContext(NavigationRouteContext)?.key;
-  const awaiting = useRef<ReturnType<typeof awaitOutcomeAbove> | null>(null);
+  // The flow this page belongs to keeps the wait, where the page above finds it.
+  const guards = useFlowGuards(routeKey !== undefined);
+  const awaiting = useRef<ReturnType<FlowGuards['awaitOutcomeAbove']> | null>(null);
   useEffect(() => () => awaiting.current?.cancel(), []);
   useEffect(
     () =>
@@ -74,13 +76,13 @@ export function useSendAction(work: Work, offline?: OfflineRefusal): () => void 
 
   const leave = useCallback(() => {
     phase.current = 'left';
-    if (routeKey === undefined) return;
+    if (routeKey === undefined || guards === null) return;
     awaiting.current?.cancel();
-    awaiting.current = awaitOutcomeAbove(routeKey, () => {
+    awaiting.current = guards.awaitOutcomeAbove(routeKey, () => {
       awaiting.current = null;
       phase.current = 'ready';
     });
-  }, [routeKey]);
+  }, [routeKey, guards]);
 
   return useCallback(() => {
     if (phase.current !== 'ready') return;

@@ -10,6 +10,24 @@ export type LocalDateTime = {
   readonly minute: number;
 };
 
+/** A span of local date-times, both ends inclusive: the start a booking may take. */
+export type DateBounds = { readonly earliest: LocalDateTime; readonly latest: LocalDateTime };
+
+/**
+ * A calendar day as one integer, year × 10000 + month × 100 + day (2024-03-05 is 20240305): a
+ * wheel's value that stays a local date, with no moment or zone in it.
+ */
+export type DayKey = number;
+
+export function dayKeyOf(value: LocalDateTime): DayKey {
+  return value.year * 10_000 + value.month * 100 + value.day;
+}
+
+/** The local date-time at `hour`:`minute` on the day `key`. */
+export function atDayKey(key: DayKey, hour: number, minute: number): LocalDateTime {
+  return { year: Math.floor(key / 10_000), month: Math.floor(key / 100) % 100, day: key % 100, hour, minute };
+}
+
 /** The whole minute that a moment of the device's clock falls in, in local time. */
 export function localDateTimeOf(moment: Date): LocalDateTime {
   return {
@@ -36,7 +54,8 @@ export function addMinutesTo(value: LocalDateTime, minutes: number): LocalDateTi
   return localDateTimeOf(new Date(momentOf(value).getTime() + minutes * 60_000));
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+/** A number of at most two digits with a leading zero: 5 → "05". */
+export const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** The service's form "y-MM-ddTHH:mm:ss"; the seconds of a whole minute are always 00. */
 export function formatServiceLocalDateTime(value: LocalDateTime): string {

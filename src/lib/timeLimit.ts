@@ -4,6 +4,9 @@
  */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
+/** The limit of a wait that has none: the code request, whose reason `timeLimitedIdentity` gives. */
+export const NO_TIME_LIMIT = Number.POSITIVE_INFINITY;
+
 /**
  * How long a send that a page cannot settle by asking again (a problem report, a payment order)
  * waits for its answer: three times a fetch's limit, 60 s by default. A service that acts and
@@ -36,10 +39,14 @@ export function withTimeLimit<T>(task: (signal: AbortSignal) => PromiseLike<T>, 
       clearTimeout(timer);
       finish();
     };
-    const timer = setTimeout(() => {
-      settle(() => reject(new TimeLimitError(limitMs)));
-      controller.abort();
-    }, limitMs);
+    // A timer cannot wait for ever: one set to Infinity fires at once.
+    const timer =
+      limitMs === NO_TIME_LIMIT
+        ? undefined
+        : setTimeout(() => {
+            settle(() => reject(new TimeLimitError(limitMs)));
+            controller.abort();
+          }, limitMs);
     try {
       task(controller.signal).then(
         (value) => settle(() => resolve(value)),

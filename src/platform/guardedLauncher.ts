@@ -1,5 +1,6 @@
 import type { ErrorTracker } from './errorTracking.types';
 import type { UrlLauncher } from './urlLauncher.types';
+import { hostAddress } from '../lib/address';
 
 export type LaunchPolicy = {
   /**
@@ -62,7 +63,7 @@ export function originsOf(hostSettings: readonly string[]): string[] {
   return hostSettings.flatMap((setting) => {
     if (setting.trim() === '') return [];
     try {
-      return [new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(setting) ? setting : `https://${setting}`).origin];
+      return [new URL(hostAddress(setting)).origin];
     } catch {
       return [];
     }

@@ -75,11 +75,13 @@ export function createIdentityService(config: IdentityConfig): IdentityService {
       );
     },
 
-    credentialFromCode: phoneCredential,
-
     signInWithCredential: async (credential) => {
       if (!isNativeCredential(credential.native)) throw new Error('Not a native phone credential');
       await signInWithCredential(getAuth(), credential.native);
+    },
+
+    signInWithCode: async (verificationId, code) => {
+      await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));
     },
 
     currentPhoneNumber: () => getAuth().currentUser?.phoneNumber ?? null,

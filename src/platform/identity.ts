@@ -14,7 +14,7 @@ import {
 } from 'firebase/auth';
 
 import { emulatorAddress, type IdentityConfig } from './identityConfig';
-import type { FirebasePlatformOptions, IdentityService, PhoneCredential } from './identity.types';
+import type { FirebasePlatformOptions, IdentityService } from './identity.types';
 
 /**
  * A verifier for one code request, in an element of its own outside React's tree. A verifier
@@ -86,14 +86,13 @@ export function createIdentityService(config: IdentityConfig): IdentityService {
         .then((verificationId) => handlers.codeSent(verificationId), handlers.verificationFailed);
     },
 
-    credentialFromCode: (verificationId, code): PhoneCredential => ({
-      kind: 'phone',
-      native: PhoneAuthProvider.credential(verificationId, code),
-    }),
-
     signInWithCredential: async (credential) => {
       if (!(credential.native instanceof PhoneAuthCredential)) throw new Error('Not a web phone credential');
       await signInWithCredential(requireAuth(), credential.native);
+    },
+
+    signInWithCode: async (verificationId, code) => {
+      await signInWithCredential(requireAuth(), PhoneAuthProvider.credential(verificationId, code));
     },
 
     currentPhoneNumber: () => auth?.currentUser?.phoneNumber ?? null,

@@ -46,8 +46,10 @@ export type IdentityService = {
   ) => () => void;
   /** Asks the service to send an SMS code to `phoneNumber`; outcomes arrive through the handlers. */
   verifyPhoneNumber: (phoneNumber: string, handlers: PhoneVerificationHandlers) => void;
-  credentialFromCode: (verificationId: string, code: string) => PhoneCredential;
+  /** Signs in with the credential that the service itself made: one a verification completed with. */
   signInWithCredential: (credential: PhoneCredential) => Promise<void>;
+  /** Signs in with the code typed for the verification id: the service makes the credential and uses it. */
+  signInWithCode: (verificationId: string, code: string) => Promise<void>;
   /** The current user's phone number, read at the moment of the call; null when signed out. */
   currentPhoneNumber: () => string | null;
   signOut: () => Promise<void>;

@@ -24,5 +24,6 @@ export function timeLimitedIdentity(service: IdentityService, limitMs: number): 
     },
 
     signInWithCredential: (credential) => withTimeLimit(() => service.signInWithCredential(credential), limitMs),
+    signInWithCode: (verificationId, code) => withTimeLimit(() => service.signInWithCode(verificationId, code), limitMs),
   };
 }

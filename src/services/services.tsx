@@ -56,10 +56,15 @@ function clientDeps(services: Services): ServiceClientDeps {
   };
 }
 
+/** A service API client on `services`: for the shell's holders, and behind `useHttpManager`. */
+export function httpManagerOf(services: Services): HttpManager {
+  return new HttpManager(services.settings.serviceBaseUrl, clientDeps(services));
+}
+
 /** The one way a page gets a service API client: made once for the calling page. */
 export function useHttpManager(): HttpManager {
   const services = useServices();
-  return useMemo(() => new HttpManager(services.settings.serviceBaseUrl, clientDeps(services)), [services]);
+  return useMemo(() => httpManagerOf(services), [services]);
 }
 
 export function paymentDeps(services: Services): PaymentDeps {

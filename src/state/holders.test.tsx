@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
-import { FakeErrors } from '../../test/fakes';
+import { FakeErrors, testHttpManager } from '../../test/fakes';
 import { sessionJson } from '../../test/fixtures';
 import { appHeaders, json, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
-import { nodeTransport } from '../../test/nodeSend';
+import { nodeTransport } from '../../test/nodeFetch';
 import { renderWithProviders } from '../../test/render';
 import { settle } from '../../test/timers';
 import { SessionListScope } from './scopes';
@@ -20,7 +20,7 @@ const ids = () => list.sessions.map((s) => s.sessionID);
 beforeEach(async () => {
   server = await startLocalServer(() => json([sessionJson({ sessionID: 1 }), sessionJson({ sessionID: 2 })]));
   errors = new FakeErrors();
-  list = new SessionList(`${server.url}/korvane`, { transport: nodeTransport, errors });
+  list = new SessionList(testHttpManager(`${server.url}/korvane`, nodeTransport, errors), errors);
   await list.fetchSessions('+79990000001');
 });
 afterEach(() => server.close());
@@ -28,8 +28,8 @@ afterEach(() => server.close());
 it('the holders send the login without its plus', async () => {
   const base = `${server.url}/korvane`;
   server.requests.length = 0;
-  await new SessionList(base, { transport: nodeTransport, errors }).fetchSessions('+79990000001');
-  await new UserModel('+79990000001', base, { transport: nodeTransport, errors }).fetchUser().catch(() => {});
+  await new SessionList(testHttpManager(base, nodeTransport, errors), errors).fetchSessions('+79990000001');
+  await new UserModel('+79990000001', testHttpManager(base, nodeTransport, errors), errors).fetchUser().catch(() => {});
   expect(server.requests.map((r) => [r.method, r.url, appHeaders(r)])).toEqual([
     ['GET', '/korvane/sessions/user?login=79990000001', []],
     ['GET', '/korvane/users/?phone=79990000001', []],
@@ -95,7 +95,7 @@ describe('SessionList', () => {
 
 describe('UserModel', () => {
   it('starts at 0.0, takes the balance of a 200 and keeps it through a 500', async () => {
-    const user = new UserModel('+79990000001', `${server.url}/korvane`, { transport: nodeTransport, errors });
+    const user = new UserModel('+79990000001', testHttpManager(`${server.url}/korvane`, nodeTransport, errors), errors);
     const listener = jest.fn();
     user.subscribe(listener);
     expect(user.balance).toBe(0);
@@ -103,16 +103,18 @@ describe('UserModel', () => {
     server.setHandler(() => json({ balance: 12345, rate: 0 }));
     await user.fetchUser();
     expect(user.balance).toBe(123.45);
+    expect(user.balanceKopecks).toBe(12345);
     expect(listener).toHaveBeenCalledTimes(1);
 
     server.setHandler(() => json({ balance: 1 }, 500));
     await user.fetchUser();
     expect(user.balance).toBe(123.45);
+    expect(user.balanceKopecks).toBe(12345);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('an account whose "rate" is not an integer is refused and reported', async () => {
-    const user = new UserModel('+79990000001', `${server.url}/korvane`, { transport: nodeTransport, errors });
+    const user = new UserModel('+79990000001', testHttpManager(`${server.url}/korvane`, nodeTransport, errors), errors);
     server.setHandler(() => json({ balance: 500, rate: 'x' }));
     user.getUserFromAPI();
     await settle();
@@ -121,7 +123,7 @@ describe('UserModel', () => {
   });
 
   it('made without a signed-in user it sends nothing and keeps 0.0', async () => {
-    const user = new UserModel(null, `${server.url}/korvane`, { transport: nodeTransport, errors });
+    const user = new UserModel(null, testHttpManager(`${server.url}/korvane`, nodeTransport, errors), errors);
     server.requests.length = 0;
     server.setHandler(() => json({ balance: 12345, rate: 0 }));
     user.getUserFromAPI();
@@ -148,7 +150,7 @@ describe('answers that come out of order', () => {
     [
       'account',
       () => {
-        const user = new UserModel('+79990000001', `${server.url}/korvane`, { transport: nodeTransport, errors });
+        const user = new UserModel('+79990000001', testHttpManager(`${server.url}/korvane`, nodeTransport, errors), errors);
         return { start: () => user.fetchUser(), shown: () => user.balance };
       },
       accountOf(700),

@@ -1,8 +1,8 @@
 import { HttpManager } from '../api/httpManager';
-import { FakeErrors, FakeIdentity } from '../../test/fakes';
+import { FakeErrors, FakeIdentity, testHttpManager } from '../../test/fakes';
 import { sessionJson, transactionJson } from '../../test/fixtures';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
-import { nodeTransport } from '../../test/nodeSend';
+import { nodeTransport } from '../../test/nodeFetch';
 import { settle } from '../../test/timers';
 import { UserModel } from './user';
 
@@ -32,7 +32,7 @@ async function reportOf(body: unknown, start: (base: string) => void): Promise<s
   return reportText(errors.exceptions[0]);
 }
 
-const fetchBalance = (base: string) => new UserModel('+79990000001', base, { transport: nodeTransport, errors }).getUserFromAPI();
+const fetchBalance = (base: string) => new UserModel('+79990000001', testHttpManager(base, nodeTransport, errors), errors).getUserFromAPI();
 const fetchOperations = (base: string) =>
   void new HttpManager(base, {
     transport: nodeTransport,

@@ -1,12 +1,8 @@
 import { AnswerOrder } from '../lib/answerOrder';
 import { Notifier } from '../lib/notifier';
-import type { ServiceClientDeps } from '../api/httpManager';
-import { answered, requestOutcome } from '../api/requestOutcome';
-import { serviceLogin } from '../api/serviceLogin';
-import { isJsonObject, parseJsonArray } from '../models/json';
-import { sessionFromJson, type Session } from '../models/session';
-
-type Deps = Pick<ServiceClientDeps, 'transport' | 'errors'>;
+import type { HttpManager } from '../api/httpManager';
+import type { Session } from '../models/session';
+import type { ErrorTracker } from '../platform/errorTracking.types';
 
 /**
  * What the service has told of the sessions in this signed-in period: nothing yet (no fetch has
@@ -21,8 +17,8 @@ export class SessionList extends Notifier {
   private readonly order = new AnswerOrder();
 
   constructor(
-    private readonly baseUrl: string,
-    private readonly deps: Deps,
+    private readonly api: Pick<HttpManager, 'getSessions'>,
+    private readonly errors: ErrorTracker,
   ) {
     super();
   }
@@ -47,7 +43,7 @@ export class SessionList extends Notifier {
   /** Starts the fetch and returns at once; the outcome lands in the list. */
   getSessionsFromAPI(phoneNumber: string): void {
     void this.fetchSessions(phoneNumber).catch((error: unknown) => {
-      void this.deps.errors.captureException(error);
+      void this.errors.captureException(error);
     });
   }
 
@@ -58,14 +54,15 @@ export class SessionList extends Notifier {
    */
   async fetchSessions(phoneNumber: string): Promise<readonly Session[] | null> {
     const ticket = this.order.begin();
-    const outcome = await requestOutcome(
-      this.deps.transport,
-      { method: 'GET', url: `${this.baseUrl}/sessions/user?login=${serviceLogin(phoneNumber)}`, headers: {} },
-      { status: 200, read: readSessions },
-    );
-    if (outcome.kind !== 'value') this.failedWithNothingKnown();
-    // A refusal keeps the list; no answer and an unreadable answer fail the fetch.
-    const sessions = answered(outcome, { value: (read) => read, refused: () => null });
+    let sessions: Session[] | null;
+    try {
+      // A refusal keeps the list; no answer and an unreadable answer fail the fetch.
+      sessions = await this.api.getSessions(phoneNumber);
+    } catch (error) {
+      this.failedWithNothingKnown();
+      throw error;
+    }
+    if (sessions === null) this.failedWithNothingKnown();
     if (sessions === null || !this.order.accept(ticket)) return sessions;
     this.list = sessions;
     this.knowledge = 'answered';
@@ -79,18 +76,4 @@ export class SessionList extends Notifier {
     this.knowledge = 'failed';
     this.notify();
   }
-}
-
-function readSessions(body: string): Session[] {
-  const sessions: Session[] = [];
-  for (const element of parseJsonArray(body, 'sessions')) {
-    // Elements that are not objects, or do not build, are skipped like null.
-    if (!isJsonObject(element)) continue;
-    try {
-      sessions.push(sessionFromJson(element));
-    } catch {
-      continue;
-    }
-  }
-  return sessions;
 }

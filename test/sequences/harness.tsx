@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { createTransport, fetchSend } from '../../src/api/http';
 import { UserModel } from '../../src/state/user';
 import { testServices, testSettings, type TestServices } from '../fakes';
+import { httpManagerOf } from '../../src/services/services';
 import { renderWithStack, type RenderedWithStack } from '../navigationStack';
 import { advance, settle, useClockFakeTimers } from '../timers';
 import { HeldFetch, type Route, type RouteRequest, type SentRequest } from './heldFetch';
@@ -276,6 +277,6 @@ export class App {
 
 /** Renders `ui` with the user model of the signed-in test user. */
 export function renderFlow(ui: ReactElement, services: TestServices): RenderedWithStack {
-  const userModel = new UserModel('+79990000001', BASE, services);
+  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
   return renderWithStack(ui, { services, userModel });
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeIdentity, testServices, testSettings, type TestServices } from '../../../test/fakes';
 import { renderWithStack } from '../../../test/navigationStack';
 import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../../test/screenReader';
-import { advance, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, useClockFakeTimers } from '../../../test/timers';
 import { Authentication } from './Authentication';
 import { RESEND_WAIT_MS } from './codeEntry';
 
@@ -14,11 +14,6 @@ const PHONE = '+79000000000';
 
 function signedOutServices(): TestServices {
   return testServices({ identity: new FakeIdentity(null) });
-}
-
-/** Lets the first frame pass and page transitions end. */
-async function land() {
-  await advance(1000);
 }
 
 const phoneField = () => screen.getByLabelText('Номер телефона');
@@ -106,21 +101,58 @@ describe('code page', () => {
     expect(screen.getByText('Успешно!')).toBeTruthy();
   });
 
-  it.each([
-    ['', 'id-1', 'Введите код из СМС!'],
-    ['123456', null, 'Дождитесь СМС с кодом'],
-  ])('with code %p and verification id %p shows %p and sends nothing', async (code, verificationId, message) => {
+  it.each<[string, string, string, (services: TestServices) => void]>([
+    ['', 'a code sent', 'Введите код из СМС!', (services) => services.identity.verifications[0]?.handlers.codeSent('id-1')],
+    [
+      '123456',
+      'the device verifying the number, no code sent',
+      'Дождитесь СМС с кодом',
+      (services) => services.identity.verifications[0]?.handlers.verificationCompleted(services.identity.credentialFromCode('auto-id', '1')),
+    ],
+  ])('with code %p after %s shows %p and sends nothing', async (code, _after, message, answer) => {
     const services = signedOutServices();
     const { stack } = await openCodePage(services);
-    if (verificationId !== null) {
-      await act(async () => services.identity.verifications[0]?.handlers.codeSent(verificationId));
-    }
+    await act(async () => answer(services));
+    services.identity.signIns.length = 0;
     fireEvent.changeText(codeField(), code);
     press('ПРОДОЛЖИТЬ');
     await land();
     expect(screen.getByText(message)).toBeTruthy();
     expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
     expect(services.identity.signIns).toEqual([]);
+  });
+
+  it('a press while the code request is under way waits for its verification id with the progress view, then signs in', async () => {
+    const services = signedOutServices();
+    const { stack } = await openCodePage(services);
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await advance(50_000);
+    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+    expect(screen.queryByText('Дождитесь СМС с кодом')).toBeNull();
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
+    expect(services.identity.signIns).toEqual([]);
+
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('slow-id'));
+    await advance(50);
+    expect(services.identity.signIns).toEqual([{ verificationId: 'slow-id', code: '123456' }]);
+    expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput', 'authentication/codeVerification']);
+  });
+
+  it('the hint to wait goes when a verification id arrives', async () => {
+    const services = signedOutServices();
+    await openCodePage(services);
+    const credential = services.identity.credentialFromCode('auto-id', '1');
+    await act(async () => services.identity.verifications[0]?.handlers.verificationCompleted(credential));
+    fireEvent.changeText(codeField(), '123456');
+    press('ПРОДОЛЖИТЬ');
+    await land();
+    expect(screen.getByText('Дождитесь СМС с кодом')).toBeTruthy();
+    await advance(RESEND_WAIT_MS);
+    press('ЗАПРОСИТЬ НОВЫЙ КОД');
+    await advance(50);
+    await act(async () => services.identity.verifications[1]?.handlers.codeSent('id-2'));
+    expect(screen.queryByText('Дождитесь СМС с кодом')).toBeNull();
   });
 
   it('signs in by itself when the device verifies the number', async () => {

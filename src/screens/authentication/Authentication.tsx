@@ -1,8 +1,7 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { ErrorView } from '../../components/progress';
-import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { CodeInput } from './CodeInput';
 import { CodeVerification } from './CodeVerification';
 import { PhoneInputPage } from './PhoneInputPage';
@@ -21,9 +20,9 @@ function SignInError({ navigation }: StackScreenProps<AuthenticationRoutes, 'aut
  * the identity service reports a signed-in user.
  */
 export function Authentication() {
-  const theme = useTheme();
+  const flow = useFlowNavigator();
   return (
-    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={AuthenticationRoute.phone} {...flow}>
       <Stack.Screen name={AuthenticationRoute.phone} component={PhoneInputPage} />
       <Stack.Screen name={AuthenticationRoute.codeInput} component={CodeInput} />
       <Stack.Screen name={AuthenticationRoute.codeVerification} component={CodeVerification} />

@@ -1,66 +1,78 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../services/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
-import { useAfterFirstFrame, useIsMounted } from '../../hooks/useAfterFirstFrame';
-import { useRequestStarter, type SettledRequest } from '../../hooks/useRequest';
-import { LEAVING, useSendAction } from '../../hooks/useSendAction';
-import { askForCode, validateCode, verificationArguments } from './codeEntry';
+import { CircularProgress } from '../../components/progress';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useRequestStarter } from '../../hooks/useRequest';
+import { LEAVING, useSendAction, type SendOutcome } from '../../hooks/useSendAction';
+import { AnswerOrder } from '../../lib/answerOrder';
+import { ObservableValue } from '../../lib/observableValue';
+import { NO_TIME_LIMIT } from '../../lib/timeLimit';
+import {
+  askForCode,
+  validateCode,
+  verificationArguments,
+  verificationIdOnceKnown,
+  WAIT_FOR_CODE_TEXT,
+  type CodeRequests,
+} from './codeEntry';
 import { ResendCodeButton } from './ResendCodeButton';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
 import { useResendWait } from './useResendWait';
+import { spacing } from '../../components/spacing';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeInput'>;
 
 /**
  * The SMS code page. It asks for the SMS once after its first frame and again on each
  * "ЗАПРОСИТЬ НОВЫЙ КОД", which waits 30 seconds after the last request and the last code sent;
- * the verification id of the code asked for last is kept for the sign-in.
+ * the verification id of the code asked for last is kept for the sign-in. A "ПРОДОЛЖИТЬ" while a
+ * code request is under way and no id is kept shows the progress view until the id comes.
  */
 export function CodeInput({ navigation, route }: Props) {
   const { identity, errors, settings } = useServices();
   const start = useRequestStarter(settings.requestTimeLimitMs);
-  const isMounted = useIsMounted();
+  // The code request's own rule, given in timeLimitedIdentity: no time limit.
+  const startCodeRequest = useRequestStarter(NO_TIME_LIMIT);
   const resendWait = useResendWait();
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [verificationId, setVerificationId] = useState('');
-  /** The number of the latest code request, and of the one whose verification id is kept. */
-  const latestRequest = useRef(0);
-  const keptRequest = useRef(0);
+  const [isAwaitingCode, setIsAwaitingCode] = useState(false);
+  const [order] = useState(() => new AnswerOrder());
+  const [requests] = useState(() => new ObservableValue<CodeRequests>({ verificationId: '', underWay: 0 }));
   const { phoneNumber } = route.params;
 
   /**
-   * The code request has no time limit: it may wait on a challenge the driver solves. Only the
-   * latest request decides: an earlier one that fails is reported and leaves the page as it is,
-   * and its code, should it still come, never replaces the code of a later one.
+   * Only the latest request decides: an earlier one that fails is reported and leaves the page as
+   * it is, and its code, should it still come, never replaces the code of a later one.
    */
   const requestVerification = async () => {
-    latestRequest.current += 1;
-    const request = latestRequest.current;
+    const ticket = order.begin();
+    const change = (next: Partial<CodeRequests>) => requests.set({ ...requests.get(), ...next });
+    change({ underWay: requests.get().underWay + 1 });
     resendWait.restart();
-    const outcome = await askForCode(identity, phoneNumber).then(
-      (sentId): SettledRequest<string | null> => ({ status: 'done', value: sentId }),
-      (error: unknown): SettledRequest<string | null> => ({ status: 'failed', error }),
-    );
-    if (!isMounted()) return;
+    const outcome = await startCodeRequest(() => askForCode(identity, phoneNumber));
+    const underWay = requests.get().underWay - 1;
     if (outcome.status === 'done') {
-      if (outcome.value === null) return;
-      resendWait.restart();
-      if (request >= keptRequest.current) {
-        keptRequest.current = request;
-        setVerificationId(outcome.value);
+      if (outcome.value !== null) resendWait.restart();
+      if (outcome.value === null || !order.accept(ticket)) {
+        change({ underWay });
+        return;
       }
+      change({ underWay, verificationId: outcome.value });
+      setErrorText((shown) => (shown === WAIT_FOR_CODE_TEXT ? null : shown));
       return;
     }
+    change({ underWay });
     // Reported, and once the report is handed over, the error page; by then the driver may have
     // asked again, or gone on with a code that came earlier.
     await start(() => errors.captureException(outcome.error));
-    if (request === latestRequest.current && navigation.isFocused()) navigation.push(AuthenticationRoute.error);
+    if (order.isNewest(ticket) && navigation.isFocused()) navigation.push(AuthenticationRoute.error);
   };
 
   useAfterFirstFrame(() => {
@@ -72,14 +84,26 @@ export function CodeInput({ navigation, route }: Props) {
     if (navigation.isFocused() && !resendWait.isWaiting()) void requestVerification();
   };
 
-  const validateAndGo = useSendAction(() => {
+  const goOn = (verificationId: string): SendOutcome => {
     const message = validateCode(code, verificationId);
     setErrorText(message);
     if (message !== null) return;
     navigation.push(AuthenticationRoute.codeVerification, verificationArguments(verificationId, code));
     return LEAVING;
+  };
+
+  // With an id kept, or none to come, it goes on at once: the page is left within the press.
+  const validateAndGo = useSendAction(() => {
+    const { verificationId, underWay } = requests.get();
+    if (code === '' || verificationId !== '' || underWay === 0) return goOn(verificationId);
+    setIsAwaitingCode(true);
+    return verificationIdOnceKnown(requests).then((known) => {
+      setIsAwaitingCode(false);
+      return goOn(known);
+    });
   });
 
+  if (isAwaitingCode) return <CircularProgress label="Отправляем СМС ..." />;
   return (
     <SignInPage logoHeight={100}>
       <View style={styles.gap} />
@@ -93,5 +117,5 @@ export function CodeInput({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
+  gap: { height: spacing.m },
 });

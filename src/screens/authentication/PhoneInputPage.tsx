@@ -12,6 +12,7 @@ import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
 import { prefillPhone, validatePhone } from './phoneNumber';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
+import { spacing } from '../../components/spacing';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/phone'>;
 
@@ -79,8 +80,8 @@ export function PhoneInputPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gap24: { height: 24 },
-  gap16: { height: 16 },
+  gap24: { height: spacing.l },
+  gap16: { height: spacing.m },
   agreement: { marginTop: 16, marginHorizontal: 4 },
   pointer: { cursor: 'pointer' } as TextStyle,
 });

@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-
+import { FlatButton } from '../../components/FlatButton';
 import { useTheme } from '../../components/ThemeContext';
 import { resendWaitText } from './codeEntry';
 
@@ -15,21 +14,11 @@ export function ResendCodeButton({ secondsLeft, onPress }: Props) {
   const theme = useTheme();
   const isWaiting = secondsLeft > 0;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isWaiting ? resendWaitText(secondsLeft) : LABEL}
-      accessibilityState={{ disabled: isWaiting }}
-      disabled={isWaiting}
+    <FlatButton
+      label={isWaiting ? resendWaitText(secondsLeft) : LABEL}
       onPress={onPress}
-      style={styles.button}
-    >
-      <Text style={isWaiting ? [theme.text.titleSmall, { color: theme.colors.darkGrey }] : theme.text.titleSmall}>
-        {isWaiting ? resendWaitText(secondsLeft) : LABEL}
-      </Text>
-    </Pressable>
+      isDisabled={isWaiting}
+      textStyle={isWaiting ? [theme.text.titleSmall, { color: theme.colors.darkGrey }] : undefined}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
-});

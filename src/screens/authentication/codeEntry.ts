@@ -1,3 +1,4 @@
+import type { ObservableValue } from '../../lib/observableValue';
 import type { IdentityService } from '../../platform/identity.types';
 import type { VerificationArguments } from './routes';
 
@@ -7,8 +8,34 @@ import type { VerificationArguments } from './routes';
  */
 export function validateCode(code: string, verificationId: string): string | null {
   if (code === '') return 'Введите код из СМС!';
-  if (verificationId === '') return 'Дождитесь СМС с кодом';
+  if (verificationId === '') return WAIT_FOR_CODE_TEXT;
   return null;
+}
+
+/** The hint of a press with no code sent and none asked for; it goes when a code is sent. */
+export const WAIT_FOR_CODE_TEXT = 'Дождитесь СМС с кодом';
+
+/** Where the code page's requests stand: the verification id kept, and how many are under way. */
+export type CodeRequests = { readonly verificationId: string; readonly underWay: number };
+
+/**
+ * The verification id to sign in with, once there is one or no request is left to give one
+ * (then empty): a press while the code request is under way waits for its answer, which on a
+ * slow link often comes after the SMS.
+ */
+export function verificationIdOnceKnown(requests: ObservableValue<CodeRequests>): Promise<string> {
+  return new Promise((resolve) => {
+    const settles = ({ verificationId, underWay }: CodeRequests) => verificationId !== '' || underWay === 0;
+    if (settles(requests.get())) {
+      resolve(requests.get().verificationId);
+      return;
+    }
+    const unsubscribe = requests.subscribe((next) => {
+      if (!settles(next)) return;
+      unsubscribe();
+      resolve(next.verificationId);
+    });
+  });
 }
 
 export function verificationArguments(verificationId: string, code: string): VerificationArguments {

@@ -1,6 +1,6 @@
 import type { IdentityService } from '../../platform/identity.types';
 
-/** Builds the phone credential from the verification id and the SMS code and signs in with it. */
+/** Signs in with the verification id and the SMS code; the identity service makes the credential. */
 export function getFutureAuth(identity: IdentityService, verificationId: string, code: string): Promise<void> {
-  return identity.signInWithCredential(identity.credentialFromCode(verificationId, code));
+  return identity.signInWithCode(verificationId, code);
 }

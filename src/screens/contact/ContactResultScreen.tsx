@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useHttpManager } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
 import { useSendRequest } from '../../hooks/useRequest';
-import { MenuRoute, type MenuRoutes } from '../menu/routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contactResult>;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testServices, testSettings } from '../../../test/fakes';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 import { REPORT_UNKNOWN_TEXT } from './ContactResultScreen';
 
@@ -23,12 +23,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const reports = () => server.requests.filter((r) => r.url === '/korvane/Helpdesk');
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 async function openReport(serviceBaseUrl = `${server.url}/korvane`) {
   const services = testServices({ settings: testSettings({ serviceBaseUrl }) });

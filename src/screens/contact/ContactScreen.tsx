@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useServices } from '../../services/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
-import { MenuRoute, type MenuRoutes } from '../menu/routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { TitledPage } from '../../components/TitledPage';
 import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';

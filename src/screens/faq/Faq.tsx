@@ -1,14 +1,11 @@
-import { Ionicons } from '../../components/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { pointerCursor } from '../../components/pointerCursor';
+import { MenuItem } from '../../components/MenuItem';
 import { useTheme } from '../../components/ThemeContext';
-import { font } from '../../components/theme';
-import { MenuRoute, type MenuRoutes } from '../menu/routes';
-import { FAQ_CATEGORIES } from '../news/newsCategories';
-import { PostsPage } from '../news/PostsPage';
-import { usePostLauncher } from '../news/usePostLauncher';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
+import { FAQ_CATEGORIES } from '../posts/newsCategories';
+import { PostsPage } from '../posts/PostsPage';
+import { usePostLauncher } from '../posts/usePostLauncher';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.faq>;
 
@@ -16,7 +13,6 @@ type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.faq>;
 export function Faq({ navigation }: Props) {
   const theme = useTheme();
   const openUrl = usePostLauncher();
-  const rowText = font(400, 18, theme.colors.darkGrey, 1.5);
   return (
     <PostsPage
       title="Вопросы и ответы"
@@ -26,21 +22,8 @@ export function Faq({ navigation }: Props) {
       onBack={() => navigation.pop()}
       hasDividers
       renderPost={(post) => (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={post.title}
-          onPress={() => openUrl(post.link)}
-          style={[styles.row, pointerCursor]}
-        >
-          <Text style={[rowText, styles.title]}>{post.title}</Text>
-          <Ionicons name="chevron-forward" size={20} color={theme.colors.darkGrey} />
-        </Pressable>
+        <MenuItem title={post.title} color={theme.colors.darkGrey} onPress={() => openUrl(post.link)} accessibilityRole="link" />
       )}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  title: { flex: 1 },
-});

@@ -1,8 +1,7 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { ScenarioScreen } from '../scenario/ScenarioScreen';
 import { HomeScreen } from './HomeScreen';
 import { HomeRoute, type HomeRoutes } from './routes';
@@ -25,9 +24,9 @@ type Props = {
 
 /** The home tab: its own navigator, starting on the home page. */
 export function Home({ startsOn = HomeRoute.home }: Props) {
-  const theme = useTheme();
+  const flow = useFlowNavigator();
   return (
-    <Stack.Navigator initialRouteName={startsOn} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={startsOn} {...flow}>
       <Stack.Screen name={HomeRoute.home} component={HomeScreen} />
       <Stack.Screen name={HomeRoute.scenario} component={ScenarioPage} />
     </Stack.Navigator>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeForeground, StubAppState, testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { nodeTransport } from '../../../test/nodeSend';
+import { nodeTransport } from '../../../test/nodeFetch';
 import type { Transport } from '../../api/http';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import { createForeground } from '../../platform/foreground.native';

@@ -16,6 +16,7 @@ import { SessionListScope } from '../../state/scopes';
 import type { Session } from '../../models/session';
 import { HomeRoute, type HomeRoutes } from './routes';
 import { groupSessions, type SessionGroup } from './sessionGroups';
+import { spacing } from '../../components/spacing';
 
 export const REFRESH_PERIOD_MS = 10_000;
 
@@ -130,6 +131,6 @@ const styles = StyleSheet.create({
   sessions: { flex: 1, alignSelf: 'stretch' },
   heading: { paddingHorizontal: 14, paddingBottom: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 16 },
+  gap: { height: spacing.m },
   centred: { textAlign: 'center' },
 });

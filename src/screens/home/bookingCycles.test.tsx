@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
+import { httpManagerOf } from '../../services/services';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { UserModel } from '../../state/user';
 import { Home } from './Home';
 
@@ -26,12 +27,6 @@ afterAll(() => server.close());
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function land(ms = 1000) {
-  await advance(20);
-  await settle();
-  await advance(ms);
-  await settle();
-}
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const everywhere = { includeHiddenElements: true };
 
@@ -53,7 +48,7 @@ async function bookOnce() {
 it('three bookings leave one home page and none of their steps behind', async () => {
   const baseUrl = `${server.url}/korvane`;
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-  const userModel = new UserModel('+79990000001', baseUrl, services);
+  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
   userModel.getUserFromAPI();
   const view = renderWithStack(<Home />, { services, userModel });
   await land();

@@ -4,20 +4,13 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { renderWithStack } from '../../../test/navigationStack';
 import { setUpShellServer } from '../../../test/shellServer';
-import { advance, settle } from '../../../test/timers';
+import { land } from '../../../test/timers';
 import { Menu } from './Menu';
 
 const shell = setUpShellServer();
 
 const services = (os: string = Platform.OS) => shell.services({ os });
 const accountFetches = () => shell.requests().filter((r) => r.url === '/korvane/users/?phone=79990000001').length;
-
-/** Lets the first frame pass, the account answer arrive and page transitions end. */
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 /** Only the selected tab exists, as in the main shell. */
 function Tabs() {

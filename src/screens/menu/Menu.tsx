@@ -1,8 +1,7 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { UserModelScope } from '../../state/scopes';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { ContactResultScreen } from '../contact/ContactResultScreen';
@@ -13,7 +12,7 @@ import { PaymentScreen } from '../payment/PaymentScreen';
 import { TransactionInfoScreen } from '../transactions/TransactionInfoScreen';
 import { TransactionScreen } from '../transactions/TransactionScreen';
 import { MenuScreen } from './MenuScreen';
-import { MenuRoute, type MenuRoutes } from './routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 const Stack = createStackNavigator<MenuRoutes>();
 
@@ -35,13 +34,13 @@ function PaymentPage({ navigation }: StackScreenProps<MenuRoutes, typeof MenuRou
  * fetches the account once.
  */
 export function Menu() {
-  const theme = useTheme();
+  const flow = useFlowNavigator();
   const user = UserModelScope.useRead();
   useAfterFirstFrame(() => {
     user.getUserFromAPI();
   });
   return (
-    <Stack.Navigator initialRouteName={MenuRoute.menu} screenOptions={heldPageOptions(theme.pageTransition)}>
+    <Stack.Navigator initialRouteName={MenuRoute.menu} {...flow}>
       <Stack.Screen name={MenuRoute.menu} component={MenuScreen} />
       <Stack.Screen name={MenuRoute.news} component={NewsScreen} />
       <Stack.Screen name={MenuRoute.operations} component={TransactionScreen} />

@@ -8,11 +8,11 @@ import { Divider } from '../../components/Divider';
 import { MenuHeader } from '../../components/MenuHeader';
 import { MenuItem } from '../../components/MenuItem';
 import { useTheme } from '../../components/ThemeContext';
-import { font, type Theme } from '../../components/theme';
+import type { Theme } from '../../components/theme';
 import { UserModelScope } from '../../state/scopes';
 import { balanceText } from './balanceText';
 import { menuRows, type MenuAction, type MenuItemColor } from './menuRows';
-import { MenuRoute, type MenuRoutes } from './routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.menu>;
 
@@ -58,7 +58,7 @@ export function MenuScreen({ navigation }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Text style={theme.text.displayLarge}>{services.identity.currentPhoneNumber() ?? ''}</Text>
-      <Text style={[styles.balance, font(700, 21.3, theme.colors.primary, 1.5)]}>{balanceText(user.balance)}</Text>
+      <Text style={[styles.balance, theme.text.balance]}>{balanceText(user.balance)}</Text>
       <Divider />
       <ScrollView style={styles.list}>
         {menuRows(services.os).map((row) =>

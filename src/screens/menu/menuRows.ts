@@ -1,4 +1,4 @@
-import { MenuRoute } from './routes';
+import { MenuRoute } from '../profile/routes';
 
 /** Which colour of the theme an item's title takes. */
 export type MenuItemColor = 'darkGrey' | 'bodyLarge' | 'red';

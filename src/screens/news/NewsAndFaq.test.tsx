@@ -4,7 +4,7 @@ import { testServices, testSettings } from '../../../test/fakes';
 import { postJson } from '../../../test/fixtures';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { land, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
 let server: LocalServer;
@@ -27,12 +27,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const postRequests = () => server.requests.filter((r) => r.url.startsWith('/wp-json/')).map((r) => r.url);
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 async function open(item: string, newsUrl = server.url) {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane`, newsUrl }) });

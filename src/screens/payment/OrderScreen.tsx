@@ -13,6 +13,7 @@ import { amountError } from './amountError';
 import { usePaymentExit } from './paymentExit';
 import { usePaymentWindows } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
+import { spacing } from '../../components/spacing';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
 
@@ -70,5 +71,5 @@ export function OrderScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 24 },
+  gap: { height: spacing.l },
 });

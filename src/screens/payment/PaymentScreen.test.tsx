@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
 const PAYMENT_PAGE = 'https://pay.example/checkout?orderId=1';
@@ -26,12 +26,6 @@ afterEach(() => jest.useRealTimers());
 
 const payments = () => server.requests.filter((r) => r.url === '/v3/payments');
 const accountFetches = () => server.requests.filter((r) => r.url.startsWith('/korvane/users/')).length;
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 async function openTopUp() {
   const services = testServices({

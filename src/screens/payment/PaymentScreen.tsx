@@ -1,7 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
 import { PaymentExit } from './paymentExit';
@@ -20,11 +19,11 @@ type Props = {
 
 /** The top-up flow: the amount page and the redirect page, on a navigator of their own. */
 export function PaymentScreen({ onLeave }: Props) {
-  const theme = useTheme();
+  const flow = useFlowNavigator();
   return (
     <PaymentExit.Provider value={onLeave}>
       <PaymentWindowsProvider>
-        <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} screenOptions={heldPageOptions(theme.pageTransition)}>
+        <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} {...flow}>
           <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
           <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
         </Stack.Navigator>

@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { nodeTransport } from '../../../test/nodeSend';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { nodeTransport } from '../../../test/nodeFetch';
+import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import type { Transport } from '../../api/http';
 import { Menu } from '../menu/Menu';
 import { ORDER_UNKNOWN_TEXT } from './OpenUrlScreen';
@@ -64,13 +64,6 @@ const losingTransport: Transport = async (request) => {
 let lastOutcome: Outcome | undefined;
 
 const keys = () => server.requests.filter((r) => r.url === '/v3/payments').map((r) => r.headers['idempotence-key']);
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-  await settle();
-}
 
 async function openTopUp() {
   const services = testServices({

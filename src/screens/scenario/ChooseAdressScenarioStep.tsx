@@ -6,6 +6,7 @@ import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
+import { spacing } from '../../components/spacing';
 
 /** The parkings as the service sent them, one button each; choosing one is the only way on. */
 export function ChooseAdressScenarioStep({ args }: { args: ScenarioArgs }) {
@@ -33,7 +34,7 @@ export function ChooseAdressScenarioStep({ args }: { args: ScenarioArgs }) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
+  gap: { height: spacing.m },
   list: { alignSelf: 'stretch', flex: 1 },
   button: { marginBottom: 16, alignItems: 'flex-start' },
 });

@@ -10,6 +10,7 @@ import { ScenarioMoves } from './scenarioMoves';
 import { startBounds } from './startBounds';
 import { startOnContinue } from './startOnContinue';
 import { StepFrame } from './StepFrame';
+import { spacing } from '../../components/spacing';
 
 /** The start of the session, from the next whole minute to 00:00 three days ahead. */
 export function ChooseDateScenarioStep({ args }: { args: ScenarioArgs }) {
@@ -29,5 +30,5 @@ export function ChooseDateScenarioStep({ args }: { args: ScenarioArgs }) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
+  gap: { height: spacing.m },
 });

@@ -13,16 +13,17 @@ import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
+import { spacing } from '../../components/spacing';
 
 /** The cost line and "Продолжить", redrawn on every notice of the account or the duration. */
 function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () => void }) {
   const theme = useTheme();
-  const { balance } = UserModelScope.useWatch();
+  const { balanceKopecks } = UserModelScope.useWatch();
   const { duration } = DurationProviderScope.useWatch();
-  const isEnabled = canContinue(rate, duration, balance);
-  const line = costLine(rate, duration, balance);
+  const isEnabled = canContinue(rate, duration, balanceKopecks);
+  const line = costLine(rate, duration, balanceKopecks);
   // Why "Продолжить" does nothing: said whenever the line turns to "Недостаточно средств! …".
-  useAnnouncement(isOverBudget(rate, duration, balance) ? line : null);
+  useAnnouncement(isOverBudget(rate, duration, balanceKopecks) ? line : null);
   return (
     <>
       <Text style={[theme.text.bodyLarge, styles.line]} {...liveRegion}>
@@ -65,6 +66,6 @@ export function ChooseDurationScenarioStep({ args }: { args: ScenarioArgs }) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
+  gap: { height: spacing.m },
   line: { textAlign: 'center', alignSelf: 'stretch' },
 });

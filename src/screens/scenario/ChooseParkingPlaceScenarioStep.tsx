@@ -13,6 +13,7 @@ import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
+import { spacing } from '../../components/spacing';
 
 /** The free places of a parking, in the order the service sent them. */
 export function freePlaces(parking: Parking | undefined): ParkingPlace[] {
@@ -79,7 +80,7 @@ export function ChooseParkingPlaceScenarioStep({ args }: { args: ScenarioArgs })
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
+  gap: { height: spacing.m },
   area: { flex: 1, alignSelf: 'stretch' },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },

@@ -1,24 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
+import { parkingJson, placeJson } from '../../../test/fixtures';
+import { httpManagerOf } from '../../services/services';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack, scenarioStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { HomeRoute } from '../home/routes';
 
-const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
-const parkingJson = (alias: string, name: string, places: ReturnType<typeof place>[], rate = 150) => ({
-  parkingID: 1,
-  rate,
-  name,
-  alias,
-  address: 'ул. Ленина, 1',
-  parkingPlaces: places,
-});
-const MIXED = parkingJson('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]);
-const FULL = parkingJson('B2', 'Северная', [place(1, 2)]);
+const place = (number: number, state: number) => placeJson({ parkingPlaceID: number, number, state, parking: null });
+const parkingWith = (alias: string, name: string, places: ReturnType<typeof place>[], rate = 150) =>
+  parkingJson({ rate, name, alias, parkingPlaces: places });
+const MIXED = parkingWith('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]);
+const FULL = parkingWith('B2', 'Северная', [place(1, 2)]);
 
 let server: LocalServer;
 let parkingsReply: () => Reply | Promise<Reply>;
@@ -45,17 +41,9 @@ afterEach(() => jest.useRealTimers());
 
 function render(baseUrl = `${server.url}/korvane`) {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-  const userModel = new UserModel('+79990000001', baseUrl, services);
+  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
   const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
   return { ...view, stack: () => scenarioStack(view.stack()) };
-}
-
-/** Lets a frame pass, the answers arrive and a page transition end. */
-async function land(ms = 1000) {
-  await advance(20);
-  await settle();
-  await advance(ms);
-  await settle();
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
-import { heldPageOptions } from '../../hooks/pageHold';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 import { ChooseAdressScenarioStep } from './ChooseAdressScenarioStep';
 import { ChooseDateScenarioStep } from './ChooseDateScenarioStep';
 import { ChooseDurationScenarioStep } from './ChooseDurationScenarioStep';
@@ -11,9 +11,9 @@ import { ChooseParkingPlaceScenarioStep } from './ChooseParkingPlaceScenarioStep
 import { DurationProviderScope, type DurationProvider } from './DurationProvider';
 import { FinishScenarioStep } from './FinishScenarioStep';
 import { LoadingScenarioStep } from './LoadingScenarioStep';
-import { ScenarioRoute, type ScenarioRouteName, type ScenarioRoutes } from './routes';
+import { ScenarioRoute, type ScenarioArgs, type ScenarioRouteName, type ScenarioRoutes } from './routes';
 import { ScenarioControllerContext, useScenarioController, type ScenarioController } from './ScenarioContext';
-import { argumentMap, initialSelection, makeScenarioRoute, type Selection } from './scenarioRoute';
+import { argumentMap, initialSelection, makeScenarioRoute } from './scenarioRoute';
 
 const Stack = createStackNavigator<ScenarioRoutes>();
 
@@ -47,28 +47,35 @@ function FinishPage({ route }: StepProps<'scenario/finish'>) {
 }
 
 /**
- * The one owner of a run's selections, and the route generator that records them. Each step route
- * is given a snapshot of them as its params, in the same types in which they were chosen.
+ * The route generator of a run. The selections live in the step routes' params alone: each move
+ * records its argument into the calling step's snapshot and gives the result to the route it
+ * makes, in the same types in which they were chosen. The run keeps only the duration's holder,
+ * which is no plain data, made with the latest "scenario/duration" route.
  */
 class ScenarioRun implements ScenarioController {
-  private selection: Selection = initialSelection();
+  private holder: DurationProvider;
   /** The loading step's map: nothing chosen yet, the duration at 1. */
-  readonly loadingParams = argumentMap(this.selection);
+  readonly loadingParams: ScenarioArgs;
 
-  constructor(private readonly leave: () => void) {}
+  constructor(private readonly leave: () => void) {
+    const selection = initialSelection();
+    this.holder = selection.durationHolder;
+    this.loadingParams = argumentMap(selection);
+  }
 
-  readonly perform: ScenarioController['perform'] = (navigation, move) => {
+  readonly perform: ScenarioController['perform'] = (navigation, args, move) => {
     if (move.kind === 'leave') {
       this.leave();
       return;
     }
-    const made = makeScenarioRoute(this.selection, move.request);
-    this.selection = made.selection;
+    const { selectedDuration: _shownDuration, ...chosen } = args;
+    const made = makeScenarioRoute({ ...chosen, durationHolder: this.holder }, move.request);
+    this.holder = made.selection.durationHolder;
     if (move.kind === 'push') navigation.push(move.request.name, made.args);
     else navigation.replace(move.request.name, made.args);
   };
 
-  readonly durationHolder = (): DurationProvider => this.selection.durationHolder;
+  readonly durationHolder = (): DurationProvider => this.holder;
 }
 
 type Props = {
@@ -86,11 +93,12 @@ type Props = {
  */
 export function ScenarioScreen({ onLeave }: Props) {
   const theme = useTheme();
+  const flow = useFlowNavigator();
   const [run] = useState(() => new ScenarioRun(onLeave));
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.redAccent }]}>
       <ScenarioControllerContext.Provider value={run}>
-        <Stack.Navigator initialRouteName={ScenarioRoute.loading} screenOptions={heldPageOptions(theme.pageTransition)}>
+        <Stack.Navigator initialRouteName={ScenarioRoute.loading} {...flow}>
           <Stack.Screen name={ScenarioRoute.loading} component={LoadingScenarioStep} initialParams={run.loadingParams} />
           <Stack.Screen name={ScenarioRoute.address} component={AddressPage} />
           <Stack.Screen name={ScenarioRoute.date} component={DatePage} />

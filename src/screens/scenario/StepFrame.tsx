@@ -5,6 +5,7 @@ import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
 import { useTheme } from '../../components/ThemeContext';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
+import { spacing } from '../../components/spacing';
 import { announce } from '../../platform/announcer';
 
 type Props = {
@@ -37,6 +38,6 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, alignItems: 'flex-start' },
-  gap: { height: 16 },
+  gap: { height: spacing.m },
   controls: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
 });

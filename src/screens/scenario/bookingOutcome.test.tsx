@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
+import { httpManagerOf } from '../../services/services';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { TimeLimitError } from '../../lib/timeLimit';
 import { OutcomeUnknownError } from '../../lib/unknownOutcome';
 import type { Session } from '../../models/session';
@@ -121,20 +122,14 @@ describe('a service that books and answers late', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  async function land(ms = 1000) {
-    await advance(20);
-    await settle();
-    await advance(ms);
-    await settle();
-  }
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
   /** From the start of a booking to the press that books place 5. */
   async function book() {
     const baseUrl = `${server.url}/korvane`;
     const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-    const userModel = new UserModel('+79990000001', baseUrl, services);
-    const sessionList = new SessionList(baseUrl, services);
+    const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
+    const sessionList = new SessionList(httpManagerOf(services), services.errors);
     const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel, sessionList });
     await land();
     press('Центральная');

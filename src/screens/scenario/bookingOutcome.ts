@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../../api/http';
+import { isSessionCreated } from '../../api/httpManager';
 import { addMinutesTo, momentOf, type LocalDateTime } from '../../lib/localDateTime';
 import { isOutcomeUnknown } from '../../lib/unknownOutcome';
 import type { Parking, ParkingPlace } from '../../models/parking';
@@ -17,8 +18,6 @@ export type AskedSession = {
 
 /** The wait before the second look: a service that acts late may not have booked at the first. */
 export const LOOK_AGAIN_AFTER_MS = 3000;
-
-const CREATED = 201;
 
 /** Whether `session` is the one asked for: the same place of the same parking, the same start and end. */
 export function isAskedSession(session: Session, asked: AskedSession): boolean {
@@ -48,7 +47,7 @@ export type BookingDeps = {
 export async function settleBooking(asked: AskedSession, deps: BookingDeps): Promise<BookingOutcome> {
   try {
     const response = await deps.book();
-    return response.status === CREATED ? 'created' : 'refused';
+    return isSessionCreated(response) ? 'created' : 'refused';
   } catch (error) {
     if (!isOutcomeUnknown(error)) throw error;
   }

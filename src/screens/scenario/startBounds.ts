@@ -1,4 +1,4 @@
-import { localDateTimeOf, type LocalDateTime } from '../../lib/localDateTime';
+import { localDateTimeOf, type DateBounds, type LocalDateTime } from '../../lib/localDateTime';
 
 /**
  * The earliest start the date step offers: the start of the next whole minute after `now`. It is
@@ -15,9 +15,7 @@ export function latestStart(now: Date = new Date()): LocalDateTime {
   return localDateTimeOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 0, 0, 0, 0));
 }
 
-export type StartBounds = { readonly earliest: LocalDateTime; readonly latest: LocalDateTime };
-
 /** Both bounds, inclusive, worked out once when the date step is built. */
-export function startBounds(now: Date = new Date()): StartBounds {
+export function startBounds(now: Date = new Date()): DateBounds {
   return { earliest: getInitialDateTime(now), latest: latestStart(now) };
 }

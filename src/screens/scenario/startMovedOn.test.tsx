@@ -1,23 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
+import { parkingJson, placeJson } from '../../../test/fixtures';
+import { httpManagerOf } from '../../services/services';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { formatServiceLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { HomeRoute } from '../home/routes';
 import { getInitialDateTime } from './startBounds';
 
-const PARKING = {
-  parkingID: 1,
-  rate: 150,
-  name: 'Центральная',
-  alias: 'A1',
-  address: 'ул. Ленина, 1',
-  parkingPlaces: [{ parkingPlaceID: 5, number: 5, state: 1, parking: null }],
-};
+const PARKING = parkingJson({ name: 'Центральная', parkingPlaces: [placeJson({ parkingPlaceID: 5, number: 5, parking: null })] });
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -37,20 +32,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function land(ms = 1000) {
-  await advance(20);
-  await settle();
-  await advance(ms);
-  await settle();
-}
-
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** Books with the start the date step passes on, after the driver waited `waitMs` on it. */
 async function bookAfterWaiting(waitMs: number): Promise<{ dateBegin: string; earliestAtPress: LocalDateTime }> {
   const baseUrl = `${server.url}/korvane`;
   const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-  const userModel = new UserModel('+79990000001', baseUrl, services);
+  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
   renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
   await land();
   press('Центральная');

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/ThemeContext';
-import { MenuRoute, type MenuRoutes } from '../menu/routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { transactionFromParams } from './transactionParams';
 import { TitledPage } from '../../components/TitledPage';
 import { detailRows, operationNumber, SESSION_ROW_COUNT } from '../../components/transactionText';

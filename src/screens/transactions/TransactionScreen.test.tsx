@@ -4,7 +4,7 @@ import { testServices, testSettings } from '../../../test/fakes';
 import { sessionJson, transactionJson } from '../../../test/fixtures';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { land, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
 let server: LocalServer;
@@ -33,12 +33,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const historyFetches = () => server.requests.filter((r) => r.url === '/korvane/Transactions?phone=79990000001').length;
-
-async function land() {
-  await advance(20);
-  await settle();
-  await advance(1000);
-}
 
 async function openHistory() {
   const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });

@@ -6,7 +6,7 @@ import { useHttpManager, useServices } from '../../services/services';
 import { CircularProgress } from '../../components/progress';
 import { TransactionBox } from '../../components/TransactionBox';
 import { useRequest } from '../../hooks/useRequest';
-import { MenuRoute, type MenuRoutes } from '../menu/routes';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { transactionToParams } from './transactionParams';
 import { TitledPage } from '../../components/TitledPage';
 

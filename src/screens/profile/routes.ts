@@ -1,6 +1,9 @@
 import type { TransactionParams } from '../transactions/transactionParams';
 
-/** Route names of the profile navigator. */
+/**
+ * Route names of the profile navigator. They live apart from the menu, so that the features the
+ * tab holds (news, questions, operations, top-up, report) name their routes without leaning on it.
+ */
 export const MenuRoute = {
   menu: 'menu',
   news: 'menu/news',
