@@ -26,6 +26,7 @@ import { gatewayLoad } from './gatewayLoad';
 import { identityDbScript } from './identityStore';
 import { formatInterval, median, ratioInterval } from './interval';
 import { addBlankPage, phoneNetworkBench, PHONE_NETWORKS } from './phoneNetwork';
+import { measureStepTasks, stepTasksTable } from './stepTasks';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -325,6 +326,8 @@ async function main(): Promise<void> {
     });
 
     console.log(dayOfUseTable(await measureDayOfUse(appServer.url, emulator.host)));
+    console.log('');
+    console.log(stepTasksTable(await measureStepTasks(appServer.url, emulator.host, RUNS)));
     console.log('');
     console.log(await gatewayLoad());
   } finally {

@@ -7,6 +7,7 @@ import { ThemeProvider } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
 import type { ErrorBoundaryComponent } from '../platform/errorTracking.types';
 import { keepHiddenContentOutOfReach } from '../platform/hiddenContent';
+import { moveFocusWithPages } from '../platform/pageFocus';
 import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './titleAndLanguage';
 import { GestureRoot } from './GestureRoot';
 import { RenderErrorPage } from './RenderErrorPage';
@@ -62,7 +63,12 @@ function useWebDocument(focusColour: string): void {
       style.textContent = focusRingCss(focusColour);
       document.head.appendChild(style);
     }
-    return keepHiddenContentOutOfReach();
+    const stopFocus = moveFocusWithPages();
+    const stopHiding = keepHiddenContentOutOfReach();
+    return () => {
+      stopHiding();
+      stopFocus();
+    };
   }, [focusColour]);
 }
 

@@ -11,7 +11,7 @@ import { createIdentityService } from '../platform/identity';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
 import { currentIdToken } from '../platform/idToken';
 import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
-import { openInBrowser } from '../platform/urlLauncher';
+import { openInBrowser, openPaymentWindow } from '../platform/urlLauncher';
 import { RESEND_WAIT_MS } from '../screens/authentication/codeEntry';
 import type { Services } from '../services/services';
 import { settings } from './settings';
@@ -40,6 +40,7 @@ export const appServices: Services = {
     httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl, ...settings.paymentPageHosts]),
     errors: errorTracking.tracker,
   }),
+  openPaymentWindow,
   connectivity: createConnectivity(),
   foreground: createForeground(),
   os: Platform.OS,

@@ -8,7 +8,13 @@ import { useTheme } from './ThemeContext';
 import { renderWheelList } from './wheelPickerList';
 import { isWheelAction, steppedIndex, WHEEL_ACTIONS, WHEEL_MAX_FONT_SCALE, wheelRowHeight } from './wheelStep';
 
-export type WheelItem<T> = { readonly value: T; readonly label: string };
+/**
+ * `isUnavailable`: a row the wheel shows but does not keep (an hour that has gone by today); it
+ * is drawn greyed, and a turn onto it is brought back by the wheel's owner.
+ */
+export type WheelItem<T> = { readonly value: T; readonly label: string; readonly isUnavailable?: boolean };
+
+type Row<T> = PickerItem<T> & { readonly isUnavailable: boolean };
 
 type Props<T> = {
   items: readonly WheelItem<T>[];
@@ -39,11 +45,15 @@ export function WheelPicker<T extends string | number>({
   const theme = useTheme();
   const { fontScale } = useWindowDimensions();
   const rowHeight = wheelRowHeight(itemHeight, fontScale);
-  const data = useMemo(() => items.map((item) => ({ value: item.value, label: item.label })), [items]);
+  const data = useMemo<Row<T>[]>(
+    () => items.map((item) => ({ value: item.value, label: item.label, isUnavailable: item.isUnavailable === true })),
+    [items],
+  );
+  const unavailableColour = theme.colors.midGrey;
   const index = items.findIndex((item) => item.value === value);
   const selectedLabel = items[index]?.label ?? '';
   const onChanged = useCallback(
-    ({ item, index: changed }: { item: PickerItem<T>; index: number }) => onValueChanged(item.value, changed),
+    ({ item, index: changed }: { item: Row<T>; index: number }) => onValueChanged(item.value, changed),
     [onValueChanged],
   );
 
@@ -68,13 +78,19 @@ export function WheelPicker<T extends string | number>({
 
   // The row's text grows with the text scale up to the wheel's bound, its line with it (the
   // platform scales the line height as it scales the size), so it stays centred in its row.
-  const renderItem = useCallback<RenderItem<PickerItem<T>>>(
+  // A row the wheel does not keep (an hour gone by today) is drawn greyed and marked unavailable.
+  const renderItem = useCallback<RenderItem<Row<T>>>(
     ({ item }) => (
-      <Text style={[theme.text.bodyLarge, styles.row, { lineHeight: itemHeight }]} maxFontSizeMultiplier={WHEEL_MAX_FONT_SCALE}>
+      <Text
+        style={[theme.text.bodyLarge, styles.row, { lineHeight: itemHeight }, item.isUnavailable && { color: unavailableColour }]}
+        maxFontSizeMultiplier={WHEEL_MAX_FONT_SCALE}
+        accessibilityState={{ disabled: item.isUnavailable }}
+        aria-disabled={item.isUnavailable}
+      >
         {item.label}
       </Text>
     ),
-    [theme, itemHeight],
+    [theme, itemHeight, unavailableColour],
   );
 
   return (
@@ -88,7 +104,7 @@ export function WheelPicker<T extends string | number>({
       // The row in the middle, for screen readers and for checks in a browser.
       aria-valuetext={selectedLabel}
     >
-      <Picker<PickerItem<T>>
+      <Picker<Row<T>>
         data={data}
         value={value}
         onValueChanged={onChanged}
@@ -97,7 +113,7 @@ export function WheelPicker<T extends string | number>({
         enableScrollByTapOnItem
         width="100%"
         renderItem={renderItem}
-        renderList={renderWheelList as RenderList<PickerItem<T>> | undefined}
+        renderList={renderWheelList as RenderList<Row<T>> | undefined}
       />
     </View>
   );

@@ -114,6 +114,7 @@ export function CodeInput({ navigation, route }: Props) {
         keyboardType="number-pad"
         autofill="smsCode"
         errorText={errorText}
+        onSubmit={validateAndGo}
       />
       <View style={styles.gap} />
       <ResendCodeButton secondsLeft={resendWait.secondsLeft} onPress={requestNewCode} />
