@@ -90,7 +90,9 @@ it('books a start, a duration and a place chosen by the screen reader\'s actions
   step('Минуты', 'increment', 3);
   step('Минуты', 'decrement');
   expect([valueOf('День'), valueOf('Часы'), valueOf('Минуты')]).toEqual([dayLabel(new Date(2025, 2, 6), NOW), '12', '18']);
-  expect(voiceOver.told()).toEqual(['16', dayLabel(new Date(2025, 2, 6), NOW), '11', '12', '17', '18', '19', '18']);
+  // Each turn of a wheel, told as the wheel reads it (the steps' titles, told as each step comes, aside).
+  const turns = voiceOver.told().filter((text) => !['Адрес', 'Дата'].includes(text));
+  expect(turns).toEqual(['16', dayLabel(new Date(2025, 2, 6), NOW), '11', '12', '17', '18', '19', '18']);
   press('Продолжить');
   await land();
 
