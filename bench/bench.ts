@@ -22,9 +22,11 @@ import { buildWebExport, expoExport } from '../e2e/webExport';
 import { precompress } from '../scripts/precompress';
 import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { dayOfUseTable, measureDayOfUse } from './dayOfUse';
+import { gatewayLoad } from './gatewayLoad';
 import { identityDbScript } from './identityStore';
 import { formatInterval, median, ratioInterval } from './interval';
 import { addBlankPage, phoneNetworkBench, PHONE_NETWORKS } from './phoneNetwork';
+import { measureStepTasks, stepTasksTable } from './stepTasks';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -324,6 +326,10 @@ async function main(): Promise<void> {
     });
 
     console.log(dayOfUseTable(await measureDayOfUse(appServer.url, emulator.host)));
+    console.log('');
+    console.log(stepTasksTable(await measureStepTasks(appServer.url, emulator.host, RUNS)));
+    console.log('');
+    console.log(await gatewayLoad());
   } finally {
     await Promise.all([...servers.map((server) => server.close()), emulator.stop()]);
     fs.rmSync(work, { recursive: true, force: true });

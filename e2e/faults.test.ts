@@ -314,12 +314,18 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
     finish: async ({ page, fault, index }) => {
       const amount = shown(field(page, 'Сумма пополнения'));
       if (fault === 'windows-1251') {
-        const paymentPage = journey.context.waitForEvent('page', { timeout: OUTCOME_MS });
+        // The payment window was opened by the press itself; it gets the page after the pause.
+        const paymentPage =
+          journey.context.pages().filter((other) => other !== page).at(-1) ??
+          (await journey.context.waitForEvent('page', { timeout: OUTCOME_MS }));
         await text(page, 'Перенаправляем на страницу оплаты').waitFor({ timeout: OUTCOME_MS });
-        await (await paymentPage).close();
         await page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((input) => input.value === '' && input.checkVisibility()));
         expect(await amount.inputValue()).toBe('');
         expect(journey.sandbox.payments()).toHaveLength(before.payments + 1);
+        // Closing the payment page brings back the profile, above the empty amount page.
+        await paymentPage.close();
+        await shown(button(page, 'Пополнить счет')).waitFor({ timeout: OUTCOME_MS });
+        return;
       } else {
         await text(page, ORDER_OPEN.includes(fault) ? ORDER_UNKNOWN : 'Ошибка!').waitFor({ timeout: OUTCOME_MS });
         // Back on the amount page, with the amount as typed.

@@ -46,7 +46,7 @@ it('the menu shows the signed-in number and the balance', async () => {
   await balanceLine(page, balanceOf(LOGIN)).waitFor();
 });
 
-it('a top-up of 500 is paid on the payment page in a new tab, and the menu opened by the back arrow shows it', async () => {
+it('a top-up of 500 is paid on the payment page in a window opened at the press, which its return page closes; the menu opened by the back arrow shows it', async () => {
   const { page, context } = journey;
   await openProfile(page);
   await balanceLine(page, balanceOf(LOGIN)).waitFor();
@@ -56,22 +56,22 @@ it('a top-up of 500 is paid on the payment page in a new tab, and the menu opene
   await shown(field(page, 'Сумма пополнения')).fill('500');
   const paymentTab = context.waitForEvent('page', { timeout: 20_000 });
   await press(page, 'Оплатить');
-  await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();
-
+  // The window is there within the press, blank until the order's address comes.
   const provider = await paymentTab;
-  await provider.waitForLoadState();
-  expect(provider.url().startsWith(`${journey.sandbox.urls.paymentPage}/`)).toBe(true);
+  await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();
+  await provider.waitForURL((url) => url.href.startsWith(`${journey.sandbox.urls.paymentPage}/`), { timeout: 20_000 });
   await provider.getByRole('button', { name: 'Оплатить' }).click();
   await provider.waitForURL((url) => url.pathname === '/payment-succeded/');
-  await provider.close();
+  // The operator's return page closes the window by itself.
+  await provider.waitForEvent('close', { timeout: 10_000 });
 
-  // The top-up flow is back on a new, empty amount page.
+  // The top-up flow is back on a new, empty amount page (the app's page policy leaves it no
+  // handle on the payment window to see it close); the back arrow shows the new balance.
   const amount = shown(field(page, 'Сумма пополнения'));
   await amount.waitFor();
   expect(await amount.inputValue()).toBe('');
   expect(journey.sandbox.payments().at(-1)?.description).toBe(PHONE);
   expect(balanceOf(LOGIN)).toBe(before + 50_000);
-
   await press(page, 'Назад');
   await balanceLine(page, before + 50_000).waitFor();
 });
@@ -140,8 +140,9 @@ it('the report field grows from 10 to 15 lines with its text, and shrinks with i
   await press(page, 'Сообщить о проблеме');
   const message = shown(field(page, 'Опишите вашу проблему'));
   const lines = (count: number) => Array.from({ length: count }, (_, i) => `строка ${i + 1}`).join('\n');
-  // Each line is 24 px high; the field adds 16 px above and below its text.
-  const shownLines = async () => (((await message.boundingBox())?.height ?? 0) - 32) / 24;
+  // Each line is 24 px high; the 16 px above and below the text are the outline's, so that the
+  // text scrolls below the floating label.
+  const shownLines = async () => ((await message.boundingBox())?.height ?? 0) / 24;
   const waitForLines = async (expected: number) => {
     for (let i = 0; i < 50 && (await shownLines()) !== expected; i += 1) await page.waitForTimeout(100);
     expect(await shownLines()).toBe(expected);

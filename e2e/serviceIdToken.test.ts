@@ -1,6 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 
+import { startGateway, throughGateway, type RunningGateway } from '../sandbox/gateway';
 import { formatAmount } from '../src/lib/money';
+import { freePort } from './freePort';
 import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
 import { readRunState } from './runState';
 import { serveVariant, type ServedExport } from './variantBuild';
@@ -16,20 +18,39 @@ const REFUSED = '+79000000093';
 
 let web: ServedExport;
 let journey: Journey;
+let gateway: RunningGateway;
+let gatewayUrl: string;
+/** What the gateway logged: one line a request. */
+const gatewayLines: string[] = [];
 
 beforeAll(async () => {
-  web = await serveVariant('dist-id-token', { KORVANE_SERVICE_ID_TOKEN: '1' });
-  journey = await startJourney({ appUrl: web.url, idTokenEmulatorHost: readRunState().authEmulatorHost });
+  // The app goes through the operator's gateway, which stands in front of this file's sandbox;
+  // the provider behind it takes only the shop's credentials, which the gateway adds.
+  const port = await freePort('127.0.0.1');
+  gatewayUrl = `http://127.0.0.1:${port}`;
+  web = await serveVariant('dist-id-token', throughGateway(gatewayUrl));
+  journey = await startJourney({ appUrl: web.url, isGatewayMode: false });
+  gateway = await startGateway({
+    serviceUrl: journey.sandbox.urls.service,
+    paymentUrl: journey.sandbox.urls.payment,
+    shopId: journey.sandbox.shopId,
+    shopSecretKey: journey.sandbox.shopSecretKey,
+    authEmulatorHost: readRunState().authEmulatorHost,
+    port,
+    allowedOrigins: [new URL(web.url).origin],
+    onLine: (line) => gatewayLines.push(line),
+  });
 });
 afterAll(async () => {
+  await gateway?.stop();
   await journey?.stop();
   await web?.close();
 });
 
-/** The requests of the page to the service API and the payment provider, and their answers. */
+/** The requests of the page to the gateway (the service API and payments), and their answers. */
 function watchGuarded(page: Page): { requests: Request[]; statuses: () => Promise<number[]> } {
   const requests: Request[] = [];
-  const guarded = [journey.sandbox.urls.service, `${journey.sandbox.urls.payment}/v3/`];
+  const guarded = [`${gatewayUrl}/korvane/`, `${gatewayUrl}/v3/`];
   page.on('request', (request) => {
     if (request.method() !== 'OPTIONS' && guarded.some((prefix) => request.url().startsWith(prefix))) requests.push(request);
   });
@@ -39,7 +60,7 @@ function watchGuarded(page: Page): { requests: Request[]; statuses: () => Promis
   };
 }
 
-it("with KORVANE_SERVICE_ID_TOKEN=1 the home page, the profile and a top-up go through the sandbox's ID-token check", async () => {
+it("with KORVANE_SERVICE_ID_TOKEN=1 the home page, the profile and a top-up go through the operator's gateway", async () => {
   const page = await journey.restart();
   const watched = watchGuarded(page);
   await signIn(page, PHONE);
@@ -49,23 +70,30 @@ it("with KORVANE_SERVICE_ID_TOKEN=1 the home page, the profile and a top-up go t
 
   await shown(button(page, 'Пополнить счет')).click();
   await shown(field(page, 'Сумма пополнения')).fill('300');
-  const paymentTab = journey.context.waitForEvent('page', { timeout: 20_000 });
+  // The order's answer, not the payment page's tab: which hosts that page may open on is the
+  // launcher's business, apart from the gateway.
+  const created = page.waitForResponse((response) => response.url() === `${gatewayUrl}/v3/payments` && response.request().method() === 'POST');
   await shown(button(page, 'Оплатить')).click();
-  await (await paymentTab).close();
-  expect(journey.sandbox.payments().at(-1)?.description).toBe(PHONE);
+  expect((await created).status()).toBe(200);
+  // The provider takes only the shop's credentials here: the gateway added them.
+  expect(journey.sandbox.payments().at(-1)).toMatchObject({ description: PHONE, isThroughGateway: false });
 
   const kinds = new Set(watched.requests.map((request) => new URL(request.url()).pathname));
   expect([...kinds]).toEqual(expect.arrayContaining(['/korvane/users/', '/korvane/sessions/user', '/v3/payments']));
   for (const request of watched.requests) expect(await request.headerValue('authorization')).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
   expect((await watched.statuses()).filter((status) => status >= 400)).toEqual([]);
+  const logged = gatewayLines.join('\n');
+  expect(logged).toContain('"outcome":"forwarded"');
+  expect(logged).not.toContain(LOGIN);
+  expect(logged).not.toContain(journey.sandbox.shopSecretKey);
 });
 
-it("the sandbox refuses a token of another number, and the driver's data stays unread", async () => {
+it("the gateway refuses a token of another number, and the driver's data stays unread", async () => {
   const page = await journey.restart();
   const otherToken = await journey.emulator.idTokenFor(OTHER);
   // The page's own token replaced by a valid one of another driver, as a client asking for
   // someone else's account would send it.
-  await page.route(`${journey.sandbox.urls.service}/**`, async (route) => {
+  await page.route(`${gatewayUrl}/korvane/**`, async (route) => {
     const headers = route.request().headers();
     await route.continue({ headers: headers.authorization === undefined ? headers : { ...headers, authorization: `Bearer ${otherToken}` } });
   });

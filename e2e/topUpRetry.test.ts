@@ -46,7 +46,9 @@ it('a top-up whose answer was spoiled on the way back, tried again, is one payme
   await press(page, 'Оплатить');
   await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();
   const provider = await paymentTab;
+  // Opened blank within the press; the address follows the pause.
+  const paymentId = journey.sandbox.payments().at(-1)?.id ?? '';
+  await provider.waitForURL((url) => url.href.includes(paymentId), { timeout: 20_000 });
   expect(journey.sandbox.payments()).toHaveLength(before + 1);
-  expect(provider.url()).toContain(journey.sandbox.payments().at(-1)?.id);
   await provider.close();
 });

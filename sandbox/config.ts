@@ -14,6 +14,8 @@ export type SandboxConfig = {
   readonly paymentPagePort: number;
   readonly sitePort: number;
   readonly authEmulatorPort: number;
+  /** The operator's gateway, which `KORVANE_SERVICE_ID_TOKEN=1 npm start` puts in front of the service and the provider. */
+  readonly gatewayPort: number;
   readonly webPort: number;
   /** The bearer token that the news server asks for: 32 characters, as the app's setting. */
   readonly newsToken: string;
@@ -48,6 +50,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     paymentPagePort: port(env, 'KORVANE_SANDBOX_PAYMENT_PAGE_PORT', 8094),
     sitePort: port(env, 'KORVANE_SANDBOX_SITE_PORT', 8093),
     authEmulatorPort: port(env, 'KORVANE_SANDBOX_AUTH_PORT', 9099),
+    gatewayPort: port(env, 'KORVANE_SANDBOX_GATEWAY_PORT', 8095),
     webPort: port(env, 'KORVANE_WEB_PORT', 8081),
     newsToken: text('KORVANE_SANDBOX_NEWS_TOKEN', 'sandboxNewsToken0123456789abcdef'),
     shopId: text('KORVANE_SANDBOX_SHOP_ID', '100500'),

@@ -10,11 +10,10 @@ import {
   type RequestKind,
 } from './faults';
 import { readFixture } from './fixture';
-import { startServer, type ErrorReply, type Handler, type Log, type Reply, type RunningServer, type SandboxRequest } from './http';
-import { idTokenGate, loginOfRequest } from './idTokenGate';
+import { startServer, type ErrorReply, type Handler, type Log, type RunningServer, type SandboxRequest } from './http';
 import { newsErrorReply, newsServer } from './newsServer';
 import { paymentErrorReply, paymentProvider, type Payment } from './paymentProvider';
-import { SERVICE_BASE_PATH, serviceApi, serviceError, serviceErrorReply } from './serviceApi';
+import { SERVICE_BASE_PATH, serviceApi, serviceErrorReply } from './serviceApi';
 import { site } from './site';
 import { Store } from './store';
 
@@ -43,12 +42,6 @@ export type SandboxOptions = Partial<
   readonly now?: () => Date;
   /** Where the sandbox's lines go; the console by default. */
   readonly log?: Log;
-  /**
-   * host:port of the identity emulator: the service API and the payment host then take only
-   * requests with an ID token it issued, acting for the token's own number (as an app built with
-   * KORVANE_SERVICE_ID_TOKEN=1 sends them). Unset: no token is asked for.
-   */
-  readonly idTokenEmulatorHost?: string;
   /**
    * Whether every answered request gets a line (method, path, status, time); when off, only
    * faults, 5xx answers and internal errors do. On by default.
@@ -86,7 +79,7 @@ export type Sandbox = {
  * web site on loopback. Ports default to the environment's (8090 to 8093); pass 0 for free ones.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { fixtureFile, now: clock, log: logOption, idTokenEmulatorHost, logsRequests = true, ...settings } = options;
+  const { fixtureFile, now: clock, log: logOption, logsRequests = true, ...settings } = options;
   const config: SandboxConfig = { ...configFromEnv(), ...definedOnly(settings) };
   const log = logOption ?? ((line: string) => console.log(line));
   const requestLog = logsRequests ? log : () => undefined;
@@ -106,36 +99,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       handler: Handler,
       errorReply: ErrorReply,
       kindOf: (request: SandboxRequest) => RequestKind | undefined = () => undefined,
-      admit?: (request: SandboxRequest) => Promise<Reply | undefined>,
       isControlPath?: (pathname: string) => boolean,
     ): Promise<RunningServer> => {
       const disrupt = disruptor(faults, kindOf, errorReply);
-      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt, admit, isControlPath });
+      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt, isControlPath });
       started.push(server);
       return server;
     };
     const control = faultControl(faults);
     const api = serviceApi(store);
-    const gate = (
-      isGuarded: (request: SandboxRequest) => boolean,
-      claimedLogin: (request: SandboxRequest) => string | undefined,
-      refuse: (status: 401 | 403, message: string) => Reply,
-    ) => (idTokenEmulatorHost === undefined ? undefined : idTokenGate(idTokenEmulatorHost, isGuarded, claimedLogin, refuse));
-    const serviceGate = gate(
-      (request) => serviceRequestKind(request) !== undefined,
-      (request) => {
-        const sessionID = request.method === 'PATCH' ? request.url.searchParams.get('sessionID') : null;
-        return sessionID !== null ? store.sessionOwner(Number(sessionID)) : loginOfRequest(request, 'phone');
-      },
-      (status, message) => serviceError(status, status === 401 ? 'unauthorized' : 'forbidden', message),
-    );
     const service = await listen(
       'service',
       config.servicePort,
       (request) => control(request) ?? api(request),
       serviceErrorReply,
       serviceRequestKind,
-      serviceGate,
       (pathname) => pathname === FAULTS_PATH || pathname.startsWith(`${FAULTS_PATH}/`),
     );
     let newsUrl = '';
@@ -150,13 +128,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       now,
       log,
     });
-    // Only an operator's gateway can check the user; the provider itself takes the shop key.
-    const paymentGate = !config.isGatewayMode ? undefined : gate(
-      (request) => paymentRequestKind(request) === 'payment',
-      (request) => loginOfRequest(request, 'description'),
-      (status, message) => paymentErrorReply(status, message),
-    );
-    const payment = await listen('payment', config.paymentPort, provider.handler, paymentErrorReply, paymentRequestKind, paymentGate);
+    const payment = await listen('payment', config.paymentPort, provider.handler, paymentErrorReply, paymentRequestKind);
     const paymentPage = await listen('payment-page', config.paymentPagePort, provider.pageHandler, (status) => ({ status }));
     paymentPageUrl = paymentPage.url;
     const siteServer = await listen('site', config.sitePort, site(), (status) => ({ status }));

@@ -156,6 +156,25 @@ describe('in gateway mode', () => {
   });
 });
 
+describe('in gateway mode, what the gateway does not stand for', () => {
+  beforeEach(async () => {
+    sandbox = await startQuietSandbox({ isGatewayMode: true });
+  });
+  afterEach(() => sandbox.stop());
+
+  it('looks a payment up only with the shop credentials', async () => {
+    const { id } = (await createPayment(order())).body as { id: string };
+    const lookUp = (headers: Record<string, string>) => call(`${sandbox.urls.payment}/v3/payments/${id}`, { headers });
+    expect((await lookUp({})).status).toBe(401);
+    expect((await lookUp({ Authorization: basic(sandbox.shopId, sandbox.shopSecretKey) })).status).toBe(200);
+  });
+
+  it('refuses a payment that carries a token meant for the gateway', async () => {
+    expect((await createPayment(order(), { authorization: 'Bearer eyJhbGciOiJub25lIn0.e30.' })).status).toBe(401);
+    expect(sandbox.payments()).toHaveLength(0);
+  });
+});
+
 describe('with the shop key in the app', () => {
   beforeEach(async () => {
     sandbox = await startQuietSandbox({ isGatewayMode: false });

@@ -214,14 +214,16 @@ export function paymentProvider(
     };
   }
 
-  /** Gives the refusal, or undefined when the caller may act for the shop. */
-  function authorisation(request: SandboxRequest): { refusal?: Reply; isThroughGateway: boolean } {
+  /**
+   * Gives the refusal, or undefined when the caller may act for the shop. In gateway mode a payment
+   * created without authorisation is taken as coming through the operator's gateway, which would
+   * have added the credentials; anything else (a look-up, a token meant for the gateway) needs them.
+   */
+  function authorisation(request: SandboxRequest, isCreation: boolean): { refusal?: Reply; isThroughGateway: boolean } {
     const header = request.headers.authorization;
-    // The operator's gateway consumes a user's ID token (KORVANE_SERVICE_ID_TOKEN) itself.
-    if (header === undefined || (options.isGatewayMode && /^Bearer /.test(header))) {
-      return options.isGatewayMode
-        ? { isThroughGateway: true }
-        : { refusal: providerError(401, 'invalid_credentials', 'Authentication is required: send the shop ID and the secret key'), isThroughGateway: false };
+    if (header === undefined && options.isGatewayMode && isCreation) return { isThroughGateway: true };
+    if (header === undefined) {
+      return { refusal: providerError(401, 'invalid_credentials', 'Authentication is required: send the shop ID and the secret key'), isThroughGateway: false };
     }
     if (header !== expectedAuthorization) {
       return { refusal: providerError(401, 'invalid_credentials', 'Login or password is incorrect: check the shop ID and the secret key'), isThroughGateway: false };
@@ -230,7 +232,7 @@ export function paymentProvider(
   }
 
   function createPayment(request: SandboxRequest): Reply {
-    const auth = authorisation(request);
+    const auth = authorisation(request, true);
     if (auth.refusal) return auth.refusal;
     const key = request.headers['idempotence-key'];
     if (typeof key !== 'string' || key === '') return invalid('Idempotence-Key header is required', 'Idempotence-Key');
@@ -267,7 +269,7 @@ export function paymentProvider(
   }
 
   function getPayment(request: SandboxRequest, id: string): Reply {
-    const auth = authorisation(request);
+    const auth = authorisation(request, false);
     if (auth.refusal) return auth.refusal;
     const payment = payments.get(id);
     return payment ? json(200, paymentJson(payment)) : providerError(404, 'not_found', 'Payment not found or deleted', 'payment_id');

@@ -1,6 +1,7 @@
 import { appEnvironment } from './appEnvironment';
 import { startAuthEmulator, watchVerificationCodes, type AuthEmulator } from './authEmulator';
 import { configFromEnv, type SandboxConfig } from './config';
+import { startGateway, throughGateway, type RunningGateway } from './gateway';
 import { startSandbox, type Sandbox } from './index';
 
 export type Peers = {
@@ -9,8 +10,10 @@ export type Peers = {
   readonly emulator: AuthEmulator;
   /** The app's KORVANE_* settings pointing at these peers. */
   readonly appEnv: Record<string, string>;
-  /** Whether the service API and the payment gateway take only requests with the user's ID token. */
+  /** Whether the app goes through the operator's gateway, which takes only requests with the user's ID token. */
   readonly checksIdToken: boolean;
+  /** The gateway in front of the service and the provider, when it runs. */
+  readonly gateway?: RunningGateway;
   readonly stop: () => Promise<void>;
 };
 
@@ -28,20 +31,36 @@ export const terminalLog = (line: string): void => console.log(`${clock()} ${lin
 export async function startPeers(log: (line: string) => void = terminalLog): Promise<Peers> {
   const config = configFromEnv();
   const emulator = await startAuthEmulator({ host: config.host, port: config.authEmulatorPort });
-  // KORVANE_SERVICE_ID_TOKEN=1: the app sends the user's ID token, and the sandbox checks it.
+  // KORVANE_SERVICE_ID_TOKEN=1: the app sends the user's ID token to the operator's gateway, which
+  // checks it and adds the shop key; the provider behind it then takes only the shop's credentials.
   const checksIdToken = process.env.KORVANE_SERVICE_ID_TOKEN?.trim() === '1';
   let sandbox: Sandbox;
   try {
     // The terminal is for the address, the SMS codes and what goes wrong; a line per request only
     // on request (KORVANE_SANDBOX_LOG_REQUESTS=1).
-    sandbox = await startSandbox({
-      log,
-      logsRequests: config.logsRequests,
-      idTokenEmulatorHost: checksIdToken ? emulator.host : undefined,
-    });
+    sandbox = await startSandbox({ log, logsRequests: config.logsRequests, ...(checksIdToken ? { isGatewayMode: false } : {}) });
   } catch (error) {
     await emulator.stop();
     throw error;
+  }
+  let gateway: RunningGateway | undefined;
+  if (checksIdToken) {
+    try {
+      gateway = await startGateway({
+        serviceUrl: sandbox.urls.service,
+        paymentUrl: sandbox.urls.payment,
+        shopId: sandbox.shopId,
+        shopSecretKey: sandbox.shopSecretKey,
+        authEmulatorHost: emulator.host,
+        host: config.host,
+        port: config.gatewayPort,
+        allowedOrigins: [`http://127.0.0.1:${config.webPort}`, `http://localhost:${config.webPort}`],
+        onLine: gatewayLines(log, config.logsRequests),
+      });
+    } catch (error) {
+      await Promise.all([sandbox.stop(), emulator.stop()]);
+      throw error;
+    }
   }
   // The emulator forgets a code once it is used, so it is looked for often: a quick sign-in
   // (a pasted code) would otherwise go by unseen.
@@ -54,12 +73,25 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
   const stop = (): Promise<void> => {
     stopping ??= (async () => {
       stopWatching();
-      await Promise.all([sandbox.stop(), emulator.stop()]);
+      await Promise.all([gateway?.stop(), sandbox.stop(), emulator.stop()]);
     })();
     return stopping;
   };
-  const appEnv = { ...appEnvironment(sandbox, emulator.host), ...(checksIdToken ? { KORVANE_SERVICE_ID_TOKEN: '1' } : {}) };
-  return { config, sandbox, emulator, appEnv, checksIdToken, stop };
+  const appEnv = { ...appEnvironment(sandbox, emulator.host), ...(gateway !== undefined ? throughGateway(gateway.url) : {}) };
+  return { config, sandbox, emulator, appEnv, checksIdToken, ...(gateway !== undefined ? { gateway } : {}), stop };
+}
+
+/** The gateway's request lines for the terminal: all of them on request, else those of its failures. */
+function gatewayLines(log: (line: string) => void, logsRequests: boolean): (line: string) => void {
+  return (line) => {
+    let status = 0;
+    try {
+      status = Number((JSON.parse(line) as { status?: unknown }).status ?? 0);
+    } catch {
+      // Not a request line: shown as it is.
+    }
+    if (logsRequests || status === 0 || status >= 500) log(`gateway ${line}`);
+  };
 }
 
 /** What a person needs to know once the peers are up. */
@@ -67,10 +99,13 @@ export function describePeers(peers: Peers): string {
   const { sandbox, emulator } = peers;
   return [
     'Korvane sandbox is running:',
-    `  service API        ${sandbox.urls.service}${peers.checksIdToken ? " (checks the user's ID token)" : ''}`,
+    `  service API        ${sandbox.urls.service}`,
     `  news server        ${sandbox.urls.news}`,
     `  payment provider   ${sandbox.urls.payment}${sandbox.isGatewayMode ? ' (gateway mode: the app sends no shop key)' : ''}`,
     `  payment page       ${sandbox.urls.paymentPage}`,
+    ...(peers.gateway !== undefined
+      ? [`  operator's gateway ${peers.gateway.url} (checks the user's ID token, adds the shop key; the app goes through it)`]
+      : []),
     `  operator web site  ${sandbox.urls.site}`,
     `  fault switch       ${sandbox.urls.faults} (curl -d all=no-answer …; see sandbox/README.md)`,
     `  identity emulator  ${emulator.url} (project ${emulator.projectId})`,

@@ -21,6 +21,12 @@ describe("the operator's web site", () => {
     expect(page.text).toContain(`<h1>${heading}</h1>`);
   });
 
+  it('closes the payment return page, which brings the driver back to the app that opened it', async () => {
+    const page = await call(`${sandbox.urls.site}/payment-succeded/`);
+    expect(page.text).toContain('window.close()');
+    expect(page.text).toContain('Вернуться в приложение');
+  });
+
   it('sends a page asked for without its trailing slash to its address', async () => {
     const answer = await call(`${sandbox.urls.site}/lk-privacy-policy`);
     expect([answer.status, answer.headers.location]).toEqual([301, '/lk-privacy-policy/']);

@@ -2,6 +2,20 @@ import { html, redirect, type Reply, type SandboxRequest } from './http';
 
 type Page = { readonly title: string; readonly body: string };
 
+/**
+ * The app opens the payment page in a window of its own and shows the profile once that window
+ * closes; the return page closes it, after a moment to read the thanks. A browser lets a page
+ * close only a window that a script opened: in any other, the page asks to close it by hand.
+ */
+const RETURN_TO_APP = `
+const back = () => {
+  window.close();
+  setTimeout(() => { document.getElementById('close-by-hand').hidden = false; }, 300);
+};
+document.getElementById('back-to-app').addEventListener('click', back);
+setTimeout(back, 1500);
+`;
+
 const PAGES: Readonly<Record<string, Page>> = {
   '/lk-user-agreement/': {
     title: 'Пользовательское соглашение',
@@ -29,7 +43,10 @@ const PAGES: Readonly<Record<string, Page>> = {
     title: 'Оплата прошла успешно',
     body: `
 <p>Спасибо! Платёж принят, деньги поступят на баланс в течение минуты.</p>
-<p>Закройте эту страницу и вернитесь в приложение Korvane.</p>`,
+<p>Возвращаем вас в приложение Korvane: оно покажет профиль с новым балансом.</p>
+<p><button type="button" id="back-to-app">Вернуться в приложение</button></p>
+<p id="close-by-hand" hidden>Закройте эту вкладку: приложение открыто в соседней.</p>
+<script>${RETURN_TO_APP}</script>`,
   },
 };
 

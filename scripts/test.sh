@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The whole suite as CI runs it: packages, type checks (web and phones), lint and the phones'
-# bundles side by side, then the unit and component tests, then end to end.
+# The whole suite as CI runs it: packages, type checks (web and phones), lint, the gateway's own
+# tests and the phones' bundles side by side, then the unit and component tests, then end to end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -44,6 +44,8 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 start_step "type check" npx tsc --noEmit
 start_step "type check, phones" npx tsc --noEmit -p tsconfig.native.json
 start_step "lint" npx expo lint --max-warnings 0
+# The operator's gateway: its own package, type check and tests (node's test runner).
+start_step "gateway" bash -c 'npm --prefix gateway run typecheck && npm --prefix gateway test'
 # No phone toolchain here: building the phones' JS bundles is what catches a web-only import or
 # a missing native-side module before a phone does.
 for platform in android ios; do

@@ -92,6 +92,20 @@ function linkHead(distDir: string): void {
   fs.writeFileSync(file, html.replace('</head>', `    ${links}\n  </head>`));
 }
 
+/**
+ * The page asks for the whole screen (`viewport-fit=cover`), so that an iPhone gives an installed
+ * app the area under its status bar and reports the insets, which the app keeps clear, from the
+ * first paint on (the app sets it again at start, for the development server's page).
+ */
+function fitViewport(distDir: string): void {
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const fitted = html.replace(/(<meta name="viewport" content=")([^"]*)(")/, (whole, opening: string, content: string, closing: string) =>
+    content.includes('viewport-fit') ? whole : `${opening}${content}, viewport-fit=cover${closing}`,
+  );
+  fs.writeFileSync(file, fitted);
+}
+
 const POLICY_META = /\s*<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>/;
 
 /**
@@ -289,6 +303,7 @@ export async function makeWebApp(
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`${distDir} holds no web export`);
   // The page's checks first: an export they refuse costs no drawing of icons.
   linkHead(distDir);
+  fitViewport(distDir);
   applyContentPolicy(distDir, env);
   writeIcons(distDir);
   fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);

@@ -10,6 +10,7 @@ import type { Connectivity } from '../src/platform/connectivity.types';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
 import type { Foreground } from '../src/platform/foreground.types';
 import { guardedLauncher, httpOriginsOf } from '../src/platform/guardedLauncher';
+import type { PaymentWindow } from '../src/platform/urlLauncher.types';
 import type {
   IdentityService,
   IdentityUser,
@@ -177,12 +178,47 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
+/**
+ * A payment window as a browser gives it: opened (or refused, `isBlocked`) at the press, then
+ * sent to the payment page, whose address lands in `opened` as the launcher's do; `close()` is
+ * the driver (or the site's return page) closing it.
+ */
+export class FakePaymentWindow implements PaymentWindow {
+  isDiscarded = false;
+  private closed: (() => void) | null = null;
+  private isClosed = false;
+
+  constructor(
+    private readonly opened: string[],
+    private readonly isBlocked: boolean,
+  ) {}
+
+  isOpen = () => !this.isBlocked && !this.isClosed;
+  show = (url: string) => {
+    this.opened.push(url);
+  };
+  discard = () => {
+    this.isDiscarded = true;
+  };
+  onClosed = (listener: () => void) => {
+    this.closed = listener;
+  };
+  close(): void {
+    this.isClosed = true;
+    this.closed?.();
+  }
+}
+
 export type TestServices = Services & {
   identity: FakeIdentity;
   errors: FakeErrors;
   connectivity: FakeConnectivity;
   foreground: FakeForeground;
   opened: string[];
+  /** Every payment window opened, in order. */
+  paymentWindows: FakePaymentWindow[];
+  /** The next payment windows are refused, as by a pop-up blocker. */
+  blockPaymentWindows: (isBlocked: boolean) => void;
 };
 
 /** Services for a component test; the transport is Node's HTTP, to a local server of the test. */
@@ -194,6 +230,8 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
   transport?: Transport;
 } = {}): TestServices {
   const opened: string[] = [];
+  const paymentWindows: FakePaymentWindow[] = [];
+  let isBlocking = false;
   const settings = overrides.settings ?? testSettings();
   const errors = overrides.errors ?? new FakeErrors();
   return {
@@ -210,6 +248,15 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
     // presets inline EXPO_OS; the node tests, which have none, load no react-native.
     os: process.env.EXPO_OS ?? 'ios',
     opened,
+    openPaymentWindow: () => {
+      const made = new FakePaymentWindow(opened, isBlocking);
+      paymentWindows.push(made);
+      return made;
+    },
+    paymentWindows,
+    blockPaymentWindows: (isBlocked: boolean) => {
+      isBlocking = isBlocked;
+    },
     ...overrides,
     settings,
     errors,

@@ -26,7 +26,7 @@ it('shows a plain error page, not a blank one, when a page fails to render', asy
   expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
 });
 
-it('refuses the system back action in the shell and on every page of a sign-in flow shown later', async () => {
+it('never lets the system back close the app, and goes back within a sign-in flow shown later as it does in the first', async () => {
   const identity = new FakeIdentity('+79990000001');
   const listeners: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -51,7 +51,12 @@ it('refuses the system back action in the shell and on every page of a sign-in f
   fireEvent.changeText(screen.getByLabelText('Номер телефона'), '+79000000000');
   fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
   await advance(1000);
+  expect(screen.getByLabelText('СМС-код')).toBeTruthy();
   expect(pressBack()).toBe(true);
   await advance(1000);
-  expect(screen.getByLabelText('СМС-код')).toBeTruthy();
+  // From the code page to the phone page, where the edge swipe goes too; there it stops.
+  expect(screen.queryByLabelText('СМС-код')).toBeNull();
+  expect(pressBack()).toBe(true);
+  await advance(1000);
+  expect(screen.getByLabelText('Номер телефона')).toBeTruthy();
 });

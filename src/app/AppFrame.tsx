@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SafeAreaFrame } from '../components/SafeAreaFrame';
 import { ThemeProvider } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
 import type { ErrorBoundaryComponent } from '../platform/errorTracking.types';
 import { keepHiddenContentOutOfReach } from '../platform/hiddenContent';
+import { moveFocusWithPages } from '../platform/pageFocus';
 import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './titleAndLanguage';
 import { GestureRoot } from './GestureRoot';
 import { RenderErrorPage } from './RenderErrorPage';
@@ -33,12 +35,20 @@ function focusRingCss(colour: string): string {
 /**
  * A phone browser lays the page over the keyboard by default, with the page's lower part out of
  * reach; told so, it shrinks the page to the space above the keyboard instead, as a phone app
- * does, and the page scrolls there.
+ * does, and the page scrolls there. `viewport-fit=cover`: an iPhone then gives the page the whole
+ * screen (as it must for an app installed on the home screen, whose status bar lies over the
+ * page) and tells the insets through `env(safe-area-inset-*)`, which the safe-area frame keeps
+ * clear; without it the page is letterboxed and the insets read 0.
  */
-function resizeForKeyboard(): void {
+function fitViewport(): void {
   const viewport = document.querySelector('meta[name="viewport"]');
-  const content = viewport?.getAttribute('content') ?? '';
-  if (viewport && !content.includes('interactive-widget')) viewport.setAttribute('content', `${content}, interactive-widget=resizes-content`);
+  if (viewport === null) return;
+  const wanted = { 'interactive-widget': 'resizes-content', 'viewport-fit': 'cover' };
+  let content = viewport.getAttribute('content') ?? '';
+  for (const [key, value] of Object.entries(wanted)) {
+    if (!content.includes(key)) content = content === '' ? `${key}=${value}` : `${content}, ${key}=${value}`;
+  }
+  viewport.setAttribute('content', content);
 }
 
 function useWebDocument(focusColour: string): void {
@@ -46,20 +56,25 @@ function useWebDocument(focusColour: string): void {
     if (Platform.OS !== 'web') return;
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LANGUAGE;
-    resizeForKeyboard();
+    fitViewport();
     if (document.getElementById(FOCUS_RING_ID) === null) {
       const style = document.createElement('style');
       style.id = FOCUS_RING_ID;
       style.textContent = focusRingCss(focusColour);
       document.head.appendChild(style);
     }
-    return keepHiddenContentOutOfReach();
+    const stopFocus = moveFocusWithPages();
+    const stopHiding = keepHiddenContentOutOfReach();
+    return () => {
+      stopHiding();
+      stopFocus();
+    };
   }, [focusColour]);
 }
 
 type Props = { services: Services; Boundary: ErrorBoundaryComponent };
 
-/** The application-wide frame around the sign-in gate: theme, services, language, back guard. */
+/** The application-wide frame around the sign-in gate: safe area, theme, services, language, back guard. */
 export function AppFrame({ services, Boundary }: Props) {
   applyAppLanguage();
   useBackGuard();
@@ -70,17 +85,19 @@ export function AppFrame({ services, Boundary }: Props) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeProvider theme={theme}>
-          <Boundary fallback={<RenderErrorPage />}>
-            <ServicesProvider value={services}>
-              {/* A phone's width or a little more, centred on a wide screen; pages that slide
-                  in are clipped to it, so the document is never wider than the screen. */}
-              <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-                <View style={styles.column}>
-                  <SignInGate />
+          <SafeAreaFrame>
+            <Boundary fallback={<RenderErrorPage />}>
+              <ServicesProvider value={services}>
+                {/* A phone's width or a little more, centred on a wide screen; pages that slide
+                    in are clipped to it, so the document is never wider than the screen. */}
+                <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+                  <View style={styles.column}>
+                    <SignInGate />
+                  </View>
                 </View>
-              </View>
-            </ServicesProvider>
-          </Boundary>
+              </ServicesProvider>
+            </Boundary>
+          </SafeAreaFrame>
         </ThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,26 +1,37 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
 
 import { useTheme } from '../components/ThemeContext';
+import { PageBackActions, PageBackActionsContext } from '../hooks/systemBack';
 import { APP_TITLE } from './titleAndLanguage';
-import { useBackGuard } from './useBackGuard';
+import { useSystemBack } from './useBackGuard';
 
 const documentTitle = { formatter: () => APP_TITLE };
 
 /**
  * The container of one independent side of the app (the sign-in flow, a tab). It has no linking,
- * so the browser's history never moves its navigators, and the system back action is refused.
+ * so the browser's history never moves its navigators; the system back goes back only where a
+ * back arrow or the edge swipe would.
  */
 export function AppNavigationContainer({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  useBackGuard();
+  const navigation = useNavigationContainerRef();
+  const [pageBackActions] = useState(() => new PageBackActions());
+  useSystemBack(navigation, pageBackActions);
   const navigationTheme: NavigationTheme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: theme.colors.background },
   };
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-      {children}
-    </NavigationContainer>
+    <PageBackActionsContext.Provider value={pageBackActions}>
+      <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={documentTitle}>
+        {children}
+      </NavigationContainer>
+    </PageBackActionsContext.Provider>
   );
 }

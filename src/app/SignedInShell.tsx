@@ -62,7 +62,7 @@ export function SignedInShell({ loader }: { loader: ShellLoader<ComponentType> }
     if (state === 'failed') retry();
   });
 
-  if (state === 'loading') return <CircularProgress label="" />;
+  if (state === 'loading') return <CircularProgress label="" spokenLabel="Загружаем приложение" />;
   if (state === 'failed') {
     return (
       <ShellLoadFailure

@@ -1,7 +1,6 @@
 import { Ionicons } from '../components/icons';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from '../components/ThemeContext';
 import type { TabItem } from './mainTabs';
@@ -29,17 +28,19 @@ function useIsKeyboardShown(): boolean {
   return isShown;
 }
 
-/** A bottom navigation bar; the selected item is marked in the primary colour. Hidden under a phone's keyboard. */
+/**
+ * A bottom navigation bar; the selected item is marked in the primary colour. Hidden under a
+ * phone's keyboard. It ends where the safe area does (the app's frame keeps the home indicator's
+ * strip clear), like every page.
+ */
 export function TabBar({ items, selectedIndex, onSelect }: Props) {
   const theme = useTheme();
   const isKeyboardShown = useIsKeyboardShown();
-  // Without a safe-area provider above (a component test) the bar simply sits at the bottom.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (isKeyboardShown) return null;
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: theme.colors.background, borderTopColor: theme.colors.divider, paddingBottom: bottomInset }]}
+      style={[styles.bar, { backgroundColor: theme.colors.background, borderTopColor: theme.colors.divider }]}
     >
       {items.map((item, index) => {
         const isSelected = index === selectedIndex;

@@ -11,7 +11,8 @@ import { createIdentityService } from '../platform/identity';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
 import { currentIdToken } from '../platform/idToken';
 import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
-import { openInBrowser } from '../platform/urlLauncher';
+import { openInBrowser, openPaymentWindow } from '../platform/urlLauncher';
+import { RESEND_WAIT_MS } from '../screens/authentication/codeEntry';
 import type { Services } from '../services/services';
 import { settings } from './settings';
 
@@ -29,13 +30,17 @@ function appTransport(): Transport {
 /** The real services of the running app; start-up initialises the identity service among them. */
 export const appServices: Services = {
   settings,
-  identity: timeLimitedIdentity(createIdentityService({ authEmulator: settings.authEmulator }), settings.requestTimeLimitMs),
+  identity: timeLimitedIdentity(
+    createIdentityService({ authEmulator: settings.authEmulator, resendWaitMs: RESEND_WAIT_MS }),
+    settings.requestTimeLimitMs,
+  ),
   errors: errorTracking.tracker,
   transport: appTransport(),
   openUrl: guardedLauncher(openInBrowser, {
     httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl, ...settings.paymentPageHosts]),
     errors: errorTracking.tracker,
   }),
+  openPaymentWindow,
   connectivity: createConnectivity(),
   foreground: createForeground(),
   os: Platform.OS,

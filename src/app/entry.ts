@@ -10,6 +10,7 @@ import { DefaultFirebaseOptions } from './firebaseOptions';
 import { createRootHost } from './rootHost';
 import { settings } from './settings';
 import { prefetchSignedInShell } from './SignedInShell';
+import { StartUpFailurePage } from './StartUpFailurePage';
 import { startUp } from './startUp';
 
 /** The program's entry, called once when the process starts. */
@@ -31,5 +32,7 @@ export async function main(): Promise<void> {
     startErrorTracking: (runApp) =>
       errorTracking.start({ dsn: settings.sentryDsn, secrets: [settings.newsToken, settings.shopSecretKey] }, runApp),
     runApp: () => host.show(App),
+    showFailure: () => host.show(StartUpFailurePage),
+    reportFailure: (error) => errorTracking.tracker.captureException(error),
   });
 }

@@ -1,23 +1,34 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { appCheckLibrary } from '../../test/appCheckLibrary';
 import { createAppAttestation } from '../platform/appAttestation.native';
+import { renderWithProviders } from '../../test/render';
+import { PHONE_METRICS, spaceAbove } from '../../test/safeArea';
 import { createRootHost } from './rootHost';
+import { StartUpFailurePage } from './StartUpFailurePage';
 import { startUp, type StartUpSteps } from './startUp';
 
 function Root() {
   return <Text>Корень приложения</Text>;
 }
 
+function Failure() {
+  return <Text>Страница сбоя</Text>;
+}
+
+// The native splash module is the edge here: what is looked at is that the failure page sends it away.
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('../../test/appCheckLibrary').firebaseAppModule);
 jest.mock('@react-native-firebase/app-check', () => jest.requireActual('../../test/appCheckLibrary').appCheckModule);
 
-type Step = 'bindToolkit' | 'initializeIdentity' | 'activateAttestation' | 'startErrorTracking' | 'runApp';
+type Step = 'bindToolkit' | 'initializeIdentity' | 'activateAttestation' | 'startErrorTracking' | 'runApp' | 'showFailure';
 
 /** Steps that log when they start and when they end; `failing` rejects after a pause. */
 function recordingSteps(failing: Step | null = null) {
   const log: string[] = [];
+  const reported: unknown[] = [];
   const host = createRootHost();
   const wait = async (name: Step) => {
     log.push(`${name} begins`);
@@ -39,8 +50,16 @@ function recordingSteps(failing: Step | null = null) {
       log.push('runApp');
       host.show(Root);
     },
+    showFailure: () => {
+      log.push('showFailure');
+      host.show(Failure);
+    },
+    reportFailure: async (error) => {
+      log.push('reportFailure');
+      reported.push(error);
+    },
   };
-  return { log, host, steps };
+  return { log, reported, host, steps };
 }
 
 it('runs the steps in order, each finished before the next, and shows the root last', async () => {
@@ -61,19 +80,22 @@ it('runs the steps in order, each finished before the next, and shows the root l
 });
 
 it.each<Step>(['initializeIdentity', 'activateAttestation'])(
-  'ends with the error of %s, runs no later step and shows nothing',
+  'after a failure of %s: no later step, no root, but error tracking runs the failure page and reports the error',
   async (failing) => {
-    const { log, host, steps } = recordingSteps(failing);
+    const { log, reported, host, steps } = recordingSteps(failing);
     render(<host.Host />);
-    await expect(startUp(steps)).rejects.toThrow(`${failing} failed`);
-    expect(log).not.toContain('startErrorTracking begins');
+    await act(() => startUp(steps));
+    expect(log.slice(-4)).toEqual(['startErrorTracking begins', 'startErrorTracking ends', 'showFailure', 'reportFailure']);
     expect(log).not.toContain('runApp');
-    expect(screen.toJSON()).toBeNull();
+    if (failing === 'initializeIdentity') expect(log).not.toContain('activateAttestation begins');
+    expect(reported).toEqual([new Error(`${failing} failed`)]);
+    expect(await screen.findByText('Страница сбоя')).toBeTruthy();
+    expect(screen.queryByText('Корень приложения')).toBeNull();
   },
 );
 
-it('stops on options refused for the platform before the identity service is touched', async () => {
-  const { log, host, steps } = recordingSteps();
+it('stops on options refused for the platform before the identity service is touched, and says so', async () => {
+  const { log, reported, host, steps } = recordingSteps();
   const refusing: StartUpSteps = {
     ...steps,
     initializeIdentity: async () => {
@@ -81,21 +103,33 @@ it('stops on options refused for the platform before the identity service is tou
     },
   };
   render(<host.Host />);
-  await expect(startUp(refusing)).rejects.toThrow('DefaultFirebaseOptions are not supported for this platform.');
-  expect(log).toEqual(['bindToolkit']);
-  expect(screen.toJSON()).toBeNull();
+  await act(() => startUp(refusing));
+  expect(log).toEqual(['bindToolkit', 'startErrorTracking begins', 'startErrorTracking ends', 'showFailure', 'reportFailure']);
+  expect(reported).toEqual([new Error('DefaultFirebaseOptions are not supported for this platform.')]);
+  expect(await screen.findByText('Страница сбоя')).toBeTruthy();
 });
 
-it('waits for the phone attestation to be acknowledged, and ends with its error, the root never shown', async () => {
+it('waits for the phone attestation to be acknowledged, and on its error shows the failure page, the root never shown', async () => {
   appCheckLibrary.reset();
-  const { log, host, steps } = recordingSteps();
+  const { log, reported, host, steps } = recordingSteps();
   render(<host.Host />);
   const started = startUp({ ...steps, activateAttestation: () => createAppAttestation('').activate() });
-  const failed = expect(started).rejects.toThrow('App Attest is not available');
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(log).toEqual(['bindToolkit', 'initializeIdentity begins', 'initializeIdentity ends']);
   appCheckLibrary.answers.at(-1)?.reject(new Error('App Attest is not available'));
-  await failed;
-  expect(log).not.toContain('startErrorTracking begins');
-  expect(screen.toJSON()).toBeNull();
+  await act(() => started);
+  expect(log).not.toContain('runApp');
+  expect(reported).toEqual([new Error('App Attest is not available')]);
+  expect(screen.queryByText('Корень приложения')).toBeNull();
+  expect(screen.getByText('Страница сбоя')).toBeTruthy();
+});
+
+it('the failure page says in Russian that the app could not start, inside the safe area, and takes the splash away', async () => {
+  renderWithProviders(<StartUpFailurePage />, { withNavigation: false, initialMetrics: PHONE_METRICS });
+  const text = await screen.findByText('Не удалось запустить приложение');
+  expect(screen.getByText('Закройте его и откройте снова')).toBeTruthy();
+  expect(spaceAbove(text)).toBeGreaterThanOrEqual(PHONE_METRICS.insets.top + 24);
+  fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
 });

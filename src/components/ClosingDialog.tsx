@@ -20,11 +20,14 @@ type Props = {
 export function ClosingDialog({ onClose, isOnline, onDismiss }: Props) {
   const start = useRequestStarter();
   const [notice, setNotice] = useState<string | null>(null);
+  const [isSending, setSending] = useState(false);
   const confirm = useSendAction(
     async ({ hasConnection }) => {
       if (!hasConnection()) return;
       setNotice(null);
+      setSending(true);
       const request = await start(onClose);
+      setSending(false);
       // No answer at all: the dialog stays open and the user leaves it with "Отмена".
       if (request.status === 'done') onDismiss();
     },
@@ -37,7 +40,7 @@ export function ClosingDialog({ onClose, isOnline, onDismiss }: Props) {
       message="Вы уверены что хотите закрыть сессию?"
       notice={notice}
       actions={[
-        { label: 'Ок', onPress: confirm },
+        { label: 'Ок', onPress: confirm, isBusy: isSending },
         { label: 'Отмена', onPress: onDismiss },
       ]}
       onDismiss={onDismiss}

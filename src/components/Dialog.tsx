@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Notice } from './Notice';
 import { PALETTE } from './palette';
@@ -11,6 +11,8 @@ export type DialogAction = {
   isDefault?: boolean;
   /** iOS style: a destructive action is drawn red. */
   isDestructive?: boolean;
+  /** Its request is under way: a small spinner beside the label, and the button is marked busy. */
+  isBusy?: boolean;
 };
 
 type Props = {
@@ -57,9 +59,15 @@ export function Dialog({ visible, title, message, notice = null, actions, onDism
                 key={action.label}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
+                // The state for the phones' screen readers, the attribute for the browser's.
+                accessibilityState={{ busy: action.isBusy === true }}
+                aria-busy={action.isBusy === true}
                 onPress={action.onPress}
-                style={isCupertino ? styles.cupertinoAction : styles.materialAction}
+                style={[isCupertino ? styles.cupertinoAction : styles.materialAction, styles.actionRow]}
               >
+                {action.isBusy === true ? (
+                  <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel="Отправляем" style={styles.busy} />
+                ) : null}
                 <Text
                   style={[
                     theme.text.titleSmall,
@@ -89,6 +97,8 @@ const styles = StyleSheet.create({
   notice: { marginTop: -8, marginBottom: 16 },
   materialActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   materialAction: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  actionRow: { flexDirection: 'row' },
+  busy: { marginRight: 8 },
   cupertinoActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: PALETTE.iosSeparator },
   cupertinoAction: {
     flex: 1,

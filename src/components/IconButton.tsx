@@ -2,6 +2,7 @@ import { Ionicons } from './icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { usePageBackAction } from '../hooks/systemBack';
 import { useOncePerShowing } from '../hooks/useOncePerShowing';
 import { pointerCursor } from './pointerCursor';
 import { useTheme } from './ThemeContext';
@@ -24,9 +25,11 @@ export function IconButton({ icon, label, onPress, size = 28 }: Props) {
   );
 }
 
-/** The back arrow at the top left of the pages that have one. */
+/** The back arrow at the top left of the pages that have one; the system back of its page does the same. */
 export function BackArrow({ onPress }: { onPress: () => void }) {
-  return <IconButton icon="arrow-back" label="Назад" onPress={useOncePerShowing(onPress)} />;
+  const goBack = useOncePerShowing(onPress);
+  usePageBackAction(goBack);
+  return <IconButton icon="arrow-back" label="Назад" onPress={goBack} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 type Props = { style?: StyleProp<ViewStyle>; contentContainerStyle?: StyleProp<ViewStyle>; children: ReactNode };
 
@@ -12,8 +13,11 @@ const AVOIDING = Platform.select<'padding' | 'height' | undefined>({ ios: 'paddi
  * button stays within reach and not only the field.
  */
 export function KeyboardScroll({ style, contentContainerStyle, children }: Props) {
+  // The view measures itself within its parent, but the keyboard in the window: the safe area's
+  // top inset lies between the two.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={AVOIDING}>
+    <KeyboardAvoidingView style={styles.fill} behavior={AVOIDING} keyboardVerticalOffset={topInset}>
       <ScrollView style={style} contentContainerStyle={[styles.grow, contentContainerStyle]} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

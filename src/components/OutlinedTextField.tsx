@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type ViewProps,
+} from 'react-native';
 
 import { PALETTE } from './palette';
 import { useTheme } from './ThemeContext';
@@ -18,6 +27,21 @@ type Props = {
   maxLines?: number;
   onPressIn?: () => void;
   autoFocus?: boolean;
+  /** What the system may offer to fill in: the code of an SMS just received, or the phone's own number. */
+  autofill?: Autofill;
+  /** Enter (the keyboard's "go" key) does what the page's button does; one-line fields only. */
+  onSubmit?: () => void;
+};
+
+type Autofill = 'smsCode' | 'phoneNumber';
+
+/**
+ * The hints each platform reads: iOS its content type, Android and browsers the autocomplete
+ * token (a browser knows the SMS code as "one-time-code", Android as "sms-otp").
+ */
+const AUTOFILL: Readonly<Record<Autofill, Pick<TextInputProps, 'textContentType' | 'autoComplete'>>> = {
+  smsCode: { textContentType: 'oneTimeCode', autoComplete: Platform.OS === 'web' ? 'one-time-code' : 'sms-otp' },
+  phoneNumber: { textContentType: 'telephoneNumber', autoComplete: 'tel' },
 };
 
 // The web's keyboard ring follows the rounded outline (see the app frame's focus-ring rule), not
@@ -38,7 +62,7 @@ function visibleLines(textHeight: number, minLines: number, maxLines: number): n
 
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
 export function OutlinedTextField(props: Props) {
-  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus } = props;
+  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus, autofill, onSubmit } = props;
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(0);
@@ -54,6 +78,7 @@ export function OutlinedTextField(props: Props) {
         {...FIELD_RING}
         style={[
           styles.outline,
+          multiline ? styles.multilineOutline : null,
           { borderColor: field.borderColor, borderWidth: field.borderWidth, borderRadius: field.borderRadius },
         ]}
       >
@@ -93,10 +118,19 @@ export function OutlinedTextField(props: Props) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           autoFocus={autoFocus}
+          {...(autofill === undefined ? null : AUTOFILL[autofill])}
+          onSubmitEditing={multiline ? undefined : onSubmit}
+          returnKeyType={onSubmit === undefined || multiline ? undefined : 'go'}
+          // The field keeps the focus: the button's work moves it on, or leaves the driver here
+          // with the message under the field.
+          submitBehavior={onSubmit === undefined || multiline ? undefined : 'submit'}
+          blurOnSubmit={onSubmit === undefined || multiline ? undefined : false}
           style={[
             styles.input,
             { fontFamily: theme.text.bodyLarge.fontFamily, color: theme.colors.text },
-            multiline ? { height: lines * LINE_HEIGHT + 2 * PADDING_VERTICAL } : null,
+            // The outline holds the padding of a multi-line field: padding of its own would be
+            // part of what scrolls, and its lines would pass under the floating label.
+            multiline ? [styles.multilineInput, { height: lines * LINE_HEIGHT }] : null,
           ]}
         />
         {floating ? (
@@ -124,6 +158,8 @@ const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   outline: { minHeight: 56, justifyContent: 'center' },
   input: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingHorizontal: 12, paddingVertical: PADDING_VERTICAL, minHeight: 56 },
+  multilineOutline: { paddingVertical: PADDING_VERTICAL },
+  multilineInput: { paddingVertical: 0, minHeight: 0 },
   // Clipped to the field, so that a long text laid out unseen makes the page no taller.
   mirrorFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
   mirror: { position: 'absolute', top: 0, left: 0, right: 0, minHeight: 0 },

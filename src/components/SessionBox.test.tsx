@@ -126,3 +126,18 @@ it('a closing request with no answer leaves the dialog open until the user leave
   fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
   expect(isAsking()).toBe(false);
 });
+
+it('"Ок" shows that it is sending while the closing request runs, and the dialog is otherwise unchanged', async () => {
+  await render();
+  fireEvent(card(), 'longPress');
+  expect(screen.queryByLabelText('Отправляем')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
+  await pause(0);
+  expect(screen.getByLabelText('Отправляем')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ок' }).props.accessibilityState).toMatchObject({ busy: true });
+  expect(screen.getByRole('button', { name: 'Отмена' })).toBeTruthy();
+  expect(isAsking()).toBe(true);
+  await act(async () => closes[0]!.resolve());
+  await pause(0);
+  expect(isAsking()).toBe(false);
+});

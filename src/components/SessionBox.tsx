@@ -99,8 +99,10 @@ export function SessionBox({ session, onClose, isOnline }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 120, padding: 16, marginBottom: 15, borderRadius: 10 },
-  content: { flex: 1, justifyContent: 'space-between' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // 120 high at the normal text size; with large text the card grows with its rows, which wrap
+  // rather than run over one another.
+  box: { minHeight: 120, padding: 16, marginBottom: 15, borderRadius: 10 },
+  content: { flexGrow: 1, justifyContent: 'space-between', rowGap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 },
   fact: { flexDirection: 'row', alignItems: 'center' },
 });

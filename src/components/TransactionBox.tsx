@@ -22,18 +22,27 @@ export function TransactionBox({ transaction, onPress }: Props) {
       style={[styles.box, pointerCursor, { backgroundColor: theme.colors.lightGrey }]}
     >
       <View style={styles.line}>
-        <Text style={theme.text.titleSmall}>{transaction.transactionTypeName}</Text>
-        <Text style={theme.text.headlineMedium}>{amount}</Text>
+        <Text style={[theme.text.titleSmall, styles.wraps]}>{transaction.transactionTypeName}</Text>
+        {/* The amount keeps to one line, its "₽" with it; the type beside it wraps instead. */}
+        <Text style={[theme.text.headlineMedium, styles.whole]} numberOfLines={1}>
+          {amount}
+        </Text>
       </View>
-      <View style={styles.line}>
-        <Text style={theme.text.bodySmall}>{rowDate(transaction.transactionDate)}</Text>
-        <Text style={theme.text.bodySmall}>{operationNumber(transaction.transactionID)}</Text>
+      <View style={[styles.line, styles.lastLine]}>
+        <Text style={[theme.text.bodySmall, styles.wraps]}>{rowDate(transaction.transactionDate)}</Text>
+        <Text style={[theme.text.bodySmall, styles.whole]} numberOfLines={1}>
+          {operationNumber(transaction.transactionID)}
+        </Text>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { height: 80, borderRadius: 10, padding: 16, marginBottom: 4, justifyContent: 'space-between' },
+  // At least the 80 of the design, and taller where a narrow screen wraps the type of operation.
+  box: { minHeight: 80, borderRadius: 10, padding: 16, marginBottom: 4, justifyContent: 'space-between' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  lastLine: { marginTop: 4 },
+  wraps: { flexShrink: 1 },
+  whole: { flexShrink: 0 },
 });

@@ -1,12 +1,20 @@
 // The package's main entry also brings its date picker, and with it the whole of date-fns.
-import Picker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
-import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import Picker, { type PickerItem, type RenderItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
+import { announceValue } from '../platform/announcer';
 import { useTheme } from './ThemeContext';
 import { renderWheelList } from './wheelPickerList';
+import { isWheelAction, steppedIndex, WHEEL_ACTIONS, WHEEL_MAX_FONT_SCALE, wheelRowHeight } from './wheelStep';
 
-export type WheelItem<T> = { readonly value: T; readonly label: string };
+/**
+ * `isUnavailable`: a row the wheel shows but does not keep (an hour that has gone by today); it
+ * is drawn greyed, and a turn onto it is brought back by the wheel's owner.
+ */
+export type WheelItem<T> = { readonly value: T; readonly label: string; readonly isUnavailable?: boolean };
+
+type Row<T> = PickerItem<T> & { readonly isUnavailable: boolean };
 
 type Props<T> = {
   items: readonly WheelItem<T>[];
@@ -16,13 +24,15 @@ type Props<T> = {
   onValueChanged: (value: T, index: number) => void;
   /** Read by screen readers: what the wheel chooses. */
   accessibilityLabel: string;
+  /** A row's height at the normal text size; rows grow with the system's text scale. */
   itemHeight?: number;
   visibleItemCount?: number;
 };
 
 /**
  * One wheel of texts. On phones it is the picker's own scrolling list; on web it gets a list of
- * ours (see WheelPickerWebList). A tap on a row turns the wheel to it on both.
+ * ours (see WheelPickerWebList). A tap on a row turns the wheel to it on both. A screen reader
+ * turns it a row at a time by its increment and decrement actions, and is told the row it came to.
  */
 export function WheelPicker<T extends string | number>({
   items,
@@ -33,31 +43,77 @@ export function WheelPicker<T extends string | number>({
   visibleItemCount = 5,
 }: Props<T>) {
   const theme = useTheme();
-  const data = useMemo(() => items.map((item) => ({ value: item.value, label: item.label })), [items]);
-  const selected = items.find((item) => item.value === value);
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = wheelRowHeight(itemHeight, fontScale);
+  const data = useMemo<Row<T>[]>(
+    () => items.map((item) => ({ value: item.value, label: item.label, isUnavailable: item.isUnavailable === true })),
+    [items],
+  );
+  const unavailableColour = theme.colors.midGrey;
+  const index = items.findIndex((item) => item.value === value);
+  const selectedLabel = items[index]?.label ?? '';
   const onChanged = useCallback(
-    ({ item, index }: { item: PickerItem<T>; index: number }) => onValueChanged(item.value, index),
+    ({ item, index: changed }: { item: Row<T>; index: number }) => onValueChanged(item.value, changed),
     [onValueChanged],
   );
+
+  // Each step is told once the wheel shows its outcome: the row the owner kept, which for a wheel
+  // held within bounds may be another than the one asked for.
+  const [steps, setSteps] = useState(0);
+  const toldSteps = useRef(0);
+  useEffect(() => {
+    if (steps === toldSteps.current) return;
+    toldSteps.current = steps;
+    announceValue(selectedLabel);
+  }, [steps, selectedLabel]);
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const action = event.nativeEvent.actionName;
+    if (!isWheelAction(action)) return;
+    const next = steppedIndex(items.length, Math.max(index, 0), action);
+    const item = next === null ? undefined : items[next];
+    if (next !== null && item !== undefined) onValueChanged(item.value, next);
+    // At an end the row stays, and is said again.
+    setSteps((count) => count + 1);
+  };
+
+  // The row's text grows with the text scale up to the wheel's bound, its line with it (the
+  // platform scales the line height as it scales the size), so it stays centred in its row.
+  // A row the wheel does not keep (an hour gone by today) is drawn greyed and marked unavailable.
+  const renderItem = useCallback<RenderItem<Row<T>>>(
+    ({ item }) => (
+      <Text
+        style={[theme.text.bodyLarge, styles.row, { lineHeight: itemHeight }, item.isUnavailable && { color: unavailableColour }]}
+        maxFontSizeMultiplier={WHEEL_MAX_FONT_SCALE}
+        accessibilityState={{ disabled: item.isUnavailable }}
+        aria-disabled={item.isUnavailable}
+      >
+        {item.label}
+      </Text>
+    ),
+    [theme, itemHeight, unavailableColour],
+  );
+
   return (
     <View
       style={styles.wheel}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
+      accessibilityActions={WHEEL_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
       // The row in the middle, for screen readers and for checks in a browser.
-      aria-valuetext={selected?.label ?? ''}
+      aria-valuetext={selectedLabel}
     >
-      <Picker<PickerItem<T>>
+      <Picker<Row<T>>
         data={data}
         value={value}
         onValueChanged={onChanged}
-        itemHeight={itemHeight}
+        itemHeight={rowHeight}
         visibleItemCount={visibleItemCount}
         enableScrollByTapOnItem
         width="100%"
-        itemTextStyle={[theme.text.bodyLarge, { lineHeight: itemHeight }]}
-        renderList={renderWheelList as RenderList<PickerItem<T>> | undefined}
+        renderItem={renderItem}
+        renderList={renderWheelList as RenderList<Row<T>> | undefined}
       />
     </View>
   );
@@ -65,4 +121,5 @@ export function WheelPicker<T extends string | number>({
 
 const styles = StyleSheet.create({
   wheel: { flex: 1, justifyContent: 'center' },
+  row: { textAlign: 'center' },
 });

@@ -8,8 +8,8 @@ import {
   composeDateTime,
   dayItems,
   dayOf,
-  HOUR_ITEMS,
-  MINUTE_ITEMS,
+  hourItemsOn,
+  minuteItemsAt,
 } from './wheelDays';
 
 type Props = {
@@ -39,14 +39,16 @@ export function WheelPickerDateTime({ initialValue, bounds: givenBounds, onChang
 
   const day = dayOf(value);
   const { hour, minute } = value;
+  const hours = useMemo(() => hourItemsOn(day, bounds), [day, bounds]);
+  const minutes = useMemo(() => minuteItemsAt(day, hour, bounds), [day, hour, bounds]);
   return (
     <View style={styles.row}>
       <View style={styles.days}>
         <WheelPicker items={days} value={day} onValueChanged={(next) => change(next, hour, minute)} accessibilityLabel="День" />
       </View>
-      <WheelPicker items={HOUR_ITEMS} value={hour} onValueChanged={(next) => change(day, next, minute)} accessibilityLabel="Часы" />
+      <WheelPicker items={hours} value={hour} onValueChanged={(next) => change(day, next, minute)} accessibilityLabel="Часы" />
       <WheelPicker
-        items={MINUTE_ITEMS}
+        items={minutes}
         value={minute}
         onValueChanged={(next) => change(day, hour, next)}
         accessibilityLabel="Минуты"

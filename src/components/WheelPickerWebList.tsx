@@ -13,6 +13,14 @@ const DRAG_SLOP = 4;
 const LINE_PX = 16;
 /** Rows that Page Up and Page Down move. */
 const PAGE_ROWS = 5;
+/**
+ * Rows drawn on either side of the row in the middle; the others are left out (a spacer keeps
+ * their place), and the drawn ones follow the wheel as it turns. Every row is an animated view
+ * with interpolations and a 3-D transform of its own: a wheel of 60 minutes drawn whole held the
+ * main thread for a few hundred milliseconds on a mid-range phone when its step opened. Two more
+ * on either side than the wheel shows, so that rows are there before they turn into view.
+ */
+const DRAWN_ROWS = 4;
 
 /** What the picker asks of its list. */
 type ListMethods = { scrollToIndex: (params: { index: number; animated: boolean }) => void };
@@ -251,13 +259,37 @@ export function WheelPickerWebList<ItemT extends PickerItem<unknown>>(props: Ren
     };
   }, [scroller, scrollOffset, itemHeight, initialIndex, rowCount]);
 
+  // The row the drawn rows centre on; it follows the wheel once it has moved half the margin.
+  const [centre, setCentre] = useState(initialIndex);
+  useEffect(() => {
+    const listener = scrollOffset.addListener(({ value }) => {
+      const row = Math.round(value / itemHeight);
+      setCentre((current) => (Math.abs(row - current) > DRAWN_ROWS / 2 ? row : current));
+    });
+    return () => scrollOffset.removeListener(listener);
+  }, [scrollOffset, itemHeight]);
+  const first = clamp(centre - DRAWN_ROWS, 0, Math.max(0, rowCount - 1));
+  const last = clamp(centre + DRAWN_ROWS, 0, rowCount - 1);
+
+  // The picker makes every row a touchable of its own (a tap turns the wheel to it), which a
+  // browser takes as a Tab stop: 60 stops in a wheel of minutes. The wheel is the one stop, its
+  // keys turn it; rows drawn anew are taken out of the Tab order before they are painted.
+  useLayoutEffect(() => {
+    const node: unknown = container.current;
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    node.querySelectorAll('[tabindex="0"]').forEach((row) => row.setAttribute('tabindex', '-1'));
+  });
+
   const translateY = useMemo(() => Animated.multiply(scrollOffset, -1), [scrollOffset]);
   const padding = (pickerHeight - itemHeight) / 2;
 
   return (
     <View ref={container} style={[styles.frame, { height: pickerHeight }]} {...scroller.panResponder.panHandlers}>
-      <Animated.View style={{ paddingTop: padding, transform: [{ translateY }] }}>
-        {data.map((item, index) => renderItem({ key: keyExtractor(item, index), item, index }))}
+      <Animated.View style={{ paddingTop: padding + first * itemHeight, transform: [{ translateY }] }}>
+        {data.slice(first, last + 1).map((item, offset) => {
+          const index = first + offset;
+          return renderItem({ key: keyExtractor(item, index), item, index });
+        })}
       </Animated.View>
     </View>
   );

@@ -3,6 +3,8 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { usePageHold } from '../hooks/pageHold';
+import { useOncePerShowing } from '../hooks/useOncePerShowing';
+import { BackArrow, IconButton } from './IconButton';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 import { spacing } from './spacing';
@@ -31,8 +33,28 @@ function useTimedFollowUp({ onDone, delayMs }: FollowUp): void {
   }, [delay]);
 }
 
-/** `isStatus`: the label tells an outcome ("Успешно!", "Ошибка!"), so it is announced. */
-function StatusPage({ mark, label, isStatus = false }: { mark: React.ReactNode; label: string; isStatus?: boolean }) {
+/**
+ * A way out of a wait that only fetches, drawn over the page's top corner so that the spinner
+ * and its label stay centred: the back arrow at the left, or the booking's cancel icon at the
+ * right. Leaving drops the answer, as for any page that has gone.
+ */
+export type WayOut = { kind: 'back'; onPress: () => void } | { kind: 'cancel'; label: string; onPress: () => void };
+
+type StatusPageProps = {
+  mark: React.ReactNode;
+  label: string;
+  /** The label tells an outcome ("Успешно!", "Ошибка!"), so it is announced. */
+  isStatus?: boolean;
+  wayOut?: WayOut;
+};
+
+function WayOutButton({ wayOut }: { wayOut: WayOut }) {
+  const onPress = useOncePerShowing(wayOut.onPress);
+  if (wayOut.kind === 'back') return <BackArrow onPress={wayOut.onPress} />;
+  return <IconButton icon="close-circle-outline" label={wayOut.label} onPress={onPress} />;
+}
+
+function StatusPage({ mark, label, isStatus = false, wayOut }: StatusPageProps) {
   const theme = useTheme();
   useAnnouncement(isStatus ? label : null);
   // A request under way, or its outcome: a swipe would send again from the page beneath, or
@@ -40,6 +62,11 @@ function StatusPage({ mark, label, isStatus = false }: { mark: React.ReactNode; 
   usePageHold(true);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...(isStatus ? liveRegion : null)}>
+      {wayOut === undefined ? null : (
+        <View style={[styles.wayOut, wayOut.kind === 'back' ? styles.left : styles.right]}>
+          <WayOutButton wayOut={wayOut} />
+        </View>
+      )}
       <View style={styles.mark}>{mark}</View>
       <View style={styles.gap} />
       {/* An empty label still takes its line, so the spinner does not shift. */}
@@ -50,20 +77,34 @@ function StatusPage({ mark, label, isStatus = false }: { mark: React.ReactNode; 
   );
 }
 
-function Spinner() {
+/** What a screen reader says of the spinner: what is being loaded or sent. */
+function Spinner({ spokenLabel }: { spokenLabel: string }) {
   const theme = useTheme();
-  return <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Загрузка" />;
+  return <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={spokenLabel} />;
 }
 
-/** The full-page progress view: a spinner and a line of text. */
-export function CircularProgress({ label }: { label: string }) {
-  return <StatusPage mark={<Spinner />} label={label} />;
+type ProgressProps = {
+  label: string;
+  /**
+   * What is loading, for screen readers, where the visible label is empty ("Загружаем
+   * парковки"); a visible label is read as it stands.
+   */
+  spokenLabel?: string;
+};
+
+function spoken({ label, spokenLabel }: ProgressProps): string {
+  return spokenLabel ?? (label === '' ? 'Загрузка' : label);
+}
+
+/** The full-page progress view: a spinner and a line of text, and a way out where it only fetches. */
+export function CircularProgress({ label, spokenLabel, wayOut }: ProgressProps & { wayOut?: WayOut }) {
+  return <StatusPage mark={<Spinner spokenLabel={spoken({ label, spokenLabel })} />} label={label} wayOut={wayOut} />;
 }
 
 /** The progress view with an action run once, a fixed time after its first frame. */
-export function CircularProgressWithCallback({ label, onDone, delayMs }: { label: string } & FollowUp) {
+export function CircularProgressWithCallback({ label, spokenLabel, onDone, delayMs }: ProgressProps & FollowUp) {
   useTimedFollowUp({ onDone, delayMs });
-  return <StatusPage mark={<Spinner />} label={label} isStatus />;
+  return <StatusPage mark={<Spinner spokenLabel={spoken({ label, spokenLabel })} />} label={label} isStatus />;
 }
 
 /** The error view: the red error mark, a message and a timed follow-up action. */
@@ -84,4 +125,9 @@ const styles = StyleSheet.create({
   mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   gap: { height: spacing.m },
   label: { textAlign: 'center' },
+  // Where the page frames put these controls: the titled page's arrow at its padding of 24, the
+  // booking step's cancel icon 16 below that.
+  wayOut: { position: 'absolute' },
+  left: { left: 24, top: 24 },
+  right: { right: 24, top: 40 },
 });

@@ -1,5 +1,5 @@
 import type { LocalDateTime } from '../lib/localDateTime';
-import { clampDateTime, composeDateTime, dayItems, dayOf } from './wheelDays';
+import { clampDateTime, composeDateTime, dayItems, dayOf, hourItemsOn, minuteItemsAt } from './wheelDays';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const at = (year: number, month: number, day: number, hour = 0, minute = 0): LocalDateTime => ({ year, month, day, hour, minute });
@@ -27,4 +27,29 @@ it.each([
 
 it('composes a day with an hour and a minute', () => {
   expect(composeDateTime(dayOf(at(2024, 3, 5, 17, 40)), 8, 5)).toEqual(at(2024, 3, 5, 8, 5));
+});
+
+describe('rows out of the bounds, drawn as unavailable', () => {
+  const bounds = { earliest: at(2024, 3, 4, 10, 16), latest: at(2024, 3, 7) };
+  const unavailable = (items: readonly { value: number; isUnavailable?: boolean }[]) =>
+    items.filter((item) => item.isUnavailable === true).map((item) => item.value);
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+  it.each([
+    ['the first day: the hours gone by', at(2024, 3, 4), range(0, 9)],
+    ['a day between', at(2024, 3, 5), []],
+    ['the last day: every hour after 00', at(2024, 3, 7), range(1, 23)],
+  ])('hours on %s', (_case, day, expected) => {
+    expect(unavailable(hourItemsOn(dayOf(day), bounds))).toEqual(expected);
+  });
+
+  it.each([
+    ['the earliest hour: the minutes gone by', at(2024, 3, 4), 10, range(0, 15)],
+    ['an hour gone by: all of them', at(2024, 3, 4), 9, range(0, 59)],
+    ['a later hour of the first day', at(2024, 3, 4), 11, []],
+    ['the latest hour: all after 00', at(2024, 3, 7), 0, range(1, 59)],
+    ['an hour past the latest: all of them', at(2024, 3, 7), 5, range(0, 59)],
+  ])('minutes at %s', (_case, day, hour, expected) => {
+    expect(unavailable(minuteItemsAt(dayOf(day), hour, bounds))).toEqual(expected);
+  });
 });

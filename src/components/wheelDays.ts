@@ -70,3 +70,31 @@ export const HOUR_ITEMS: readonly WheelItem<number>[] = range(24).map((h) => ({ 
 export const MINUTE_ITEMS: readonly WheelItem<number>[] = range(60).map((m) => ({ value: m, label: twoDigits(m) }));
 export const HOUR_UNIT_ITEMS: readonly WheelItem<number>[] = range(24).map((h) => ({ value: h, label: `${h} ч.` }));
 export const MINUTE_UNIT_ITEMS: readonly WheelItem<number>[] = range(60).map((m) => ({ value: m, label: `${m} мин.` }));
+
+/**
+ * The hour rows for the day shown, those outside the bounds marked: before the earliest hour on
+ * the first day, after the latest on the last. Other days keep the shared rows.
+ */
+export function hourItemsOn(dayStart: number, bounds: DateBounds): readonly WheelItem<number>[] {
+  const isFirst = dayStart === dayOf(bounds.earliest);
+  const isLast = dayStart === dayOf(bounds.latest);
+  if (!isFirst && !isLast) return HOUR_ITEMS;
+  return HOUR_ITEMS.map((item) => {
+    const isUnavailable = (isFirst && item.value < bounds.earliest.hour) || (isLast && item.value > bounds.latest.hour);
+    return isUnavailable ? { ...item, isUnavailable } : item;
+  });
+}
+
+/** The minute rows for the day and hour shown, those outside the bounds marked. */
+export function minuteItemsAt(dayStart: number, hour: number, bounds: DateBounds): readonly WheelItem<number>[] {
+  const isFirst = dayStart === dayOf(bounds.earliest) && hour === bounds.earliest.hour;
+  const isLast = dayStart === dayOf(bounds.latest) && hour === bounds.latest.hour;
+  const isBefore = dayStart === dayOf(bounds.earliest) && hour < bounds.earliest.hour;
+  const isAfter = dayStart === dayOf(bounds.latest) && hour > bounds.latest.hour;
+  if (isBefore || isAfter) return MINUTE_ITEMS.map((item) => ({ ...item, isUnavailable: true }));
+  if (!isFirst && !isLast) return MINUTE_ITEMS;
+  return MINUTE_ITEMS.map((item) => {
+    const isUnavailable = (isFirst && item.value < bounds.earliest.minute) || (isLast && item.value > bounds.latest.minute);
+    return isUnavailable ? { ...item, isUnavailable } : item;
+  });
+}

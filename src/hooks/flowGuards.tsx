@@ -1,7 +1,8 @@
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import { createContext, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 
 import { keysBeneath, type NavigationLevel } from './navigationLevels';
+import { PageBackActionsContext } from './systemBack';
 
 type Sender = { readonly release: () => void; hasRequestAbove: boolean };
 
@@ -73,7 +74,8 @@ export class FlowGuards {
     }
   }
 
-  private isHeld(key: string | undefined): boolean {
+  /** Whether the page of route `key` holds now: its request is under way or its outcome is on screen. */
+  isHeld(key: string | undefined): boolean {
     return key !== undefined && (this.holds.get(key) ?? 0) > 0;
   }
 
@@ -119,6 +121,10 @@ export const PAGE_TRANSITION: StackNavigationOptions = {
 export function useFlowNavigator(base: StackNavigationOptions = PAGE_TRANSITION): FlowNavigatorProps {
   const above = useContext(FlowGuardsContext);
   const [guards] = useState(() => above ?? new FlowGuards());
+  // The system back of the container asks the flows in it whether the page shown holds.
+  const backActions = useContext(PageBackActionsContext);
+  const isOwner = above === null;
+  useEffect(() => (isOwner ? backActions?.addFlow(guards) : undefined), [isOwner, backActions, guards]);
   return useMemo(
     () => ({
       screenOptions: guards.pageOptions(base),

@@ -9,3 +9,13 @@ import type { Announce } from './announcer.types';
 export const announce: Announce = (message) => {
   if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
 };
+
+/**
+ * A changed value of an adjustable view (a wheel turned by a screen reader's action): neither
+ * reader can be trusted to say it by itself (the view changes only once the app has answered the
+ * action, after VoiceOver may have read the old value; TalkBack reads nothing for a value given as
+ * text), so both are told it.
+ */
+export const announceValue: Announce = (value) => {
+  AccessibilityInfo.announceForAccessibility(value);
+};

@@ -29,6 +29,8 @@ region();
 /** How long a message stays in the region: read by then, and not met later as stale text. */
 const KEEP_MS = 5000;
 let clearing: ReturnType<typeof setTimeout> | undefined;
+/** Messages given within one short wait (a new step's title and its cost line), said together. */
+let pending: string[] = [];
 
 export const announce: Announce = (message) => {
   const node = region();
@@ -36,10 +38,18 @@ export const announce: Announce = (message) => {
   // Emptied first, so that the same message twice in a row is read twice.
   node.textContent = '';
   clearTimeout(clearing);
+  pending.push(message);
   clearing = setTimeout(() => {
-    node.textContent = message;
+    node.textContent = pending.join(' ');
+    pending = [];
     clearing = setTimeout(() => {
       node.textContent = '';
     }, KEEP_MS);
   }, 50);
 };
+
+/**
+ * A changed value of an adjustable view. In a browser the slider's `aria-valuetext` is read when
+ * it changes, and the increment and decrement actions are the phones' own.
+ */
+export const announceValue: Announce = () => {};

@@ -40,9 +40,9 @@ export function isOpenableAddress(url: string, httpOrigins: readonly string[]): 
  * so only web addresses reach `open`; a refused one is reported without its query.
  */
 export function guardedLauncher(open: (url: string) => void, policy: LaunchPolicy): UrlLauncher {
-  return (url) => {
+  return (url, into) => {
     if (isOpenableAddress(url, policy.httpOrigins)) {
-      open(url);
+      (into ?? open)(url);
       return true;
     }
     return refuse(policy.errors, NOT_A_WEB_PAGE, url);
@@ -76,14 +76,14 @@ export function originsOf(hostSettings: readonly string[]): string[] {
  * as the launcher reports what it refuses.
  */
 export function originBoundLauncher(launch: UrlLauncher, origins: readonly string[], errors: ErrorTracker): UrlLauncher {
-  return (url) => {
+  return (url, into) => {
     let origin: string | null = null;
     try {
       origin = new URL(url).origin;
     } catch {
       origin = null;
     }
-    if (origin !== null && origins.includes(origin)) return launch(url);
+    if (origin !== null && origins.includes(origin)) return launch(url, into);
     const shown = url.split(/[?#]/, 1)[0]!.slice(0, 100);
     void errors.captureMessage(`Refused to open a post's link outside the news server and the site: ${shown}`);
     return false;
@@ -100,7 +100,7 @@ export function originBoundLauncher(launch: UrlLauncher, origins: readonly strin
  */
 export function paymentPageLauncher(launch: UrlLauncher, pageHosts: readonly string[], errors: ErrorTracker): UrlLauncher {
   const origins = originsOf(pageHosts);
-  return (url) => {
+  return (url, into) => {
     let origin: string | null = null;
     try {
       const parsed = new URL(url);
@@ -108,7 +108,7 @@ export function paymentPageLauncher(launch: UrlLauncher, pageHosts: readonly str
     } catch {
       origin = null;
     }
-    if (origin !== null && origins.includes(origin)) return launch(url);
+    if (origin !== null && origins.includes(origin)) return launch(url, into);
     // An address that is no web page at all is refused as the launcher words it.
     if (!/^https?:/i.test(url)) return refuse(errors, NOT_A_WEB_PAGE, url);
     return refuse(errors, "Refused to open a payment page outside the provider's hosts", url);

@@ -66,8 +66,13 @@ export function createIdentityService(config: IdentityConfig): IdentityService {
       onAuthStateChanged(getAuth(), (user) => listener(user === null ? null : { phoneNumber: user.phoneNumber })),
 
     verifyPhoneNumber: (phoneNumber, handlers) => {
-      // No time-out is given: the client's default time for automatic retrieval applies.
-      verifyPhoneNumber(getAuth(), phoneNumber).on(
+      // Android: with the library's default retrieval time of 60 s, a request for the same number
+      // after the 30 s wait sent no SMS and told nothing; the retrieval now ends with the wait.
+      // Force-resending uses the resend token that the library keeps from the last code sent to
+      // this number (none for a new number, which is then asked for as usual), so every request
+      // after the first, the page's "ЗАПРОСИТЬ НОВЫЙ КОД" among them, sends a new SMS. iOS takes
+      // neither: it sends a new SMS on every request.
+      verifyPhoneNumber(getAuth(), phoneNumber, Math.ceil(config.resendWaitMs / 1000), true).on(
         'state_changed',
         (snapshot) => dispatch(snapshot, handlers),
         // The failure reaches the observer above as an 'error' snapshot as well.

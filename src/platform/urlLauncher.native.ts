@@ -1,4 +1,6 @@
-import { openBrowserAsync } from 'expo-web-browser';
+import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
+
+import type { PaymentWindow } from './urlLauncher.types';
 
 /**
  * A browser view inside the app. The answer is not awaited and a failure (no browser to open it)
@@ -6,4 +8,29 @@ import { openBrowserAsync } from 'expo-web-browser';
  */
 export function openInBrowser(url: string): void {
   openBrowserAsync(url).catch(() => {});
+}
+
+/** Phones open the browser view only once the address is there; nothing blocks it. */
+export function openPaymentWindow(): PaymentWindow {
+  let closed: (() => void) | null = null;
+  let isDiscarded = false;
+  return {
+    isOpen: () => true,
+    show: (url) => {
+      // On iOS the promise settles when the driver closes the browser view; Android tells only
+      // that it opened ("opened"), and then nothing follows.
+      openBrowserAsync(url).then(
+        (result) => {
+          if (!isDiscarded && result.type !== WebBrowserResultType.OPENED) closed?.();
+        },
+        () => {},
+      );
+    },
+    discard: () => {
+      isDiscarded = true;
+    },
+    onClosed: (listener) => {
+      closed = listener;
+    },
+  };
 }

@@ -8,7 +8,7 @@ import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { Foreground } from '../platform/foreground.types';
 import type { IdentityService } from '../platform/identity.types';
-import type { UrlLauncher } from '../platform/urlLauncher.types';
+import type { OpenPaymentWindow, UrlLauncher } from '../platform/urlLauncher.types';
 import type { Settings } from './settings.types';
 
 /** The platform services and settings every page reaches; tests hand in fakes. */
@@ -18,6 +18,8 @@ export type Services = {
   readonly errors: ErrorTracker;
   readonly transport: Transport;
   readonly openUrl: UrlLauncher;
+  /** A window for the payment page, opened within the press that starts a payment. */
+  readonly openPaymentWindow: OpenPaymentWindow;
   /** Whether the device is online; read through `useIsOnline` and `useOnReconnect`. */
   readonly connectivity: Connectivity;
   /** Whether the app is in front of the user (on web: the tab is visible). */

@@ -128,7 +128,7 @@ describe('code page', () => {
     fireEvent.changeText(codeField(), '123456');
     press('ПРОДОЛЖИТЬ');
     await advance(50_000);
-    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+    expect(screen.getByLabelText('Отправляем СМС ...')).toBeTruthy();
     expect(screen.queryByText('Дождитесь СМС с кодом')).toBeNull();
     expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
     expect(services.identity.signIns).toEqual([]);

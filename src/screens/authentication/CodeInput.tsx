@@ -107,7 +107,15 @@ export function CodeInput({ navigation, route }: Props) {
   return (
     <SignInPage logoHeight={100}>
       <View style={styles.gap} />
-      <OutlinedTextField hint="СМС-код" value={code} onChangeText={setCode} keyboardType="number-pad" errorText={errorText} />
+      <OutlinedTextField
+        hint="СМС-код"
+        value={code}
+        onChangeText={setCode}
+        keyboardType="number-pad"
+        autofill="smsCode"
+        errorText={errorText}
+        onSubmit={validateAndGo}
+      />
       <View style={styles.gap} />
       <ResendCodeButton secondsLeft={resendWait.secondsLeft} onPress={requestNewCode} />
       <View style={styles.gap} />

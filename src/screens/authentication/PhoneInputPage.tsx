@@ -6,6 +6,7 @@ import { useServices } from '../../services/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
+import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
 import { prefillPhone, validatePhone } from './phoneNumber';
@@ -20,15 +21,13 @@ export function PhoneInputPage({ navigation }: Props) {
   const theme = useTheme();
   const { openUrl, settings } = useServices();
   const [phone, setPhone] = useState('');
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const error = useFieldMessage(validatePhone);
 
   const prefill = () => setPhone(prefillPhone);
 
-  // Validated only on the press; the message stays until the next one.
+  // Validated on the press; the message goes once the number is valid.
   const validateAndGo = useSendAction(() => {
-    const message = validatePhone(phone);
-    setErrorText(message);
-    if (message !== null) return;
+    if (!error.check(phone)) return;
     navigation.push(AuthenticationRoute.codeInput, { phoneNumber: phone });
     return LEAVING;
   });
@@ -43,10 +42,15 @@ export function PhoneInputPage({ navigation }: Props) {
         <OutlinedTextField
           hint="Номер телефона"
           value={phone}
-          onChangeText={setPhone}
+          onChangeText={(text) => {
+            setPhone(text);
+            error.edited(text);
+          }}
           keyboardType="phone-pad"
-          errorText={errorText}
+          autofill="phoneNumber"
+          errorText={error.message}
           onPressIn={prefill}
+          onSubmit={validateAndGo}
         />
       </View>
       <View style={styles.gap16} />

@@ -194,3 +194,30 @@ describe('the result page takes no swipe back', () => {
     expect(reports()).toHaveLength(1);
   });
 });
+
+it('"Введите сообщение!" goes as soon as the driver types, and comes back on the next empty send', async () => {
+  await openReport();
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await land();
+  expect(screen.getByText('Введите сообщение!')).toBeTruthy();
+  fireEvent.changeText(messageFields()[0]!, 'Не');
+  expect(screen.queryByText('Введите сообщение!')).toBeNull();
+  fireEvent.changeText(messageFields()[0]!, '');
+  expect(screen.queryByText('Введите сообщение!')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await land();
+  expect(screen.getByText('Введите сообщение!')).toBeTruthy();
+});
+
+it('the text scrolls inside the outline, below the floating label: the field itself has no vertical padding', async () => {
+  await openReport();
+  fireEvent.changeText(messageFields()[0]!, Array.from({ length: 30 }, (_, line) => `строка ${line}`).join('\n'));
+  const input = messageFields()[0]!;
+  const style = Object.assign({}, ...[input.props.style].flat(3).filter(Boolean)) as Record<string, unknown>;
+  // Padding of the field would be part of what scrolls, up under the label on the outline.
+  expect(style.paddingVertical ?? 0).toBe(0);
+  expect(style.paddingTop ?? 0).toBe(0);
+  // Whole lines of text, nothing added for padding.
+  expect((style.height as number) % 24).toBe(0);
+  expect(screen.getByText('Опишите вашу проблему')).toBeTruthy();
+});

@@ -7,6 +7,7 @@ import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { TitledPage } from '../../components/TitledPage';
+import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { messageError } from './messageError';
 
@@ -16,19 +17,17 @@ type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contact>;
 export function ContactScreen({ navigation }: Props) {
   const { connectivity } = useServices();
   const [message, setMessage] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const error = useFieldMessage(messageError);
 
   // Offline, nothing is sent and the text stays in the field.
   const validateAndSend = useSendAction(
     ({ hasConnection }) => {
-      const problem = messageError(message);
-      setError(problem);
-      if (problem !== null || !hasConnection()) return;
+      if (!error.check(message) || !hasConnection()) return;
       // The report page stays underneath, with its text, while the result page sends it.
       navigation.push(MenuRoute.contactResult, { message });
       return LEAVING;
     },
-    { isOnline: () => connectivity.isOnline(), show: setError },
+    { isOnline: () => connectivity.isOnline(), show: error.show },
   );
 
   return (
@@ -36,8 +35,11 @@ export function ContactScreen({ navigation }: Props) {
       <OutlinedTextField
         hint="Опишите вашу проблему"
         value={message}
-        onChangeText={setMessage}
-        errorText={error}
+        onChangeText={(text) => {
+          setMessage(text);
+          error.edited(text);
+        }}
+        errorText={error.message}
         minLines={10}
         maxLines={15}
       />

@@ -18,6 +18,7 @@ export function Faq({ navigation }: Props) {
       title="Вопросы и ответы"
       categories={FAQ_CATEGORIES}
       loadingLabel=""
+      spokenLoadingLabel="Загружаем вопросы и ответы"
       onBack={() => navigation.pop()}
       hasDividers
       renderPost={(post) => (

@@ -211,7 +211,7 @@ it('a refused fetch keeps the cards on screen, and the next tick tries again', a
 
 describe('before the service has said what the sessions are', () => {
   const isEmptyView = () => screen.queryByText('Здесь пусто :(') !== null;
-  const isLoading = () => screen.queryByLabelText('Загрузка') !== null;
+  const isLoading = () => screen.queryByLabelText('Загружаем сессии') !== null;
   const isNotLoaded = () => screen.queryByText('Не удалось загрузить сессии') !== null;
 
   it('shows a spinner, not the empty view, until the first answer comes', async () => {

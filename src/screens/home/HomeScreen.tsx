@@ -48,7 +48,7 @@ function UnknownSessionsView({ hasFailed }: { hasFailed: boolean }) {
           {SESSIONS_NOT_LOADED_TEXT}
         </Text>
       ) : (
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Загрузка" />
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Загружаем сессии" />
       )}
     </View>
   );

@@ -8,7 +8,7 @@ import { land, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
 let server: LocalServer;
-let posts: () => Reply;
+let posts: () => Reply | Promise<Reply>;
 beforeAll(async () => {
   server = await startLocalServer((request) =>
     request.url.startsWith('/wp-json/') ? posts() : json({ balance: 15000, rate: 1 }),
@@ -119,4 +119,21 @@ describe('frequent questions', () => {
     expect(screen.getByRole('header', { name: 'Вопросы и ответы' })).toBeTruthy();
     expect(screen.getByText('Ошибка!')).toBeTruthy();
   });
+});
+
+it.each([
+  ['Новости', 'Загружаем новости'],
+  ['Вопросы и ответы', 'Загружаем вопросы и ответы'],
+])('%s: the back arrow leads out while the posts load, and their late answer changes nothing', async (item, loading) => {
+  let answer: () => void = () => {};
+  posts = () => new Promise<Reply>((resolve) => (answer = () => resolve(json([postJson({ title: { rendered: 'Поздняя' } })]))));
+  const view = await open(item);
+  expect(screen.getByLabelText(loading)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await land();
+  expect(view.stack()).toEqual(['menu']);
+  answer();
+  await land();
+  expect(view.stack()).toEqual(['menu']);
+  expect(screen.queryByText('Поздняя')).toBeNull();
 });

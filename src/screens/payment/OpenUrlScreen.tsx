@@ -1,11 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { forSignedInUser } from '../../api/serviceLogin';
 import { createOrder, isDefiniteAnswer } from '../../api/yookassa';
 import { paymentDeps, useServices } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
+import { RaisedButton } from '../../components/RaisedButton';
+import { useTheme } from '../../components/ThemeContext';
+import { TitledPage } from '../../components/TitledPage';
 import { useSendRequest } from '../../hooks/useRequest';
+import { useAnnouncement } from '../../components/useAnnouncement';
+import { orderAmount } from './amountError';
+import { usePaymentWindows } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 import { usePaymentPageLauncher } from './usePaymentPageLauncher';
 
@@ -13,6 +20,24 @@ type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.redirect>;
 
 const REDIRECT_DELAY_MS = 3000;
 const ERROR_DELAY_MS = 3000;
+const BLOCKED_TEXT = 'Браузер не дал открыть страницу оплаты в новой вкладке.';
+
+/**
+ * The browser refused the window opened at the press (a strict pop-up blocker): the app says so
+ * and offers the page on a press of its own, which a browser allows, rather than leaving its
+ * own tab for the provider.
+ */
+function BlockedPaymentPage({ onOpen, onBack }: { onOpen: () => void; onBack: () => void }) {
+  const theme = useTheme();
+  useAnnouncement(BLOCKED_TEXT);
+  return (
+    <TitledPage title="Страница оплаты" onBack={onBack}>
+      <Text style={theme.text.bodyLarge}>{BLOCKED_TEXT}</Text>
+      <View style={styles.gap} />
+      <RaisedButton label="Открыть страницу оплаты" onPress={onOpen} />
+    </TitledPage>
+  );
+}
 
 /** What the page says when no answer settled whether the payment was created. */
 export const ORDER_UNKNOWN_TEXT = 'Неизвестно, выставлен ли счет';
@@ -20,14 +45,35 @@ export const ORDER_UNKNOWN_TEXT = 'Неизвестно, выставлен ли
 /** Creates the payment with the provider, then sends the user to its payment page. */
 export function OpenUrlScreen({ navigation, route }: Props) {
   const services = useServices();
+  const windows = usePaymentWindows();
   const { amount, idempotenceKey } = route.params;
   const order = useSendRequest(() =>
-    forSignedInUser(services.identity, (phone) => createOrder(phone, amount, paymentDeps(services), idempotenceKey)),
+    forSignedInUser(services.identity, (phone) => createOrder(phone, orderAmount(amount), paymentDeps(services), idempotenceKey)),
   );
   const [isPageRefused, setPageRefused] = useState(false);
   const openPaymentPage = usePaymentPageLauncher();
+  const [blockedUrl, setBlockedUrl] = useState<string | null>(null);
+  const isFailed = order.status === 'failed' || order.status === 'unknown' || isPageRefused;
+  useEffect(() => {
+    // No address for the window opened at the press: it closes.
+    if (isFailed) windows.take()?.discard();
+  }, [isFailed, windows]);
+
+  // Whoever comes back from the payment page finds an empty amount page.
+  const leave = () => navigation.replace(PaymentRoute.inputAmount);
 
   if (order.status === 'waiting') return <CircularProgress label="Выставляем счет" />;
+  if (blockedUrl !== null) {
+    return (
+      <BlockedPaymentPage
+        onBack={leave}
+        onOpen={() => {
+          openPaymentPage(blockedUrl);
+          leave();
+        }}
+      />
+    );
+  }
   if (order.status === 'done' && !isPageRefused) {
     const url = order.value;
     return (
@@ -35,14 +81,19 @@ export function OpenUrlScreen({ navigation, route }: Props) {
         label="Перенаправляем на страницу оплаты"
         delayMs={REDIRECT_DELAY_MS}
         onDone={() => {
+          const window = windows.take();
           // An address that is no web page, or not on the provider's payment-page hosts (the
           // launcher refuses it), fails like a refused order.
-          if (!openPaymentPage(url)) {
-            setPageRefused(true);
+          if (window !== null && !window.isOpen()) {
+            window.discard();
+            if (openPaymentPage(url, setBlockedUrl)) return;
+          } else if (openPaymentPage(url, window?.show)) {
+            if (window !== null) windows.showing(window);
+            leave();
             return;
           }
-          // Whoever comes back from the payment page finds an empty amount page.
-          navigation.replace(PaymentRoute.inputAmount);
+          window?.discard();
+          setPageRefused(true);
         }}
       />
     );
@@ -63,3 +114,7 @@ export function OpenUrlScreen({ navigation, route }: Props) {
   const back = isUnanswered ? { amount, unanswered: { amount, idempotenceKey } } : { amount };
   return <ErrorView message="Ошибка!" delayMs={ERROR_DELAY_MS} onDone={() => navigation.replace(PaymentRoute.inputAmount, back)} />;
 }
+
+const styles = StyleSheet.create({
+  gap: { height: 24 },
+});

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { newIdempotenceKey } from '../../api/yookassa';
@@ -7,9 +7,11 @@ import { useServices } from '../../services/services';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { TitledPage } from '../../components/TitledPage';
+import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { amountError } from './amountError';
 import { usePaymentExit } from './paymentExit';
+import { usePaymentWindows } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 import { spacing } from '../../components/spacing';
 
@@ -17,25 +19,35 @@ type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
 
 /** The amount page of a top-up. A new page starts empty, unless a failed order hands its amount back. */
 export function OrderScreen({ navigation, route }: Props) {
-  const { connectivity } = useServices();
+  const { connectivity, openPaymentWindow } = useServices();
   const leave = usePaymentExit();
+  const windows = usePaymentWindows();
+  // Back from a payment page that closed itself (the site's return page) or was closed: the
+  // profile, with the balance fetched anew, as the back arrow leaves for it.
+  useEffect(
+    () =>
+      windows.whenReturned(() => {
+        if (navigation.isFocused()) leave();
+      }),
+    [windows, navigation, leave],
+  );
   const [amount, setAmount] = useState(route.params?.amount ?? '');
-  const [error, setError] = useState<string | null>(null);
+  const error = useFieldMessage(amountError);
 
   // Offline, no payment is created: the page stays, with the amount as typed.
   const validateAndPay = useSendAction(
     ({ hasConnection }) => {
-      const problem = amountError(amount);
-      setError(problem);
-      if (problem !== null || !hasConnection()) return;
+      if (!error.check(amount) || !hasConnection()) return;
       // One intent, one payment: a try again of the amount whose order got no definite answer
       // sends that order's key; any other amount is a new order.
       const unanswered = route.params?.unanswered;
       const idempotenceKey = unanswered?.amount === amount ? unanswered.idempotenceKey : newIdempotenceKey();
+      // Within the press: a window opened later is refused by pop-up blockers.
+      windows.put(openPaymentWindow());
       navigation.replace(PaymentRoute.redirect, { amount, idempotenceKey });
       return LEAVING;
     },
-    { isOnline: () => connectivity.isOnline(), show: setError },
+    { isOnline: () => connectivity.isOnline(), show: error.show },
   );
 
   return (
@@ -44,9 +56,13 @@ export function OrderScreen({ navigation, route }: Props) {
       <OutlinedTextField
         hint="Сумма пополнения"
         value={amount}
-        onChangeText={setAmount}
-        errorText={error}
-        keyboardType="number-pad"
+        onChangeText={(text) => {
+          setAmount(text);
+          error.edited(text);
+        }}
+        errorText={error.message}
+        // Digits and the decimal separator of the phone's language (a comma in Russian).
+        keyboardType="decimal-pad"
       />
       <View style={styles.gap} />
       <RaisedButton label="Оплатить" onPress={validateAndPay} />

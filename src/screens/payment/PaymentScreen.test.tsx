@@ -116,7 +116,7 @@ it.each([
 ])('when the provider %s: "Ошибка!", then the amount page with the amount as typed', async (_name, reply) => {
   paymentReply = reply;
   const view = await openTopUp();
-  fireEvent.changeText(amountField(), '50 0');
+  fireEvent.changeText(amountField(), '500,5');
   fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
   await land();
   expect(screen.getByText('Ошибка!')).toBeTruthy();
@@ -124,7 +124,7 @@ it.each([
   await land();
   expect(view.services.opened).toEqual([]);
   expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
-  expect(amountField().props.value).toBe('50 0');
+  expect(amountField().props.value).toBe('500,5');
 });
 
 it('the back arrow puts a fresh menu in the top-up\'s place, which fetches the account again', async () => {
@@ -195,4 +195,105 @@ it('the redirect page takes no swipe back while "Выставляем счет" 
   await land();
   expect(view.stack()).toEqual(['menu', 'menu/payment[payment/redirect]']);
   expect(payments()).toHaveLength(1);
+});
+
+describe('the payment window, opened within the press', () => {
+  it('is opened at "Оплатить", sent to the payment page after the pause, and its closing shows the profile', async () => {
+    const view = await openTopUp();
+    fireEvent.changeText(amountField(), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    // Opened in the press itself, before any answer.
+    expect(view.services.paymentWindows).toHaveLength(1);
+    await land();
+    await advance(2100);
+    expect(view.services.opened).toEqual([PAYMENT_PAGE]);
+    await land();
+    expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+    const fetchesBefore = accountFetches();
+
+    act(() => view.services.paymentWindows[0]!.close());
+    await land();
+    // As the back arrow: a fresh menu in the top-up's place.
+    expect(view.stack()).toEqual(['menu']);
+    expect(accountFetches()).toBe(fetchesBefore + 1);
+  });
+
+  it('refused by the browser: the app says so and opens the page on a press of its own, never in its own tab', async () => {
+    const view = await openTopUp();
+    view.services.blockPaymentWindows(true);
+    fireEvent.changeText(amountField(), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    await land();
+    await advance(2100);
+    await land();
+    expect(screen.getByText('Браузер не дал открыть страницу оплаты в новой вкладке.')).toBeTruthy();
+    expect(view.services.opened).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть страницу оплаты' }));
+    await land();
+    expect(view.services.opened).toEqual([PAYMENT_PAGE]);
+    expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+    expect(amountField().props.value).toBe('');
+  });
+
+  it('is closed when the order fails, and a try again opens a new one', async () => {
+    paymentReply = () => json({ type: 'error', code: 'invalid_request' }, 400);
+    const view = await openTopUp();
+    fireEvent.changeText(amountField(), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    await land();
+    expect(screen.getByText('Ошибка!')).toBeTruthy();
+    expect(view.services.paymentWindows[0]!.isDiscarded).toBe(true);
+    await advance(3000);
+    await land();
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    expect(view.services.paymentWindows).toHaveLength(2);
+  });
+});
+
+describe('amounts as a Russian driver types them', () => {
+  it('"500,50" goes to the provider as 500.50', async () => {
+    await openTopUp();
+    fireEvent.changeText(amountField(), '500,50');
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    await land();
+    const body = JSON.parse(payments()[0]!.body.toString('utf8')) as { amount: { value: unknown } };
+    expect(body.amount.value).toBe('500.50');
+  });
+
+  it.each([
+    ['0', 'Сумма должна быть больше нуля'],
+    ['500,505', 'Копейки — не больше двух цифр после запятой'],
+    ['5 00', 'Введите сумму цифрами, например 500 или 500,50'],
+  ])('%p is answered under the field, opens no window and sends nothing', async (typed, message) => {
+    const view = await openTopUp();
+    fireEvent.changeText(amountField(), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    await land();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(payments()).toHaveLength(0);
+    expect(view.services.paymentWindows).toHaveLength(0);
+    expect(view.stack()).toEqual(['menu', 'menu/payment[payment/input_amount]']);
+  });
+
+  it('the message goes once the amount is mended, and not before', async () => {
+    await openTopUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    await land();
+    expect(screen.getByText('Введите сумму пополнения!')).toBeTruthy();
+    fireEvent.changeText(amountField(), '0');
+    expect(screen.getByText('Введите сумму пополнения!')).toBeTruthy();
+    fireEvent.changeText(amountField(), '50');
+    expect(screen.queryByText('Введите сумму пополнения!')).toBeNull();
+  });
+
+  it('"Нет подключения к интернету" stays while the driver types', async () => {
+    const view = await openTopUp();
+    act(() => view.services.connectivity.set(false));
+    fireEvent.changeText(amountField(), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    await land();
+    fireEvent.changeText(amountField(), '600');
+    expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+  });
 });

@@ -4,6 +4,7 @@ import { useFlowNavigator } from '../../hooks/flowGuards';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
 import { PaymentExit } from './paymentExit';
+import { PaymentWindowsProvider } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 
 const Stack = createStackNavigator<PaymentRoutes>();
@@ -21,10 +22,12 @@ export function PaymentScreen({ onLeave }: Props) {
   const flow = useFlowNavigator();
   return (
     <PaymentExit.Provider value={onLeave}>
-      <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} {...flow}>
-        <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
-        <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
-      </Stack.Navigator>
+      <PaymentWindowsProvider>
+        <Stack.Navigator initialRouteName={PaymentRoute.inputAmount} {...flow}>
+          <Stack.Screen name={PaymentRoute.inputAmount} component={OrderScreen} />
+          <Stack.Screen name={PaymentRoute.redirect} component={OpenUrlScreen} />
+        </Stack.Navigator>
+      </PaymentWindowsProvider>
     </PaymentExit.Provider>
   );
 }

@@ -1,12 +1,36 @@
-import { amountError } from './amountError';
+import { amountError, orderAmount } from './amountError';
+
+const FORMAT = 'Введите сумму цифрами, например 500 или 500,50';
+const DECIMALS = 'Копейки — не больше двух цифр после запятой';
+const ZERO = 'Сумма должна быть больше нуля';
 
 it.each([
   ['', 'Введите сумму пополнения!'],
   ['500', null],
-  ['0', null],
-  [' ', null],
+  ['500,50', null],
+  ['500.5', null],
   ['12.5', null],
-  ['-1', null],
+  ['0,01', null],
+  ['0', ZERO],
+  ['0,00', ZERO],
+  ['000.0', ZERO],
+  ['500,505', DECIMALS],
+  [' ', FORMAT],
+  ['-1', FORMAT],
+  ['500,', FORMAT],
+  [',50', FORMAT],
+  ['1,000.50', FORMAT],
+  ['1 000', FORMAT],
+  ['500р', FORMAT],
+  ['1e3', FORMAT],
 ])('the amount %p is answered with %p', (text, message) => {
   expect(amountError(text)).toBe(message);
+});
+
+it.each([
+  ['500,50', '500.50'],
+  ['500.5', '500.5'],
+  ['500', '500'],
+])('%p goes to the provider as %p', (typed, sent) => {
+  expect(orderAmount(typed)).toBe(sent);
 });

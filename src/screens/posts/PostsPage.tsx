@@ -14,6 +14,8 @@ type Props = {
   categories: readonly number[];
   /** The text under the spinner while the posts load. */
   loadingLabel: string;
+  /** What loads, for screen readers, where the text under the spinner is empty. */
+  spokenLoadingLabel?: string;
   onBack: () => void;
   renderPost: (post: Post) => ReactElement;
   /** A line between the rows and after the last one. */
@@ -28,10 +30,12 @@ const noFollowUp = () => {};
  * or a body that is not a list of posts, shows the error in place of the list, and the back arrow
  * stays the way out.
  */
-export function PostsPage({ title, categories, loadingLabel, onBack, renderPost, hasDividers = false }: Props) {
+export function PostsPage({ title, categories, loadingLabel, spokenLoadingLabel, onBack, renderPost, hasDividers = false }: Props) {
   const client = useHttpManager();
   const request = useRequest(() => client.getNews(categories));
-  if (request.status === 'waiting') return <CircularProgress label={loadingLabel} />;
+  if (request.status === 'waiting') {
+    return <CircularProgress label={loadingLabel} spokenLabel={spokenLoadingLabel} wayOut={{ kind: 'back', onPress: onBack }} />;
+  }
   return (
     <TitledPage title={title} onBack={onBack}>
       {request.status === 'failed' ? (

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RaisedButton } from '../../components/RaisedButton';
 import { useTheme } from '../../components/ThemeContext';
+import { liveRegion, useAnnouncement } from '../../components/useAnnouncement';
 import { WheelPickerTime } from '../../components/WheelPickerTime';
 import { UserModelScope } from '../../state/scopes';
 import { cast, isParking } from './cast';
-import { canContinue, costLine, wheelMinutes } from './cost';
+import { canContinue, costLine, isOverBudget, wheelMinutes } from './cost';
 import { DurationProviderScope } from './DurationProvider';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
@@ -20,9 +21,14 @@ function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () =>
   const { balanceKopecks } = UserModelScope.useWatch();
   const { duration } = DurationProviderScope.useWatch();
   const isEnabled = canContinue(rate, duration, balanceKopecks);
+  const line = costLine(rate, duration, balanceKopecks);
+  // Why "Продолжить" does nothing: said whenever the line turns to "Недостаточно средств! …".
+  useAnnouncement(isOverBudget(rate, duration, balanceKopecks) ? line : null);
   return (
     <>
-      <Text style={[theme.text.bodyLarge, styles.line]}>{costLine(rate, duration, balanceKopecks)}</Text>
+      <Text style={[theme.text.bodyLarge, styles.line]} {...liveRegion}>
+        {line}
+      </Text>
       <View style={styles.gap} />
       <RaisedButton
         label="Продолжить"

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { forSignedInUser } from '../../api/serviceLogin';
 import { useHttpManager, useServices } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
@@ -6,14 +8,28 @@ import { cast, isParkingList } from './cast';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 
+const SPOKEN_LABEL = 'Загружаем парковки';
+
 /** Fetches the parkings once, then moves on to the parking choice, or tells that there is none. */
 export function LoadingScenarioStep() {
   const { identity } = useServices();
   const client = useHttpManager();
   const go = useScenarioMove();
   const request = useRequest(() => forSignedInUser(identity, (phone) => client.getParkings(phone)));
+  // Once the cancel icon is pressed the step shows nothing more: an answer that comes while the
+  // scenario makes way for the home page is dropped, as for a page that has gone.
+  const [hasLeft, setLeft] = useState(false);
 
-  if (request.status === 'waiting') return <CircularProgress label="" />;
+  if (hasLeft) return null;
+  if (request.status === 'waiting') {
+    const cancel = () => {
+      setLeft(true);
+      go(ScenarioMoves.leave());
+    };
+    return (
+      <CircularProgress label="" spokenLabel={SPOKEN_LABEL} wayOut={{ kind: 'cancel', label: 'Отменить создание сессии', onPress: cancel }} />
+    );
+  }
   // No user, no answer, or a body that is no list of parkings, is the same as no parking at all.
   const parkings = request.status === 'done' ? (cast(request.value, isParkingList) ?? []) : [];
   if (parkings.length === 0) {
@@ -25,5 +41,12 @@ export function LoadingScenarioStep() {
       />
     );
   }
-  return <CircularProgressWithCallback label="" delayMs={0.001} onDone={() => go(ScenarioMoves.parkingsFetched(parkings))} />;
+  return (
+    <CircularProgressWithCallback
+      label=""
+      spokenLabel={SPOKEN_LABEL}
+      delayMs={0.001}
+      onDone={() => go(ScenarioMoves.parkingsFetched(parkings))}
+    />
+  );
 }

@@ -17,7 +17,7 @@ const MIXED = parkingWith('A1', 'Центральная', [place(3, 2), place(5,
 const FULL = parkingWith('B2', 'Северная', [place(1, 2)]);
 
 let server: LocalServer;
-let parkingsReply: () => Reply;
+let parkingsReply: () => Reply | Promise<Reply>;
 let newSessionReply: () => Reply | Promise<Reply>;
 let balanceKopecks: number;
 beforeAll(async () => {
@@ -77,6 +77,21 @@ it.each([
   await land();
   expect(view.stack()).toEqual(['home']);
   expect(requests('GET', '/korvane/Parkings')).toHaveLength(1);
+});
+
+it('while the parkings load, the cancel icon leaves, and the answer that comes later moves nothing', async () => {
+  let answer: () => void = () => {};
+  parkingsReply = () => new Promise<Reply>((resolve) => (answer = () => resolve(json([MIXED, FULL]))));
+  const view = render();
+  await land(100);
+  expect(screen.getByLabelText('Загружаем парковки')).toBeTruthy();
+  press('Отменить создание сессии');
+  await land();
+  expect(view.stack()).toEqual(['home']);
+  answer();
+  await land();
+  await land();
+  expect(view.stack()).toEqual(['home']);
 });
 
 it('no connection is handled like an empty list', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
@@ -6,6 +6,7 @@ import { BackArrow, IconButton } from '../../components/IconButton';
 import { useTheme } from '../../components/ThemeContext';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
 import { spacing } from '../../components/spacing';
+import { announce } from '../../platform/announcer';
 
 type Props = {
   title: string;
@@ -18,6 +19,9 @@ type Props = {
 export function StepFrame({ title, onBack, onCancel, children }: Props) {
   const theme = useTheme();
   const cancel = useOncePerShowing(onCancel);
+  // Each step is a new page of one flow: a screen reader says which one it has come to, before
+  // what the step itself says (the cost line's effect runs after this layout effect).
+  useLayoutEffect(() => announce(title), [title]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.gap} />

@@ -20,10 +20,13 @@ export function TransactionScreen({ navigation }: Props) {
   // signed-in user nothing is asked, and past the time limit nothing came: the list is empty too.
   const request = useRequest(() => forSignedInUser(identity, (phone) => client.getTransactions(phone)));
 
-  if (request.status === 'waiting') return <CircularProgress label="" />;
+  const back = () => navigation.pop();
+  if (request.status === 'waiting') {
+    return <CircularProgress label="" spokenLabel="Загружаем историю операций" wayOut={{ kind: 'back', onPress: back }} />;
+  }
   const transactions = request.status === 'done' ? request.value : [];
   return (
-    <TitledPage title="История операций" onBack={() => navigation.pop()}>
+    <TitledPage title="История операций" onBack={back}>
       <FlatList
         data={transactions}
         keyExtractor={(item, index) => `${item.transactionID}-${index}`}

@@ -1,0 +1,142 @@
+/**
+ * How long the main thread is held when the booking's date and duration steps open, at the
+ * bench's 4× slower CPU: the longest task from the press that opens a step until the step has
+ * settled, as the browser's long-task entries give it (tasks of 50 ms and more). Goal: none
+ * over 100 ms. A bench figure, printed, never asserted.
+ *
+ *   npx tsx bench/stepTasks.ts [runs]    builds the app against a sandbox and measures alone
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
+import { freePort } from '../e2e/freePort';
+import { serveDirectory } from '../e2e/staticServer';
+import { buildWebExport } from '../e2e/webExport';
+import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+
+const CPU_THROTTLING = 4;
+const TIMEOUT_MS = 120_000;
+/** How long after a step's text shows its opening may still hold the thread (a wheel settling). */
+const SETTLE_MS = 1500;
+const PHONE = '+79990000778';
+
+export type StepTasks = { readonly date: number[]; readonly duration: number[] };
+
+/** The longest task between `act` and the step's settling, in milliseconds (0: none of 50 ms). */
+async function longestTaskOf(page: Page, act: () => Promise<void>, shownText: string): Promise<number> {
+  await page.evaluate('window.__benchTasks = []');
+  await act();
+  await page.getByText(shownText, { exact: true }).filter({ visible: true }).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
+  const tasks = await page.evaluate<number[]>('window.__benchTasks');
+  return Math.round(Math.max(0, ...tasks));
+}
+
+/** Signs in through the page, the way a driver does; the profile stays for the runs. */
+async function signIn(page: Page, url: string, emulatorHost: string): Promise<void> {
+  const emulator = authEmulatorClient(emulatorHost);
+  const seen = await emulator.verificationCodes();
+  await page.goto(url);
+  const phone = page.getByRole('textbox', { name: 'Номер телефона', exact: true });
+  await phone.click({ timeout: TIMEOUT_MS });
+  await phone.fill(PHONE);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'СМС-код', exact: true });
+  await field.waitFor({ timeout: TIMEOUT_MS });
+  const { code } = await emulator.waitForCode(PHONE, { seen, timeoutMs: TIMEOUT_MS });
+  await field.fill(code);
+  await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ', exact: true }).click();
+  await page.getByText('Создать сессию', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+}
+
+/**
+ * Opens the date step and then the duration step `runs` times in one signed-in browser, each
+ * run from a fresh home page, and gives the longest task of each opening.
+ */
+export async function measureStepTasks(url: string, emulatorHost: string, runs: number): Promise<StepTasks> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-steps-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    serviceWorkers: 'block',
+    viewport: { width: 400, height: 800 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(`(() => {
+      window.__benchTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__benchTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    })();`);
+    await signIn(page, url, emulatorHost);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const result = { date: [] as number[], duration: [] as number[] };
+    const press = (label: string) => page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first().click();
+    for (let run = 0; run < runs; run += 1) {
+      await page.reload();
+      await page.getByText('Создать сессию', { exact: true }).filter({ visible: true }).waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(SETTLE_MS);
+      await press('Создать сессию');
+      await page.getByRole('button', { name: 'Центральная', exact: true }).filter({ visible: true }).waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(SETTLE_MS);
+      result.date.push(await longestTaskOf(page, () => press('Центральная'), 'Выберите дату начала сессии:'));
+      result.duration.push(await longestTaskOf(page, () => press('Продолжить'), 'Выберете время прогрева автомобиля:'));
+      console.log(`[bench] steps ${run + 1}/${runs}: date ${result.date.at(-1)} ms, duration ${result.duration.at(-1)} ms`);
+    }
+    return result;
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : Math.round((sorted[middle - 1]! + sorted[middle]!) / 2);
+}
+
+/** The figures as the bench prints them. */
+export function stepTasksTable(tasks: StepTasks): string {
+  const row = (name: string, values: readonly number[]) =>
+    `${name.padEnd(22)}${`${median(values)} ms`.padStart(10)}${`${Math.max(...values)} ms`.padStart(10)}`;
+  return [`${'longest task opening'.padEnd(22)}${'median'.padStart(10)}${'max'.padStart(10)}`, row('the date step', tasks.date), row('the duration step', tasks.duration)].join(
+    '\n',
+  );
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.argv[2] ?? '5') || 5;
+  const host = '127.0.0.1';
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-steps-'));
+  const emulator = await startAuthEmulator({ host, port: 0 });
+  const closers: (() => Promise<void>)[] = [() => emulator.stop()];
+  try {
+    const ports = { servicePort: await freePort(host), newsPort: await freePort(host), paymentPort: await freePort(host), sitePort: await freePort(host) };
+    const env = appEnvironment(endpointsFromConfig({ ...configFromEnv({}), host, ...ports }), emulator.host);
+    const sandbox = await startSandbox({ host, ...ports, log: () => undefined });
+    closers.push(sandbox.stop);
+    const appDir = path.join(work, 'app');
+    await buildWebExport(env, appDir);
+    const server = await serveDirectory(appDir, host);
+    closers.push(server.close);
+    console.log(stepTasksTable(await measureStepTasks(server.url, emulator.host, runs)));
+  } finally {
+    await Promise.all(closers.map((close) => close()));
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,66 @@
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { montserratFonts } from '../components/fonts';
+import { MaterialIcons } from '../components/icons';
+import { SafeAreaFrame } from '../components/SafeAreaFrame';
+import { ThemeProvider, useTheme } from '../components/ThemeContext';
+import { getDefaultTheme } from '../components/theme';
+import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
+import { PhoneWindow } from './PhoneWindow';
+import { APP_LANGUAGE, APP_TITLE } from './titleAndLanguage';
+
+export const START_UP_FAILURE_TEXT = 'Не удалось запустить приложение';
+export const START_UP_FAILURE_HINT = 'Закройте его и откройте снова';
+
+function Page() {
+  const theme = useTheme();
+  useAnnouncement(START_UP_FAILURE_TEXT);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...liveRegion}>
+      <View style={styles.mark}>
+        <MaterialIcons name="error-outline" size={40} color={theme.colors.darkRed} accessibilityLabel="Ошибка" />
+      </View>
+      <Text style={[theme.text.headlineMedium, styles.text]} accessibilityRole="header">
+        {START_UP_FAILURE_TEXT}
+      </Text>
+      <Text style={[theme.text.bodyLarge, styles.text]}>{START_UP_FAILURE_HINT}</Text>
+    </View>
+  );
+}
+
+/**
+ * What a start-up shows whose identity service or attestation could not be brought up, in place of
+ * the app, which needs both: a page that says so, rather than a blank screen for good. A restart
+ * tries again; the failure itself is reported by start-up.
+ */
+export function StartUpFailurePage() {
+  // A font that cannot be loaded leaves the platform's font in its place, as in the app.
+  const [isLoaded, error] = useFonts(montserratFonts);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LANGUAGE;
+  }, []);
+  if (!isLoaded && error === null) return null;
+  // The phone's window takes the splash away once the page is drawn, as for the app.
+  return (
+    <PhoneWindow>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ThemeProvider theme={getDefaultTheme()}>
+          <SafeAreaFrame>
+            <Page />
+          </SafeAreaFrame>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </PhoneWindow>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeConnectivity, FakeIdentity, testServices, testSettings } from '../../test/fakes';
+import { json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { renderWithProviders } from '../../test/render';
+import { PHONE_METRICS, spaceAbove, spaceBelow } from '../../test/safeArea';
+import { advance, settle, useClockFakeTimers } from '../../test/timers';
+import { errorTracking } from '../platform/errorTracking';
+import { httpManagerOf } from '../services/services';
+import { UserModel } from '../state/user';
+import { AppFrame } from './AppFrame';
+
+const TOP = PHONE_METRICS.insets.top;
+const BOTTOM = PHONE_METRICS.insets.bottom;
+/** The pages' own margin, measured inside the safe area. */
+const MARGIN = 24;
+
+const parking = {
+  parkingID: 1,
+  rate: 150,
+  name: 'Центральная',
+  alias: 'A1',
+  address: 'ул. Ленина, 1',
+  parkingPlaces: [{ parkingPlaceID: 5, number: 5, state: 1, parking: null }],
+};
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer((request) => {
+    if (request.url.startsWith('/korvane/users/')) return json({ balance: 15000, rate: 1 });
+    if (request.url.startsWith('/korvane/Parkings')) return json([parking]);
+    return json([]);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => useClockFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The whole app on a notched phone: the frame, the gate, and the side the identity says. */
+function renderApp(phone: string | null, connectivity = new FakeConnectivity()) {
+  const identity = new FakeIdentity(phone);
+  const services = testServices({ identity, connectivity, settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
+  return renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
+    services,
+    withNavigation: false,
+    initialMetrics: PHONE_METRICS,
+  });
+}
+
+async function land(ms = 1000) {
+  await advance(20);
+  await settle();
+  await advance(ms);
+  await settle();
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+
+/** That the first and the last view of a page keep the page's margin inside the safe area. */
+function expectInside(first: Parameters<typeof spaceAbove>[0], last: Parameters<typeof spaceBelow>[0], margin = MARGIN) {
+  expect(spaceAbove(first)).toBeGreaterThanOrEqual(TOP + margin);
+  expect(spaceBelow(last)).toBeGreaterThanOrEqual(BOTTOM + margin);
+}
+
+describe('every page keeps clear of a top inset of 59 and a bottom inset of 34', () => {
+  it('the phone page and the code page', async () => {
+    renderApp(null);
+    await land();
+    expectInside(screen.getByLabelText('Korvane'), button('Войти'));
+    fireEvent.changeText(screen.getByLabelText('Номер телефона'), '+79000000000');
+    press('Войти');
+    await land();
+    expect(screen.getByLabelText('СМС-код')).toBeTruthy();
+    expectInside(screen.getAllByLabelText('Korvane').at(-1)!, button('ПРОДОЛЖИТЬ'));
+  });
+
+  it('the offline line, on either side of the gate', async () => {
+    const connectivity = new FakeConnectivity(false);
+    const view = renderApp(null, connectivity);
+    await land();
+    expect(spaceAbove(screen.getByText('Нет подключения к интернету'))).toBeGreaterThanOrEqual(TOP);
+    view.unmount();
+    renderApp('+79990000001', connectivity);
+    await land();
+    expect(spaceAbove(screen.getByText('Нет подключения к интернету'))).toBeGreaterThanOrEqual(TOP);
+  });
+
+  it('the home page, its tab bar and the steps of a booking', async () => {
+    renderApp('+79990000001');
+    await land();
+    expect(spaceAbove(screen.getByLabelText('Нет сессий'))).toBeGreaterThanOrEqual(TOP + MARGIN);
+    // The page ends above the bar, and the bar above the home indicator.
+    expect(spaceBelow(button('Создать сессию'))).toBeGreaterThanOrEqual(BOTTOM + MARGIN);
+    expect(spaceBelow(screen.getByRole('tab', { name: 'Главная' }))).toBeGreaterThanOrEqual(BOTTOM);
+
+    press('Создать сессию');
+    await land();
+    expect(spaceAbove(button('Назад'))).toBeGreaterThanOrEqual(TOP + MARGIN);
+    expect(spaceAbove(button('Отменить создание сессии'))).toBeGreaterThanOrEqual(TOP + MARGIN);
+    expect(spaceBelow(button('Центральная'))).toBeGreaterThanOrEqual(BOTTOM + MARGIN);
+    press('Центральная');
+    await land();
+    expectInside(button('Назад'), button('Продолжить'));
+  });
+
+  it('the profile page and a titled page of its menu', async () => {
+    renderApp('+79990000001');
+    await land();
+    fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+    await land();
+    expect(spaceAbove(screen.getByText('+79990000001'))).toBeGreaterThanOrEqual(TOP + MARGIN);
+    fireEvent.press(screen.getByText('История операций'));
+    await land();
+    expect(spaceAbove(button('Назад'))).toBeGreaterThanOrEqual(TOP + MARGIN);
+  });
+
+  it('the page shown when a page fails to render', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const identity = new FakeIdentity('+79990000001');
+    identity.currentPhoneNumber = () => {
+      throw new Error('the identity client broke');
+    };
+    const services = testServices({ identity });
+    renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
+      services,
+      userModel: new UserModel(null, httpManagerOf(services), services.errors),
+      withNavigation: false,
+      initialMetrics: PHONE_METRICS,
+    });
+    await act(() => advance(100));
+    expect(spaceAbove(screen.getByText('Что-то пошло не так'))).toBeGreaterThanOrEqual(TOP);
+    jest.restoreAllMocks();
+  });
+});
