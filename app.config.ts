@@ -42,7 +42,9 @@ export const APP_SETTINGS: readonly string[] = [
   'KORVANE_REQUEST_TIME_LIMIT_MS',
   'KORVANE_SERVICE_ID_TOKEN',
   ...FIREBASE_ITEMS.map((item) => `KORVANE_FIREBASE_ANDROID_${item}`),
-  ...[...FIREBASE_ITEMS, 'ANDROID_CLIENT_ID', 'IOS_CLIENT_ID', 'BUNDLE_ID'].map((item) => `KORVANE_FIREBASE_IOS_${item}`),
+  ...[...FIREBASE_ITEMS, 'ANDROID_CLIENT_ID', 'IOS_CLIENT_ID', 'BUNDLE_ID'].map(
+    (item) => `KORVANE_FIREBASE_IOS_${item}`,
+  ),
   ...[...FIREBASE_ITEMS, 'AUTH_DOMAIN'].map((item) => `KORVANE_FIREBASE_WEB_${item}`),
 ];
 
@@ -69,7 +71,9 @@ export function buildNumber(env: Env): number {
   if (text === '') return 1;
   const value = /^[1-9]\d{0,9}$/.test(text) ? Number(text) : NaN;
   if (!(value <= LARGEST_BUILD_NUMBER)) {
-    throw new Error(`${BUILD_NUMBER}="${text}" is not a build number: a whole number from 1 to ${LARGEST_BUILD_NUMBER}, higher than that of the last upload.`);
+    throw new Error(
+      `${BUILD_NUMBER}="${text}" is not a build number: a whole number from 1 to ${LARGEST_BUILD_NUMBER}, higher than that of the last upload.`,
+    );
   }
   return value;
 }
@@ -92,10 +96,22 @@ const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
   NSPrivacyAccessedAPITypes: [
-    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
-    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'] },
-    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'] },
-    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
   ],
   NSPrivacyCollectedDataTypes: [
     {
@@ -215,7 +231,12 @@ function checkShopKey(env: Env): void {
 }
 
 /** The settings that name the servers the app talks to. */
-const SERVER_SETTINGS = ['KORVANE_SERVICE_BASE_URL', 'KORVANE_NEWS_URL', 'KORVANE_SITE_HOST', 'KORVANE_PAYMENT_API_HOST'];
+const SERVER_SETTINGS = [
+  'KORVANE_SERVICE_BASE_URL',
+  'KORVANE_NEWS_URL',
+  'KORVANE_SITE_HOST',
+  'KORVANE_PAYMENT_API_HOST',
+];
 
 /**
  * The identity emulator signs anybody in with any code; a build that uses it toward real
@@ -385,7 +406,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The mark on the page background until the first page is drawn (src/platform/splash).
       [
         'expo-splash-screen',
-        { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: PAGE_BACKGROUND },
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: PAGE_BACKGROUND,
+        },
       ],
       // Keeps the light look on Android too, the window behind the app included, in dark mode.
       'expo-system-ui',
@@ -404,7 +430,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { organization: process.env.SENTRY_ORG ?? '', project: process.env.SENTRY_PROJECT ?? '' },
       ],
       // The Firebase pods need static frameworks on iOS.
-      ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBAppCheck'] } }],
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBAppCheck'] } },
+      ],
       './plugins/withDataKeptOnDevice',
       './plugins/withRussianSystemTexts',
       './plugins/withLocalNetworkingInDebug',

@@ -13,7 +13,10 @@ module.exports = defineConfig([
       'import/order': [
         'error',
         {
-          groups: [['builtin', 'external'], ['internal', 'parent', 'sibling', 'index']],
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
@@ -26,14 +29,34 @@ module.exports = defineConfig([
         {
           zones: [
             { target: './src/screens', from: ['./src/app'] },
-            { target: './src/components', from: ['./src/app', './src/screens', './src/state', './src/services', './src/api'] },
-            { target: './src/state', from: ['./src/app', './src/screens', './src/components', './src/services', './src/hooks'] },
+            {
+              target: './src/components',
+              from: ['./src/app', './src/screens', './src/state', './src/services', './src/api'],
+            },
+            {
+              target: './src/state',
+              from: ['./src/app', './src/screens', './src/components', './src/services', './src/hooks'],
+            },
             { target: './src/services', from: ['./src/app', './src/screens', './src/components', './src/state'] },
-            { target: './src/hooks', from: ['./src/app', './src/screens', './src/components', './src/state', './src/services', './src/api'] },
-            { target: './src/api', from: ['./src/app', './src/screens', './src/components', './src/state', './src/services', './src/hooks'] },
+            {
+              target: './src/hooks',
+              from: ['./src/app', './src/screens', './src/components', './src/state', './src/services', './src/api'],
+            },
+            {
+              target: './src/api',
+              from: ['./src/app', './src/screens', './src/components', './src/state', './src/services', './src/hooks'],
+            },
             {
               target: ['./src/models', './src/lib', './src/platform'],
-              from: ['./src/app', './src/screens', './src/components', './src/state', './src/services', './src/hooks', './src/api'],
+              from: [
+                './src/app',
+                './src/screens',
+                './src/components',
+                './src/state',
+                './src/services',
+                './src/hooks',
+                './src/api',
+              ],
             },
           ],
         },

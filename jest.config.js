@@ -12,7 +12,11 @@ function appProject(platform) {
     testMatch: ['**/*.test.ts?(x)'],
     // The stack navigator's gestures need the library's own stand-ins under Jest.
     // jest-expo's random source gives zero bytes; the tests get real ones.
-    setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/randomSource.ts', '<rootDir>/test/quietLibraries.ts'],
+    setupFiles: [
+      'react-native-gesture-handler/jestSetup',
+      '<rootDir>/test/randomSource.ts',
+      '<rootDir>/test/quietLibraries.ts',
+    ],
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|@sentry/.*|uuid|date-fns|entities))',
     ],

@@ -11,13 +11,16 @@ const { settingsCacheKey } = require('./scripts/transformCacheKey');
  * Sentry matches a crash report to the uploaded map. The web build gets neither the id nor the
  * release constants: nothing uploads its maps, and every byte of it is loaded before the first page.
  */
-const phonesOnly = (plugin) => (args) => (args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args));
+const phonesOnly = (plugin) => (args) =>
+  args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args);
 const config = getSentryExpoConfig(__dirname, {
   injectReleaseForWeb: false,
   getDefaultConfig: (projectRoot, options) =>
     getDefaultConfig(projectRoot, {
       ...options,
-      unstable_beforeAssetSerializationPlugins: (options.unstable_beforeAssetSerializationPlugins ?? []).map(phonesOnly),
+      unstable_beforeAssetSerializationPlugins: (options.unstable_beforeAssetSerializationPlugins ?? []).map(
+        phonesOnly,
+      ),
     }),
 });
 

@@ -12,21 +12,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
 import { chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
-import { serveDirectory } from '../e2e/staticServer';
-import { buildWebExport, expoExport } from '../e2e/webExport';
-import { precompress } from '../scripts/precompress';
-import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { dayOfUseTable, measureDayOfUse } from './dayOfUse';
 import { gatewayLoad } from './gatewayLoad';
 import { identityDbScript } from './identityStore';
 import { formatInterval, median, ratioInterval } from './interval';
 import { addBlankPage, phoneNetworkBench, PHONE_NETWORKS } from './phoneNetwork';
 import { measureStepTasks, stepTasksTable } from './stepTasks';
+import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion } from '../e2e/chromium';
+import { freePort } from '../e2e/freePort';
+import { serveDirectory } from '../e2e/staticServer';
+import { buildWebExport, expoExport } from '../e2e/webExport';
+import {
+  appEnvironment,
+  authEmulatorClient,
+  configFromEnv,
+  endpointsFromConfig,
+  startAuthEmulator,
+  startSandbox,
+} from '../sandbox/index';
+import { precompress } from '../scripts/precompress';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
@@ -116,10 +122,14 @@ async function coldStart(subject: Subject): Promise<number> {
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();`);
     await page.goto(subject.url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as { __benchFirstText?: number }).__benchFirstText, undefined, {
-      timeout: PAGE_TIMEOUT_MS,
-      polling: 100,
-    });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __benchFirstText?: number }).__benchFirstText,
+      undefined,
+      {
+        timeout: PAGE_TIMEOUT_MS,
+        polling: 100,
+      },
+    );
     return Number(await handle.jsonValue());
   } finally {
     await context.close();
@@ -129,7 +139,9 @@ async function coldStart(subject: Subject): Promise<number> {
 
 async function readIdentity(page: Page): Promise<StoredIdentity> {
   const records = await page.evaluate<unknown[]>(
-    identityDbScript(`const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); }; all.onerror = () => reject(all.error);`),
+    identityDbScript(
+      `const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); }; all.onerror = () => reject(all.error);`,
+    ),
   );
   if (records.length === 0) throw new Error('the sign-in left nothing in the identity store');
   return records;
@@ -151,7 +163,11 @@ async function putIdentity(page: Page, records: StoredIdentity): Promise<void> {
  */
 async function signInOnce(url: string, emulatorHost: string): Promise<StoredIdentity> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const emulator = authEmulatorClient(emulatorHost);
@@ -188,7 +204,11 @@ function androidBundleRow(appAndroidDir: string, skeletonAndroidDir: string): st
 function table(rows: readonly (readonly string[])[]): string {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   return rows
-    .map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   '))
+    .map((row) =>
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
+        .join('   '),
+    )
     .join('\n');
 }
 
@@ -202,7 +222,9 @@ async function main(): Promise<void> {
   const androidDir = path.join(work, 'android');
   const skeletonAndroidDir = path.join(work, 'skeleton-android');
   const browser = chromiumPath();
-  console.log(`[bench] ${chromiumVersion(browser)}; ${os.cpus().length} CPUs; ${RUNS} cold starts each, CPU ${CPU_THROTTLING}× slower`);
+  console.log(
+    `[bench] ${chromiumVersion(browser)}; ${os.cpus().length} CPUs; ${RUNS} cold starts each, CPU ${CPU_THROTTLING}× slower`,
+  );
 
   // The sign-in page is the app's first page: it needs the identity service up, so the build
   // points at a real emulator. The signed-in start fetches the sessions: the sandbox answers.
@@ -248,7 +270,12 @@ async function main(): Promise<void> {
     servers.push(appCheckServer);
     const app: Subject = { name: 'app', dir: appDir, url: appServer.url, text: APP_FIRST_TEXT };
     const appCopy: Subject = { name: 'app copy', dir: appCopyDir, url: appCopyServer.url, text: APP_FIRST_TEXT };
-    const skeleton: Subject = { name: 'skeleton', dir: skeletonDir, url: skeletonServer.url, text: SKELETON_FIRST_TEXT };
+    const skeleton: Subject = {
+      name: 'skeleton',
+      dir: skeletonDir,
+      url: skeletonServer.url,
+      text: SKELETON_FIRST_TEXT,
+    };
     const identity = await signInOnce(appServer.url, emulator.host);
     const signedIn: Subject = { name: 'signed-in', dir: appDir, url: appServer.url, text: HOME_TEXT, identity };
 
@@ -284,7 +311,12 @@ async function main(): Promise<void> {
         ['initial JS, raw', bytes(appJs.raw), bytes(skeletonJs.raw), ratio(appJs.raw, skeletonJs.raw)],
         ['initial JS, gzip -9', bytes(appJs.gzip), bytes(skeletonJs.gzip), ratio(appJs.gzip, skeletonJs.gzip)],
         ['initial scripts', String(appJs.files.length), String(skeletonJs.files.length), ''],
-        ['first page, median', millis(median(appTimes)), millis(median(skeletonTimes)), ratio(median(appTimes), median(skeletonTimes))],
+        [
+          'first page, median',
+          millis(median(appTimes)),
+          millis(median(skeletonTimes)),
+          ratio(median(appTimes), median(skeletonTimes)),
+        ],
         ['first page, min', millis(Math.min(...appTimes)), millis(Math.min(...skeletonTimes)), ''],
         ['first page, max', millis(Math.max(...appTimes)), millis(Math.max(...skeletonTimes)), ''],
         ['first page, 95 % interval', '', '', formatInterval(ratioInterval(appTimes, skeletonTimes))],
@@ -296,7 +328,12 @@ async function main(): Promise<void> {
     console.log(
       table([
         ['', 'signed-in home', 'new visitor', 'signed-in / new'],
-        ['start, median', millis(median(signedInTimes)), millis(median(appTimes)), ratio(median(signedInTimes), median(appTimes))],
+        [
+          'start, median',
+          millis(median(signedInTimes)),
+          millis(median(appTimes)),
+          ratio(median(signedInTimes), median(appTimes)),
+        ],
         ['start, min', millis(Math.min(...signedInTimes)), millis(Math.min(...appTimes)), ''],
         ['start, max', millis(Math.max(...signedInTimes)), millis(Math.max(...appTimes)), ''],
         ['start, 95 % interval', '', '', formatInterval(ratioInterval(signedInTimes, appTimes))],
@@ -321,7 +358,10 @@ async function main(): Promise<void> {
       networks: PHONE_NETWORKS.slice(0, 1),
       comparisons: [
         { subject: { ...appOnNetwork, name: 'app, App Check', url: appCheckServer.url }, reference: skeletonOnNetwork },
-        { subject: { ...signedInOnNetwork, name: 'signed-in, App Check', url: appCheckServer.url }, reference: skeletonOnNetwork },
+        {
+          subject: { ...signedInOnNetwork, name: 'signed-in, App Check', url: appCheckServer.url },
+          reference: skeletonOnNetwork,
+        },
       ],
     });
 

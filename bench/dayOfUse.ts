@@ -10,14 +10,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { expoExport } from '../e2e/webExport';
-import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import {
+  appEnvironment,
+  authEmulatorClient,
+  configFromEnv,
+  endpointsFromConfig,
+  startAuthEmulator,
+  startSandbox,
+} from '../sandbox/index';
 import { makeWebApp } from '../scripts/webApp';
 
 const HOST = '127.0.0.1';
@@ -99,7 +105,10 @@ async function cycle(page: Page): Promise<void> {
   await button(page, 'Продолжить').click();
   await text(page, 'Парковочное место').waitFor({ timeout: TIMEOUT_MS });
   await button(page, 'Продолжить').click();
-  const outcome = page.getByText(/^(Успешно!|Ошибка!)$/).filter({ visible: true }).first();
+  const outcome = page
+    .getByText(/^(Успешно!|Ошибка!)$/)
+    .filter({ visible: true })
+    .first();
   await outcome.waitFor({ timeout: TIMEOUT_MS });
   const isBooked = (await outcome.textContent()) === 'Успешно!';
   await button(page, 'Создать сессию').waitFor({ timeout: TIMEOUT_MS });
@@ -131,7 +140,11 @@ async function idleScript(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 /** Signs in to the app at `url` in a fresh browser and runs the day of use. */
-export async function measureDayOfUse(url: string, emulatorHost: string, log: (line: string) => void = console.log): Promise<DayOfUse> {
+export async function measureDayOfUse(
+  url: string,
+  emulatorHost: string,
+  log: (line: string) => void = console.log,
+): Promise<DayOfUse> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-day-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -172,7 +185,13 @@ export function dayOfUseTable(day: DayOfUse): string {
     ['idle home, script', `${Math.round(day.idleScript[0])} ms/min`, `${Math.round(day.idleScript[1])} ms/min`, ''],
   ];
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows.map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   ')).join('\n');
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
+        .join('   '),
+    )
+    .join('\n');
 }
 
 /** Builds the web export of the project in `projectDir` against a sandbox of its own and measures it. */

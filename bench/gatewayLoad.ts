@@ -45,7 +45,9 @@ function signedIdToken(phoneNumber: string, key: KeyObject): string {
 
 /** The key set the gateway fetches (once, then from its cache), served as Google serves its own. */
 async function serveKeys(publicKey: KeyObject): Promise<{ url: string; close: () => Promise<void> }> {
-  const body = JSON.stringify({ keys: [{ ...publicKey.export({ format: 'jwk' }), kid: 'bench-1', alg: 'RS256', use: 'sig' }] });
+  const body = JSON.stringify({
+    keys: [{ ...publicKey.export({ format: 'jwk' }), kid: 'bench-1', alg: 'RS256', use: 'sig' }],
+  });
   const server = http.createServer((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'public, max-age=3600' });
     response.end(body);
@@ -59,7 +61,9 @@ async function serveKeys(publicKey: KeyObject): Promise<{ url: string; close: ()
 
 /** The sandbox in a process of its own, so that the load's sender does not share its event loop. */
 function startSandboxProcess(): Promise<{ serviceUrl: string; paymentUrl: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), __filename, '--sandbox'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), __filename, '--sandbox'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let text = '';
     child.stdout?.setEncoding('utf8');
@@ -76,7 +80,11 @@ function startSandboxProcess(): Promise<{ serviceUrl: string; paymentUrl: string
 }
 
 /** Sends `count` requests over `connections` kept-alive connections, one at a time on each. */
-async function load(urlOf: (index: number) => string, headersOf: (index: number) => Record<string, string>, count: number): Promise<Phase> {
+async function load(
+  urlOf: (index: number) => string,
+  headersOf: (index: number) => Record<string, string>,
+  count: number,
+): Promise<Phase> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
   let failures = 0;
@@ -121,7 +129,13 @@ function merge(phases: readonly Phase[]): Phase {
 
 function table(rows: readonly (readonly string[])[]): string {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
-  return rows.map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   ')).join('\n');
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
+        .join('   '),
+    )
+    .join('\n');
 }
 
 /** Runs the load test and gives its table. */
@@ -147,12 +161,15 @@ export async function gatewayLoad(log: (line: string) => void = console.log): Pr
     try {
       const drivers = Array.from({ length: DRIVERS }, (_, index) => `+7999100${String(index).padStart(4, '0')}`);
       const tokens = drivers.map((driver) => signedIdToken(driver, privateKey));
-      const account = (baseUrl: string) => (index: number) => `${baseUrl}/users/?phone=${(drivers[index % DRIVERS] as string).slice(1)}`;
+      const account = (baseUrl: string) => (index: number) =>
+        `${baseUrl}/users/?phone=${(drivers[index % DRIVERS] as string).slice(1)}`;
       const direct = account(sandbox.serviceUrl);
       const through = account(`${gateway.url}/korvane`);
       const noHeaders = () => ({});
       const withToken = (index: number) => ({ Authorization: `Bearer ${tokens[index % DRIVERS] as string}` });
-      log(`[bench] gateway load: ${ROUNDS} rounds of ${REQUESTS} requests each way over ${CONNECTIONS} connections, after a warm-up`);
+      log(
+        `[bench] gateway load: ${ROUNDS} rounds of ${REQUESTS} requests each way over ${CONNECTIONS} connections, after a warm-up`,
+      );
       await load(direct, noHeaders, 500);
       await load(through, withToken, 500);
       const directPhases: Phase[] = [];
@@ -181,7 +198,12 @@ export async function gatewayLoad(log: (line: string) => void = console.log): Pr
         ['latency p90', 0.9],
         ['latency p99', 0.99],
       ] as const) {
-        rows.push([name, ms(percentile(sortedB, share)), ms(percentile(sortedA, share)), ratio(percentile(sortedB, share), percentile(sortedA, share))]);
+        rows.push([
+          name,
+          ms(percentile(sortedB, share)),
+          ms(percentile(sortedA, share)),
+          ratio(percentile(sortedB, share), percentile(sortedA, share)),
+        ]);
       }
       rows.push(['latency max', ms(sortedB.at(-1) ?? 0), ms(sortedA.at(-1) ?? 0), '']);
       return table(rows);
@@ -196,7 +218,16 @@ export async function gatewayLoad(log: (line: string) => void = console.log): Pr
 
 async function serveSandbox(): Promise<void> {
   const { startSandbox } = await import('../sandbox/index');
-  const sandbox = await startSandbox({ host: HOST, servicePort: 0, newsPort: 0, paymentPort: 0, sitePort: 0, isGatewayMode: false, log: () => undefined, logsRequests: false });
+  const sandbox = await startSandbox({
+    host: HOST,
+    servicePort: 0,
+    newsPort: 0,
+    paymentPort: 0,
+    sitePort: 0,
+    isGatewayMode: false,
+    log: () => undefined,
+    logsRequests: false,
+  });
   process.stdout.write(`${JSON.stringify({ serviceUrl: sandbox.urls.service, paymentUrl: sandbox.urls.payment })}\n`);
   process.on('SIGTERM', () => void sandbox.stop().then(() => process.exit(0)));
 }

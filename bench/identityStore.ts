@@ -1,5 +1,9 @@
 /** Where the web identity client keeps a sign-in in the browser. */
-export const IDENTITY_DB = { name: 'firebaseLocalStorageDb', store: 'firebaseLocalStorage', keyPath: 'fbase_key' } as const;
+export const IDENTITY_DB = {
+  name: 'firebaseLocalStorageDb',
+  store: 'firebaseLocalStorage',
+  keyPath: 'fbase_key',
+} as const;
 
 /**
  * A script to evaluate in a page: opens the identity store (making it if the profile is new) and

@@ -8,14 +8,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { chromium, type CDPSession } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 import { identityDbScript } from './identityStore';
 import { formatInterval, median, ratioInterval } from './interval';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 
-export type NetworkProfile = { readonly name: string; readonly latencyMs: number; readonly downKbit: number; readonly upKbit: number };
+export type NetworkProfile = {
+  readonly name: string;
+  readonly latencyMs: number;
+  readonly downKbit: number;
+  readonly upKbit: number;
+};
 
 /** A good and a poor phone network: round trip, download and upload. */
 export const PHONE_NETWORKS: readonly NetworkProfile[] = [
@@ -73,7 +77,11 @@ async function emulate(cdp: CDPSession, network: NetworkProfile, cpuRate: number
 }
 
 /** One cold start on the network: a new browser with a profile of its own, no service worker. */
-export async function startOnNetwork(subject: NetworkSubject, network: NetworkProfile, cpuRate: number): Promise<NetworkStart> {
+export async function startOnNetwork(
+  subject: NetworkSubject,
+  network: NetworkProfile,
+  cpuRate: number,
+): Promise<NetworkStart> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-network-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -134,7 +142,9 @@ export async function startOnNetwork(subject: NetworkSubject, network: NetworkPr
     });
     const documentId = [...urls].find(([, url]) => url === subject.url || url === `${subject.url}/`)?.[0];
     const documentAt = documentId === undefined ? undefined : sentAt.get(documentId);
-    const firstScriptAt = Math.min(...[...urls].filter(([, url]) => kindOf(url) === 'script').map(([id]) => sentAt.get(id) ?? Infinity));
+    const firstScriptAt = Math.min(
+      ...[...urls].filter(([, url]) => kindOf(url) === 'script').map(([id]) => sentAt.get(id) ?? Infinity),
+    );
     return {
       textMs: Number(textMs),
       drawnMs: Number(drawnMs),
@@ -165,7 +175,11 @@ export async function phoneNetworkBench(options: {
   readonly log: (line: string) => void;
 }): Promise<void> {
   const { comparisons, runs, cpuRate, log } = options;
-  const subjects = [...new Map(comparisons.flatMap((pair) => [pair.subject, pair.reference]).map((subject) => [subject.name, subject])).values()];
+  const subjects = [
+    ...new Map(
+      comparisons.flatMap((pair) => [pair.subject, pair.reference]).map((subject) => [subject.name, subject]),
+    ).values(),
+  ];
   for (const network of options.networks ?? PHONE_NETWORKS) {
     const starts = new Map<string, NetworkStart[]>(subjects.map((subject) => [subject.name, []]));
     // Not counted: warms the disk cache and Chromium itself.
@@ -176,7 +190,9 @@ export async function phoneNetworkBench(options: {
       for (const subject of order) {
         const start = await startOnNetwork(subject, network, cpuRate);
         starts.get(subject.name)?.push(start);
-        log(`[bench] ${network.name}, start ${run + 1}/${runs} ${subject.name}: drawn ${millis(start.drawnMs)} (text ${millis(start.textMs)})`);
+        log(
+          `[bench] ${network.name}, start ${run + 1}/${runs} ${subject.name}: drawn ${millis(start.drawnMs)} (text ${millis(start.textMs)})`,
+        );
       }
     }
     const of = (name: string) => starts.get(name) ?? [];
@@ -200,7 +216,9 @@ export async function phoneNetworkBench(options: {
           of(subject.name).map((start) => start[measure]),
           of(reference.name).map((start) => start[measure]),
         );
-        log(`  ${subject.name} / ${reference.name}, ${measure === 'textMs' ? 'text' : 'drawn'}: ${formatInterval(interval)}`);
+        log(
+          `  ${subject.name} / ${reference.name}, ${measure === 'textMs' ? 'text' : 'drawn'}: ${formatInterval(interval)}`,
+        );
       }
     }
     log('');
@@ -210,6 +228,10 @@ export async function phoneNetworkBench(options: {
 function table(rows: readonly (readonly string[])[]): string {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   return rows
-    .map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('   '))
+    .map((row) =>
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
+        .join('   '),
+    )
     .join('\n');
 }

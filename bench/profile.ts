@@ -10,17 +10,23 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
+import { identityDbScript } from './identityStore';
+import { median } from './interval';
+import { decodeSegment } from './sourceMapSegments';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
-import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
-import { identityDbScript } from './identityStore';
-import { median } from './interval';
-import { decodeSegment } from './sourceMapSegments';
+import {
+  appEnvironment,
+  authEmulatorClient,
+  configFromEnv,
+  endpointsFromConfig,
+  startAuthEmulator,
+  startSandbox,
+} from '../sandbox/index';
 
 const HOST = '127.0.0.1';
 const HOME_TEXT = 'Создать сессию';
@@ -28,13 +34,28 @@ const FIRST_TEXT = 'Войти';
 const PHONE = '+79990000777';
 const BLANK = '__bench_blank.html';
 
-type Ports = { servicePort: number; newsPort: number; paymentPort: number; sitePort: number; emulatorPort: number; appPort: number };
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
+type Ports = {
+  servicePort: number;
+  newsPort: number;
+  paymentPort: number;
+  sitePort: number;
+  emulatorPort: number;
+  appPort: number;
+};
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
 type Profile = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
 
 async function signIn(url: string, emulatorHost: string): Promise<unknown[]> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-prof-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const emulator = authEmulatorClient(emulatorHost);
@@ -50,14 +71,21 @@ async function signIn(url: string, emulatorHost: string): Promise<unknown[]> {
     await codeField.fill(code);
     await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ', exact: true }).click();
     await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 120_000 });
-    return await page.evaluate<unknown[]>(identityDbScript(`const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); };`));
+    return await page.evaluate<unknown[]>(
+      identityDbScript(`const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); };`),
+    );
   } finally {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 
-type Run = { first: number; profile: Profile | null; resources: { name: string; start: number; end: number }[]; marks: { name: string; t: number }[] };
+type Run = {
+  first: number;
+  profile: Profile | null;
+  resources: { name: string; start: number; end: number }[];
+  marks: { name: string; t: number }[];
+};
 
 async function start(url: string, text: string, identity: unknown[] | null, profiling = true): Promise<Run> {
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-prof-'));
@@ -105,11 +133,19 @@ async function start(url: string, text: string, identity: unknown[] | null, prof
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();`);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as { __benchFirstText?: number }).__benchFirstText, undefined, { timeout: 120_000, polling: 100 });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __benchFirstText?: number }).__benchFirstText,
+      undefined,
+      { timeout: 120_000, polling: 100 },
+    );
     const first = Number(await handle.jsonValue());
     await new Promise((resolve) => setTimeout(resolve, 300));
     const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
+      performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        start: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      })),
     );
     const marks = await page.evaluate(() => [
       { name: 'profile start', t: (window as unknown as { __profStart: number }).__profStart },
@@ -169,7 +205,9 @@ function originOf(appDir: string, url: string, line: number, column: number): st
     found = segment;
   }
   if (found === undefined) return null;
-  const source = (map.sources[found.source] ?? '?').replace(/^.*?node_modules\//, 'nm:').replace(/^.*\/wt\/comfort\//, '');
+  const source = (map.sources[found.source] ?? '?')
+    .replace(/^.*?node_modules\//, 'nm:')
+    .replace(/^.*\/wt\/comfort\//, '');
   return `${source}:${found.line + 1}`;
 }
 
@@ -254,7 +292,10 @@ function summarise(run: Run, profStart: number, appDir = ''): void {
           if (node === undefined) break;
           const { url, lineNumber, columnNumber, functionName } = node.callFrame;
           const origin = url === '' ? functionName : (originOf(appDir, url, lineNumber, columnNumber) ?? shortUrl(url));
-          const name = origin.replace(/:\d+$/, '').replace(/^nm:/, '').replace(/\/lib\/module|\/dist|\/cjs|\/exports/g, '');
+          const name = origin
+            .replace(/:\d+$/, '')
+            .replace(/^nm:/, '')
+            .replace(/\/lib\/module|\/dist|\/cjs|\/exports/g, '');
           if (!files.includes(name) && !/react-dom|scheduler|react\.production|\(root\)/.test(name)) files.push(name);
           id = parent.get(id);
         }
@@ -270,17 +311,28 @@ function summarise(run: Run, profStart: number, appDir = ''): void {
       }
     }
     const list = (map: Map<string, number>) =>
-      [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, 45).map(([k, v]) => `    ${v.toFixed(0).padStart(6)} ms  ${k}`).join('\n');
+      [...map.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 45)
+        .map(([k, v]) => `    ${v.toFixed(0).padStart(6)} ms  ${k}`)
+        .join('\n');
     console.log(`${label} (${from.toFixed(0)}–${to.toFixed(0)}), self by source:\n${list(selfBySource)}`);
     console.log(`${label}, inclusive by source:\n${list(inclusive)}`);
   }
   const top = (map: Map<string, number>, count: number) =>
-    [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, count).map(([k, v]) => `  ${v.toFixed(0).padStart(6)} ms  ${k}`).join('\n');
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([k, v]) => `  ${v.toFixed(0).padStart(6)} ms  ${k}`)
+      .join('\n');
   console.log('self time by script:\n' + top(byUrl, 12));
   console.log('self time by function:\n' + top(byFn, 40));
   console.log('per 100 ms slice (page time):');
   for (const [slice, bucket] of [...slices.entries()].sort((a, b) => a[0] - b[0])) {
-    const parts = [...bucket.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`);
+    const parts = [...bucket.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`);
     console.log(`  ${String(slice).padStart(5)}  ${parts.join(', ')}`);
   }
 }
@@ -303,16 +355,24 @@ async function compare(work: string, dirs: readonly string[], runs: number): Pro
         for (const kind of run % 2 === 0 ? ['signed-in', 'new'] : ['new', 'signed-in']) {
           const server = servers[i];
           if (server === undefined) continue;
-          const result = await start(server.url, kind === 'signed-in' ? HOME_TEXT : FIRST_TEXT, kind === 'signed-in' ? identity : null, false);
+          const result = await start(
+            server.url,
+            kind === 'signed-in' ? HOME_TEXT : FIRST_TEXT,
+            kind === 'signed-in' ? identity : null,
+            false,
+          );
           if (run < 0) continue;
           const key = `${path.basename(path.dirname(dirs[i] ?? ''))}/${path.basename(dirs[i] ?? '')} ${kind}`;
           times.set(key, [...(times.get(key) ?? []), result.first]);
-          const marks = result.marks.filter((mark) => mark.name.startsWith('mark ')).map((mark) => `${mark.name.slice(5)} ${mark.t.toFixed(0)}`);
+          const marks = result.marks
+            .filter((mark) => mark.name.startsWith('mark '))
+            .map((mark) => `${mark.name.slice(5)} ${mark.t.toFixed(0)}`);
           console.log(`[compare] ${run + 1} ${key}: ${result.first.toFixed(0)} ms   ${marks.join(', ')}`);
         }
       }
     }
-    for (const [key, values] of times) console.log(`${key.padEnd(40)} median ${median(values).toFixed(0)}  min ${Math.min(...values).toFixed(0)}`);
+    for (const [key, values] of times)
+      console.log(`${key.padEnd(40)} median ${median(values).toFixed(0)}  min ${Math.min(...values).toFixed(0)}`);
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await sandbox.stop();
@@ -349,7 +409,10 @@ async function main(): Promise<void> {
   const appDir = path.join(work, 'app');
   try {
     if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-      const env = appEnvironment(endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...sandboxPorts }), emulator.host);
+      const env = appEnvironment(
+        endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...sandboxPorts }),
+        emulator.host,
+      );
       console.log('[profile] building');
       await buildWebExport(env, appDir);
       fs.writeFileSync(path.join(appDir, BLANK), '<!doctype html><title>bench</title>');
@@ -363,7 +426,10 @@ async function main(): Promise<void> {
         const run = await start(server.url, text, identity);
         console.log(`\n===== ${mode} run ${i + 1}: first text at ${run.first.toFixed(0)} ms`);
         for (const mark of run.marks) console.log(`  mark ${mark.name} ${mark.t.toFixed(0)}`);
-        for (const resource of run.resources) console.log(`  fetch ${resource.start.toFixed(0).padStart(5)} → ${resource.end.toFixed(0).padStart(5)}  ${shortUrl(resource.name).slice(0, 120)}`);
+        for (const resource of run.resources)
+          console.log(
+            `  fetch ${resource.start.toFixed(0).padStart(5)} → ${resource.end.toFixed(0).padStart(5)}  ${shortUrl(resource.name).slice(0, 120)}`,
+          );
         if (i === runs - 1 || process.env.PROFILE_ALL) summarise(run, run.marks[0]?.t ?? 0, appDir);
       }
     } finally {

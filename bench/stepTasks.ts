@@ -9,14 +9,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
-import { appEnvironment, authEmulatorClient, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import {
+  appEnvironment,
+  authEmulatorClient,
+  configFromEnv,
+  endpointsFromConfig,
+  startAuthEmulator,
+  startSandbox,
+} from '../sandbox/index';
 
 const CPU_THROTTLING = 4;
 const TIMEOUT_MS = 120_000;
@@ -78,17 +84,26 @@ export async function measureStepTasks(url: string, emulatorHost: string, runs: 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     const result = { date: [] as number[], duration: [] as number[] };
-    const press = (label: string) => page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first().click();
+    const press = (label: string) =>
+      page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first().click();
     for (let run = 0; run < runs; run += 1) {
       await page.reload();
-      await page.getByText('Создать сессию', { exact: true }).filter({ visible: true }).waitFor({ timeout: TIMEOUT_MS });
+      await page
+        .getByText('Создать сессию', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ timeout: TIMEOUT_MS });
       await page.waitForTimeout(SETTLE_MS);
       await press('Создать сессию');
-      await page.getByRole('button', { name: 'Центральная', exact: true }).filter({ visible: true }).waitFor({ timeout: TIMEOUT_MS });
+      await page
+        .getByRole('button', { name: 'Центральная', exact: true })
+        .filter({ visible: true })
+        .waitFor({ timeout: TIMEOUT_MS });
       await page.waitForTimeout(SETTLE_MS);
       result.date.push(await longestTaskOf(page, () => press('Центральная'), 'Выберите дату начала сессии:'));
       result.duration.push(await longestTaskOf(page, () => press('Продолжить'), 'Выберете время прогрева автомобиля:'));
-      console.log(`[bench] steps ${run + 1}/${runs}: date ${result.date.at(-1)} ms, duration ${result.duration.at(-1)} ms`);
+      console.log(
+        `[bench] steps ${run + 1}/${runs}: date ${result.date.at(-1)} ms, duration ${result.duration.at(-1)} ms`,
+      );
     }
     return result;
   } finally {
@@ -107,9 +122,11 @@ function median(values: readonly number[]): number {
 export function stepTasksTable(tasks: StepTasks): string {
   const row = (name: string, values: readonly number[]) =>
     `${name.padEnd(22)}${`${median(values)} ms`.padStart(10)}${`${Math.max(...values)} ms`.padStart(10)}`;
-  return [`${'longest task opening'.padEnd(22)}${'median'.padStart(10)}${'max'.padStart(10)}`, row('the date step', tasks.date), row('the duration step', tasks.duration)].join(
-    '\n',
-  );
+  return [
+    `${'longest task opening'.padEnd(22)}${'median'.padStart(10)}${'max'.padStart(10)}`,
+    row('the date step', tasks.date),
+    row('the duration step', tasks.duration),
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -119,7 +136,12 @@ async function main(): Promise<void> {
   const emulator = await startAuthEmulator({ host, port: 0 });
   const closers: (() => Promise<void>)[] = [() => emulator.stop()];
   try {
-    const ports = { servicePort: await freePort(host), newsPort: await freePort(host), paymentPort: await freePort(host), sitePort: await freePort(host) };
+    const ports = {
+      servicePort: await freePort(host),
+      newsPort: await freePort(host),
+      paymentPort: await freePort(host),
+      sitePort: await freePort(host),
+    };
     const env = appEnvironment(endpointsFromConfig({ ...configFromEnv({}), host, ...ports }), emulator.host);
     const sandbox = await startSandbox({ host, ...ports, log: () => undefined });
     closers.push(sandbox.stop);

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import { button, enterPhone, field, shown, signIn, startJourney, text, waitForShell, type Journey } from './journey';
-import { authEmulatorClient } from '../sandbox/authEmulator';
 import { readRunState } from './runState';
+import { authEmulatorClient } from '../sandbox/authEmulator';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -44,7 +43,9 @@ async function audit(page: Page): Promise<string[]> {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isPaletteException(node)) continue;
-      found.push(`${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${JSON.stringify(node.any[0]?.data ?? '')} ${node.html.slice(0, 160)}`);
+      found.push(
+        `${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${JSON.stringify(node.any[0]?.data ?? '')} ${node.html.slice(0, 160)}`,
+      );
     }
   }
   return found;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { formatLocal } from '../sandbox/dates';
 import { button, longPress, restingBox, signIn, startJourney, text as anyText, type Journey } from './journey';
+import { formatLocal } from '../sandbox/dates';
 
 const PHONE = '+79000000501';
 const LOGIN = PHONE.slice(1);
@@ -41,7 +41,9 @@ const wheel = (page: Page, label: string): Locator => page.getByRole('slider', {
 const wheelValue = (page: Page, label: string) => wheel(page, label).getAttribute('aria-valuetext');
 
 async function waitForWheelValue(page: Page, label: string, value: string): Promise<void> {
-  await wheel(page, label).and(page.locator(`[aria-valuetext="${value}"]`)).waitFor();
+  await wheel(page, label)
+    .and(page.locator(`[aria-valuetext="${value}"]`))
+    .waitFor();
 }
 
 /** The wheel's box once its page has come to rest (a page slides in when it is shown). */
@@ -207,7 +209,13 @@ it('closing a session by a long press and "Ок" removes its card within 2 secon
   // A session of its own, an hour from now for five minutes.
   const begin = new Date(Date.now() + 3_600_000);
   begin.setSeconds(0, 0);
-  journey.sandbox.store.bookSession(LOGIN, 'A1', 3, formatLocal(begin), formatLocal(new Date(begin.getTime() + 300_000)));
+  journey.sandbox.store.bookSession(
+    LOGIN,
+    'A1',
+    3,
+    formatLocal(begin),
+    formatLocal(new Date(begin.getTime() + 300_000)),
+  );
   const page = await journey.reopen();
   const card = sessionCard(page, 'Центральная', 3);
   await card.waitFor();

@@ -35,7 +35,8 @@ const RELEASE_BUILD = {
 /** `npm run export:web -- <dir>` as an operator runs it, with exactly `settings` for KORVANE_*. */
 function exportWeb(settings: Readonly<Record<string, string>>, outputDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('KORVANE_') || name === '__EXPO_ENV_LOADED') delete env[name];
+  for (const name of Object.keys(env))
+    if (name.startsWith('KORVANE_') || name === '__EXPO_ENV_LOADED') delete env[name];
   Object.assign(env, settings, {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -43,14 +44,20 @@ function exportWeb(settings: Readonly<Record<string, string>>, outputDir: string
     // The checkout's own .env, if any, stays out of both builds.
     EXPO_NO_DOTENV: '1',
   });
-  const child = spawn('npm', ['run', 'export:web', '--', outputDir], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('npm', ['run', 'export:web', '--', outputDir], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const output: string[] = [];
   child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
   child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`npm run export:web failed (${code}):\n${output.join('').slice(-4000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`npm run export:web failed (${code}):\n${output.join('').slice(-4000)}`)),
     );
   });
 }
@@ -91,12 +98,16 @@ it('a second export with other settings carries only its own, though nothing was
     SANDBOX_BUILD.KORVANE_AUTH_EMULATOR,
     '127.0.0.1:4710',
   ];
-  const found = [...filesOf(second)].flatMap(([file, text]) => leftovers.filter((value) => text.includes(value)).map((value) => `${file}: ${value}`));
+  const found = [...filesOf(second)].flatMap(([file, text]) =>
+    leftovers.filter((value) => text.includes(value)).map((value) => `${file}: ${value}`),
+  );
   expect(found).toEqual([]);
   // The content policy agrees with the bundle: the release's hosts, and no emulator.
   const policy = readHeadersFile(second)['Content-Security-Policy'] ?? '';
   expect(policy).toContain('https://api.korvane.example');
   expect(policy).toContain('https://pay-gateway.korvane.example');
   expect(policy).not.toContain('127.0.0.1');
-  expect(fs.readFileSync(path.join(second, 'index.html'), 'utf8')).toContain('connect-src \'self\' https://api.korvane.example');
+  expect(fs.readFileSync(path.join(second, 'index.html'), 'utf8')).toContain(
+    "connect-src 'self' https://api.korvane.example",
+  );
 });

@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { chromium, type Browser } from 'playwright-core';
 
 /** Flags that keep Debian's Chromium from any outside call and from the GPU. */
@@ -14,7 +13,8 @@ export const CHROMIUM_FLAGS = [
   '--no-first-run',
 ];
 
-const INSTALL_HINT = 'Install Debian\'s Chromium (as root: apt-get update && apt-get install -y chromium) or set CHROMIUM_PATH.';
+const INSTALL_HINT =
+  "Install Debian's Chromium (as root: apt-get update && apt-get install -y chromium) or set CHROMIUM_PATH.";
 
 function onPath(name: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -28,7 +28,8 @@ function onPath(name: string): string | null {
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH?.trim();
   if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist. ${INSTALL_HINT}`);
+    if (!fs.existsSync(fromEnv))
+      throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist. ${INSTALL_HINT}`);
     return fromEnv;
   }
   const found = ['/usr/bin/chromium', onPath('chromium'), onPath('chromium-browser')].find(

@@ -1,5 +1,5 @@
-import { readRunState } from './runState';
 import { signIn, startJourney, takePolicyViolations, type Journey } from './journey';
+import { readRunState } from './runState';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -58,7 +58,9 @@ it('the served index.html carries the policy made from the build settings, and t
   expect(response.headers.get('cache-control')).toBe('no-cache');
   expect((await fetch(new URL('/sw.js', journey.appUrl))).headers.get('cache-control')).toBe('no-cache');
   const script = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
-  expect((await fetch(new URL(script, journey.appUrl))).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect((await fetch(new URL(script, journey.appUrl))).headers.get('cache-control')).toBe(
+    'public, max-age=31536000, immutable',
+  );
 });
 
 it('refuses a script put into the page, and the suite hears of it', async () => {
@@ -69,7 +71,9 @@ it('refuses a script put into the page, and the suite hears of it', async () => 
     document.body.appendChild(script);
   });
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { korvaneInjected?: boolean }).korvaneInjected)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { korvaneInjected?: boolean }).korvaneInjected),
+  ).toBeUndefined();
   // Once for each policy in force: the header's and the meta element's.
   const refused = takePolicyViolations();
   expect(refused.length).toBeGreaterThan(0);

@@ -1,12 +1,20 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
+import { button, field, longPress, shown, signIn, startJourney, text as anyText, type Journey } from './journey';
+import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 import { formatLocal } from '../sandbox/dates';
-import { FAULTS, newsRequestKind, paymentRequestKind, REQUEST_KINDS, serviceRequestKind, type Fault, type RequestKind } from '../sandbox/faults';
+import {
+  FAULTS,
+  newsRequestKind,
+  paymentRequestKind,
+  REQUEST_KINDS,
+  serviceRequestKind,
+  type Fault,
+  type RequestKind,
+} from '../sandbox/faults';
 import type { SandboxRequest } from '../sandbox/http';
 import { formatAmount } from '../src/lib/money';
-import { button, field, longPress, shown, signIn, startJourney, text as anyText, type Journey } from './journey';
 import { sendTimeLimitMs } from '../src/lib/timeLimit';
-import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 
 /*
  * Every request kind of the app against every fault of the sandbox's switch, in one signed-in
@@ -58,12 +66,20 @@ const press = async (page: Page, label: string): Promise<void> => shown(button(p
 const heading = (page: Page, title: string): Locator => shown(page.getByRole('heading', { name: title, exact: true }));
 
 function kindOf(request: Request): RequestKind | undefined {
-  const asSandboxSees: SandboxRequest = { method: request.method(), url: new URL(request.url()), headers: {}, body: Buffer.alloc(0) };
+  const asSandboxSees: SandboxRequest = {
+    method: request.method(),
+    url: new URL(request.url()),
+    headers: {},
+    body: Buffer.alloc(0),
+  };
   return serviceRequestKind(asSandboxSees) ?? newsRequestKind(asSandboxSees) ?? paymentRequestKind(asSandboxSees);
 }
 
 /** Resolves when the next request of the kind has ended, answered or not. */
-function nextEnd(page: Page, kind: RequestKind): { readonly ended: (ms: number) => Promise<'answered' | 'failed' | 'still open'> } {
+function nextEnd(
+  page: Page,
+  kind: RequestKind,
+): { readonly ended: (ms: number) => Promise<'answered' | 'failed' | 'still open'> } {
   let settle: (how: 'answered' | 'failed') => void = () => undefined;
   const ended = new Promise<'answered' | 'failed'>((resolve) => (settle = resolve));
   const onFinished = (request: Request) => kindOf(request) === kind && settle('answered');
@@ -73,7 +89,10 @@ function nextEnd(page: Page, kind: RequestKind): { readonly ended: (ms: number) 
   return {
     ended: async (ms) => {
       let timer: NodeJS.Timeout | undefined;
-      const how = await Promise.race([ended, new Promise<'still open'>((resolve) => (timer = setTimeout(() => resolve('still open'), ms)))]);
+      const how = await Promise.race([
+        ended,
+        new Promise<'still open'>((resolve) => (timer = setTimeout(() => resolve('still open'), ms))),
+      ]);
       clearTimeout(timer);
       page.off('requestfinished', onFinished);
       page.off('requestfailed', onFailed);
@@ -99,14 +118,18 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 const openSessions = (): number =>
-  (journey.sandbox.store.sessionsJson(LOGIN) as { state: number }[]).filter(({ state }) => state === 1 || state === 4).length;
+  (journey.sandbox.store.sessionsJson(LOGIN) as { state: number }[]).filter(({ state }) => state === 1 || state === 4)
+    .length;
 
 /**
  * Takes the place of the newest session out of service, so that the next booking cell is offered
  * another one: sessions of a minute from now on one place would overlap.
  */
 function retireNewestPlace(): void {
-  const sessions = journey.sandbox.store.sessionsJson(LOGIN) as { sessionID: number; parkingPlace: { number: number; parking: { alias: string } } }[];
+  const sessions = journey.sandbox.store.sessionsJson(LOGIN) as {
+    sessionID: number;
+    parkingPlace: { number: number; parking: { alias: string } };
+  }[];
   const newest = sessions.reduce((a, b) => (b.sessionID > a.sessionID ? b : a));
   journey.sandbox.store.setPlaceState(newest.parkingPlace.parking.alias, newest.parkingPlace.number, 3);
 }
@@ -149,7 +172,10 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
     finish: async ({ page, fault }) => {
       await shown(button(page, 'Создать сессию')).waitFor();
       // A card is named by what it shows, its parking's name first: read from windows-1251.
-      if (fault === 'windows-1251') await shown(page.getByRole('button', { name: /^[А-ЯЁ][^]*УППД №\d/ })).first().waitFor();
+      if (fault === 'windows-1251')
+        await shown(page.getByRole('button', { name: /^[А-ЯЁ][^]*УППД №\d/ }))
+          .first()
+          .waitFor();
     },
   },
   account: {
@@ -245,7 +271,9 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
     act: ({ page }) => press(page, 'История операций'),
     finish: async ({ page, fault }) => {
       await heading(page, 'История операций').waitFor({ timeout: OUTCOME_MS });
-      const rows = shown(page.getByRole('button', { name: /^(Пополнение баланса|Оплата сессии|Возврат средств)[\s,]/ }));
+      const rows = shown(
+        page.getByRole('button', { name: /^(Пополнение баланса|Оплата сессии|Возврат средств)[\s,]/ }),
+      );
       if (fault === 'windows-1251') {
         // The newest operation first, its type read from windows-1251.
         const [newest] = journey.sandbox.store.transactionsJson(LOGIN) as { transactionTypeName: string }[];
@@ -263,7 +291,8 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
     finish: async ({ page, fault }) => {
       await heading(page, 'Новости').waitFor({ timeout: OUTCOME_MS });
       if (fault === 'windows-1251') await shown(page.getByText(/^Новая парковка/)).waitFor();
-      else if (['500', '503', '404'].includes(fault)) expect(await shown(page.getByText(/^Новая парковка/)).count()).toBe(0);
+      else if (['500', '503', '404'].includes(fault))
+        expect(await shown(page.getByText(/^Новая парковка/)).count()).toBe(0);
       else await text(page, 'Ошибка!').waitFor();
       await press(page, 'Назад');
       await text(page, PHONE).waitFor();
@@ -293,7 +322,10 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
         expect(await message.inputValue()).toBe('');
         await press(page, 'Назад');
         await page.waitForFunction(
-          (typed) => Array.from(document.querySelectorAll('textarea')).some((area) => area.value === typed && area.checkVisibility()),
+          (typed) =>
+            Array.from(document.querySelectorAll('textarea')).some(
+              (area) => area.value === typed && area.checkVisibility(),
+            ),
           reportText(index),
         );
         expect(await message.inputValue()).toBe(reportText(index));
@@ -316,10 +348,14 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
       if (fault === 'windows-1251') {
         // The payment window was opened by the press itself; it gets the page after the pause.
         const paymentPage =
-          journey.context.pages().filter((other) => other !== page).at(-1) ??
-          (await journey.context.waitForEvent('page', { timeout: OUTCOME_MS }));
+          journey.context
+            .pages()
+            .filter((other) => other !== page)
+            .at(-1) ?? (await journey.context.waitForEvent('page', { timeout: OUTCOME_MS }));
         await text(page, 'Перенаправляем на страницу оплаты').waitFor({ timeout: OUTCOME_MS });
-        await page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((input) => input.value === '' && input.checkVisibility()));
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('input')).some((input) => input.value === '' && input.checkVisibility()),
+        );
         expect(await amount.inputValue()).toBe('');
         expect(journey.sandbox.payments()).toHaveLength(before.payments + 1);
         // Closing the payment page brings back the profile, above the empty amount page.
@@ -330,7 +366,10 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
         await text(page, ORDER_OPEN.includes(fault) ? ORDER_UNKNOWN : 'Ошибка!').waitFor({ timeout: OUTCOME_MS });
         // Back on the amount page, with the amount as typed.
         await page.waitForFunction(
-          (typed) => Array.from(document.querySelectorAll('input')).some((input) => input.value === typed && input.checkVisibility()),
+          (typed) =>
+            Array.from(document.querySelectorAll('input')).some(
+              (input) => input.value === typed && input.checkVisibility(),
+            ),
           amountText(index),
           { timeout: OUTCOME_MS },
         );
@@ -346,9 +385,7 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
 /** What the page shows, in one line, for the failure message and the closing table. */
 async function whatIsShown(page: Page): Promise<string> {
   const spinners = await shown(page.getByRole('progressbar')).count();
-  const body = await page
-    .evaluate(() => document.body.innerText)
-    .catch(() => '(the page did not answer)');
+  const body = await page.evaluate(() => document.body.innerText).catch(() => '(the page did not answer)');
   const line = body.replace(/\s*\n\s*/g, ' | ').trim();
   return `${spinners > 0 ? '[spinner] ' : ''}${line === '' ? '(blank page)' : line.slice(0, 160)}`;
 }
@@ -382,7 +419,9 @@ it.each(CELLS)('%s × %s: the user is left with an outcome and a way on', async 
   } catch (error) {
     const seen = await whatIsShown(page);
     results.push(`| ${kind} | ${fault} | FAIL | ${seen} |`);
-    throw new Error(`${error instanceof Error ? error.message : String(error)}\n\nThe user is left with: ${seen}`, { cause: error });
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n\nThe user is left with: ${seen}`, {
+      cause: error,
+    });
   }
 });
 

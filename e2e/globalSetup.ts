@@ -1,14 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, type AuthEmulator } from '../sandbox/index';
 import { chromiumPath, chromiumVersion } from './chromium';
 import { freePort } from './freePort';
 import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 import { FAILURES_DIR, makeRunDir, writeRunState, type RunState } from './runState';
-import { CAPTURE_PUBLIC_KEY } from '../test/captureServer';
 import { serveDirectory, type StaticServer } from './staticServer';
 import { buildWebExport } from './webExport';
+import {
+  appEnvironment,
+  configFromEnv,
+  endpointsFromConfig,
+  startAuthEmulator,
+  type AuthEmulator,
+} from '../sandbox/index';
+import { CAPTURE_PUBLIC_KEY } from '../test/captureServer';
 
 const HOST = '127.0.0.1';
 

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { authEmulatorClient, type AuthEmulatorClient } from '../sandbox/authEmulator';
-import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/index';
 import { launchChromium } from './chromium';
 import { FAILURES_DIR, readRunState } from './runState';
+import { authEmulatorClient, type AuthEmulatorClient } from '../sandbox/authEmulator';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/index';
 
 /** One test file's world: its own sandbox, the shared emulator and a fresh browser. */
 export type Journey = {
@@ -106,7 +105,9 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as { korvanePolicyViolation: (line: string) => void }).korvanePolicyViolation;
-      void report(`${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+      void report(
+        `${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`,
+      );
     });
   });
 }
@@ -120,7 +121,12 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const state = readRunState();
   const appUrl = ownAppUrl ?? state.appUrl;
   const emulator = authEmulatorClient(state.authEmulatorHost);
-  const sandbox = await startSandbox({ host: '127.0.0.1', ...state.sandboxPorts, log: () => undefined, ...sandboxOptions });
+  const sandbox = await startSandbox({
+    host: '127.0.0.1',
+    ...state.sandboxPorts,
+    log: () => undefined,
+    ...sandboxOptions,
+  });
   let browser: Browser;
   try {
     browser = await launchChromium();
@@ -154,7 +160,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       await page.close();
       page = await context.newPage();
       await page.goto(appUrl);
-      await page.getByRole('tab', { name: 'Главная', selected: true }).or(page.getByRole('button', { name: 'Войти' })).waitFor();
+      await page
+        .getByRole('tab', { name: 'Главная', selected: true })
+        .or(page.getByRole('button', { name: 'Войти' }))
+        .waitFor();
       return page;
     },
     stop: async () => {

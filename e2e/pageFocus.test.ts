@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { authEmulatorClient } from '../sandbox/authEmulator';
 import { button, enterPhone, field, shown, signIn, startJourney, text, waitForShell, type Journey } from './journey';
 import { readRunState } from './runState';
+import { authEmulatorClient } from '../sandbox/authEmulator';
 
 let journey: Journey;
 /** Chromium's console lines of the current page. */
@@ -38,7 +38,9 @@ async function focusOnHeading(page: Page, title: string): Promise<void> {
   await page.waitForFunction(
     (name) => {
       const element = document.activeElement;
-      return element !== null && element.matches('[role="heading"], h1, h2, h3') && element.textContent?.trim() === name;
+      return (
+        element !== null && element.matches('[role="heading"], h1, h2, h3') && element.textContent?.trim() === name
+      );
     },
     title,
     { timeout: 10_000 },
@@ -152,13 +154,24 @@ it('says each new step of a booking, and a cost over the balance', async () => {
   await shown(button(page, 'Центральная')).click();
   await shown(button(page, 'Продолжить')).click();
   await shown(text(page, 'Выберете время прогрева автомобиля:')).waitFor();
-  await page.waitForFunction(
-    () => (window as unknown as { __announced: string[] }).__announced.some((said) => said.includes('Недостаточно средств! Стоимость: ')),
-    undefined,
-    { timeout: 10_000 },
-  ).catch(async (error: unknown) => {
-    throw new Error(`${String(error)}; said: ${JSON.stringify(await announced())}; line: ${await page.getByText(/Стоимость/).allTextContents()}`);
-  });
+  await page
+    .waitForFunction(
+      () =>
+        (window as unknown as { __announced: string[] }).__announced.some((said) =>
+          said.includes('Недостаточно средств! Стоимость: '),
+        ),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(async (error: unknown) => {
+      throw new Error(
+        `${String(error)}; said: ${JSON.stringify(await announced())}; line: ${await page.getByText(/Стоимость/).allTextContents()}`,
+      );
+    });
   // The step's title first, then what it says of the cost (1 minute at 120 kopecks a minute).
-  expect((await announced()).slice(0, 3)).toEqual(['Адрес', 'Дата', 'Длительность Недостаточно средств! Стоимость: 1.2.']);
+  expect((await announced()).slice(0, 3)).toEqual([
+    'Адрес',
+    'Дата',
+    'Длительность Недостаточно средств! Стоимость: 1.2.',
+  ]);
 });

@@ -1,10 +1,26 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, enterPhone, field, restingBox, shown, signIn, startJourney, text, type Journey, type Screen } from './journey';
+import {
+  button,
+  enterPhone,
+  field,
+  restingBox,
+  shown,
+  signIn,
+  startJourney,
+  text,
+  type Journey,
+  type Screen,
+} from './journey';
 
 /** Chromium's phone emulation: a 390 × 844 phone with touch, at device scale 2. */
 const PHONE: Screen = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
-const NARROW_PHONE: Screen = { viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const NARROW_PHONE: Screen = {
+  viewport: { width: 320, height: 640 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
 const DESKTOP: Screen = { viewport: { width: 1280, height: 800 } };
 /** The phone with its keyboard up: the browser lays the page out above the keyboard. */
 const KEYBOARD_UP = { width: 390, height: 420 };
@@ -32,12 +48,17 @@ async function sampleDocumentWidth(page: Page): Promise<{ stop: () => Promise<nu
     sample();
   })()`);
   return {
-    stop: () => page.evaluate<number[]>(`(() => { cancelAnimationFrame(window.__widthFrame); return window.__widths; })()`),
+    stop: () =>
+      page.evaluate<number[]>(`(() => { cancelAnimationFrame(window.__widthFrame); return window.__widths; })()`),
   };
 }
 
 /** Takes a step that slides a page in, and gives the document's widest moment until it rests. */
-async function widestDuringSlide(page: Page, step: () => Promise<void>, arrived: Locator): Promise<{ widest: number; frames: number }> {
+async function widestDuringSlide(
+  page: Page,
+  step: () => Promise<void>,
+  arrived: Locator,
+): Promise<{ widest: number; frames: number }> {
   const sampling = await sampleDocumentWidth(page);
   await step();
   await arrived.waitFor();
@@ -63,7 +84,11 @@ it('keeps the document within the phone’s width while the sign-in pages and a 
   await page.goto(journey.appUrl);
   await signIn(page, '+79000001802');
   await shown(button(page, 'Создать сессию')).click();
-  const toDate = await widestDuringSlide(page, () => shown(button(page, 'Центральная')).click(), shown(button(page, 'Продолжить')));
+  const toDate = await widestDuringSlide(
+    page,
+    () => shown(button(page, 'Центральная')).click(),
+    shown(button(page, 'Продолжить')),
+  );
   expect(toDate.widest).toBeLessThanOrEqual(PHONE.viewport!.width);
 });
 

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { configFromEnv } from '../sandbox/index';
-import { startCaptureServer, type CaptureServer } from '../test/captureServer';
 import { FOREIGN_SETTING } from './globalSetup';
 import { signIn, startJourney, type Journey } from './journey';
 import { readRunState } from './runState';
+import { configFromEnv } from '../sandbox/index';
+import { startCaptureServer, type CaptureServer } from '../test/captureServer';
 
 const PHONE = '+79000000071';
 const DIGITS = PHONE.slice(2);
@@ -50,7 +50,10 @@ describe('the web export', () => {
 
   it('ships no code of session replay or the feedback widget', () => {
     for (const { name, text } of files) {
-      expect({ name, found: REPLAY_OR_FEEDBACK.filter((marker) => text.includes(marker)) }).toEqual({ name, found: [] });
+      expect({ name, found: REPLAY_OR_FEEDBACK.filter((marker) => text.includes(marker)) }).toEqual({
+        name,
+        found: [],
+      });
     }
   });
 
@@ -60,7 +63,9 @@ describe('the web export', () => {
       const text = fs.readFileSync(path.join(distDir, script), 'utf8');
       expect({ script, found: SENTRY_SDK.filter((marker) => text.includes(marker)) }).toEqual({ script, found: [] });
     }
-    const chunks = files.filter(({ name, text }) => name.endsWith('.js') && SENTRY_SDK.every((marker) => text.includes(marker)));
+    const chunks = files.filter(
+      ({ name, text }) => name.endsWith('.js') && SENTRY_SDK.every((marker) => text.includes(marker)),
+    );
     expect(chunks.map(({ name }) => initial.includes(name))).toEqual([false]);
   });
 });

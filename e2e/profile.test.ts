@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { formatAmount } from '../src/lib/money';
 import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
+import { formatAmount } from '../src/lib/money';
 
 const PHONE = '+79000000061';
 const LOGIN = PHONE.slice(1);
@@ -81,7 +81,11 @@ it('the history lists the top-up as the sandbox orders it, and shows its details
   await openProfile(page);
   await press(page, 'История операций');
 
-  const [first] = journey.sandbox.store.transactionsJson(LOGIN) as { transactionID: number; debitOrCredit: string; summa: number }[];
+  const [first] = journey.sandbox.store.transactionsJson(LOGIN) as {
+    transactionID: number;
+    debitOrCredit: string;
+    summa: number;
+  }[];
   expect(first).toMatchObject({ debitOrCredit: 'DEBET', summa: 50_000 });
   const rows = shown(page.getByText(/^[+-] \d+\.\d+ ₽$/));
   await rows.first().waitFor();

@@ -54,8 +54,20 @@ it('offline: the banner shows, "Оплатить" creates no payment and keeps t
 });
 
 it.each<[string, string, string, () => number, string]>([
-  ['Пополнить счет', 'Сумма пополнения', '300', () => journey.sandbox.payments().length, 'Перенаправляем на страницу оплаты'],
-  ['Сообщить о проблеме', 'Опишите вашу проблему', 'Розетка не работает', () => journey.sandbox.store.problemReports().length, 'Отправлено!'],
+  [
+    'Пополнить счет',
+    'Сумма пополнения',
+    '300',
+    () => journey.sandbox.payments().length,
+    'Перенаправляем на страницу оплаты',
+  ],
+  [
+    'Сообщить о проблеме',
+    'Опишите вашу проблему',
+    'Розетка не работает',
+    () => journey.sandbox.store.problemReports().length,
+    'Отправлено!',
+  ],
 ])('a double click on the button under %p sends one request', async (menuItem, hint, typed, sent, outcome) => {
   const { page, context } = journey;
   await openProfile(page);

@@ -1,11 +1,11 @@
 import type { Page, Request } from 'playwright-core';
 
-import { startGateway, throughGateway, type RunningGateway } from '../sandbox/gateway';
-import { formatAmount } from '../src/lib/money';
 import { freePort } from './freePort';
 import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
 import { readRunState } from './runState';
 import { serveVariant, type ServedExport } from './variantBuild';
+import { startGateway, throughGateway, type RunningGateway } from '../sandbox/gateway';
+import { formatAmount } from '../src/lib/money';
 
 // Two builds take a while: the run's own, and this one with the setting on.
 jest.setTimeout(300_000);
@@ -52,7 +52,8 @@ function watchGuarded(page: Page): { requests: Request[]; statuses: () => Promis
   const requests: Request[] = [];
   const guarded = [`${gatewayUrl}/korvane/`, `${gatewayUrl}/v3/`];
   page.on('request', (request) => {
-    if (request.method() !== 'OPTIONS' && guarded.some((prefix) => request.url().startsWith(prefix))) requests.push(request);
+    if (request.method() !== 'OPTIONS' && guarded.some((prefix) => request.url().startsWith(prefix)))
+      requests.push(request);
   });
   return {
     requests,
@@ -72,7 +73,9 @@ it("with KORVANE_SERVICE_ID_TOKEN=1 the home page, the profile and a top-up go t
   await shown(field(page, 'Сумма пополнения')).fill('300');
   // The order's answer, not the payment page's tab: which hosts that page may open on is the
   // launcher's business, apart from the gateway.
-  const created = page.waitForResponse((response) => response.url() === `${gatewayUrl}/v3/payments` && response.request().method() === 'POST');
+  const created = page.waitForResponse(
+    (response) => response.url() === `${gatewayUrl}/v3/payments` && response.request().method() === 'POST',
+  );
   await shown(button(page, 'Оплатить')).click();
   expect((await created).status()).toBe(200);
   // The provider takes only the shop's credentials here: the gateway added them.
@@ -80,7 +83,8 @@ it("with KORVANE_SERVICE_ID_TOKEN=1 the home page, the profile and a top-up go t
 
   const kinds = new Set(watched.requests.map((request) => new URL(request.url()).pathname));
   expect([...kinds]).toEqual(expect.arrayContaining(['/korvane/users/', '/korvane/sessions/user', '/v3/payments']));
-  for (const request of watched.requests) expect(await request.headerValue('authorization')).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
+  for (const request of watched.requests)
+    expect(await request.headerValue('authorization')).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
   expect((await watched.statuses()).filter((status) => status >= 400)).toEqual([]);
   const logged = gatewayLines.join('\n');
   expect(logged).toContain('"outcome":"forwarded"');
@@ -95,7 +99,9 @@ it("the gateway refuses a token of another number, and the driver's data stays u
   // someone else's account would send it.
   await page.route(`${gatewayUrl}/korvane/**`, async (route) => {
     const headers = route.request().headers();
-    await route.continue({ headers: headers.authorization === undefined ? headers : { ...headers, authorization: `Bearer ${otherToken}` } });
+    await route.continue({
+      headers: headers.authorization === undefined ? headers : { ...headers, authorization: `Bearer ${otherToken}` },
+    });
   });
   const watched = watchGuarded(page);
   await signIn(page, REFUSED);

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { freePort } from './freePort';
@@ -16,7 +15,8 @@ jest.setTimeout(300_000);
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 const HOST = '127.0.0.1';
 
-const scriptsOf = (distDir: string): string[] => fs.readdirSync(path.join(distDir, SCRIPTS)).filter((name) => name.endsWith('.js'));
+const scriptsOf = (distDir: string): string[] =>
+  fs.readdirSync(path.join(distDir, SCRIPTS)).filter((name) => name.endsWith('.js'));
 
 /**
  * Gives every script of `distDir` that `previous` has under the same name a new name, throughout
@@ -26,8 +26,20 @@ const scriptsOf = (distDir: string): string[] => fs.readdirSync(path.join(distDi
 function renameSharedScripts(distDir: string, previous: readonly string[]): void {
   const renames = scriptsOf(distDir)
     .filter((name) => previous.includes(name))
-    .map((name) => [name, name.replace(/-([0-9a-f]{16,})\.js$/, (_whole, hash: string) => `-${crypto.createHash('md5').update(`next ${hash}`).digest('hex')}.js`)] as const);
-  const files = [path.join(distDir, 'index.html'), ...scriptsOf(distDir).map((name) => path.join(distDir, SCRIPTS, name))];
+    .map(
+      (name) =>
+        [
+          name,
+          name.replace(
+            /-([0-9a-f]{16,})\.js$/,
+            (_whole, hash: string) => `-${crypto.createHash('md5').update(`next ${hash}`).digest('hex')}.js`,
+          ),
+        ] as const,
+    );
+  const files = [
+    path.join(distDir, 'index.html'),
+    ...scriptsOf(distDir).map((name) => path.join(distDir, SCRIPTS, name)),
+  ];
   for (const file of files) {
     let content = fs.readFileSync(file, 'utf8');
     for (const [from, to] of renames) content = content.split(from).join(to);
@@ -37,7 +49,10 @@ function renameSharedScripts(distDir: string, previous: readonly string[]): void
 }
 
 const mainScript = (page: Page): Promise<string | null> =>
-  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/"]')?.getAttribute('src') ?? null);
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/"]')?.getAttribute('src') ?? null,
+  );
 
 let journey: Journey;
 let web: StaticServer | null = null;

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { authEmulatorClient } from '../sandbox/authEmulator';
 import { button, enterPhone, field, shown, startJourney, text, waitForShell, type Journey } from './journey';
 import { readRunState } from './runState';
+import { authEmulatorClient } from '../sandbox/authEmulator';
 
 /*
  * The signed-in shell is a script of its own on web. When it cannot be fetched at the moment the

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { authEmulatorClient } from '../sandbox/authEmulator';
 import { button, enterPhone, field, signIn, startJourney, text, waitForShell, type Journey } from './journey';
 import { readRunState } from './runState';
+import { authEmulatorClient } from '../sandbox/authEmulator';
 
 let journey: Journey;
 

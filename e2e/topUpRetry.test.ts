@@ -37,7 +37,8 @@ it('a top-up whose answer was spoiled on the way back, tried again, is one payme
     journey.sandbox.faults.clear('payment');
   }
   await page.waitForFunction(
-    () => Array.from(document.querySelectorAll('input')).some((input) => input.value === '800' && input.checkVisibility()),
+    () =>
+      Array.from(document.querySelectorAll('input')).some((input) => input.value === '800' && input.checkVisibility()),
     undefined,
     { timeout: 10_000 },
   );

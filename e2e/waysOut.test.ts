@@ -23,7 +23,7 @@ async function openProfile(page: Page): Promise<void> {
   await shown(text(page, PHONE)).waitFor();
 }
 
-it('the booking\'s loading step has its cancel icon while the parkings load; leaving drops their answer', async () => {
+it("the booking's loading step has its cancel icon while the parkings load; leaving drops their answer", async () => {
   const { page } = journey;
   await page.getByRole('tab', { name: 'Главная' }).click();
   journey.sandbox.faults.set('parkings', 'no-answer');
@@ -68,8 +68,13 @@ it('"Ок" of the closing dialog shows that it is sending while the request runs
   await ok.waitFor();
   expect(await ok.getAttribute('aria-busy')).not.toBe('true');
   await ok.click();
-  await page.locator('[aria-busy="true"]').filter({ has: page.getByRole('progressbar', { name: 'Отправляем' }) }).waitFor();
+  await page
+    .locator('[aria-busy="true"]')
+    .filter({ has: page.getByRole('progressbar', { name: 'Отправляем' }) })
+    .waitFor();
   // No answer within the time limit: the dialog stays, no longer busy.
-  await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null, undefined, {
+    timeout: 15_000,
+  });
   await button(page, 'Отмена').click();
 });

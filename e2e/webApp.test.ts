@@ -1,9 +1,8 @@
 import zlib from 'node:zlib';
-
 import type { Page } from 'playwright-core';
 
-import { request } from '../sandbox/request';
 import { signIn, startJourney, text, type Journey } from './journey';
+import { request } from '../sandbox/request';
 
 const OFFLINE = 'Нет подключения к интернету';
 
@@ -50,9 +49,15 @@ it('carries a manifest with its icons, the apple-touch-icon and a service worker
   });
   // The browser's bars in the page's white, with dark icons, as on the phones.
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#FFFFFF');
-  expect(await page.locator('meta[name="apple-mobile-web-app-status-bar-style"]').getAttribute('content')).toBe('default');
+  expect(await page.locator('meta[name="apple-mobile-web-app-status-bar-style"]').getAttribute('content')).toBe(
+    'default',
+  );
   const icons = await Promise.all(
-    manifest.icons.map(async (icon) => [icon.sizes, icon.purpose ?? 'any', pngSize((await fetchFromApp(icon.src)).body).join('x')]),
+    manifest.icons.map(async (icon) => [
+      icon.sizes,
+      icon.purpose ?? 'any',
+      pngSize((await fetchFromApp(icon.src)).body).join('x'),
+    ]),
   );
   expect(icons).toEqual(
     expect.arrayContaining([
@@ -76,7 +81,12 @@ it('comes over compressed, with its fonts cut: Brotli or gzip as the browser tak
     const plain = await request(url, { headers: { 'accept-encoding': 'identity' } });
     const brotli = await request(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
     const gzip = await request(url, { headers: { 'accept-encoding': 'gzip' } });
-    expect([path, plain.headers['content-encoding'], brotli.headers['content-encoding'], gzip.headers['content-encoding']]).toEqual([path, undefined, 'br', 'gzip']);
+    expect([
+      path,
+      plain.headers['content-encoding'],
+      brotli.headers['content-encoding'],
+      gzip.headers['content-encoding'],
+    ]).toEqual([path, undefined, 'br', 'gzip']);
     expect(zlib.brotliDecompressSync(brotli.bytes).equals(plain.bytes)).toBe(true);
     expect(zlib.gunzipSync(gzip.bytes).equals(plain.bytes)).toBe(true);
     expect(brotli.headers.vary).toBe('Accept-Encoding');
@@ -86,8 +96,15 @@ it('comes over compressed, with its fonts cut: Brotli or gzip as the browser tak
   await text(page, 'Создать сессию').waitFor();
   // The home page's icons drawn: every face the page asked for is loaded, none failed.
   await page.waitForFunction(() => document.fonts.status === 'loaded');
-  const faces = await page.evaluate(() => [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status]));
-  expect(faces).toEqual(expect.arrayContaining([['Montserrat_700Bold', 'loaded'], ['ionicons', 'loaded']]));
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status]),
+  );
+  expect(faces).toEqual(
+    expect.arrayContaining([
+      ['Montserrat_700Bold', 'loaded'],
+      ['ionicons', 'loaded'],
+    ]),
+  );
   expect(faces.filter(([, status]) => status === 'error')).toEqual([]);
   const fonts = await page.evaluate(() =>
     performance

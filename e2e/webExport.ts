@@ -45,7 +45,12 @@ export function expoExport(
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export --platform ${platform} in ${cwd} failed (exit ${code}):\n${output.join('').slice(-4000)}`));
+      else
+        reject(
+          new Error(
+            `expo export --platform ${platform} in ${cwd} failed (exit ${code}):\n${output.join('').slice(-4000)}`,
+          ),
+        );
     });
   });
 }
@@ -56,7 +61,8 @@ export function expoExport(
  */
 export async function buildWebExport(appEnv: Readonly<Record<string, string>>, outputDir: string): Promise<void> {
   await expoExport(ROOT, 'web', outputDir, appEnv);
-  if (!fs.existsSync(path.join(outputDir, 'index.html'))) throw new Error(`the web export left no index.html in ${outputDir}`);
+  if (!fs.existsSync(path.join(outputDir, 'index.html')))
+    throw new Error(`the web export left no index.html in ${outputDir}`);
   checkBundledSettings(outputDir, appEnv);
   await makeWebApp(outputDir, appEnv);
 }

@@ -10,7 +10,9 @@ const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device
 
 /** Every domain out, in the cloud backup and in the transfer to a new device alike. */
 function rulesXml() {
-  const excludes = [...DOMAINS, ...DEVICE_DOMAINS].map((domain) => `    <exclude domain="${domain}" path="." />`).join('\n');
+  const excludes = [...DOMAINS, ...DEVICE_DOMAINS]
+    .map((domain) => `    <exclude domain="${domain}" path="." />`)
+    .join('\n');
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<data-extraction-rules>',

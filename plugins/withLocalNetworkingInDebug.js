@@ -39,7 +39,10 @@ const withLocalNetworkingInDebug = (config) => {
     const isThere = Object.values(existing).some((phase) => typeof phase === 'object' && phase.name === `"${PHASE}"`);
     if (isThere) return mod;
     const [targetId] = IOSConfig.Target.findFirstNativeTarget(project);
-    project.addBuildPhase([], 'PBXShellScriptBuildPhase', PHASE, targetId, { shellPath: '/bin/sh', shellScript: SCRIPT });
+    project.addBuildPhase([], 'PBXShellScriptBuildPhase', PHASE, targetId, {
+      shellPath: '/bin/sh',
+      shellScript: SCRIPT,
+    });
     return mod;
   });
 };

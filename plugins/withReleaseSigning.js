@@ -4,7 +4,8 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 const SETTING = 'KORVANE_ANDROID_UPLOAD';
 
 // Expo's template signs release builds with the debug key, which Google Play refuses.
-const DEBUG_KEY_IN_RELEASE = /(\n(\s*)release \{\n)(?:\s*\/\/ Caution![^\n]*\n\s*\/\/ see [^\n]*\n)?\s*signingConfig signingConfigs\.debug\n/;
+const DEBUG_KEY_IN_RELEASE =
+  /(\n(\s*)release \{\n)(?:\s*\/\/ Caution![^\n]*\n\s*\/\/ see [^\n]*\n)?\s*signingConfig signingConfigs\.debug\n/;
 const DEBUG_SIGNING = /(\n(\s*)signingConfigs \{\n\s*debug \{\n[^}]*\}\n)/;
 
 /**
@@ -19,7 +20,9 @@ const withReleaseSigning = (config) =>
     let gradle = mod.modResults.contents;
     if (gradle.includes(`${SETTING}_STORE_FILE`)) return mod;
     if (!DEBUG_SIGNING.test(gradle) || !DEBUG_KEY_IN_RELEASE.test(gradle)) {
-      throw new Error('withReleaseSigning: android/app/build.gradle no longer has the signing blocks of the template; update the plugin.');
+      throw new Error(
+        'withReleaseSigning: android/app/build.gradle no longer has the signing blocks of the template; update the plugin.',
+      );
     }
     const env = (name) => `System.getenv('${SETTING}_${name}')`;
     gradle = gradle.replace(DEBUG_SIGNING, (_match, block, indent) =>

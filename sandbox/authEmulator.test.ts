@@ -13,11 +13,14 @@ afterAll(() => emulator.stop());
 
 /** What the app's identity client does when the user presses "Войти". */
 async function sendCode(phoneNumber: string): Promise<void> {
-  const answer = await request(`${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=sandbox-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phoneNumber, recaptchaToken: 'ignored-by-the-emulator' }),
-  });
+  const answer = await request(
+    `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=sandbox-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phoneNumber, recaptchaToken: 'ignored-by-the-emulator' }),
+    },
+  );
   expect(answer.status).toBe(200);
 }
 
@@ -32,7 +35,9 @@ describe('the identity emulator', () => {
 
     expect(fresh.code).toMatch(/^\d{6}$/);
     expect(seen.map((entry) => entry.sessionInfo)).not.toContain(fresh.sessionInfo);
-    expect((await emulator.verificationCodes()).filter((entry) => entry.phoneNumber === '+79990000001')).toHaveLength(2);
+    expect((await emulator.verificationCodes()).filter((entry) => entry.phoneNumber === '+79990000001')).toHaveLength(
+      2,
+    );
   });
 
   it('tells a watcher of each code sent after it started, once', async () => {
@@ -60,7 +65,10 @@ describe('the identity emulator', () => {
       headers: { Origin: 'http://127.0.0.1:8081' },
     });
     expect(deletion.status).toBe(403);
-    const preflight = await request(codes, { method: 'OPTIONS', headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' } });
+    const preflight = await request(codes, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
     expect(preflight.status).toBe(403);
 
     const fromCurl = await request(codes);
@@ -68,10 +76,17 @@ describe('the identity emulator', () => {
     expect(fromCurl.text).toContain('+79990000004');
     expect(fromCurl.headers['access-control-allow-origin']).toBeUndefined();
     // The app signs in from its own origin, which the emulator's identity routes allow.
-    const preflightOfApp = await request(`${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-    });
+    const preflightOfApp = await request(
+      `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k`,
+      {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      },
+    );
     expect(preflightOfApp.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
   });
 

@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import { AUTH_PROJECT_ID } from './config';
 import { controlRefusal, controlRefusalReply } from './controlRoutes';
-import { endGroup, signalGroup } from './processGroup';
 import type { Log } from './http';
+import { endGroup, signalGroup } from './processGroup';
 import { jsonOf, request } from './request';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -52,7 +52,9 @@ export type AuthEmulatorOptions = {
 function isVerificationCode(value: unknown): value is VerificationCode {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
-  return typeof entry.phoneNumber === 'string' && typeof entry.code === 'string' && typeof entry.sessionInfo === 'string';
+  return (
+    typeof entry.phoneNumber === 'string' && typeof entry.code === 'string' && typeof entry.sessionInfo === 'string'
+  );
 }
 
 /** Talks to an identity emulator that is already running, for example one started by `npm run sandbox`. */
@@ -62,12 +64,16 @@ export function authEmulatorClient(host: string, projectId: string = AUTH_PROJEC
 
   const verificationCodes = async (): Promise<VerificationCode[]> => {
     const response = await request(`${project}/verificationCodes`);
-    if (response.status !== 200) throw new Error(`the identity emulator answered ${response.status} for its verification codes`);
+    if (response.status !== 200)
+      throw new Error(`the identity emulator answered ${response.status} for its verification codes`);
     const body = jsonOf(response) as { verificationCodes?: unknown } | undefined;
     return Array.isArray(body?.verificationCodes) ? body.verificationCodes.filter(isVerificationCode) : [];
   };
 
-  const waitForCode: AuthEmulatorClient['waitForCode'] = async (phoneNumber, { seen = [], timeoutMs = 15_000 } = {}) => {
+  const waitForCode: AuthEmulatorClient['waitForCode'] = async (
+    phoneNumber,
+    { seen = [], timeoutMs = 15_000 } = {},
+  ) => {
     const old = new Set(seen.map((entry) => entry.sessionInfo));
     const deadline = Date.now() + timeoutMs;
     for (;;) {
@@ -83,7 +89,8 @@ export function authEmulatorClient(host: string, projectId: string = AUTH_PROJEC
 
   const deleteAccounts = async (): Promise<void> => {
     const response = await request(`${project}/accounts`, { method: 'DELETE' });
-    if (response.status !== 200) throw new Error(`the identity emulator answered ${response.status} when deleting accounts`);
+    if (response.status !== 200)
+      throw new Error(`the identity emulator answered ${response.status} when deleting accounts`);
   };
 
   const idTokenFor = async (phoneNumber: string): Promise<string> => {
@@ -144,7 +151,11 @@ function startControlProxy(host: string, port: number, innerPort: number): Promi
   const server = http.createServer((req, res) => {
     const target = req.url ?? '/';
     const isControl = CONTROL_PATH.test(target);
-    const refusal = !isControl ? undefined : req.method === 'OPTIONS' ? 'the control routes grant no preflight' : controlRefusal(req.headers, host, port);
+    const refusal = !isControl
+      ? undefined
+      : req.method === 'OPTIONS'
+        ? 'the control routes grant no preflight'
+        : controlRefusal(req.headers, host, port);
     if (refusal !== undefined) {
       const reply = controlRefusalReply(refusal);
       res.writeHead(reply.status, reply.headers);
@@ -152,12 +163,16 @@ function startControlProxy(host: string, port: number, innerPort: number): Promi
       req.resume();
       return;
     }
-    const inner = http.request({ host, port: innerPort, method: req.method, path: target, headers: req.headers }, (answer) => {
-      const headers = { ...answer.headers };
-      if (isControl) for (const name of Object.keys(headers)) if (name.startsWith('access-control-')) delete headers[name];
-      res.writeHead(answer.statusCode ?? 502, headers);
-      answer.pipe(res);
-    });
+    const inner = http.request(
+      { host, port: innerPort, method: req.method, path: target, headers: req.headers },
+      (answer) => {
+        const headers = { ...answer.headers };
+        if (isControl)
+          for (const name of Object.keys(headers)) if (name.startsWith('access-control-')) delete headers[name];
+        res.writeHead(answer.statusCode ?? 502, headers);
+        answer.pipe(res);
+      },
+    );
     inner.on('error', () => {
       if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('the identity emulator is not answering\n');
@@ -189,14 +204,18 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   const requested = options.port ?? Number(process.env.KORVANE_SANDBOX_AUTH_PORT?.trim() || 9099);
   // Checked before the start: an emulator already on the port would otherwise look like ours.
   const port = await claimPort(host, requested).catch((error: unknown) => {
-    throw new Error(`the identity emulator cannot listen on ${host}:${requested}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `the identity emulator cannot listen on ${host}:${requested}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   });
   // The hub and logging ports are internal to firebase-tools; free ones avoid clashing with another
   // emulator. The emulator itself listens on a free port behind the proxy on the public one.
   const [hubPort, loggingPort, innerPort] = [await claimPort(host), await claimPort(host), await claimPort(host)];
   const proxy = await startControlProxy(host, port, innerPort);
 
-  const base = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8')) as { emulators?: Record<string, unknown> };
+  const base = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8')) as {
+    emulators?: Record<string, unknown>;
+  };
   const config = {
     ...base,
     emulators: {

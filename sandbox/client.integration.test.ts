@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { Sandbox } from './index';
+import { ManualClock, payOnPaymentPage, startQuietSandbox } from './quietSandbox';
 import { HttpManager, type ServiceClientDeps } from '../src/api/httpManager';
 import { createOrder, isDefiniteAnswer, type PaymentDeps } from '../src/api/yookassa';
 import type { Parking } from '../src/models/parking';
@@ -6,8 +8,6 @@ import { SessionList } from '../src/state/sessionList';
 import { UserModel } from '../src/state/user';
 import { FakeErrors, FakeIdentity } from '../test/fakes';
 import { nodeTransport } from '../test/nodeFetch';
-import type { Sandbox } from './index';
-import { ManualClock, payOnPaymentPage, startQuietSandbox } from './quietSandbox';
 
 /**
  * The app's own client against the running sandbox over real HTTP: where the client's idea of the
@@ -32,7 +32,8 @@ function deps(overrides: Partial<ServiceClientDeps> = {}): ServiceClientDeps {
   };
 }
 
-const client = (overrides: Partial<ServiceClientDeps> = {}): HttpManager => new HttpManager(sandbox.urls.service, deps(overrides));
+const client = (overrides: Partial<ServiceClientDeps> = {}): HttpManager =>
+  new HttpManager(sandbox.urls.service, deps(overrides));
 
 async function sessionsOf(phoneNumber: string): Promise<SessionList> {
   const list = new SessionList(client(), errors);
@@ -89,14 +90,20 @@ describe('HttpManager', () => {
     expect(operations.length).toBeGreaterThan(3);
     const times = operations.map((operation) => operation.transactionDate.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(operations.filter((operation) => operation.transactionTypeName === 'Оплата сессии').every((operation) => operation.session)).toBe(true);
+    expect(
+      operations
+        .filter((operation) => operation.transactionTypeName === 'Оплата сессии')
+        .every((operation) => operation.session),
+    ).toBe(true);
   });
 
   it('gets news and frequent questions, titles decoded from their character references', async () => {
     const news = await client().getNews([3]);
     expect(news.some((post) => post.title.includes('«'))).toBe(true);
     expect(news.some((post) => /&[#a-z0-9]+;/i.test(post.title))).toBe(false);
-    expect(news.map((post) => post.date.getTime())).toEqual(news.map((post) => post.date.getTime()).sort((a, b) => b - a));
+    expect(news.map((post) => post.date.getTime())).toEqual(
+      news.map((post) => post.date.getTime()).sort((a, b) => b - a),
+    );
     const faq = await client({ os: 'web' }).getNews([5, 6]);
     expect(faq.length).toBeGreaterThan(0);
     expect(faq.every((post) => post.link.startsWith(`${sandbox.urls.news}/`))).toBe(true);
@@ -112,12 +119,21 @@ describe('HttpManager', () => {
     const place = a1.parkingPlaces?.find((candidate) => candidate.number === 7);
     const balance = await balanceOf(phone);
 
-    const answer = await client().sendNewSessionRequest(a1, place!, { year: 2024, month: 1, day: 31, hour: 23, minute: 30 }, 90);
+    const answer = await client().sendNewSessionRequest(
+      a1,
+      place!,
+      { year: 2024, month: 1, day: 31, hour: 23, minute: 30 },
+      90,
+    );
 
     expect(answer.status).toBe(201);
     expect(await balanceOf(phone)).toBeCloseTo(balance - (a1.rate * 90) / 100, 2);
     const booked = (await sessionsOf(phone)).sessions.find((session) => session.parkingPlace?.number === 7);
-    expect(booked).toMatchObject({ state: 1, dateBegin: new Date(2024, 0, 31, 23, 30), dateEnd: new Date(2024, 1, 1, 1, 0) });
+    expect(booked).toMatchObject({
+      state: 1,
+      dateBegin: new Date(2024, 0, 31, 23, 30),
+      dateEnd: new Date(2024, 1, 1, 1, 0),
+    });
   });
 
   it('is refused a place that someone else booked meanwhile, and one beyond the balance', async () => {
@@ -128,7 +144,12 @@ describe('HttpManager', () => {
     const someoneElse = new FakeIdentity(`+${nextNumber++}`);
     expect((await client({ identity: someoneElse }).sendNewSessionRequest(d4, place!, start, 30)).status).toBe(201);
 
-    const taken = await client().sendNewSessionRequest(d4, place!, { year: 2024, month: 1, day: 31, hour: 8, minute: 15 }, 30);
+    const taken = await client().sendNewSessionRequest(
+      d4,
+      place!,
+      { year: 2024, month: 1, day: 31, hour: 8, minute: 15 },
+      30,
+    );
     const tooDear = await client().sendNewSessionRequest(d4, d4.parkingPlaces![1]!, start, 23 * 60 + 59);
 
     expect([taken.status, tooDear.status]).toEqual([409, 402]);
@@ -234,7 +255,13 @@ describe('createOrder with the shop key in the app', () => {
     ['a wrong key', 'test_wrong'],
     ['no key', ''],
   ])('fails with %s', async (_case, shopSecretKey) => {
-    const deps = { transport: nodeTransport, paymentApiHost: sandbox.urls.payment, shopId: sandbox.shopId, shopSecretKey, siteHost: sandbox.urls.site };
+    const deps = {
+      transport: nodeTransport,
+      paymentApiHost: sandbox.urls.payment,
+      shopId: sandbox.shopId,
+      shopSecretKey,
+      siteHost: sandbox.urls.site,
+    };
     await expect(createOrder(phone, '500', deps)).rejects.toThrow();
     expect(sandbox.payments()).toHaveLength(0);
   });

@@ -37,7 +37,10 @@ describe('the fault switch', () => {
     ['a page of its own origin', () => ({ Origin: ownOrigin(), 'Sec-Fetch-Site': 'same-origin' })],
     ['a browser address bar (no initiator)', { 'Sec-Fetch-Site': 'none' }],
   ])('takes a change from %s, answering without CORS', async (_case, headers) => {
-    const answer = await call(sandbox.urls.faults, form('posts=500', typeof headers === 'function' ? headers() : headers));
+    const answer = await call(
+      sandbox.urls.faults,
+      form('posts=500', typeof headers === 'function' ? headers() : headers),
+    );
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     expect(sandbox.faults.state()).toEqual({ posts: '500' });
@@ -58,7 +61,9 @@ describe('the fault switch', () => {
   });
 
   it("leaves the service API's own routes open to the app's origin", async () => {
-    const answer = await call(`${sandbox.urls.service}/Parkings?login=79990000001`, { headers: { Origin: 'http://evil.example' } });
+    const answer = await call(`${sandbox.urls.service}/Parkings?login=79990000001`, {
+      headers: { Origin: 'http://evil.example' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
   });

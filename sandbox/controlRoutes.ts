@@ -12,11 +12,14 @@ import type http from 'node:http';
 export function controlRefusal(headers: http.IncomingHttpHeaders, host: string, port: number): string | undefined {
   const ownHosts = new Set([`${host}:${port}`, `127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]);
   const addressed = (headers.host ?? '').toLowerCase();
-  if (!ownHosts.has(addressed)) return 'the control routes answer only requests addressed to the sandbox by its own address';
+  if (!ownHosts.has(addressed))
+    return 'the control routes answer only requests addressed to the sandbox by its own address';
   const origin = headers.origin;
-  if (origin !== undefined && origin !== `http://${addressed}`) return 'the control routes answer no request from a web page of another origin';
+  if (origin !== undefined && origin !== `http://${addressed}`)
+    return 'the control routes answer no request from a web page of another origin';
   const site = headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'the control routes answer no request sent from another site';
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return 'the control routes answer no request sent from another site';
   return undefined;
 }
 

@@ -24,7 +24,12 @@ export function parseLocal(text: string): Date | undefined {
   const match = LOCAL_PATTERN.exec(text);
   if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number, number, number, number, number, number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
   ];
   const date = new Date(year, month - 1, day, hour, minute, second);
   return formatLocal(date) === text ? date : undefined;

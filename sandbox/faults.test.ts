@@ -22,7 +22,9 @@ afterEach(() => sandbox.stop());
 const minutesLater = (minutes: number): string => formatLocal(new Date(START.getTime() + minutes * 60_000));
 
 function openSessionId(): number {
-  const open = (sandbox.store.sessionsJson(LOGIN) as { sessionID: number; state: number }[]).find(({ state }) => state === 1);
+  const open = (sandbox.store.sessionsJson(LOGIN) as { sessionID: number; state: number }[]).find(
+    ({ state }) => state === 1,
+  );
   if (open === undefined) throw new Error('the fixture user has no scheduled session');
   return open.sessionID;
 }
@@ -31,7 +33,8 @@ function openSessionId(): number {
 const send: Record<RequestKind, () => Promise<Response>> = {
   sessions: () => request(`${sandbox.urls.service}/sessions/user?login=${LOGIN}`),
   account: () => request(`${sandbox.urls.service}/users/?phone=${LOGIN}`),
-  parkings: () => request(`${sandbox.urls.service}/Parkings?login=${LOGIN}`, { headers: { Accept: 'application/json' } }),
+  parkings: () =>
+    request(`${sandbox.urls.service}/Parkings?login=${LOGIN}`, { headers: { Accept: 'application/json' } }),
   'new-session': () =>
     request(`${sandbox.urls.service}/sessions/A1/10`, {
       method: 'POST',
@@ -41,7 +44,9 @@ const send: Record<RequestKind, () => Promise<Response>> = {
   cancellation: () => request(`${sandbox.urls.service}/sessions?sessionID=${openSessionId()}`, { method: 'PATCH' }),
   operations: () => request(`${sandbox.urls.service}/Transactions?phone=${LOGIN}`),
   posts: () =>
-    request(`${sandbox.urls.news}/wp-json/wp/v2/posts?categories=3`, { headers: { Authorization: `Bearer ${sandbox.newsToken}` } }),
+    request(`${sandbox.urls.news}/wp-json/wp/v2/posts?categories=3`, {
+      headers: { Authorization: `Bearer ${sandbox.newsToken}` },
+    }),
   'problem-report': () =>
     request(`${sandbox.urls.service}/Helpdesk`, {
       method: 'POST',
@@ -94,7 +99,8 @@ async function healthyAnswer(kind: RequestKind): Promise<unknown> {
 /** The JSON's shape with each leaf replaced by its type. */
 function types(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(types);
-  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, types(member)]));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, types(member)]));
   return value === null ? 'null' : typeof value;
 }
 
@@ -103,7 +109,8 @@ const SWAPPED: Readonly<Record<string, string>> = { number: 'string', string: 'n
 /** A shape from `types` with numbers and texts swapped, as "wrong-types" swaps them. */
 function swapped(shape: unknown): unknown {
   if (Array.isArray(shape)) return shape.map(swapped);
-  if (typeof shape === 'object' && shape !== null) return Object.fromEntries(Object.entries(shape).map(([key, member]) => [key, swapped(member)]));
+  if (typeof shape === 'object' && shape !== null)
+    return Object.fromEntries(Object.entries(shape).map(([key, member]) => [key, swapped(member)]));
   return SWAPPED[shape as string] ?? shape;
 }
 
@@ -155,14 +162,19 @@ it.each(kinds)('%s: "late-answer" acts at once and holds the real answer until t
 
 it('a client that gave up on a late answer is let go: nothing is held for it, and the sandbox serves on', async () => {
   sandbox.faults.set('problem-report', 'late-answer');
-  const gaveUp = http.request(`${sandbox.urls.service}/Helpdesk`, { method: 'POST', headers: { 'Content-Type': JSON_UTF8 } });
+  const gaveUp = http.request(`${sandbox.urls.service}/Helpdesk`, {
+    method: 'POST',
+    headers: { 'Content-Type': JSON_UTF8 },
+  });
   gaveUp.on('error', () => undefined);
   gaveUp.end(JSON.stringify({ phone: `+${LOGIN}`, message: 'Розетка не включается' }));
   const deadline = Date.now() + 2000;
-  while (sandbox.faults.heldCount('problem-report') === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  while (sandbox.faults.heldCount('problem-report') === 0 && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 20));
   expect(sandbox.store.problemReports().at(-1)?.message).toBe('Розетка не включается');
   gaveUp.destroy();
-  while (sandbox.faults.heldCount('problem-report') > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  while (sandbox.faults.heldCount('problem-report') > 0 && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 20));
   expect(sandbox.faults.heldCount()).toBe(0);
   sandbox.faults.clear();
   expect((await send.sessions()).status).toBe(200);
@@ -177,7 +189,7 @@ it.each(kinds)('%s: a dropped connection gives no answer and changes nothing', a
 });
 
 it.each(REQUEST_KINDS.flatMap((kind) => ([500, 503, 404] as const).map((status) => [kind, status] as const)))(
-  '%s: %d comes in the server\'s own error form and changes nothing',
+  "%s: %d comes in the server's own error form and changes nothing",
   async (kind, status) => {
     sandbox.store.ensureUser(LOGIN);
     const before = recorded();
@@ -220,7 +232,9 @@ it('encodes Cyrillic in one byte each, and writes what the code page lacks as JS
   const answer = await send.parkings();
   expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)).toThrow();
   expect(answer.bytes.includes(Buffer.from([0xd6, 0xe5, 0xed, 0xf2, 0xf0]))).toBe(true); // «Центр»
-  const names = (JSON.parse(new TextDecoder('windows-1251').decode(answer.bytes)) as { name: string }[]).map(({ name }) => name);
+  const names = (JSON.parse(new TextDecoder('windows-1251').decode(answer.bytes)) as { name: string }[]).map(
+    ({ name }) => name,
+  );
   expect(names).toEqual(['Центральная', 'ТЦ «Северный»', 'Вокзальная', 'ЖК «Солнечный»']);
 
   sandbox.faults.set('problem-report', 'windows-1251');
@@ -231,7 +245,9 @@ it('encodes Cyrillic in one byte each, and writes what the code page lacks as JS
     body: JSON.stringify({ phone: `+${LOGIN}`, message }),
   });
   expect(report.text).toContain('\\u20bd');
-  expect((JSON.parse(new TextDecoder('windows-1251').decode(report.bytes)) as { message: string }).message).toBe(message);
+  expect((JSON.parse(new TextDecoder('windows-1251').decode(report.bytes)) as { message: string }).message).toBe(
+    message,
+  );
 });
 
 it('spoils only the kinds it is set for, and never a preflight', async () => {
@@ -247,7 +263,11 @@ it('spoils only the kinds it is set for, and never a preflight', async () => {
 
 describe('the control endpoint', () => {
   const post = (path: string, body: string) =>
-    request(`${sandbox.urls.faults}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    request(`${sandbox.urls.faults}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
   const stateOf = (answer: Response): unknown => (JSON.parse(answer.text) as { faults: unknown }).faults;
 
   it('sets faults from a form body, shows them, clears one with "none" and all with reset', async () => {

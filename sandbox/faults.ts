@@ -43,7 +43,8 @@ export const FAULTS = [
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
-export const isRequestKind = (value: string): value is RequestKind => (REQUEST_KINDS as readonly string[]).includes(value);
+export const isRequestKind = (value: string): value is RequestKind =>
+  (REQUEST_KINDS as readonly string[]).includes(value);
 export const isFault = (value: string): value is Fault => (FAULTS as readonly string[]).includes(value);
 
 /** Where the switch answers, on the service port: outside /korvane, so it cannot clash with the API. */
@@ -86,7 +87,9 @@ export class FaultSwitch {
   }
 
   state(): FaultState {
-    return Object.fromEntries(REQUEST_KINDS.flatMap((kind) => (this.faults.has(kind) ? [[kind, this.faults.get(kind)]] : [])));
+    return Object.fromEntries(
+      REQUEST_KINDS.flatMap((kind) => (this.faults.has(kind) ? [[kind, this.faults.get(kind)]] : [])),
+    );
   }
 
   /**
@@ -144,7 +147,8 @@ const CAPTIVE_PORTAL_PAGE =
 /** Numbers become their text and texts become numbers, all the way down; the shape stays. */
 function withWrongTypes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withWrongTypes);
-  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, withWrongTypes(member)]));
+  if (isPlainObject(value))
+    return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, withWrongTypes(member)]));
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return value.length;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
@@ -166,7 +170,9 @@ export function encodeWindows1251(jsonText: string): Buffer {
     const high = code < 0x80 ? -1 : WINDOWS_1251_HIGH.indexOf(char);
     if (code < 0x80) bytes.push(code);
     else if (high >= 0 && char !== '\uFFFD') bytes.push(0x80 + high);
-    else for (const unit of char.split('')) bytes.push(...Buffer.from(`\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`, 'ascii'));
+    else
+      for (const unit of char.split(''))
+        bytes.push(...Buffer.from(`\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`, 'ascii'));
   }
   return Buffer.from(bytes);
 }
@@ -186,7 +192,11 @@ export function spoilBody(reply: Reply, fault: 'not-json' | 'wrong-types' | 'win
   const contentTypeKey = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type') ?? 'Content-Type';
   switch (fault) {
     case 'not-json':
-      return { ...reply, headers: { ...headers, [contentTypeKey]: 'text/html; charset=utf-8' }, body: CAPTIVE_PORTAL_PAGE };
+      return {
+        ...reply,
+        headers: { ...headers, [contentTypeKey]: 'text/html; charset=utf-8' },
+        body: CAPTIVE_PORTAL_PAGE,
+      };
     case 'wrong-types': {
       const value = parsedBody(reply);
       return value === undefined ? reply : { ...reply, body: JSON.stringify(withWrongTypes(value)) };
@@ -194,7 +204,11 @@ export function spoilBody(reply: Reply, fault: 'not-json' | 'wrong-types' | 'win
     case 'windows-1251': {
       if (typeof reply.body !== 'string') return reply;
       const type = (headers[contentTypeKey] ?? 'application/json').split(';')[0] as string;
-      return { ...reply, headers: { ...headers, [contentTypeKey]: `${type}; charset=windows-1251` }, body: encodeWindows1251(reply.body) };
+      return {
+        ...reply,
+        headers: { ...headers, [contentTypeKey]: `${type}; charset=windows-1251` },
+        body: encodeWindows1251(reply.body),
+      };
     }
   }
 }
@@ -206,7 +220,8 @@ export function spoilBody(reply: Reply, fault: 'not-json' | 'wrong-types' | 'win
  * send across origins without a preflight, and what `curl -d` sends.
  */
 export function faultControl(faults: FaultSwitch): (request: SandboxRequest) => Reply | undefined {
-  const stateReply = (): Reply => json(200, { faults: faults.state(), kinds: REQUEST_KINDS, choices: [...FAULTS, 'none'] });
+  const stateReply = (): Reply =>
+    json(200, { faults: faults.state(), kinds: REQUEST_KINDS, choices: [...FAULTS, 'none'] });
   return (request) => {
     const { pathname } = request.url;
     if (pathname !== FAULTS_PATH && pathname !== `${FAULTS_PATH}/reset`) return undefined;
@@ -220,8 +235,10 @@ export function faultControl(faults: FaultSwitch): (request: SandboxRequest) => 
     const changes = [...new URLSearchParams(request.body.toString('utf8'))];
     // Check every change first, so a bad one changes nothing.
     for (const [kind, fault] of changes) {
-      if (kind !== 'all' && !isRequestKind(kind)) return json(400, { error: `unknown request kind "${kind}"`, kinds: ['all', ...REQUEST_KINDS] });
-      if (fault !== 'none' && !isFault(fault)) return json(400, { error: `unknown fault "${fault}"`, choices: [...FAULTS, 'none'] });
+      if (kind !== 'all' && !isRequestKind(kind))
+        return json(400, { error: `unknown request kind "${kind}"`, kinds: ['all', ...REQUEST_KINDS] });
+      if (fault !== 'none' && !isFault(fault))
+        return json(400, { error: `unknown fault "${fault}"`, choices: [...FAULTS, 'none'] });
     }
     for (const [kind, fault] of changes) {
       if (fault === 'none') {
@@ -242,7 +259,11 @@ const STATUS_MESSAGES: Readonly<Record<'500' | '503' | '404', string>> = {
 };
 
 /** One server's hook into the switch: which kind each request is, and how that server words an error. */
-export function disruptor(faults: FaultSwitch, kindOf: (request: SandboxRequest) => RequestKind | undefined, errorReply: ErrorReply): Disrupt {
+export function disruptor(
+  faults: FaultSwitch,
+  kindOf: (request: SandboxRequest) => RequestKind | undefined,
+  errorReply: ErrorReply,
+): Disrupt {
   return (request) => {
     const kind = kindOf(request);
     const fault = faults.faultOf(kind);

@@ -29,9 +29,7 @@ export type FixtureParking = {
 };
 
 /** When a history entry happens: a day relative to today at a wall-clock time, or minutes from now. */
-export type HistoryMoment =
-  | { readonly day: number; readonly time: string }
-  | { readonly startsInMinutes: number };
+export type HistoryMoment = { readonly day: number; readonly time: string } | { readonly startsInMinutes: number };
 
 export type HistoryEntry =
   | ({ readonly kind: 'topUp'; readonly amount?: number; readonly isBalancing?: boolean } & HistoryMoment)
@@ -100,13 +98,19 @@ function historyEntry(value: unknown, where: string, parkings: readonly FixtureP
   if (entry.kind === 'topUp') {
     const isBalancing = entry.isBalancing === true;
     if (!isBalancing && int(entry.amount, `${where}.amount`) <= 0) fail(`${where}.amount`, 'must be positive');
-    return { kind: 'topUp', ...(isBalancing ? { isBalancing } : { amount: entry.amount as number }), ...moment(entry, where) };
+    return {
+      kind: 'topUp',
+      ...(isBalancing ? { isBalancing } : { amount: entry.amount as number }),
+      ...moment(entry, where),
+    };
   }
   if (entry.kind === 'session') {
     const alias = text(entry.parking, `${where}.parking`);
-    const parking = parkings.find((candidate) => candidate.alias === alias) ?? fail(`${where}.parking`, `no parking "${alias}"`);
+    const parking =
+      parkings.find((candidate) => candidate.alias === alias) ?? fail(`${where}.parking`, `no parking "${alias}"`);
     const place = int(entry.place, `${where}.place`);
-    if (!parking.places.some((candidate) => candidate.number === place)) fail(`${where}.place`, `no place ${place} at ${alias}`);
+    if (!parking.places.some((candidate) => candidate.number === place))
+      fail(`${where}.place`, `no place ${place} at ${alias}`);
     const minutes = int(entry.minutes, `${where}.minutes`);
     if (minutes <= 0) fail(`${where}.minutes`, 'must be positive');
     return {
@@ -151,7 +155,9 @@ function post(value: unknown, where: string): FixturePost {
     id: int(entry.id, `${where}.id`),
     date,
     slug: text(entry.slug, `${where}.slug`),
-    categories: list(entry.categories, `${where}.categories`).map((id, index) => int(id, `${where}.categories[${index}]`)),
+    categories: list(entry.categories, `${where}.categories`).map((id, index) =>
+      int(id, `${where}.categories[${index}]`),
+    ),
     title: text(entry.title, `${where}.title`),
     content: text(entry.content, `${where}.content`),
   };

@@ -88,7 +88,8 @@ export function startGateway(options: GatewayOptions): Promise<RunningGateway> {
       else errors.push(chunk);
     });
     child.once('exit', (code) => {
-      if (!isListening) reject(new Error(`the gateway ended (${code ?? 'signal'}) before it listened: ${errors.join('').trim()}`));
+      if (!isListening)
+        reject(new Error(`the gateway ended (${code ?? 'signal'}) before it listened: ${errors.join('').trim()}`));
     });
     child.once('error', reject);
   });

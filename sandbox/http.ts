@@ -81,7 +81,8 @@ export function isJsonUtf8(contentType: string | undefined): boolean {
   return parameters.every((parameter) => /^charset="?utf-8"?$/.test(parameter));
 }
 
-export type JsonBody = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly message: string };
+export type JsonBody =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly message: string };
 
 /** Decodes a body as strict UTF-8 JSON; malformed bytes are an error, not replacement characters. */
 export function readJsonBody(body: Buffer): JsonBody {
@@ -178,13 +179,17 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
     req.on('end', () => void answer());
     const answer = async (): Promise<void> => {
       const target = req.url ?? '/';
-      const line = (outcome: string): string => `${name} ${req.method ?? '?'} ${target} → ${outcome} (${Date.now() - startedAt} ms)`;
+      const line = (outcome: string): string =>
+        `${name} ${req.method ?? '?'} ${target} → ${outcome} (${Date.now() - startedAt} ms)`;
       const logLine = (outcome: string): void => log(line(outcome));
       let reply: Reply;
       const isControl = isControlPath(new URL(target, 'http://sandbox.invalid').pathname);
       if (isControl) {
         // No preflight is granted and no answer carries CORS; a refusal changes nothing.
-        const refusal = req.method === 'OPTIONS' ? 'the control routes grant no preflight' : controlRefusal(req.headers, options.host, listeningPort);
+        const refusal =
+          req.method === 'OPTIONS'
+            ? 'the control routes grant no preflight'
+            : controlRefusal(req.headers, options.host, listeningPort);
         if (refusal !== undefined) {
           const refused = controlRefusalReply(refusal);
           res.writeHead(refused.status, refused.headers);
@@ -240,7 +245,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
           else reply = handler(request);
         }
       } catch (error) {
-        log(`${name} internal error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+        log(`${name} internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         reply = errorReply(500, 'internal error');
       }
       const full = isControl ? reply : withCors(reply);

@@ -27,13 +27,30 @@ export {
   type VerificationCode,
 } from './authEmulator';
 export { configFromEnv, type SandboxConfig } from './config';
-export { FAULTS, FAULTS_PATH, REQUEST_KINDS, type Fault, type FaultState, type FaultSwitch, type RequestKind } from './faults';
+export {
+  FAULTS,
+  FAULTS_PATH,
+  REQUEST_KINDS,
+  type Fault,
+  type FaultState,
+  type FaultSwitch,
+  type RequestKind,
+} from './faults';
 export { PlaceState, SessionState, type ProblemReport, type Store, type UserSnapshot } from './store';
 
 export type SandboxOptions = Partial<
   Pick<
     SandboxConfig,
-    'host' | 'servicePort' | 'newsPort' | 'paymentPort' | 'paymentPagePort' | 'sitePort' | 'newsToken' | 'shopId' | 'shopSecretKey' | 'isGatewayMode'
+    | 'host'
+    | 'servicePort'
+    | 'newsPort'
+    | 'paymentPort'
+    | 'paymentPagePort'
+    | 'sitePort'
+    | 'newsToken'
+    | 'shopId'
+    | 'shopSecretKey'
+    | 'isGatewayMode'
   >
 > & {
   /** The fixture file to seed the store from; sandbox/fixture.json by default. */
@@ -102,7 +119,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       isControlPath?: (pathname: string) => boolean,
     ): Promise<RunningServer> => {
       const disrupt = disruptor(faults, kindOf, errorReply);
-      const server = await startServer({ name, host: config.host, port, handler, errorReply, log, requestLog, disrupt, isControlPath });
+      const server = await startServer({
+        name,
+        host: config.host,
+        port,
+        handler,
+        errorReply,
+        log,
+        requestLog,
+        disrupt,
+        isControlPath,
+      });
       started.push(server);
       return server;
     };
@@ -117,7 +144,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       (pathname) => pathname === FAULTS_PATH || pathname.startsWith(`${FAULTS_PATH}/`),
     );
     let newsUrl = '';
-    const news = await listen('news', config.newsPort, newsServer(fixture, () => newsUrl, config.newsToken), newsErrorReply, newsRequestKind);
+    const news = await listen(
+      'news',
+      config.newsPort,
+      newsServer(fixture, () => newsUrl, config.newsToken),
+      newsErrorReply,
+      newsRequestKind,
+    );
     newsUrl = news.url;
     let paymentPageUrl = '';
     const provider = paymentProvider(store, {
@@ -128,8 +161,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       now,
       log,
     });
-    const payment = await listen('payment', config.paymentPort, provider.handler, paymentErrorReply, paymentRequestKind);
-    const paymentPage = await listen('payment-page', config.paymentPagePort, provider.pageHandler, (status) => ({ status }));
+    const payment = await listen(
+      'payment',
+      config.paymentPort,
+      provider.handler,
+      paymentErrorReply,
+      paymentRequestKind,
+    );
+    const paymentPage = await listen('payment-page', config.paymentPagePort, provider.pageHandler, (status) => ({
+      status,
+    }));
     paymentPageUrl = paymentPage.url;
     const siteServer = await listen('site', config.sitePort, site(), (status) => ({ status }));
     return {

@@ -11,10 +11,12 @@ async function main(): Promise<void> {
   const peers = await startPeers();
   stopOnSignals(peers.stop);
   console.log(describePeers(peers));
-  console.log('\nThe app\'s settings for these peers:');
+  console.log("\nThe app's settings for these peers:");
   for (const [name, value] of Object.entries(peers.appEnv)) {
     const secretSource = SECRETS[name];
-    console.log(`  ${name}=${secretSource && value !== '' ? `<the value of ${secretSource}, or its default in sandbox/config.ts>` : value}`);
+    console.log(
+      `  ${name}=${secretSource && value !== '' ? `<the value of ${secretSource}, or its default in sandbox/config.ts>` : value}`,
+    );
   }
   console.log('\nSMS codes are printed here as they are sent. Press Ctrl-C to stop.');
 }

@@ -59,7 +59,9 @@ describe('the posts endpoint', () => {
   });
 
   it('gives news titles with character references as WordPress renders them, not decoded', async () => {
-    const titles = ((await posts('?categories=3')).body as Json[]).map((post) => (post.title as Json).rendered as string);
+    const titles = ((await posts('?categories=3')).body as Json[]).map(
+      (post) => (post.title as Json).rendered as string,
+    );
     expect(titles.some((title) => title.includes('&#8211;'))).toBe(true);
     expect(titles.some((title) => /&laquo;.+&raquo;/.test(title))).toBe(true);
     expect(titles.some((title) => /[–«»]/.test(title))).toBe(false);

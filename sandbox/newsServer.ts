@@ -103,7 +103,11 @@ function posts(request: SandboxRequest, fixture: Fixture, base: string, token: s
     .sort((a, b) => (order === 'desc' ? b.date.localeCompare(a.date) : a.date.localeCompare(b.date)) || b.id - a.id);
   const totalPages = Math.ceil(matching.length / perPage);
   if (page > 1 && page > totalPages) {
-    return wpError(400, 'rest_post_invalid_page_number', 'Запрошенный номер страницы больше, чем количество доступных страниц.');
+    return wpError(
+      400,
+      'rest_post_invalid_page_number',
+      'Запрошенный номер страницы больше, чем количество доступных страниц.',
+    );
   }
   const pageOf = (number: number): string => {
     const url = new URL(`${base}${POSTS_ROUTE}${request.url.search}`);
@@ -151,7 +155,10 @@ function postPage(post: FixturePost, fixture: Fixture): Reply {
 }
 
 function notFound(): Reply {
-  return html(404, '<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><title>Страница не найдена</title></head><body><h1>Страница не найдена</h1></body></html>\n');
+  return html(
+    404,
+    '<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><title>Страница не найдена</title></head><body><h1>Страница не найдена</h1></body></html>\n',
+  );
 }
 
 /** The operator's news site: the WordPress posts endpoint and each post's own page. */
@@ -170,7 +177,9 @@ export function newsServer(fixture: Fixture, baseUrl: () => string, token: strin
       const byId = postId === null ? undefined : fixture.posts.find((post) => String(post.id) === postId);
       if (byId) return redirect(301, `${base}${permalinkPath(byId)}`);
       if (postId !== null) return notFound();
-      const news = fixture.posts.filter((post) => post.categories.includes(3)).sort((a, b) => b.date.localeCompare(a.date));
+      const news = fixture.posts
+        .filter((post) => post.categories.includes(3))
+        .sort((a, b) => b.date.localeCompare(a.date));
       return page(
         'Новости',
         `<h1>Новости</h1><ul>${news.map((post) => `<li><a href="${permalinkPath(post)}">${post.title}</a></li>`).join('')}</ul>`,

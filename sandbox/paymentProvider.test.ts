@@ -63,7 +63,9 @@ describe('in gateway mode', () => {
 
   it('shows the amount and a pay button; paying credits the account once and sends the browser back', async () => {
     const returnUrl = `${sandbox.urls.site}/payment-succeded/`;
-    const url = confirmationUrl(await createPayment(order({ confirmation: { type: 'redirect', return_url: returnUrl } })));
+    const url = confirmationUrl(
+      await createPayment(order({ confirmation: { type: 'redirect', return_url: returnUrl } })),
+    );
     const page = await call(url);
     expect(page.status).toBe(200);
     expect(page.text).toContain('500,00 ₽');
@@ -84,7 +86,12 @@ describe('in gateway mode', () => {
     expect(sandbox.store.user(LOGIN)?.balance).toBe(150000);
     const operations = (await call(`${sandbox.urls.service}/Transactions?phone=${LOGIN}`)).body as Json[];
     expect(operations).toEqual([
-      expect.objectContaining({ debitOrCredit: 'DEBET', transactionTypeName: 'Пополнение баланса', summa: 50000, session: null }),
+      expect.objectContaining({
+        debitOrCredit: 'DEBET',
+        transactionTypeName: 'Пополнение баланса',
+        summa: 50000,
+        session: null,
+      }),
     ]);
     expect(sandbox.payments().map((payment) => payment.status)).toEqual(['succeeded']);
     const returned = await call(paid.headers.location as string);
@@ -132,7 +139,12 @@ describe('in gateway mode', () => {
     ['with leading zeros', order({ amount: { value: '0500', currency: 'RUB' } }), undefined, 'amount.value'],
     ['in another currency', order({ amount: { value: '500', currency: 'USD' } }), undefined, 'amount.currency'],
     ['without a return address', order({ confirmation: { type: 'redirect' } }), undefined, 'confirmation.return_url'],
-    ['with a return address that is not a web address', order({ confirmation: { type: 'redirect', return_url: 'korvane://paid' } }), undefined, 'confirmation.return_url'],
+    [
+      'with a return address that is not a web address',
+      order({ confirmation: { type: 'redirect', return_url: 'korvane://paid' } }),
+      undefined,
+      'confirmation.return_url',
+    ],
     ['with a member the provider does not know', order({ phone: LOGIN }), undefined, 'phone'],
     ['with capture as text', order({ capture: 'true' }), undefined, 'capture'],
   ])('refuses a payment %s with a 400 error object and makes none', async (_case, body, key, parameter) => {

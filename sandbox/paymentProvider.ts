@@ -123,9 +123,11 @@ function readPaymentRequest(body: unknown): PaymentRequest | Reply {
   if (value <= 0) return invalid('amount.value must be greater than zero', 'amount.value');
   if (value > MAX_AMOUNT_KOPECKS) return invalid('amount.value exceeds the limit of the shop', 'amount.value');
   if (amount.currency !== 'RUB') return invalid('amount.currency must be RUB for this shop', 'amount.currency');
-  if (Object.keys(amount).some((key) => key !== 'value' && key !== 'currency')) return invalid('Unknown member of amount', 'amount');
+  if (Object.keys(amount).some((key) => key !== 'value' && key !== 'currency'))
+    return invalid('Unknown member of amount', 'amount');
 
-  if (body.capture !== undefined && typeof body.capture !== 'boolean') return invalid('capture must be a boolean', 'capture');
+  if (body.capture !== undefined && typeof body.capture !== 'boolean')
+    return invalid('capture must be a boolean', 'capture');
   const { description } = body;
   if (description !== undefined && (typeof description !== 'string' || description.length > 128)) {
     return invalid('description must be a string of at most 128 characters', 'description');
@@ -133,13 +135,17 @@ function readPaymentRequest(body: unknown): PaymentRequest | Reply {
   const method = body.payment_method_data;
   if (method !== undefined) {
     if (!isPlainObject(method)) return invalid('payment_method_data must be an object', 'payment_method_data');
-    if (method.type !== 'bank_card') return invalid('payment_method_data.type is not available for this shop', 'payment_method_data.type');
+    if (method.type !== 'bank_card')
+      return invalid('payment_method_data.type is not available for this shop', 'payment_method_data.type');
   }
-  if (body.metadata !== undefined && !isPlainObject(body.metadata)) return invalid('metadata must be an object', 'metadata');
+  if (body.metadata !== undefined && !isPlainObject(body.metadata))
+    return invalid('metadata must be an object', 'metadata');
 
   const { confirmation } = body;
-  if (!isPlainObject(confirmation)) return invalid('Parameter confirmation is required and must be an object', 'confirmation');
-  if (confirmation.type !== 'redirect') return invalid('confirmation.type must be redirect for this shop', 'confirmation.type');
+  if (!isPlainObject(confirmation))
+    return invalid('Parameter confirmation is required and must be an object', 'confirmation');
+  if (confirmation.type !== 'redirect')
+    return invalid('confirmation.type must be redirect for this shop', 'confirmation.type');
   const returnUrl = confirmation.return_url;
   if (typeof returnUrl !== 'string' || returnUrl.length > 2048 || !isWebAddress(returnUrl)) {
     return invalid('confirmation.return_url must be an http or https address', 'confirmation.return_url');
@@ -176,7 +182,10 @@ function checkoutPage(payment: Payment, shopName: string): Reply {
 }
 
 const notFoundPage = (): Reply =>
-  html(404, '<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><title>Платёж не найден</title></head><body><h1>Платёж не найден</h1></body></html>\n');
+  html(
+    404,
+    '<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><title>Платёж не найден</title></head><body><h1>Платёж не найден</h1></body></html>\n',
+  );
 
 /**
  * The payment provider: payment creation and lookup on its API (`handler`), and, on a host of its
@@ -187,7 +196,11 @@ const notFoundPage = (): Reply =>
 export function paymentProvider(
   store: Store,
   options: PaymentProviderOptions,
-): { handler: (request: SandboxRequest) => Reply; pageHandler: (request: SandboxRequest) => Reply; ledger: PaymentLedger } {
+): {
+  handler: (request: SandboxRequest) => Reply;
+  pageHandler: (request: SandboxRequest) => Reply;
+  ledger: PaymentLedger;
+} {
   const payments = new Map<string, Payment>();
   const byIdempotenceKey = new Map<string, { fingerprint: string; reply: Reply }>();
   const expectedAuthorization = `Basic ${Buffer.from(`${options.shopId}:${options.shopSecretKey}`, 'utf8').toString('base64')}`;
@@ -223,10 +236,24 @@ export function paymentProvider(
     const header = request.headers.authorization;
     if (header === undefined && options.isGatewayMode && isCreation) return { isThroughGateway: true };
     if (header === undefined) {
-      return { refusal: providerError(401, 'invalid_credentials', 'Authentication is required: send the shop ID and the secret key'), isThroughGateway: false };
+      return {
+        refusal: providerError(
+          401,
+          'invalid_credentials',
+          'Authentication is required: send the shop ID and the secret key',
+        ),
+        isThroughGateway: false,
+      };
     }
     if (header !== expectedAuthorization) {
-      return { refusal: providerError(401, 'invalid_credentials', 'Login or password is incorrect: check the shop ID and the secret key'), isThroughGateway: false };
+      return {
+        refusal: providerError(
+          401,
+          'invalid_credentials',
+          'Login or password is incorrect: check the shop ID and the secret key',
+        ),
+        isThroughGateway: false,
+      };
     }
     return { isThroughGateway: false };
   }
@@ -236,8 +263,10 @@ export function paymentProvider(
     if (auth.refusal) return auth.refusal;
     const key = request.headers['idempotence-key'];
     if (typeof key !== 'string' || key === '') return invalid('Idempotence-Key header is required', 'Idempotence-Key');
-    if (key.length > MAX_IDEMPOTENCE_KEY) return invalid('Idempotence-Key is longer than 64 characters', 'Idempotence-Key');
-    if (!isJsonUtf8(request.headers['content-type'])) return invalid('Content-Type must be application/json', 'Content-Type');
+    if (key.length > MAX_IDEMPOTENCE_KEY)
+      return invalid('Idempotence-Key is longer than 64 characters', 'Idempotence-Key');
+    if (!isJsonUtf8(request.headers['content-type']))
+      return invalid('Content-Type must be application/json', 'Content-Type');
     const body = readJsonBody(request.body);
     if (!body.ok) return invalid(`Request body is malformed: ${body.message}`);
 
@@ -272,7 +301,9 @@ export function paymentProvider(
     const auth = authorisation(request, false);
     if (auth.refusal) return auth.refusal;
     const payment = payments.get(id);
-    return payment ? json(200, paymentJson(payment)) : providerError(404, 'not_found', 'Payment not found or deleted', 'payment_id');
+    return payment
+      ? json(200, paymentJson(payment))
+      : providerError(404, 'not_found', 'Payment not found or deleted', 'payment_id');
   }
 
   function pay(request: SandboxRequest): Reply {
@@ -297,11 +328,15 @@ export function paymentProvider(
   const handler = (request: SandboxRequest): Reply => {
     const { pathname } = request.url;
     if (pathname === '/v3/payments') {
-      return request.method === 'POST' ? createPayment(request) : providerError(405, 'invalid_request', 'Method not allowed');
+      return request.method === 'POST'
+        ? createPayment(request)
+        : providerError(405, 'invalid_request', 'Method not allowed');
     }
     const lookup = /^\/v3\/payments\/([0-9a-f-]{36})$/.exec(pathname);
     if (lookup) {
-      return request.method === 'GET' ? getPayment(request, lookup[1] as string) : providerError(405, 'invalid_request', 'Method not allowed');
+      return request.method === 'GET'
+        ? getPayment(request, lookup[1] as string)
+        : providerError(405, 'invalid_request', 'Method not allowed');
     }
     if (pathname.startsWith('/v3/')) return providerError(404, 'not_found', 'Unknown API method');
     return notFoundPage();

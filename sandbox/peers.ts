@@ -38,7 +38,11 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
   try {
     // The terminal is for the address, the SMS codes and what goes wrong; a line per request only
     // on request (KORVANE_SANDBOX_LOG_REQUESTS=1).
-    sandbox = await startSandbox({ log, logsRequests: config.logsRequests, ...(checksIdToken ? { isGatewayMode: false } : {}) });
+    sandbox = await startSandbox({
+      log,
+      logsRequests: config.logsRequests,
+      ...(checksIdToken ? { isGatewayMode: false } : {}),
+    });
   } catch (error) {
     await emulator.stop();
     throw error;
@@ -77,7 +81,10 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
     })();
     return stopping;
   };
-  const appEnv = { ...appEnvironment(sandbox, emulator.host), ...(gateway !== undefined ? throughGateway(gateway.url) : {}) };
+  const appEnv = {
+    ...appEnvironment(sandbox, emulator.host),
+    ...(gateway !== undefined ? throughGateway(gateway.url) : {}),
+  };
   return { config, sandbox, emulator, appEnv, checksIdToken, ...(gateway !== undefined ? { gateway } : {}), stop };
 }
 
@@ -104,7 +111,9 @@ export function describePeers(peers: Peers): string {
     `  payment provider   ${sandbox.urls.payment}${sandbox.isGatewayMode ? ' (gateway mode: the app sends no shop key)' : ''}`,
     `  payment page       ${sandbox.urls.paymentPage}`,
     ...(peers.gateway !== undefined
-      ? [`  operator's gateway ${peers.gateway.url} (checks the user's ID token, adds the shop key; the app goes through it)`]
+      ? [
+          `  operator's gateway ${peers.gateway.url} (checks the user's ID token, adds the shop key; the app goes through it)`,
+        ]
       : []),
     `  operator web site  ${sandbox.urls.site}`,
     `  fault switch       ${sandbox.urls.faults} (curl -d all=no-answer …; see sandbox/README.md)`,

@@ -18,7 +18,15 @@ export class ManualClock {
 
 /** A sandbox on free ports that logs nothing, for tests. */
 export function startQuietSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  return startSandbox({ servicePort: 0, newsPort: 0, paymentPort: 0, paymentPagePort: 0, sitePort: 0, log: () => undefined, ...options });
+  return startSandbox({
+    servicePort: 0,
+    newsPort: 0,
+    paymentPort: 0,
+    paymentPagePort: 0,
+    sitePort: 0,
+    log: () => undefined,
+    ...options,
+  });
 }
 
 export type JsonResponse = {

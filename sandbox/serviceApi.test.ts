@@ -28,9 +28,12 @@ const bodyOf = async (path: string): Promise<Json[]> => (await call(`${base}${pa
 /** Everything the API tells about a user and the places, to show that a refusal changed nothing. */
 async function everything(login: string): Promise<string> {
   const parts = await Promise.all(
-    [`/users/?phone=${login}`, `/sessions/user?login=${login}`, `/Transactions?phone=${login}`, `/Parkings?login=${login}`].map(
-      async (path) => (await call(`${base}${path}`)).text,
-    ),
+    [
+      `/users/?phone=${login}`,
+      `/sessions/user?login=${login}`,
+      `/Transactions?phone=${login}`,
+      `/Parkings?login=${login}`,
+    ].map(async (path) => (await call(`${base}${path}`)).text),
   );
   return parts.join('\n');
 }
@@ -75,7 +78,13 @@ describe('a new user', () => {
           parkingPlaceID: expect.any(Number),
           number: expect.any(Number),
           state: expect.any(Number),
-          parking: { parkingID: expect.any(Number), rate: expect.any(Number), name: expect.any(String), alias: expect.any(String), address: expect.any(String) },
+          parking: {
+            parkingID: expect.any(Number),
+            rate: expect.any(Number),
+            name: expect.any(String),
+            alias: expect.any(String),
+            address: expect.any(String),
+          },
         },
         state: expect.any(Number),
       });
@@ -95,11 +104,18 @@ describe('a new user', () => {
     expect(operations.length).toBeGreaterThan(3);
     for (const operation of operations) {
       expect(Object.keys(operation)).toEqual([
-        'transactionID', 'transactionDate', 'debitOrCredit', 'transactionTypeName',
-        'transactionTypeDescription', 'summa', 'state', 'session',
+        'transactionID',
+        'transactionDate',
+        'debitOrCredit',
+        'transactionTypeName',
+        'transactionTypeDescription',
+        'summa',
+        'state',
+        'session',
       ]);
       expect(Number.isInteger(operation.state)).toBe(true);
-      if (operation.transactionTypeName === 'Оплата сессии') expect(operation.session).toMatchObject({ sessionID: expect.any(Number) });
+      if (operation.transactionTypeName === 'Оплата сессии')
+        expect(operation.session).toMatchObject({ sessionID: expect.any(Number) });
     }
   });
 });
@@ -120,7 +136,11 @@ describe('parkings', () => {
   it('answers the listing headers a phone sends, and refuses a client that will not take JSON', async () => {
     const login = userWith(0);
     const phone = await call(`${base}/Parkings?login=${login}`, {
-      headers: { Accept: 'application/json', 'Access-Control-Allow-Origin': '*', 'Access-Control-Request-Headers': '*' },
+      headers: {
+        Accept: 'application/json',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Request-Headers': '*',
+      },
     });
     expect(phone.status).toBe(200);
     const xml = await call(`${base}/Parkings?login=${login}`, { headers: { Accept: 'application/xml' } });
@@ -133,13 +153,26 @@ describe('a new session', () => {
 
   it('is created when the place is free and the balance covers it, and charges rate × minutes', async () => {
     const login = userWith(10000);
-    const answer = await book('A1', 7, { phone: login, dateBegin: '2024-01-31T07:30:00', dateEnd: '2024-01-31T08:30:00' });
+    const answer = await book('A1', 7, {
+      phone: login,
+      dateBegin: '2024-01-31T07:30:00',
+      dateEnd: '2024-01-31T08:30:00',
+    });
 
     expect(answer.status).toBe(201);
-    expect(answer.body).toMatchObject({ phone: login, price: 60 * A1_RATE, state: 1, parkingPlace: { number: 7, parking: { alias: 'A1' } } });
+    expect(answer.body).toMatchObject({
+      phone: login,
+      price: 60 * A1_RATE,
+      state: 1,
+      parkingPlace: { number: 7, parking: { alias: 'A1' } },
+    });
     expect(sandbox.store.user(login)?.balance).toBe(10000 - 60 * A1_RATE);
     const [charge] = await bodyOf(`/Transactions?phone=${login}`);
-    expect(charge).toMatchObject({ debitOrCredit: 'CREDIT', summa: 60 * A1_RATE, session: { sessionID: (answer.body as Json).sessionID } });
+    expect(charge).toMatchObject({
+      debitOrCredit: 'CREDIT',
+      summa: 60 * A1_RATE,
+      session: { sessionID: (answer.body as Json).sessionID },
+    });
   });
 
   it('is scheduled before its start, active during it and finished after it; a running one takes its place', async () => {
@@ -147,8 +180,9 @@ describe('a new session', () => {
     await book('A1', 4, { phone: login, dateBegin: '2024-01-31T06:10:00', dateEnd: '2024-01-31T06:40:00' });
     const stateOfSession = async () => (await bodyOf(`/sessions/user?login=${login}`))[0]?.state;
     const stateOfPlace = async () =>
-      ((await bodyOf(`/Parkings?login=${login}`)).find((parking) => parking.alias === 'A1')?.parkingPlaces as Json[])
-        .find((place) => place.number === 4)?.state;
+      (
+        (await bodyOf(`/Parkings?login=${login}`)).find((parking) => parking.alias === 'A1')?.parkingPlaces as Json[]
+      ).find((place) => place.number === 4)?.state;
 
     expect([await stateOfSession(), await stateOfPlace()]).toEqual([1, 1]);
     clock.advanceMinutes(10);
@@ -166,8 +200,22 @@ describe('a new session', () => {
   });
 
   it.each([
-    ['costs more than the balance', 402, 'insufficient_funds', 'A1', 1, { dateBegin: '2024-01-31T07:00:00', dateEnd: '2024-01-31T07:51:00' }],
-    ['overlaps a booking of the place', 409, 'place_taken', 'A1', 9, { dateBegin: '2024-01-31T07:50:00', dateEnd: '2024-01-31T08:10:00' }],
+    [
+      'costs more than the balance',
+      402,
+      'insufficient_funds',
+      'A1',
+      1,
+      { dateBegin: '2024-01-31T07:00:00', dateEnd: '2024-01-31T07:51:00' },
+    ],
+    [
+      'overlaps a booking of the place',
+      409,
+      'place_taken',
+      'A1',
+      9,
+      { dateBegin: '2024-01-31T07:50:00', dateEnd: '2024-01-31T08:10:00' },
+    ],
     ['asks for a taken place', 409, 'place_unavailable', 'C3', 1, {}],
     ['asks for a place out of service', 409, 'place_unavailable', 'B2', 7, {}],
     ['names no known parking', 404, 'parking_not_found', 'Z9', 1, {}],
@@ -182,7 +230,14 @@ describe('a new session', () => {
     ['lasts a fraction of a minute', 400, 'invalid_interval', 'A1', 1, { dateEnd: '2024-01-31T07:40:30' }],
     ['lasts more than a day', 400, 'invalid_interval', 'A1', 1, { dateEnd: '2024-02-01T07:31:00' }],
     ['starts in the past', 400, 'start_in_past', 'A1', 1, { dateBegin: '2024-01-31T05:00:00' }],
-    ['starts more than four days ahead', 400, 'start_too_far', 'A1', 1, { dateBegin: '2024-02-05T07:30:00', dateEnd: '2024-02-05T08:30:00' }],
+    [
+      'starts more than four days ahead',
+      400,
+      'start_too_far',
+      'A1',
+      1,
+      { dateBegin: '2024-02-05T07:30:00', dateEnd: '2024-02-05T08:30:00' },
+    ],
     ['has a number for a date', 400, 'invalid_body', 'A1', 1, { dateBegin: 20240131 }],
     ['has the phone as a number', 400, 'invalid_body', 'A1', 1, { phone: 79990000001 }],
     ['has the phone with its plus', 400, 'invalid_phone', 'A1', 1, { phone: '+79990000001' }],
@@ -194,7 +249,12 @@ describe('a new session', () => {
     await book('A1', 9, { phone: other, dateBegin: '2024-01-31T07:30:00', dateEnd: '2024-01-31T08:00:00' });
     const before = await everything(login);
 
-    const answer = await book(alias, number, { phone: login, dateBegin: '2024-01-31T07:30:00', dateEnd: '2024-01-31T08:20:00', ...change });
+    const answer = await book(alias, number, {
+      phone: login,
+      dateBegin: '2024-01-31T07:30:00',
+      dateEnd: '2024-01-31T08:20:00',
+      ...change,
+    });
 
     expect(answer.status).toBe(status);
     expect(answer.contentType).toBe('application/json; charset=utf-8');
@@ -212,7 +272,11 @@ describe('a new session', () => {
   ])('refuses %s with a JSON error', async (_case, body, contentType, status) => {
     const login = userWith(10000);
     const before = await everything(login);
-    const answer = await call(`${base}/sessions/A1/1`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    const answer = await call(`${base}/sessions/A1/1`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ status, error: expect.any(String), message: expect.any(String) });
     expect(await everything(login)).toBe(before);
@@ -224,7 +288,9 @@ describe('closing a session', () => {
 
   it('refunds a scheduled one in full', async () => {
     const login = userWith(10000);
-    const booked = (await book('A1', 3, { phone: login, dateBegin: '2024-01-31T07:00:00', dateEnd: '2024-01-31T07:30:00' })).body as Json;
+    const booked = (
+      await book('A1', 3, { phone: login, dateBegin: '2024-01-31T07:00:00', dateEnd: '2024-01-31T07:30:00' })
+    ).body as Json;
 
     const answer = await cancel(booked.sessionID);
 
@@ -232,12 +298,18 @@ describe('closing a session', () => {
     expect(answer.body).toMatchObject({ sessionID: booked.sessionID, state: 3 });
     expect(sandbox.store.user(login)?.balance).toBe(10000);
     const [refund] = await bodyOf(`/Transactions?phone=${login}`);
-    expect(refund).toMatchObject({ debitOrCredit: 'DEBET', summa: 30 * 120, session: { sessionID: booked.sessionID, state: 3 } });
+    expect(refund).toMatchObject({
+      debitOrCredit: 'DEBET',
+      summa: 30 * 120,
+      session: { sessionID: booked.sessionID, state: 3 },
+    });
   });
 
   it('stops an active one now and refunds the whole minutes it will not run', async () => {
     const login = userWith(10000);
-    const booked = (await book('A1', 3, { phone: login, dateBegin: '2024-01-31T06:00:00', dateEnd: '2024-01-31T06:30:00' })).body as Json;
+    const booked = (
+      await book('A1', 3, { phone: login, dateBegin: '2024-01-31T06:00:00', dateEnd: '2024-01-31T06:30:00' })
+    ).body as Json;
     clock.advanceMinutes(10.5);
 
     const answer = await cancel(booked.sessionID);
@@ -257,8 +329,12 @@ describe('closing a session', () => {
 
   it('refuses to close a session twice or one that has finished, and refunds once', async () => {
     const login = userWith(10000);
-    const closed = (await book('A1', 5, { phone: login, dateBegin: '2024-01-31T07:00:00', dateEnd: '2024-01-31T07:30:00' })).body as Json;
-    const finished = (await book('A1', 6, { phone: login, dateBegin: '2024-01-31T06:00:00', dateEnd: '2024-01-31T06:10:00' })).body as Json;
+    const closed = (
+      await book('A1', 5, { phone: login, dateBegin: '2024-01-31T07:00:00', dateEnd: '2024-01-31T07:30:00' })
+    ).body as Json;
+    const finished = (
+      await book('A1', 6, { phone: login, dateBegin: '2024-01-31T06:00:00', dateEnd: '2024-01-31T06:10:00' })
+    ).body as Json;
     await cancel(closed.sessionID);
     clock.advanceMinutes(15);
     const before = await everything(login);
@@ -275,7 +351,9 @@ describe('problem reports', () => {
   it('keeps the report with the number as the app sends it, blanks and all', async () => {
     const answer = await report({ phone: '+79990000001', message: '   ' });
     expect(answer.status).toBe(200);
-    expect(sandbox.store.problemReports()).toEqual([expect.objectContaining({ phone: '+79990000001', message: '   ' })]);
+    expect(sandbox.store.problemReports()).toEqual([
+      expect.objectContaining({ phone: '+79990000001', message: '   ' }),
+    ]);
   });
 
   it.each([

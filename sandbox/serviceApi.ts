@@ -1,18 +1,15 @@
-import {
-  exactQuery,
-  isJsonUtf8,
-  isPlainObject,
-  json,
-  readJsonBody,
-  type Reply,
-  type SandboxRequest,
-} from './http';
+import { exactQuery, isJsonUtf8, isPlainObject, json, readJsonBody, type Reply, type SandboxRequest } from './http';
 import { LOGIN_PATTERN, Refusal, type Store } from './store';
 
 export const SERVICE_BASE_PATH = '/korvane';
 
 /** The one error form of the service: a machine-readable code and a sentence for people. */
-export function serviceError(status: number, error: string, message: string, headers: Record<string, string> = {}): Reply {
+export function serviceError(
+  status: number,
+  error: string,
+  message: string,
+  headers: Record<string, string> = {},
+): Reply {
   return json(status, { status, error, message }, headers);
 }
 
@@ -84,7 +81,8 @@ function newSession(request: SandboxRequest, store: Store, alias: string, number
 function helpdesk(request: SandboxRequest, store: Store): Reply {
   noQuery(request);
   const body = textMembers(request, ['phone', 'message']);
-  if (!/^\+79\d{9}$/.test(body.phone)) refuse(400, 'invalid_phone', '"phone" must be a number of the form +79XXXXXXXXX');
+  if (!/^\+79\d{9}$/.test(body.phone))
+    refuse(400, 'invalid_phone', '"phone" must be a number of the form +79XXXXXXXXX');
   if (body.message === '') refuse(400, 'invalid_body', '"message" must not be empty');
   if (body.message.length > 10_000) refuse(400, 'invalid_body', '"message" is longer than 10000 characters');
   return json(200, store.recordProblem(body.phone, body.message));
@@ -105,8 +103,14 @@ type Route = {
 
 // Paths are matched exactly, case and trailing slash included, as the operator's service does.
 const ROUTES: readonly Route[] = [
-  { pattern: /^\/sessions\/user$/, methods: { GET: (request, store) => json(200, store.sessionsJson(loginFrom(request, 'login'))) } },
-  { pattern: /^\/users\/$/, methods: { GET: (request, store) => json(200, store.accountJson(loginFrom(request, 'phone'))) } },
+  {
+    pattern: /^\/sessions\/user$/,
+    methods: { GET: (request, store) => json(200, store.sessionsJson(loginFrom(request, 'login'))) },
+  },
+  {
+    pattern: /^\/users\/$/,
+    methods: { GET: (request, store) => json(200, store.accountJson(loginFrom(request, 'phone'))) },
+  },
   {
     pattern: /^\/Parkings$/,
     methods: {
@@ -116,7 +120,10 @@ const ROUTES: readonly Route[] = [
       },
     },
   },
-  { pattern: /^\/Transactions$/, methods: { GET: (request, store) => json(200, store.transactionsJson(loginFrom(request, 'phone'))) } },
+  {
+    pattern: /^\/Transactions$/,
+    methods: { GET: (request, store) => json(200, store.transactionsJson(loginFrom(request, 'phone'))) },
+  },
   { pattern: /^\/sessions\/([^/]+)\/([^/]+)$/, methods: { POST: newSession } },
   { pattern: /^\/Helpdesk$/, methods: { POST: helpdesk } },
   { pattern: /^\/sessions$/, methods: { PATCH: cancellation } },

@@ -62,7 +62,10 @@ function page(status: number, title: string, body: string): Reply {
 export function site(): (request: SandboxRequest) => Reply {
   return (request) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return { ...page(405, 'Метод не поддерживается', ''), headers: { 'Content-Type': 'text/html; charset=utf-8', Allow: 'GET' } };
+      return {
+        ...page(405, 'Метод не поддерживается', ''),
+        headers: { 'Content-Type': 'text/html; charset=utf-8', Allow: 'GET' },
+      };
     }
     const { pathname } = request.url;
     const known = PAGES[pathname];

@@ -179,13 +179,15 @@ export class Store {
 
   /** Creates the account if this is the login's first contact; a known login is left as it is. */
   ensureUser(login: string, options: NewUserOptions = {}): UserSnapshot {
-    if (!LOGIN_PATTERN.test(login)) throw new Refusal(400, 'invalid_phone', `"${login}" is not a login of the form 79XXXXXXXXX`);
+    if (!LOGIN_PATTERN.test(login))
+      throw new Refusal(400, 'invalid_phone', `"${login}" is not a login of the form 79XXXXXXXXX`);
     if (!this.users.has(login)) this.createUser(login, options);
     return this.user(login) as UserSnapshot;
   }
 
   setBalance(login: string, balance: number): void {
-    if (!Number.isSafeInteger(balance) || balance < 0) throw new RangeError('a balance is a whole, non-negative number of kopecks');
+    if (!Number.isSafeInteger(balance) || balance < 0)
+      throw new RangeError('a balance is a whole, non-negative number of kopecks');
     this.contact(login).balance = balance;
   }
 
@@ -202,10 +204,12 @@ export class Store {
     if (!end) throw new Refusal(400, 'invalid_date', '"dateEnd" must be a valid date-time "yyyy-MM-ddTHH:mm:ss"');
     const length = end.getTime() - begin.getTime();
     if (length <= 0) throw new Refusal(400, 'invalid_interval', '"dateEnd" must be after "dateBegin"');
-    if (length % MINUTE_MS !== 0) throw new Refusal(400, 'invalid_interval', 'a session lasts a whole number of minutes');
+    if (length % MINUTE_MS !== 0)
+      throw new Refusal(400, 'invalid_interval', 'a session lasts a whole number of minutes');
     if (length > MAX_DURATION_MS) throw new Refusal(400, 'invalid_interval', 'a session lasts at most 24 hours');
     const now = this.now();
-    if (begin.getTime() < now.getTime() - START_GRACE_MS) throw new Refusal(400, 'start_in_past', '"dateBegin" lies in the past');
+    if (begin.getTime() < now.getTime() - START_GRACE_MS)
+      throw new Refusal(400, 'start_in_past', '"dateBegin" lies in the past');
     if (begin.getTime() > now.getTime() + MAX_START_AHEAD_MS) {
       throw new Refusal(400, 'start_too_far', '"dateBegin" lies more than 4 days ahead');
     }
@@ -219,7 +223,11 @@ export class Store {
     const minutes = length / MINUTE_MS;
     const price = place.parking.rate * minutes;
     if (user.balance < price) {
-      throw new Refusal(402, 'insufficient_funds', `the session costs ${price} kopecks, the balance is ${user.balance}`);
+      throw new Refusal(
+        402,
+        'insufficient_funds',
+        `the session costs ${price} kopecks, the balance is ${user.balance}`,
+      );
     }
     const session = this.addSession(login, place, begin, end, price);
     user.balance -= price;
@@ -240,13 +248,18 @@ export class Store {
     const session = this.sessions.find((candidate) => candidate.sessionID === sessionID);
     if (!session) throw new Refusal(404, 'session_not_found', `there is no session ${sessionID}`);
     const state = this.sessionState(session);
-    if (state === SessionState.closed) throw new Refusal(409, 'session_closed', `session ${sessionID} is already closed`);
-    if (state === SessionState.finished) throw new Refusal(409, 'session_finished', `session ${sessionID} has already finished`);
+    if (state === SessionState.closed)
+      throw new Refusal(409, 'session_closed', `session ${sessionID} is already closed`);
+    if (state === SessionState.finished)
+      throw new Refusal(409, 'session_finished', `session ${sessionID} has already finished`);
     const now = truncateToSecond(this.now());
     const refund =
       state === SessionState.scheduled
         ? session.price
-        : Math.min(session.price, session.place.parking.rate * Math.floor((session.end.getTime() - now.getTime()) / MINUTE_MS));
+        : Math.min(
+            session.price,
+            session.place.parking.rate * Math.floor((session.end.getTime() - now.getTime()) / MINUTE_MS),
+          );
     (this.users.get(session.login) as User).balance += refund;
     this.recordClosing(session, now, refund);
     return this.sessionJson(session);
@@ -260,7 +273,8 @@ export class Store {
 
   /** A paid top-up, as the operator learns of it from the payment provider. */
   creditTopUp(login: string, amount: number, paymentId: string): void {
-    if (!Number.isSafeInteger(amount) || amount <= 0) throw new RangeError('a top-up is a positive whole number of kopecks');
+    if (!Number.isSafeInteger(amount) || amount <= 0)
+      throw new RangeError('a top-up is a positive whole number of kopecks');
     const user = this.contact(login);
     user.balance += amount;
     this.operations.push({
@@ -386,7 +400,8 @@ export class Store {
   }
 
   private momentOf(entry: HistoryMoment, now: Date): Date {
-    if ('startsInMinutes' in entry) return new Date(truncateToMinute(now).getTime() + entry.startsInMinutes * MINUTE_MS);
+    if ('startsInMinutes' in entry)
+      return new Date(truncateToMinute(now).getTime() + entry.startsInMinutes * MINUTE_MS);
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + entry.day);
     const [hours, minutes, seconds] = entry.time.split(':').map(Number) as [number, number, number];
     return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
@@ -401,7 +416,8 @@ export class Store {
    */
   private createUser(login: string, options: NewUserOptions): void {
     const balance = options.balance ?? this.fixture.newUser.balance;
-    if (!Number.isSafeInteger(balance) || balance < 0) throw new RangeError('a balance is a whole, non-negative number of kopecks');
+    if (!Number.isSafeInteger(balance) || balance < 0)
+      throw new RangeError('a balance is a whole, non-negative number of kopecks');
     const user: User = { login, balance, rate: this.fixture.newUser.rate };
     this.users.set(login, user);
     if (options.withHistory === false) return;
@@ -453,7 +469,9 @@ export class Store {
       Math.min(begin.getTime() - entry.bookedMinutesBefore * MINUTE_MS, now.getTime() - 2 * MINUTE_MS),
     );
     const closedAt =
-      entry.cancelledMinutesBefore !== undefined ? new Date(begin.getTime() - entry.cancelledMinutesBefore * MINUTE_MS) : undefined;
+      entry.cancelledMinutesBefore !== undefined
+        ? new Date(begin.getTime() - entry.cancelledMinutesBefore * MINUTE_MS)
+        : undefined;
     const isClosed = closedAt !== undefined && closedAt.getTime() <= now.getTime() && closedAt > bookedAt;
     const price = place.parking.rate * entry.minutes;
     const session = this.addSession(login, place, begin, end, price);

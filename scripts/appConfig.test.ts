@@ -9,7 +9,8 @@ function buildWith(env: Record<string, string>): { extra: Record<string, string>
   const warnings: string[] = [];
   const warn = jest.spyOn(console, 'warn').mockImplementation((message: string) => warnings.push(message));
   try {
-    for (const name of Object.keys(process.env)) if (name.startsWith('KORVANE_') || name === '__EXPO_ENV_LOADED') delete process.env[name];
+    for (const name of Object.keys(process.env))
+      if (name.startsWith('KORVANE_') || name === '__EXPO_ENV_LOADED') delete process.env[name];
     Object.assign(process.env, env);
     const config: ExpoConfig = appConfig(context);
     return { extra: (config.extra as { korvaneEnv: Record<string, string> }).korvaneEnv, warnings };
@@ -36,7 +37,10 @@ it('hands the app only the named settings', () => {
 
 it('warns once that a set shop key is readable inside the app, and is quiet in gateway mode', () => {
   expect(buildWith({ KORVANE_SHOP_SECRET_KEY: '' }).warnings).toEqual([]);
-  const { warnings } = buildWith({ KORVANE_SHOP_SECRET_KEY: 'test_key', KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:8092' });
+  const { warnings } = buildWith({
+    KORVANE_SHOP_SECRET_KEY: 'test_key',
+    KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:8092',
+  });
   expect(warnings).toHaveLength(1);
   expect(warnings[0]).toMatch(/readable|read it/);
   expect(warnings[0]).toContain('Gateway mode keeps the key on a server');
@@ -66,7 +70,11 @@ describe('a shop key toward a payment host', () => {
     ['a live key toward localhost', key, 'localhost'],
     ['a live key toward the sandbox on 127.0.0.1', key, 'http://127.0.0.1:8092'],
     ['a live key toward IPv6 loopback', key, 'http://[::1]:8092'],
-    ['a live key in capitals toward loopback', 'LIVE_Abc0123456789abcdefghijklmnopqrstuvwxyzABCDEF', 'http://127.0.0.1:8092'],
+    [
+      'a live key in capitals toward loopback',
+      'LIVE_Abc0123456789abcdefghijklmnopqrstuvwxyzABCDEF',
+      'http://127.0.0.1:8092',
+    ],
     ['a test key toward a real provider', testKey, 'api.yookassa.ru'],
   ])('fails the build for %s, naming gateway mode and never the key', (_case, shopKey, host) => {
     const message = refusalOf({ KORVANE_SHOP_SECRET_KEY: shopKey, KORVANE_PAYMENT_API_HOST: host });
@@ -88,7 +96,10 @@ describe('a shop key toward a payment host', () => {
     ['a real host', { KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru' }],
     ['loopback', { KORVANE_PAYMENT_API_HOST: 'http://127.0.0.1:8092' }],
   ])('builds with a live key toward %s when the build accepts the risk', (_case, env) => {
-    expect(buildWith({ KORVANE_SHOP_SECRET_KEY: key, KORVANE_ACCEPT_SHIPPED_SHOP_KEY: '1', ...env }).extra.KORVANE_SHOP_SECRET_KEY).toBe(key);
+    expect(
+      buildWith({ KORVANE_SHOP_SECRET_KEY: key, KORVANE_ACCEPT_SHIPPED_SHOP_KEY: '1', ...env }).extra
+        .KORVANE_SHOP_SECRET_KEY,
+    ).toBe(key);
   });
 
   it('takes no acceptance that Expo loaded from a .env file, and says where it came from', () => {
@@ -122,7 +133,11 @@ describe('a shop key toward a payment host', () => {
 
   it('takes no other value than 1 as the acceptance', () => {
     expect(() =>
-      buildWith({ KORVANE_SHOP_SECRET_KEY: key, KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru', KORVANE_ACCEPT_SHIPPED_SHOP_KEY: 'yes' }),
+      buildWith({
+        KORVANE_SHOP_SECRET_KEY: key,
+        KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru',
+        KORVANE_ACCEPT_SHIPPED_SHOP_KEY: 'yes',
+      }),
     ).toThrow(/gateway mode/);
   });
 });
@@ -138,9 +153,19 @@ describe('the identity emulator', () => {
 
   it.each([
     ['the sandbox on loopback', sandbox],
-    ['the sandbox on a LAN address, for a phone', { ...sandbox, KORVANE_SERVICE_BASE_URL: 'http://192.168.1.20:8090/korvane', KORVANE_AUTH_EMULATOR: '192.168.1.20:9099' }],
+    [
+      'the sandbox on a LAN address, for a phone',
+      {
+        ...sandbox,
+        KORVANE_SERVICE_BASE_URL: 'http://192.168.1.20:8090/korvane',
+        KORVANE_AUTH_EMULATOR: '192.168.1.20:9099',
+      },
+    ],
     ['localhost', { ...sandbox, KORVANE_NEWS_URL: 'http://localhost:8091' }],
-    ['real hosts without the emulator', { ...sandbox, KORVANE_SERVICE_BASE_URL: 'https://api.example.ru/korvane', KORVANE_AUTH_EMULATOR: '' }],
+    [
+      'real hosts without the emulator',
+      { ...sandbox, KORVANE_SERVICE_BASE_URL: 'https://api.example.ru/korvane', KORVANE_AUTH_EMULATOR: '' },
+    ],
   ])('builds toward %s', (_case, env) => {
     expect(refusalOf(env)).toBe('');
   });
@@ -180,7 +205,12 @@ describe('the build number', () => {
     expect(numbersOf({})).toEqual({ android: 1, ios: '1' });
   });
 
-  it.each(['0', '-3', '12.5', '1e3', '057', 'abc', '2100000001'])('fails the build for %p, naming the setting', (value) => {
-    expect(() => numbersOf({ KORVANE_BUILD_NUMBER: value })).toThrow(/KORVANE_BUILD_NUMBER=".*" is not a build number/);
-  });
+  it.each(['0', '-3', '12.5', '1e3', '057', 'abc', '2100000001'])(
+    'fails the build for %p, naming the setting',
+    (value) => {
+      expect(() => numbersOf({ KORVANE_BUILD_NUMBER: value })).toThrow(
+        /KORVANE_BUILD_NUMBER=".*" is not a build number/,
+      );
+    },
+  );
 });

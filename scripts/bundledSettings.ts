@@ -24,14 +24,18 @@ export function bundledSettings(distDir: string): Record<string, string> {
     const config = JSON.parse(JSON.parse(`"${match[1] as string}"`) as string) as { extra?: { korvaneEnv?: unknown } };
     const settings = config.extra?.korvaneEnv;
     if (typeof settings !== 'object' || settings === null) break;
-    return Object.fromEntries(Object.entries(settings).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    return Object.fromEntries(
+      Object.entries(settings).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
   }
   throw new Error(`no script of the web export in ${distDir} carries the app's settings`);
 }
 
 /** The settings of `env` that app.config.ts hands to the app, as it hands them. */
 export function appSettingsOf(env: Env): Record<string, string> {
-  return Object.fromEntries(APP_SETTINGS.flatMap((name) => (env[name] === undefined ? [] : [[name, env[name] as string]])));
+  return Object.fromEntries(
+    APP_SETTINGS.flatMap((name) => (env[name] === undefined ? [] : [[name, env[name] as string]])),
+  );
 }
 
 /**

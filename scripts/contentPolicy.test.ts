@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { settingsFromEnv } from '../src/app/readSettings';
 import { contentPolicy, HEADERS_FILE, headersFileText, headersForPath, readHeaderRules } from './contentPolicy';
+import { settingsFromEnv } from '../src/app/readSettings';
 
 const BASE = {
   KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane',
@@ -14,28 +14,53 @@ const BASE = {
 
 function policyOf(env: Record<string, string>): Map<string, string[]> {
   const { meta } = contentPolicy(settingsFromEnv({ ...BASE, ...env }));
-  return new Map(meta.split('; ').map((part) => {
-    const [name, ...sources] = part.split(' ');
-    return [name as string, sources];
-  }));
+  return new Map(
+    meta.split('; ').map((part) => {
+      const [name, ...sources] = part.split(' ');
+      return [name as string, sources];
+    }),
+  );
 }
 
 const IDENTITY = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
-const SERVERS = ["'self'", 'https://api.korvane.example', 'https://news.korvane.example', 'https://pay-gateway.korvane.example'];
+const SERVERS = [
+  "'self'",
+  'https://api.korvane.example',
+  'https://news.korvane.example',
+  'https://pay-gateway.korvane.example',
+];
 
 it.each([
-  ['a plain release build: phone sign-in needs reCAPTCHA', {}, [...SERVERS, ...IDENTITY, 'https://www.google.com/recaptcha/'], true],
+  [
+    'a plain release build: phone sign-in needs reCAPTCHA',
+    {},
+    [...SERVERS, ...IDENTITY, 'https://www.google.com/recaptcha/'],
+    true,
+  ],
   [
     'a release build with error tracking and App Check',
     { KORVANE_SENTRY_DSN: 'https://abc@o1.ingest.sentry.io/42', KORVANE_APP_CHECK_SITE_KEY: 'site-key' },
-    [...SERVERS, ...IDENTITY, 'https://o1.ingest.sentry.io', 'https://content-firebaseappcheck.googleapis.com', 'https://www.google.com/recaptcha/'],
+    [
+      ...SERVERS,
+      ...IDENTITY,
+      'https://o1.ingest.sentry.io',
+      'https://content-firebaseappcheck.googleapis.com',
+      'https://www.google.com/recaptcha/',
+    ],
     true,
   ],
-  ['a build against the emulator', { KORVANE_AUTH_EMULATOR: '127.0.0.1:9099' }, [...SERVERS, ...IDENTITY, 'http://127.0.0.1:9099'], false],
+  [
+    'a build against the emulator',
+    { KORVANE_AUTH_EMULATOR: '127.0.0.1:9099' },
+    [...SERVERS, ...IDENTITY, 'http://127.0.0.1:9099'],
+    false,
+  ],
 ])('%s connects only where its settings point', (_case, env, connect, withRecaptcha) => {
   const policy = policyOf(env);
   expect(new Set(policy.get('connect-src'))).toEqual(new Set(connect));
-  expect(policy.get('script-src')).toEqual(withRecaptcha ? ["'self'", 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'] : ["'self'"]);
+  expect(policy.get('script-src')).toEqual(
+    withRecaptcha ? ["'self'", 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'] : ["'self'"],
+  );
   expect(policy.get('frame-src')?.includes("'none'")).toBe(!withRecaptcha);
 });
 

@@ -127,8 +127,12 @@ export function readHeaderRules(distDir: string): HeaderRule[] {
 
 /** The headers a host sends for `pathname` under the rules: those of every rule that matches, later ones last. */
 export function headersForPath(rules: readonly HeaderRule[], pathname: string): Record<string, string> {
-  const matches = (pattern: string) => (pattern.endsWith('*') ? pathname.startsWith(pattern.slice(0, -1)) : pathname === pattern);
-  return Object.assign({}, ...rules.filter((rule) => matches(rule.pattern)).map((rule) => rule.headers)) as Record<string, string>;
+  const matches = (pattern: string) =>
+    pattern.endsWith('*') ? pathname.startsWith(pattern.slice(0, -1)) : pathname === pattern;
+  return Object.assign({}, ...rules.filter((rule) => matches(rule.pattern)).map((rule) => rule.headers)) as Record<
+    string,
+    string
+  >;
 }
 
 /** The headers of an export's `_headers` that every answer gets (its `/*` rule); none when the file is missing. */

@@ -37,7 +37,9 @@ it('writes whole lines however the chunks split them, and the last one at the en
   const text = `${PAGE_LOAD.slice(1, 8).join('\n')}\nWeb Bundled 1ms x.ts (2 modules)\nunfinished`;
   for (let at = 0; at < text.length; at += 7) lines.push(text.slice(at, at + 7));
   lines.end();
-  expect(written.join('')).toBe('Web Bundled 12874ms index.ts (762 modules)\nWeb Bundled 1ms x.ts (2 modules)\nunfinished');
+  expect(written.join('')).toBe(
+    'Web Bundled 12874ms index.ts (762 modules)\nWeb Bundled 1ms x.ts (2 modules)\nunfinished',
+  );
 });
 
 it.each([
@@ -47,7 +49,10 @@ it.each([
   ['Waiting on http://localhost:8081', []],
   ['Web Bundled 312ms index.ts (3 modules)', ['Web Bundled 312ms index.ts (3 modules)']],
   ['Web is waiting on http://localhost:8081/index.html', ['Web is waiting on http://127.0.0.1:8081/index.html']],
-  ['Web  LOG  see https://localhost.example/ and http://localhost:8090/korvane', ['Web  LOG  see https://localhost.example/ and http://127.0.0.1:8090/korvane']],
+  [
+    'Web  LOG  see https://localhost.example/ and http://localhost:8090/korvane',
+    ['Web  LOG  see https://localhost.example/ and http://127.0.0.1:8090/korvane'],
+  ],
 ])('a page load that found the bundle built leaves no line, and one address form stays: %j', (line, expected) => {
   const written: string[] = [];
   const lines = filteredLines((text) => written.push(text));
@@ -57,7 +62,10 @@ it.each([
 });
 
 it('finds the first bundle the dev server’s page loads', () => {
-  const html = '<html><head></head><body><div id="root"></div><script src="/index.ts.bundle?platform=web&amp;dev=true&amp;hot=false" defer></script></body></html>';
-  expect(firstBundleUrl(html, 'http://127.0.0.1:8081/')).toBe('http://127.0.0.1:8081/index.ts.bundle?platform=web&dev=true&hot=false');
+  const html =
+    '<html><head></head><body><div id="root"></div><script src="/index.ts.bundle?platform=web&amp;dev=true&amp;hot=false" defer></script></body></html>';
+  expect(firstBundleUrl(html, 'http://127.0.0.1:8081/')).toBe(
+    'http://127.0.0.1:8081/index.ts.bundle?platform=web&dev=true&hot=false',
+  );
   expect(firstBundleUrl('<html><body></body></html>', 'http://127.0.0.1:8081/')).toBeNull();
 });

@@ -21,16 +21,89 @@ function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: n
 
 /** Letters in a unit box (x to the right by its width, y down from the cap line), as polylines. */
 const LETTERS: Record<string, { width: number; lines: Point[][] }> = {
-  K: { width: 0.72, lines: [[[0, 0], [0, 1]], [[0.72, 0], [0, 0.58]], [[0.24, 0.4], [0.74, 1]]] },
+  K: {
+    width: 0.72,
+    lines: [
+      [
+        [0, 0],
+        [0, 1],
+      ],
+      [
+        [0.72, 0],
+        [0, 0.58],
+      ],
+      [
+        [0.24, 0.4],
+        [0.74, 1],
+      ],
+    ],
+  },
   O: { width: 0.92, lines: [arc(0.46, 0.5, 0.46, 0.5, 0, Math.PI * 2)] },
   R: {
     width: 0.7,
-    lines: [[[0, 1], [0, 0], [0.38, 0]], [...arc(0.38, 0.25, 0.27, 0.25, -Math.PI / 2, Math.PI / 2), [0, 0.5]], [[0.34, 0.5], [0.72, 1]]],
+    lines: [
+      [
+        [0, 1],
+        [0, 0],
+        [0.38, 0],
+      ],
+      [...arc(0.38, 0.25, 0.27, 0.25, -Math.PI / 2, Math.PI / 2), [0, 0.5]],
+      [
+        [0.34, 0.5],
+        [0.72, 1],
+      ],
+    ],
   },
-  V: { width: 0.84, lines: [[[0, 0], [0.42, 1], [0.84, 0]]] },
-  A: { width: 0.84, lines: [[[0, 1], [0.42, 0], [0.84, 1]], [[0.18, 0.66], [0.66, 0.66]]] },
-  N: { width: 0.74, lines: [[[0, 1], [0, 0], [0.74, 1], [0.74, 0]]] },
-  E: { width: 0.6, lines: [[[0.6, 0], [0, 0], [0, 1], [0.6, 1]], [[0, 0.5], [0.5, 0.5]]] },
+  V: {
+    width: 0.84,
+    lines: [
+      [
+        [0, 0],
+        [0.42, 1],
+        [0.84, 0],
+      ],
+    ],
+  },
+  A: {
+    width: 0.84,
+    lines: [
+      [
+        [0, 1],
+        [0.42, 0],
+        [0.84, 1],
+      ],
+      [
+        [0.18, 0.66],
+        [0.66, 0.66],
+      ],
+    ],
+  },
+  N: {
+    width: 0.74,
+    lines: [
+      [
+        [0, 1],
+        [0, 0],
+        [0.74, 1],
+        [0.74, 0],
+      ],
+    ],
+  },
+  E: {
+    width: 0.6,
+    lines: [
+      [
+        [0.6, 0],
+        [0, 0],
+        [0, 1],
+        [0.6, 1],
+      ],
+      [
+        [0, 0.5],
+        [0.5, 0.5],
+      ],
+    ],
+  },
 };
 
 function word(text: string, capHeight: number, gap: number, top: number): Shape {
@@ -40,7 +113,8 @@ function word(text: string, capHeight: number, gap: number, top: number): Shape 
   for (const c of text) {
     const letter = LETTERS[c];
     if (letter === undefined) continue;
-    for (const line of letter.lines) lines.push(line.map(([x, y]) => [left + x * capHeight, top + y * capHeight] as Point));
+    for (const line of letter.lines)
+      lines.push(line.map(([x, y]) => [left + x * capHeight, top + y * capHeight] as Point));
     left += letter.width * capHeight + gap;
   }
   return strokes(lines, capHeight * 0.1);

@@ -1,8 +1,7 @@
+import type { ConfigContext } from 'expo/config';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
 import { loadBuildEnvironment } from './exportWeb';
@@ -24,11 +23,18 @@ it("reads the project's .env as the export does, under the build's own settings,
   expect(env.KORVANE_SITE_HOST).toBe('from-file.example');
   // The build's own setting wins over the file's.
   expect(env.KORVANE_NEWS_URL).toBe('https://news.example');
-  expect((JSON.parse(env.__EXPO_ENV_LOADED ?? '[]') as string[]).sort()).toEqual(['KORVANE_ACCEPT_SHIPPED_SHOP_KEY', 'KORVANE_SITE_HOST']);
+  expect((JSON.parse(env.__EXPO_ENV_LOADED ?? '[]') as string[]).sort()).toEqual([
+    'KORVANE_ACCEPT_SHIPPED_SHOP_KEY',
+    'KORVANE_SITE_HOST',
+  ]);
 
   // The acceptance that came from the file does not let a live key ship.
   const saved = process.env;
-  process.env = { ...env, KORVANE_SHOP_SECRET_KEY: 'live_Abc0123456789abcdefghijklmnopqrstuvwxyzABCDEF', KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru' };
+  process.env = {
+    ...env,
+    KORVANE_SHOP_SECRET_KEY: 'live_Abc0123456789abcdefghijklmnopqrstuvwxyzABCDEF',
+    KORVANE_PAYMENT_API_HOST: 'api.yookassa.ru',
+  };
   try {
     expect(() => appConfig({ config: {} } as ConfigContext)).toThrow(/came from one/);
   } finally {

@@ -4,11 +4,10 @@
  * that environment (the CLI then reads none again), so the bundle, the content policy and the
  * build's checks all see the same settings; the export's own copy of them is checked at the end.
  */
+import { loadProjectEnv } from '@expo/env';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { loadProjectEnv } from '@expo/env';
 
 import { checkBundledSettings } from './bundledSettings';
 import { makeWebApp, SERVICE_WORKER } from './webApp';
@@ -30,14 +29,17 @@ function run(args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
   const child = spawn(process.execPath, [EXPO_CLI, ...args], { cwd: ROOT, env, stdio: 'inherit' });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`expo ${args.join(' ')} ended with ${code ?? signal}`))));
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo ${args.join(' ')} ended with ${code ?? signal}`)),
+    );
   });
 }
 
 export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const buildEnv = loadBuildEnvironment(ROOT, env);
   await run(['export', '--platform', 'web', '--output-dir', outputDir], buildEnv);
-  if (!fs.existsSync(path.join(outputDir, 'index.html'))) throw new Error(`the web export left no index.html in ${outputDir}`);
+  if (!fs.existsSync(path.join(outputDir, 'index.html')))
+    throw new Error(`the web export left no index.html in ${outputDir}`);
   checkBundledSettings(outputDir, buildEnv);
   const { count, size } = await makeWebApp(outputDir, buildEnv);
   console.log(`[web app] manifest, icons and ${SERVICE_WORKER}: ${count} files precached, ${size} bytes`);

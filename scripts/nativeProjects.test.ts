@@ -1,11 +1,10 @@
+import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
+import { XMLParser } from 'fast-xml-parser';
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
-import { XMLParser } from 'fast-xml-parser';
 import plist, { type PlistObject, type PlistValue } from 'plist';
 import { PNG } from 'pngjs';
 
@@ -44,7 +43,11 @@ beforeAll(() => {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('KORVANE_') || name.startsWith('SENTRY_')) delete env[name];
   Object.assign(env, settings, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
-  execFileSync(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--clean'], { cwd: project, env, stdio: 'pipe' });
+  execFileSync(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--clean'], {
+    cwd: project,
+    env,
+    stdio: 'pipe',
+  });
 }, 240_000);
 
 afterAll(() => {
@@ -59,7 +62,10 @@ const xml = new XMLParser({
   ignoreAttributes: false,
   attributeNamePrefix: '@',
   // Elements that may appear once or many times are always lists.
-  isArray: (name) => ['uses-permission', 'include', 'exclude', 'locale', 'string', 'application', 'style', 'item', 'color'].includes(name),
+  isArray: (name) =>
+    ['uses-permission', 'include', 'exclude', 'locale', 'string', 'application', 'style', 'item', 'color'].includes(
+      name,
+    ),
 });
 
 function readXml(file: string): XmlNode {
@@ -115,7 +121,11 @@ function reachOfMark(png: PNG): number {
   return reach;
 }
 
-const md5 = (file: string) => crypto.createHash('md5').update(fs.readFileSync(path.join(project, file))).digest('hex');
+const md5 = (file: string) =>
+  crypto
+    .createHash('md5')
+    .update(fs.readFileSync(path.join(project, file)))
+    .digest('hex');
 /** Expo's template puts a placeholder splash image of its own into every new project. */
 const TEMPLATE_SPLASH = /^456fa27f/;
 
@@ -173,9 +183,11 @@ function permissionsOf(manifest: XmlNode | undefined): { asked: string[]; remove
 /** The Android manifests of the packages in node_modules, which the build merges into the app's. */
 function libraryManifests(): string[] {
   const modules = path.join(ROOT, 'node_modules');
-  const packages = fs.readdirSync(modules).flatMap((name) =>
-    name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((inner) => path.join(name, inner)) : [name],
-  );
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((inner) => path.join(name, inner)) : [name],
+    );
   return packages
     .map((name) => path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml'))
     .filter((file) => fs.existsSync(file));
@@ -184,17 +196,25 @@ function libraryManifests(): string[] {
 /** Privacy manifests of the packages that the iOS app links (those with a pod spec). */
 function libraryPrivacyManifests(): string[] {
   const modules = path.join(ROOT, 'node_modules');
-  const packages = fs.readdirSync(modules).flatMap((name) =>
-    name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((inner) => path.join(name, inner)) : [name],
-  );
-  const hasPodspec = (dir: string) => fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.endsWith('.podspec'));
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((inner) => path.join(name, inner)) : [name],
+    );
+  const hasPodspec = (dir: string) =>
+    fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.endsWith('.podspec'));
   return packages
     .filter((name) => !name.startsWith('.'))
     .map((name) => path.join(modules, name))
     .filter((dir) => hasPodspec(dir) || hasPodspec(path.join(dir, 'ios')))
     .flatMap((dir) =>
       (fs.readdirSync(dir, { recursive: true }) as string[])
-        .filter((file) => file.endsWith('.xcprivacy') && !file.split(path.sep).includes('node_modules') && !/template|example/i.test(file))
+        .filter(
+          (file) =>
+            file.endsWith('.xcprivacy') &&
+            !file.split(path.sep).includes('node_modules') &&
+            !/template|example/i.test(file),
+        )
         .map((file) => path.join(dir, file)),
     );
 }
@@ -208,7 +228,17 @@ describe('the Android project', () => {
       const excluded = children(child(rules, section), 'exclude').map((rule) => attribute(rule, 'domain'));
       expect({ section, excluded: [...excluded].sort() }).toEqual({
         section,
-        excluded: ['database', 'device_database', 'device_file', 'device_root', 'device_sharedpref', 'external', 'file', 'root', 'sharedpref'],
+        excluded: [
+          'database',
+          'device_database',
+          'device_file',
+          'device_root',
+          'device_sharedpref',
+          'external',
+          'file',
+          'root',
+          'sharedpref',
+        ],
       });
       expect(children(child(rules, section), 'include')).toEqual([]);
     }
@@ -217,7 +247,9 @@ describe('the Android project', () => {
   it('asks for exactly the permissions the app uses, and strikes the others the libraries bring', () => {
     const main = permissionsOf(mainManifest());
     expect([...main.asked].sort()).toEqual(ANDROID_PERMISSIONS);
-    const brought = libraryManifests().flatMap((file) => permissionsOf(child(xml.parse(fs.readFileSync(file, 'utf8')) as XmlNode, 'manifest')).asked);
+    const brought = libraryManifests().flatMap(
+      (file) => permissionsOf(child(xml.parse(fs.readFileSync(file, 'utf8')) as XmlNode, 'manifest')).asked,
+    );
     const merged = new Set([...main.asked, ...brought.filter((name) => !main.removed.includes(name))]);
     expect([...merged].sort()).toEqual(ANDROID_PERMISSIONS);
     // The dev menu's overlay is for development builds only.
@@ -231,7 +263,9 @@ describe('the Android project', () => {
       const file = `android/app/src/${variant}/AndroidManifest.xml`;
       if (!fs.existsSync(path.join(project, file))) continue;
       // Metro serves the development bundle over plain http.
-      expect(attribute(child(child(readXml(file), 'manifest'), 'application'), 'android:usesCleartextTraffic')).toBe('true');
+      expect(attribute(child(child(readXml(file), 'manifest'), 'application'), 'android:usesCleartextTraffic')).toBe(
+        'true',
+      );
     }
   });
 
@@ -249,7 +283,8 @@ describe('the Android project', () => {
     expect(release).toMatch(/signingConfig .*signingConfigs\.release/);
     const uploadKey = gradleBlock(android, 'signingConfigs', 'release');
     expect(uploadKey).not.toMatch(/debug\.keystore|androiddebugkey|'android'/);
-    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) expect(uploadKey).toContain(`KORVANE_ANDROID_UPLOAD_${name}`);
+    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'])
+      expect(uploadKey).toContain(`KORVANE_ANDROID_UPLOAD_${name}`);
     // Development builds keep the debug key, which the template ships.
     expect(gradleBlock(android, 'buildTypes', 'debug')).toMatch(/signingConfig signingConfigs\.debug/);
   });
@@ -277,7 +312,9 @@ describe('the Android project', () => {
     expect(theme.get('android:windowLightStatusBar')).toBe('true');
     expect(theme.get('android:statusBarColor')).toBe('@android:color/transparent');
     const strings = children(child(readXml('android/app/src/main/res/values/strings.xml'), 'resources'), 'string');
-    expect(strings.find((entry) => attribute(entry, 'name') === 'expo_system_ui_user_interface_style')?.['#text']).toBe('light');
+    expect(strings.find((entry) => attribute(entry, 'name') === 'expo_system_ui_user_interface_style')?.['#text']).toBe(
+      'light',
+    );
     // The window behind the pages is their white, in dark mode as well.
     expect(theme.get('android:windowBackground')).toBe('@color/activityBackground');
     expect(colourResource('activityBackground')).toBe(PALETTE.background);
@@ -289,7 +326,9 @@ describe('the Android project', () => {
     expect(splash.get('windowSplashScreenAnimatedIcon')).toBe('@drawable/splashscreen_logo');
     expect(splash.get('postSplashScreenTheme')).toBe('@style/AppTheme');
     expect(colourResource('splashscreen_background')).toBe(PALETTE.background);
-    const densities = fs.readdirSync(path.join(project, 'android/app/src/main/res')).filter((dir) => dir.startsWith('drawable-'));
+    const densities = fs
+      .readdirSync(path.join(project, 'android/app/src/main/res'))
+      .filter((dir) => dir.startsWith('drawable-'));
     expect(densities.length).toBeGreaterThanOrEqual(5);
     for (const density of densities) {
       const file = `android/app/src/main/res/${density}/splashscreen_logo.png`;
@@ -314,7 +353,11 @@ describe('the Android project', () => {
     expect(colourResource('iconBackground')).toBe(PALETTE.primary);
     for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
       const image = readPng(`android/app/src/main/res/mipmap-xxxhdpi/${layer}.webp`);
-      expect({ layer, side: image.width, corner: colourAt(image, 0, 0).alpha }).toEqual({ layer, side: 432, corner: 0 });
+      expect({ layer, side: image.width, corner: colourAt(image, 0, 0).alpha }).toEqual({
+        layer,
+        side: 432,
+        corner: 0,
+      });
       // The launcher may cut the layer down to a circle of 66 of its 108 dp.
       expect(reachOfMark(image)).toBeLessThanOrEqual(33 / 108);
     }
@@ -337,7 +380,12 @@ describe('the iOS project', () => {
     const xcode = pbxproj();
     const [, target] = IOSConfig.Target.findFirstNativeTarget(xcode);
     const configurations = IOSConfig.XcodeUtils.getBuildConfigurationsForListId(xcode, target.buildConfigurationList);
-    return new Map(configurations.map(([, entry]) => [IOSConfig.XcodeUtils.unquote(entry.name), entry.buildSettings as Record<string, string>]));
+    return new Map(
+      configurations.map(([, entry]) => [
+        IOSConfig.XcodeUtils.unquote(entry.name),
+        entry.buildSettings as Record<string, string>,
+      ]),
+    );
   }
 
   it('is in Russian whatever the device language, so the system texts are too', () => {
@@ -394,25 +442,36 @@ describe('the iOS project', () => {
   it.each([
     ['no Sentry settings', {}, 'true'],
     ['a Sentry token', { SENTRY_AUTH_TOKEN: 'sntrys_example' }, ''],
-    ['a token, with uploads switched off all the same', { SENTRY_AUTH_TOKEN: 'sntrys_example', SENTRY_DISABLE_AUTO_UPLOAD: 'true' }, 'true'],
-  ])("runs Sentry's upload steps or switches them off, for a build with %s", (_case, env: Record<string, string>, disabled) => {
-    // Both of Sentry's build steps read the project's .xcode.env before they upload.
-    const script = '. ios/.xcode.env && printf %s "${SENTRY_DISABLE_AUTO_UPLOAD:-}"';
-    const out = execFileSync('bash', ['-c', script], {
-      cwd: project,
-      env: { ...process.env, SENTRY_AUTH_TOKEN: undefined, SENTRY_DISABLE_AUTO_UPLOAD: undefined, ...env },
-      encoding: 'utf8',
-    });
-    expect(out).toBe(disabled);
-    const bundle = Object.values(pbxproj().hash.project.objects.PBXShellScriptBuildPhase ?? {}).find(
-      (phase): phase is { shellScript: string } => typeof phase === 'object' && phase !== null && 'shellScript' in phase && String(phase.shellScript).includes('sentry-xcode.sh'),
-    );
-    const code = JSON.parse(bundle?.shellScript ?? '""') as string;
-    expect(code.indexOf('.xcode.env')).toBeGreaterThanOrEqual(0);
-    expect(code.indexOf('.xcode.env')).toBeLessThan(code.indexOf('sentry-xcode.sh'));
-  });
+    [
+      'a token, with uploads switched off all the same',
+      { SENTRY_AUTH_TOKEN: 'sntrys_example', SENTRY_DISABLE_AUTO_UPLOAD: 'true' },
+      'true',
+    ],
+  ])(
+    "runs Sentry's upload steps or switches them off, for a build with %s",
+    (_case, env: Record<string, string>, disabled) => {
+      // Both of Sentry's build steps read the project's .xcode.env before they upload.
+      const script = '. ios/.xcode.env && printf %s "${SENTRY_DISABLE_AUTO_UPLOAD:-}"';
+      const out = execFileSync('bash', ['-c', script], {
+        cwd: project,
+        env: { ...process.env, SENTRY_AUTH_TOKEN: undefined, SENTRY_DISABLE_AUTO_UPLOAD: undefined, ...env },
+        encoding: 'utf8',
+      });
+      expect(out).toBe(disabled);
+      const bundle = Object.values(pbxproj().hash.project.objects.PBXShellScriptBuildPhase ?? {}).find(
+        (phase): phase is { shellScript: string } =>
+          typeof phase === 'object' &&
+          phase !== null &&
+          'shellScript' in phase &&
+          String(phase.shellScript).includes('sentry-xcode.sh'),
+      );
+      const code = JSON.parse(bundle?.shellScript ?? '""') as string;
+      expect(code.indexOf('.xcode.env')).toBeGreaterThanOrEqual(0);
+      expect(code.indexOf('.xcode.env')).toBeLessThan(code.indexOf('sentry-xcode.sh'));
+    },
+  );
 
-  it("declares in its privacy manifest the reasons for the APIs that it and its libraries use, and the data it collects", () => {
+  it('declares in its privacy manifest the reasons for the APIs that it and its libraries use, and the data it collects', () => {
     const manifest = readPlist('ios/Korvane/PrivacyInfo.xcprivacy');
     expect(manifest.NSPrivacyTracking).toBe(false);
     const declared = new Map(
@@ -423,13 +482,19 @@ describe('the iOS project', () => {
     );
     const used = libraryPrivacyManifests().flatMap((file) =>
       ((readPlistAt(file).NSPrivacyAccessedAPITypes ?? []) as PlistObject[]).flatMap((entry) =>
-        ((entry.NSPrivacyAccessedAPITypeReasons ?? []) as string[]).map((reason) => `${String(entry.NSPrivacyAccessedAPIType)} ${reason}`),
+        ((entry.NSPrivacyAccessedAPITypeReasons ?? []) as string[]).map(
+          (reason) => `${String(entry.NSPrivacyAccessedAPIType)} ${reason}`,
+        ),
       ),
     );
     expect(used.length).toBeGreaterThan(0);
     for (const entry of new Set(used)) {
       const [category = '', reason = ''] = entry.split(' ');
-      expect({ category, reason, declared: declared.get(category)?.has(reason) ?? false }).toEqual({ category, reason, declared: true });
+      expect({ category, reason, declared: declared.get(category)?.has(reason) ?? false }).toEqual({
+        category,
+        reason,
+        declared: true,
+      });
     }
     const collected = ((manifest.NSPrivacyCollectedDataTypes ?? []) as PlistObject[]).map((entry) => ({
       type: entry.NSPrivacyCollectedDataType,
@@ -439,8 +504,18 @@ describe('the iOS project', () => {
     }));
     // The number signs the driver in and is the key of every request; crash reports carry no number.
     expect(collected).toEqual([
-      { type: 'NSPrivacyCollectedDataTypePhoneNumber', linked: true, tracking: false, purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'] },
-      { type: 'NSPrivacyCollectedDataTypeCrashData', linked: false, tracking: false, purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'] },
+      {
+        type: 'NSPrivacyCollectedDataTypePhoneNumber',
+        linked: true,
+        tracking: false,
+        purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+      {
+        type: 'NSPrivacyCollectedDataTypeCrashData',
+        linked: false,
+        tracking: false,
+        purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
     ]);
     expect(read('ios/Korvane.xcodeproj/project.pbxproj')).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   });
@@ -451,8 +526,13 @@ describe('the iOS project', () => {
     expect(images.length).toBeGreaterThan(0);
     for (const image of images) {
       const set = `ios/Korvane/Images.xcassets/${image}.imageset`;
-      expect({ image, present: fs.existsSync(path.join(project, set, 'Contents.json')) }).toEqual({ image, present: true });
-      const files = (JSON.parse(read(`${set}/Contents.json`)) as { images: { filename?: string }[] }).images.flatMap((entry) => entry.filename ?? []);
+      expect({ image, present: fs.existsSync(path.join(project, set, 'Contents.json')) }).toEqual({
+        image,
+        present: true,
+      });
+      const files = (JSON.parse(read(`${set}/Contents.json`)) as { images: { filename?: string }[] }).images.flatMap(
+        (entry) => entry.filename ?? [],
+      );
       expect(files.length).toBeGreaterThan(0);
       for (const file of files) {
         const logo = readPng(`${set}/${file}`);
@@ -463,7 +543,9 @@ describe('the iOS project', () => {
         });
       }
     }
-    const background = JSON.parse(read('ios/Korvane/Images.xcassets/SplashScreenBackground.colorset/Contents.json')) as {
+    const background = JSON.parse(
+      read('ios/Korvane/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    ) as {
       colors: { color: { components: Record<string, string> } }[];
     };
     const { red, green, blue } = background.colors[0]?.color.components ?? {};
@@ -502,7 +584,8 @@ describe('the iOS project', () => {
     // in the built Info.plist of the Debug configuration alone.
     const xcode = pbxproj();
     const phases = Object.values(xcode.hash.project.objects.PBXShellScriptBuildPhase ?? {}).filter(
-      (phase): phase is { shellScript: string } => typeof phase === 'object' && phase !== null && 'shellScript' in phase,
+      (phase): phase is { shellScript: string } =>
+        typeof phase === 'object' && phase !== null && 'shellScript' in phase,
     );
     const allowing = phases.filter((phase) => phase.shellScript.includes('NSAllowsLocalNetworking'));
     expect(allowing).toHaveLength(1);
@@ -511,9 +594,18 @@ describe('the iOS project', () => {
 });
 
 describe('the store builds', () => {
-  type Profile = { extends?: string; distribution?: string; autoIncrement?: boolean; developmentClient?: boolean; env?: Record<string, string> };
+  type Profile = {
+    extends?: string;
+    distribution?: string;
+    autoIncrement?: boolean;
+    developmentClient?: boolean;
+    env?: Record<string, string>;
+  };
   const eas = () =>
-    JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as { cli?: { appVersionSource?: string }; build?: Record<string, Profile> };
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+      cli?: { appVersionSource?: string };
+      build?: Record<string, Profile>;
+    };
 
   it('has development, preview and production profiles; the store builds number themselves on the build service', () => {
     const { cli, build = {} } = eas();
@@ -524,7 +616,10 @@ describe('the store builds', () => {
     expect(build.preview?.distribution).toBe('internal');
     // No profile switches Sentry's uploads off for good, nor hard-codes its settings.
     for (const [name, profile] of Object.entries(build)) {
-      expect({ name, sentry: Object.keys(profile.env ?? {}).filter((key) => key.startsWith('SENTRY_')) }).toEqual({ name, sentry: [] });
+      expect({ name, sentry: Object.keys(profile.env ?? {}).filter((key) => key.startsWith('SENTRY_')) }).toEqual({
+        name,
+        sentry: [],
+      });
     }
   });
 });

@@ -76,10 +76,14 @@ describe('expo prebuild', () => {
   });
 
   it('keeps the generated files out of the repository', () => {
-    const ignored = execFileSync('git', ['check-ignore', '.tmp/firebase/google-services.json', '.tmp/firebase/GoogleService-Info.plist'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
+    const ignored = execFileSync(
+      'git',
+      ['check-ignore', '.tmp/firebase/google-services.json', '.tmp/firebase/GoogleService-Info.plist'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
     expect(ignored.trim().split('\n')).toHaveLength(2);
   });
 });

@@ -20,7 +20,10 @@ it('writes Brotli and gzip copies that unpack to the file, beside every text fil
   const dist = exportDir({
     'index.html': `<html>${'<p>Korvane</p>'.repeat(100)}</html>`,
     '_expo/static/js/web/index-0123.js': script,
-    'manifest.json': JSON.stringify({ name: 'Korvane', icons: Array.from({ length: 20 }, (_, i) => ({ src: `/icons/${i}.png` })) }),
+    'manifest.json': JSON.stringify({
+      name: 'Korvane',
+      icons: Array.from({ length: 20 }, (_, i) => ({ src: `/icons/${i}.png` })),
+    }),
     'assets/Font.0123.ttf': Buffer.alloc(4000, 7),
     'assets/Font.0123.woff2': Buffer.alloc(4000, 7),
     'icons/icon.png': Buffer.alloc(4000, 7),
@@ -35,7 +38,11 @@ it('writes Brotli and gzip copies that unpack to the file, beside every text fil
     }
     // Compressed already, an image, or too small to gain.
     for (const name of ['assets/Font.0123.woff2', 'icons/icon.png', 'tiny.js']) {
-      expect([name, fs.existsSync(path.join(dist, `${name}.br`)), fs.existsSync(path.join(dist, `${name}.gz`))]).toEqual([name, false, false]);
+      expect([
+        name,
+        fs.existsSync(path.join(dist, `${name}.br`)),
+        fs.existsSync(path.join(dist, `${name}.gz`)),
+      ]).toEqual([name, false, false]);
     }
     // Run again after a file changed so that it no longer gains: its old copies go.
     fs.writeFileSync(path.join(dist, 'index.html'), 'x');
@@ -65,6 +72,9 @@ describe('the copy answered for an Accept-Encoding', () => {
     ['*', 'a.js', 'a.js.br', 'br'],
     ['br, gzip', 'only-gzip.js', 'only-gzip.js.gz', 'gzip'],
   ])('%s for %s: %s', (accept, name, served, encoding) => {
-    expect(chooseEncoding(at(name), accept)).toEqual({ file: at(served), ...(encoding === undefined ? {} : { encoding }) });
+    expect(chooseEncoding(at(name), accept)).toEqual({
+      file: at(served),
+      ...(encoding === undefined ? {} : { encoding }),
+    });
   });
 });

@@ -68,7 +68,10 @@ export function precompress(distDir: string): { files: number; bytes: number; co
  * The copy of `file` to answer with for a request's Accept-Encoding: Brotli before gzip, the
  * file itself when the browser takes neither or no copy was written.
  */
-export function chooseEncoding(file: string, acceptEncoding: string | undefined): { file: string; encoding?: Encoding } {
+export function chooseEncoding(
+  file: string,
+  acceptEncoding: string | undefined,
+): { file: string; encoding?: Encoding } {
   const accepted = new Set(
     (acceptEncoding ?? '')
       .split(',')

@@ -25,7 +25,9 @@ function distanceToSegment([px, py]: Point, [ax, ay]: Point, [bx, by]: Point): n
 /** Round-ended strokes along polylines, `halfWidth` either side. */
 export function strokes(polylines: readonly (readonly Point[])[], halfWidth: number): Shape {
   return (x, y) =>
-    polylines.some((line) => line.slice(1).some((end, i) => distanceToSegment([x, y], line[i] as Point, end) <= halfWidth));
+    polylines.some((line) =>
+      line.slice(1).some((end, i) => distanceToSegment([x, y], line[i] as Point, end) <= halfWidth),
+    );
 }
 
 /**

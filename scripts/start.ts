@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { filteredLines, firstBundleUrl } from './devServerOutput';
 import { describePeers, startPeers, stopOnSignals, terminalLog } from '../sandbox/peers';
 import { endGroup, signalGroup } from '../sandbox/processGroup';
 import { request } from '../sandbox/request';
-import { filteredLines, firstBundleUrl } from './devServerOutput';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -95,14 +95,18 @@ async function main(): Promise<void> {
   console.log(describePeers(peers));
   const address = `http://127.0.0.1:${port}`;
   if (await waitForWeb(address, () => expo.exitCode === null)) {
-    console.log("Building the app's first bundle (a minute or so the first time); its address follows here once it is ready.");
+    console.log(
+      "Building the app's first bundle (a minute or so the first time); its address follows here once it is ready.",
+    );
     const isBuilt = await buildFirstBundle(`${address}/`);
     if (expo.exitCode !== null) return;
     if (isBuilt) await Promise.race([bundledLine, new Promise((resolve) => setTimeout(resolve, 2000))]);
     console.log(
       [
         '',
-        isBuilt ? `Korvane (web) is at ${address}` : `Korvane (web) is at ${address} (its first bundle did not build: the lines above say why)`,
+        isBuilt
+          ? `Korvane (web) is at ${address}`
+          : `Korvane (web) is at ${address} (its first bundle did not build: the lines above say why)`,
         'Sign in: type any Russian mobile number such as +79990000001 and press «Войти»;',
         'the SMS code is printed here, with its number, as soon as it is sent.',
         'A new number starts with a balance of 1000.0 ₽ and some history. Ctrl-C stops everything.',

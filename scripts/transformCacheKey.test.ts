@@ -1,9 +1,18 @@
 import { settingsCacheKey } from './transformCacheKey';
 
-const SANDBOX = { KORVANE_SERVICE_BASE_URL: 'http://127.0.0.1:8090/korvane', KORVANE_AUTH_EMULATOR: '127.0.0.1:9099', PATH: '/usr/bin' };
+const SANDBOX = {
+  KORVANE_SERVICE_BASE_URL: 'http://127.0.0.1:8090/korvane',
+  KORVANE_AUTH_EMULATOR: '127.0.0.1:9099',
+  PATH: '/usr/bin',
+};
 
 it('is the same for the same settings, whatever else the environment holds or in which order', () => {
-  const reordered = { PATH: '/bin', HOME: '/root', KORVANE_AUTH_EMULATOR: '127.0.0.1:9099', KORVANE_SERVICE_BASE_URL: 'http://127.0.0.1:8090/korvane' };
+  const reordered = {
+    PATH: '/bin',
+    HOME: '/root',
+    KORVANE_AUTH_EMULATOR: '127.0.0.1:9099',
+    KORVANE_SERVICE_BASE_URL: 'http://127.0.0.1:8090/korvane',
+  };
   expect(settingsCacheKey(reordered)).toBe(settingsCacheKey(SANDBOX));
 });
 

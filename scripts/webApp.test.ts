@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { PNG } from 'pngjs';
 
 import { placeScaled } from './placeScaled';
@@ -20,15 +19,36 @@ it('lays a shrunk icon on the fill, keeping its centre', () => {
 });
 
 const LIBRARY_FONTS = {
-  Montserrat_700Bold: path.join(__dirname, '..', 'node_modules', '@expo-google-fonts', 'montserrat', '700Bold', 'Montserrat_700Bold.ttf'),
-  Ionicons: path.join(__dirname, '..', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', 'Ionicons.ttf'),
+  Montserrat_700Bold: path.join(
+    __dirname,
+    '..',
+    'node_modules',
+    '@expo-google-fonts',
+    'montserrat',
+    '700Bold',
+    'Montserrat_700Bold.ttf',
+  ),
+  Ionicons: path.join(
+    __dirname,
+    '..',
+    'node_modules',
+    '@expo',
+    'vector-icons',
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+    'Fonts',
+    'Ionicons.ttf',
+  ),
 };
 
 it('declares every face in the page, where the font loader finds it, as its cut WOFF2, and preloads only the text faces', async () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-fonts-'));
   try {
-    const text = 'assets/node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.0123456789abcdef0123456789abcdef.ttf';
-    const icons = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.fedcba9876543210fedcba9876543210.ttf';
+    const text =
+      'assets/node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.0123456789abcdef0123456789abcdef.ttf';
+    const icons =
+      'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.fedcba9876543210fedcba9876543210.ttf';
     for (const [file, library] of [
       [text, LIBRARY_FONTS.Montserrat_700Bold],
       [icons, LIBRARY_FONTS.Ionicons],
@@ -46,7 +66,9 @@ it('declares every face in the page, where the font loader finds it, as its cut 
       const dir = path.dirname(file);
       const name = fs.readdirSync(path.join(dist, dir)).find((entry) => entry.endsWith('.woff2')) ?? '';
       const bytes = fs.readFileSync(path.join(dist, dir, name));
-      expect(name).toBe(`${path.basename(file).split('.')[0]}.${crypto.createHash('md5').update(bytes).digest('hex')}.woff2`);
+      expect(name).toBe(
+        `${path.basename(file).split('.')[0]}.${crypto.createHash('md5').update(bytes).digest('hex')}.woff2`,
+      );
       expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
       return { href: `${dir}/${name}`, size: bytes.length };
     };
@@ -56,17 +78,24 @@ it('declares every face in the page, where the font loader finds it, as its cut 
     expect(iconsCut.size).toBeLessThan(fs.statSync(LIBRARY_FONTS.Ionicons).size / 20);
     // The rule the font loader itself writes, inside its own style element, once.
     expect(html.match(/<style id="expo-generated-fonts">/g)).toHaveLength(1);
-    expect(html).toContain(`@font-face{font-family:"Montserrat_700Bold";src:url("/${textCut.href}");font-display:auto}`);
+    expect(html).toContain(
+      `@font-face{font-family:"Montserrat_700Bold";src:url("/${textCut.href}");font-display:auto}`,
+    );
     expect(html).toContain(`@font-face{font-family:"ionicons";src:url("/${iconsCut.href}");font-display:auto}`);
     expect(html.match(/rel="preload" as="font"/g)).toHaveLength(1);
-    expect(html).toContain(`<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="/${textCut.href}" />`);
+    expect(html).toContain(
+      `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="/${textCut.href}" />`,
+    );
   } finally {
     fs.rmSync(dist, { recursive: true, force: true });
   }
 });
 
 describe('the content policy of the export', () => {
-  const env = { KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane', KORVANE_AUTH_EMULATOR: '127.0.0.1:9099' };
+  const env = {
+    KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane',
+    KORVANE_AUTH_EMULATOR: '127.0.0.1:9099',
+  };
 
   function exportWith(html: string): string {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-policy-'));
@@ -79,7 +108,9 @@ describe('the content policy of the export', () => {
   }
 
   it('hints App Check’s chunk when the build has a site key', async () => {
-    const dist = exportWith('<html><head>\n    <meta charset="utf-8" />\n    <title>Korvane</title></head><body></body></html>');
+    const dist = exportWith(
+      '<html><head>\n    <meta charset="utf-8" />\n    <title>Korvane</title></head><body></body></html>',
+    );
     const chunk = '_expo/static/js/web/appCheckSdk-00112233445566778899aabbccddeeff.js';
     fs.writeFileSync(path.join(dist, chunk), 'void 0;');
     try {
@@ -93,7 +124,9 @@ describe('the content policy of the export', () => {
   });
 
   it('refuses an export with an inline script, which the policy would block', async () => {
-    const dist = exportWith('<html><head><meta charset="utf-8" /></head><body><script>window.x = 1;</script></body></html>');
+    const dist = exportWith(
+      '<html><head><meta charset="utf-8" /></head><body><script>window.x = 1;</script></body></html>',
+    );
     try {
       await expect(makeWebApp(dist, env)).rejects.toThrow(/inline script/);
     } finally {
@@ -108,7 +141,10 @@ describe('the content policy of the export', () => {
  * once per file.
  */
 describe('the web app step on an export', () => {
-  const env = { KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane', KORVANE_AUTH_EMULATOR: '127.0.0.1:9099' };
+  const env = {
+    KORVANE_SERVICE_BASE_URL: 'https://api.korvane.example/korvane',
+    KORVANE_AUTH_EMULATOR: '127.0.0.1:9099',
+  };
   const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const shell = '_expo/static/js/web/Main-fedcba9876543210fedcba9876543210.js';
   let dist = '';
@@ -145,7 +181,9 @@ describe('the web app step on an export', () => {
     const html = read('index.html');
     expect(html.match(/rel="manifest"/g)).toHaveLength(1);
     expect(html).toContain('rel="apple-touch-icon"');
-    expect(html.match(new RegExp(`<link rel="preload" as="script" fetchpriority="low" href="/${shell}" />`, 'g'))).toHaveLength(1);
+    expect(
+      html.match(new RegExp(`<link rel="preload" as="script" fetchpriority="low" href="/${shell}" />`, 'g')),
+    ).toHaveLength(1);
   });
 
   it('writes every icon as a PNG of its size that a browser can read, with no see-through corner', () => {

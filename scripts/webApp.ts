@@ -7,18 +7,17 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
-import { settingsFromEnv } from '../src/app/readSettings';
 import { bundledSettings } from './bundledSettings';
-import { PALETTE } from '../src/components/palette';
 import { contentPolicy, HEADERS_FILE, headersFileText } from './contentPolicy';
 import { cutFont } from './fontCut';
 import { placeScaled } from './placeScaled';
 import { precompress } from './precompress';
 import { WEB_FONTS } from './webFonts';
+import { settingsFromEnv } from '../src/app/readSettings';
+import { PALETTE } from '../src/components/palette';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_ICON = path.join(ROOT, 'assets', 'images', 'icon.png');
@@ -100,8 +99,10 @@ function linkHead(distDir: string): void {
 function fitViewport(distDir: string): void {
   const file = path.join(distDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const fitted = html.replace(/(<meta name="viewport" content=")([^"]*)(")/, (whole, opening: string, content: string, closing: string) =>
-    content.includes('viewport-fit') ? whole : `${opening}${content}, viewport-fit=cover${closing}`,
+  const fitted = html.replace(
+    /(<meta name="viewport" content=")([^"]*)(")/,
+    (whole, opening: string, content: string, closing: string) =>
+      content.includes('viewport-fit') ? whole : `${opening}${content}, viewport-fit=cover${closing}`,
   );
   fs.writeFileSync(file, fitted);
 }
@@ -117,12 +118,16 @@ function applyContentPolicy(distDir: string, env: Readonly<Record<string, string
   const file = path.join(distDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8').replace(POLICY_META, '');
   const inlineScript = /<script(?![^>]*\bsrc=)[^>]*>/i.exec(html);
-  if (inlineScript !== null) throw new Error(`index.html holds an inline script (${inlineScript[0]}), which the content policy refuses`);
+  if (inlineScript !== null)
+    throw new Error(`index.html holds an inline script (${inlineScript[0]}), which the content policy refuses`);
   const policy = contentPolicy(settingsFromEnv(env));
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.meta}" />`;
   const anchor = /<meta charset="utf-8" \/>/i.test(html) ? /<meta charset="utf-8" \/>/i : /<head[^>]*>/i;
   if (!anchor.test(html)) throw new Error('index.html has no head for the content policy');
-  fs.writeFileSync(file, html.replace(anchor, (opening) => `${opening}\n    ${meta}`));
+  fs.writeFileSync(
+    file,
+    html.replace(anchor, (opening) => `${opening}\n    ${meta}`),
+  );
   fs.writeFileSync(path.join(distDir, HEADERS_FILE), headersFileText(policy));
 }
 
@@ -172,12 +177,16 @@ const WEB_CHUNK_DIR = '_expo/static/js/web';
  */
 export function preloadSignedInShell(distDir: string): string {
   const chunks = fs.readdirSync(path.join(distDir, WEB_CHUNK_DIR)).filter((name) => SIGNED_IN_SHELL_CHUNK.test(name));
-  if (chunks.length !== 1) throw new Error(`expected one signed-in shell chunk in ${WEB_CHUNK_DIR}, found ${chunks.length}`);
+  if (chunks.length !== 1)
+    throw new Error(`expected one signed-in shell chunk in ${WEB_CHUNK_DIR}, found ${chunks.length}`);
   const href = `/${WEB_CHUNK_DIR}/${chunks[0]}`;
   const file = path.join(distDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (!html.includes(`href="${href}"`)) {
-    fs.writeFileSync(file, html.replace('</head>', `    <link rel="preload" as="script" fetchpriority="low" href="${href}" />\n  </head>`));
+    fs.writeFileSync(
+      file,
+      html.replace('</head>', `    <link rel="preload" as="script" fetchpriority="low" href="${href}" />\n  </head>`),
+    );
   }
   return href;
 }
@@ -197,7 +206,8 @@ export function preloadAppCheck(distDir: string, env: Readonly<Record<string, st
   const href = `/${WEB_CHUNK_DIR}/${chunks[0]}`;
   const file = path.join(distDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  if (!html.includes(`href="${href}"`)) fs.writeFileSync(file, html.replace('</head>', `    <link rel="preload" as="script" href="${href}" />\n  </head>`));
+  if (!html.includes(`href="${href}"`))
+    fs.writeFileSync(file, html.replace('</head>', `    <link rel="preload" as="script" href="${href}" />\n  </head>`));
   return href;
 }
 
@@ -215,11 +225,14 @@ export function hoistFetchHints(distDir: string): void {
   const html = fs.readFileSync(file, 'utf8');
   const policy = html.search(/<meta http-equiv="Content-Security-Policy"/);
   if (policy < 0) throw new Error('index.html has no content policy to put the fetch hints before');
-  const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => `<link rel="preload" as="script" href="${match[1] ?? ''}" />`);
+  const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+    (match) => `<link rel="preload" as="script" href="${match[1] ?? ''}" />`,
+  );
   const hints = [...new Set([...entries, ...[...html.matchAll(PRELOAD)].map((match) => match[0].trim())])];
   for (const hint of hints) {
     const href = /href="([^"]*)"/.exec(hint)?.[1] ?? '';
-    if (!href.startsWith('/') || href.startsWith('//')) throw new Error(`a fetch hint of another origin cannot go before the content policy: ${hint}`);
+    if (!href.startsWith('/') || href.startsWith('//'))
+      throw new Error(`a fetch hint of another origin cannot go before the content policy: ${hint}`);
   }
   const rest = html.replace(PRELOAD, '');
   const at = rest.search(/[ \t]*<meta http-equiv="Content-Security-Policy"/);
@@ -278,15 +291,26 @@ export async function declareWebFonts(distDir: string): Promise<number> {
     WEB_FONTS.flatMap((font) => {
       const found = files.get(font.file);
       if (found === undefined) return [];
-      return [cutFace(found, font.characters).then((cut) => ({ ...font, href: encodeURI(`/${path.relative(distDir, cut).split(path.sep).join('/')}`) }))];
+      return [
+        cutFace(found, font.characters).then((cut) => ({
+          ...font,
+          href: encodeURI(`/${path.relative(distDir, cut).split(path.sep).join('/')}`),
+        })),
+      ];
     }),
   );
   if (faces.length === 0) return 0;
   // The same rule as the loader writes, so that it takes the face for its own.
-  const rules = faces.map((face) => `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)});font-display:auto}`);
+  const rules = faces.map(
+    (face) =>
+      `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)});font-display:auto}`,
+  );
   const preloads = faces
     .filter((face) => face.preload)
-    .map((face) => `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${face.href}" />`);
+    .map(
+      (face) =>
+        `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${face.href}" />`,
+    );
   const head = [`<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`, ...preloads].join('\n    ');
   fs.writeFileSync(file, html.replace('</head>', `    ${head}\n  </head>`));
   return faces.length;
@@ -320,7 +344,9 @@ if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? 'dist');
   // Alone, after an export made elsewhere: the settings are the ones the export itself carries.
   makeWebApp(distDir, bundledSettings(distDir))
-    .then(({ count, size }) => console.log(`[web app] manifest, icons and ${SERVICE_WORKER}: ${count} files precached, ${size} bytes`))
+    .then(({ count, size }) =>
+      console.log(`[web app] manifest, icons and ${SERVICE_WORKER}: ${count} files precached, ${size} bytes`),
+    )
     .catch((error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

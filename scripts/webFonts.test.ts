@@ -1,21 +1,31 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import ts from 'typescript';
 
-import { ICON_GLYPHS } from '../src/components/iconGlyphs';
 import { asSfnt, cutFont, mappedCodePoints } from './fontCut';
 import { TEXT_CHARACTERS, WEB_FONTS } from './webFonts';
+import { ICON_GLYPHS } from '../src/components/iconGlyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 const MONTSERRAT = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'montserrat');
-const ICON_FONTS = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
+const ICON_FONTS = path.join(
+  ROOT,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'Fonts',
+);
 
 function sourcesOf(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourcesOf(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [full] : [];
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')
+      ? [full]
+      : [];
   });
 }
 
@@ -29,10 +39,18 @@ const CHARSET_TABLE = path.join(ROOT, 'src', 'api', 'charset.ts');
 function appTextCharacters(): Map<string, string> {
   const found = new Map<string, string>();
   for (const file of sourcesOf(path.join(ROOT, 'src')).filter((source) => source !== CHARSET_TABLE)) {
-    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const source = ts.createSourceFile(
+      file,
+      fs.readFileSync(file, 'utf8'),
+      ts.ScriptTarget.Latest,
+      false,
+      file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+    );
     const visit = (node: ts.Node): void => {
       if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
-        for (const character of node.text) if (!/\s/.test(character) || character === ' ' || character === '\u00a0') found.set(character, path.relative(ROOT, file));
+        for (const character of node.text)
+          if (!/\s/.test(character) || character === ' ' || character === '\u00a0')
+            found.set(character, path.relative(ROOT, file));
       }
       ts.forEachChild(node, visit);
     };
@@ -69,23 +87,30 @@ it('finds the app’s texts', () => {
   for (const character of 'ВойтиСМС-код₽') expect(appCharacters.has(character)).toBe(true);
 });
 
-it.each(textFaces.map((font) => [font.file]))('the cut %s draws every character of the app’s and the sandbox’s texts, and only its ranges', async (file) => {
-  const whole = fs.readFileSync(path.join(MONTSERRAT, file.replace(/^Montserrat_/, ''), `${file}.ttf`));
-  const wholeCodes = mappedCodePoints(whole);
-  const cut = await cutFont(whole, TEXT_CHARACTERS);
-  const cutCodes = mappedCodePoints(await asSfnt(cut));
-  const missing = [...appCharacters]
-    .map(([character, source]) => [character.codePointAt(0) ?? 0, `${character} (${source})`] as const)
-    .filter(([code]) => !cutCodes.has(code))
-    .map(([code, where]) => `${hex(code)} ${where}`);
-  expect(missing).toEqual([]);
-  expect(codePoints([...sandboxCharacters].join('')).filter((code) => !cutCodes.has(code)).map(hex)).toEqual([]);
-  // Everything of the ranges that the whole face has, and nothing else.
-  const wanted = codePoints(TEXT_CHARACTERS).filter((code) => wholeCodes.has(code));
-  expect(wanted.filter((code) => !cutCodes.has(code)).map(hex)).toEqual([]);
-  expect([...cutCodes].filter((code) => !wanted.includes(code)).map(hex)).toEqual([]);
-  expect(cut.length).toBeLessThan(whole.length / 4);
-});
+it.each(textFaces.map((font) => [font.file]))(
+  'the cut %s draws every character of the app’s and the sandbox’s texts, and only its ranges',
+  async (file) => {
+    const whole = fs.readFileSync(path.join(MONTSERRAT, file.replace(/^Montserrat_/, ''), `${file}.ttf`));
+    const wholeCodes = mappedCodePoints(whole);
+    const cut = await cutFont(whole, TEXT_CHARACTERS);
+    const cutCodes = mappedCodePoints(await asSfnt(cut));
+    const missing = [...appCharacters]
+      .map(([character, source]) => [character.codePointAt(0) ?? 0, `${character} (${source})`] as const)
+      .filter(([code]) => !cutCodes.has(code))
+      .map(([code, where]) => `${hex(code)} ${where}`);
+    expect(missing).toEqual([]);
+    expect(
+      codePoints([...sandboxCharacters].join(''))
+        .filter((code) => !cutCodes.has(code))
+        .map(hex),
+    ).toEqual([]);
+    // Everything of the ranges that the whole face has, and nothing else.
+    const wanted = codePoints(TEXT_CHARACTERS).filter((code) => wholeCodes.has(code));
+    expect(wanted.filter((code) => !cutCodes.has(code)).map(hex)).toEqual([]);
+    expect([...cutCodes].filter((code) => !wanted.includes(code)).map(hex)).toEqual([]);
+    expect(cut.length).toBeLessThan(whole.length / 4);
+  },
+);
 
 const iconFonts = [
   ['Ionicons', ICON_GLYPHS.ionicons],

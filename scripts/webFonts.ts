@@ -23,7 +23,9 @@ const TEXT_RANGES: readonly (readonly [number, number])[] = [
 ];
 
 const rangeText = (ranges: readonly (readonly [number, number])[]) =>
-  ranges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i))).join('');
+  ranges
+    .flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i)))
+    .join('');
 
 export const TEXT_CHARACTERS = rangeText(TEXT_RANGES);
 
@@ -52,5 +54,10 @@ export const WEB_FONTS: readonly WebFont[] = [
   { family: 'Montserrat_700Bold', file: 'Montserrat_700Bold', preload: true, characters: TEXT_CHARACTERS },
   { family: 'ionicons', file: 'Ionicons', preload: false, characters: glyphsOf(ICON_GLYPHS.ionicons) },
   { family: 'material', file: 'MaterialIcons', preload: false, characters: glyphsOf(ICON_GLYPHS.material) },
-  { family: 'material-community', file: 'MaterialCommunityIcons', preload: false, characters: glyphsOf(ICON_GLYPHS.materialCommunity) },
+  {
+    family: 'material-community',
+    file: 'MaterialCommunityIcons',
+    preload: false,
+    characters: glyphsOf(ICON_GLYPHS.materialCommunity),
+  },
 ];

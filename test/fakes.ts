@@ -1,23 +1,23 @@
 import type { AppStateStatus } from 'react-native';
 
-import type { Services } from '../src/services/services';
-import type { Settings } from '../src/services/settings.types';
-import { settingsFromEnv } from '../src/app/readSettings';
+import { nodeTransport } from './nodeFetch';
 import type { Transport } from '../src/api/http';
 import { HttpManager } from '../src/api/httpManager';
+import { settingsFromEnv } from '../src/app/readSettings';
 import { ObservableValue } from '../src/lib/observableValue';
 import type { Connectivity } from '../src/platform/connectivity.types';
 import type { ErrorTracker } from '../src/platform/errorTracking.types';
 import type { Foreground } from '../src/platform/foreground.types';
 import { guardedLauncher, httpOriginsOf } from '../src/platform/guardedLauncher';
-import type { PaymentWindow } from '../src/platform/urlLauncher.types';
 import type {
   IdentityService,
   IdentityUser,
   PhoneCredential,
   PhoneVerificationHandlers,
 } from '../src/platform/identity.types';
-import { nodeTransport } from './nodeFetch';
+import type { PaymentWindow } from '../src/platform/urlLauncher.types';
+import type { Services } from '../src/services/services';
+import type { Settings } from '../src/services/settings.types';
 
 /** An error tracker that keeps what it was given. */
 export class FakeErrors implements ErrorTracker {
@@ -83,7 +83,8 @@ export class FakeIdentity implements IdentityService {
     this.setUser({ phoneNumber: this.verifications.at(-1)?.phoneNumber ?? '+79990000001' });
   };
 
-  signInWithCode = (verificationId: string, code: string): Promise<void> => this.signInWithCredential(this.credentialFromCode(verificationId, code));
+  signInWithCode = (verificationId: string, code: string): Promise<void> =>
+    this.signInWithCredential(this.credentialFromCode(verificationId, code));
 
   currentPhoneNumber = (): string | null => this.user?.phoneNumber ?? null;
 
@@ -158,8 +159,19 @@ export class StubAppState {
 }
 
 /** A service API client at `baseUrl` over `transport`, for the tests of what sits on it. */
-export function testHttpManager(baseUrl: string, transport: Transport = nodeTransport, errors: ErrorTracker = new FakeErrors()): HttpManager {
-  return new HttpManager(baseUrl, { transport, identity: new FakeIdentity(), errors, newsUrl: 'http://127.0.0.1:1', newsToken: 'token', os: 'ios' });
+export function testHttpManager(
+  baseUrl: string,
+  transport: Transport = nodeTransport,
+  errors: ErrorTracker = new FakeErrors(),
+): HttpManager {
+  return new HttpManager(baseUrl, {
+    transport,
+    identity: new FakeIdentity(),
+    errors,
+    newsUrl: 'http://127.0.0.1:1',
+    newsToken: 'token',
+    os: 'ios',
+  });
 }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
@@ -222,13 +234,15 @@ export type TestServices = Services & {
 };
 
 /** Services for a component test; the transport is Node's HTTP, to a local server of the test. */
-export function testServices(overrides: Partial<Omit<Services, 'identity' | 'errors' | 'connectivity' | 'foreground'>> & {
-  identity?: FakeIdentity;
-  errors?: FakeErrors;
-  connectivity?: FakeConnectivity;
-  foreground?: FakeForeground;
-  transport?: Transport;
-} = {}): TestServices {
+export function testServices(
+  overrides: Partial<Omit<Services, 'identity' | 'errors' | 'connectivity' | 'foreground'>> & {
+    identity?: FakeIdentity;
+    errors?: FakeErrors;
+    connectivity?: FakeConnectivity;
+    foreground?: FakeForeground;
+    transport?: Transport;
+  } = {},
+): TestServices {
   const opened: string[] = [];
   const paymentWindows: FakePaymentWindow[] = [];
   let isBlocking = false;
@@ -241,7 +255,12 @@ export function testServices(overrides: Partial<Omit<Services, 'identity' | 'err
     foreground: new FakeForeground(),
     // The app's own guard, in front of a launcher that keeps what it was asked to open.
     openUrl: guardedLauncher((url) => opened.push(url), {
-      httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl, ...settings.paymentPageHosts]),
+      httpOrigins: httpOriginsOf([
+        settings.siteHost,
+        settings.paymentApiHost,
+        settings.newsUrl,
+        ...settings.paymentPageHosts,
+      ]),
       errors,
     }),
     // The phone of the preset that runs the test, so each run takes its own branches. The

@@ -2,17 +2,23 @@ import * as fc from 'fast-check';
 
 import { FakeErrors, FakeIdentity } from './fakes';
 import { fcParameters } from './fcSettings';
-import { DateFormatError } from '../src/lib/dates';
-import { JsonTypeError } from '../src/models/json';
-import { parkingFromJson, parkingPlaceFromJson, parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../src/models/parking';
-import { postFromJson, type Post } from '../src/models/post';
-import { sessionFromJson, type Session } from '../src/models/session';
-import { SessionList } from '../src/state/sessionList';
-import { transactionFromJson, type Transaction } from '../src/models/transaction';
-import { UserModel } from '../src/state/user';
 import type { Transport } from '../src/api/http';
 import { HttpManager } from '../src/api/httpManager';
 import { createOrder, PaymentOrderError } from '../src/api/yookassa';
+import { DateFormatError } from '../src/lib/dates';
+import { JsonTypeError } from '../src/models/json';
+import {
+  parkingFromJson,
+  parkingPlaceFromJson,
+  parkingWithPlacesFromJson,
+  type Parking,
+  type ParkingPlace,
+} from '../src/models/parking';
+import { postFromJson, type Post } from '../src/models/post';
+import { sessionFromJson, type Session } from '../src/models/session';
+import { transactionFromJson, type Transaction } from '../src/models/transaction';
+import { SessionList } from '../src/state/sessionList';
+import { UserModel } from '../src/state/user';
 
 /**
  * Any JSON value gives each reader's record, or that reader's own refusal; never another throw,
@@ -26,13 +32,20 @@ const anyJson = fc.jsonValue({ maxDepth: 3 });
 
 /** Mostly the right kind of value; sometimes any JSON value, null included, or the key left out. */
 const mostly = <T>(valid: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
-  fc.oneof({ weight: 6, arbitrary: valid }, { weight: 1, arbitrary: anyJson }, { weight: 1, arbitrary: fc.constant(undefined) });
+  fc.oneof(
+    { weight: 6, arbitrary: valid },
+    { weight: 1, arbitrary: anyJson },
+    { weight: 1, arbitrary: fc.constant(undefined) },
+  );
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /** Mostly within `min`..`max`, now and then any two digits. */
 const part = (min: number, max: number) =>
-  fc.oneof({ weight: 5, arbitrary: fc.integer({ min, max }) }, { weight: 1, arbitrary: fc.integer({ min: 0, max: 99 }) });
+  fc.oneof(
+    { weight: 5, arbitrary: fc.integer({ min, max }) },
+    { weight: 1, arbitrary: fc.integer({ min: 0, max: 99 }) },
+  );
 
 // The calendar's edges: a Date holds years -271821 to 275760.
 const EDGE_YEARS = [0, 1, 99, 100, 1969, 1970, 9999, 10000, 99_999, 275_759, 275_760, 275_761, 999_999];
@@ -44,15 +57,23 @@ const isoLike = fc
       fc.integer({ min: 0, max: 9999 }).map((year) => pad(year, 4)),
       fc.oneof(fc.constantFrom(...EDGE_YEARS), fc.integer({ min: 0, max: 999_999 })).map((year) => pad(year, 6)),
       fc
-        .tuple(fc.constantFrom('+', '-'), fc.oneof(fc.constantFrom(...EDGE_YEARS, 271_821, 271_822), fc.integer({ min: 0, max: 999_999 })))
+        .tuple(
+          fc.constantFrom('+', '-'),
+          fc.oneof(fc.constantFrom(...EDGE_YEARS, 271_821, 271_822), fc.integer({ min: 0, max: 999_999 })),
+        )
         .map(([sign, year]) => `${sign}${pad(year, 6)}`),
     ),
     part(1, 12),
     part(1, 28),
+    fc.option(fc.tuple(part(0, 23), part(0, 59), fc.option(part(0, 59)), fc.option(fc.stringMatching(/^\d{1,12}$/)))),
     fc.option(
-      fc.tuple(part(0, 23), part(0, 59), fc.option(part(0, 59)), fc.option(fc.stringMatching(/^\d{1,12}$/))),
+      fc.oneof(
+        fc.constant('Z'),
+        fc
+          .tuple(fc.constantFrom('+', '-'), fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 99 }))
+          .map(([s, h, m]) => `${s}${pad(h, 2)}:${pad(m, 2)}`),
+      ),
     ),
-    fc.option(fc.oneof(fc.constant('Z'), fc.tuple(fc.constantFrom('+', '-'), fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 99 })).map(([s, h, m]) => `${s}${pad(h, 2)}:${pad(m, 2)}`))),
   )
   .map(([year, month, day, time, zone]) => {
     const date = `${year}-${pad(month, 2)}-${pad(day, 2)}`;
@@ -93,7 +114,9 @@ const parkingWithPlacesJson = fc.record({
   name: mostly(fc.string()),
   alias: mostly(fc.string()),
   address: mostly(fc.string()),
-  parkingPlaces: mostly(fc.array(fc.oneof({ weight: 4, arbitrary: placeJson }, { weight: 1, arbitrary: anyJson }), { maxLength: 4 })),
+  parkingPlaces: mostly(
+    fc.array(fc.oneof({ weight: 4, arbitrary: placeJson }, { weight: 1, arbitrary: anyJson }), { maxLength: 4 }),
+  ),
 });
 
 const sessionJson = fc.record({
@@ -133,9 +156,11 @@ const orderAnswerJson = fc.record({
 });
 
 /** A record's JSON form now and then, any JSON value otherwise. */
-const orAny = (record: fc.Arbitrary<unknown>) => fc.oneof({ weight: 4, arbitrary: record }, { weight: 1, arbitrary: anyJson });
+const orAny = (record: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 4, arbitrary: record }, { weight: 1, arbitrary: anyJson });
 /** A list of the servers' kind, or any JSON value. */
-const listOf = (record: fc.Arbitrary<unknown>) => fc.oneof({ weight: 4, arbitrary: fc.array(orAny(record), { maxLength: 5 }) }, { weight: 1, arbitrary: anyJson });
+const listOf = (record: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 4, arbitrary: fc.array(orAny(record), { maxLength: 5 }) }, { weight: 1, arbitrary: anyJson });
 
 // Checks of what a reader built: every field of its type, every date a moment.
 
@@ -202,15 +227,41 @@ function readOrRefuse<T>(read: () => T, check: (value: T) => void, isRefusal: (e
 
 describe('record readers', () => {
   it.each<[string, fc.Arbitrary<unknown>, (value: unknown) => void]>([
-    ['sessionFromJson', sessionJson, (value) => readOrRefuse(() => sessionFromJson(value), expectSession, isTypeRefusal)],
-    ['parkingPlaceFromJson', placeJson, (value) => readOrRefuse(() => parkingPlaceFromJson(value), expectPlace, isTypeRefusal)],
-    ['parkingFromJson', parkingWithPlacesJson, (value) => readOrRefuse(() => parkingFromJson(value), (p) => expectParking(p, false), isTypeRefusal)],
+    [
+      'sessionFromJson',
+      sessionJson,
+      (value) => readOrRefuse(() => sessionFromJson(value), expectSession, isTypeRefusal),
+    ],
+    [
+      'parkingPlaceFromJson',
+      placeJson,
+      (value) => readOrRefuse(() => parkingPlaceFromJson(value), expectPlace, isTypeRefusal),
+    ],
+    [
+      'parkingFromJson',
+      parkingWithPlacesJson,
+      (value) =>
+        readOrRefuse(
+          () => parkingFromJson(value),
+          (p) => expectParking(p, false),
+          isTypeRefusal,
+        ),
+    ],
     [
       'parkingWithPlacesFromJson',
       parkingWithPlacesJson,
-      (value) => readOrRefuse(() => parkingWithPlacesFromJson(value), (p) => expectParking(p, true), isTypeRefusal),
+      (value) =>
+        readOrRefuse(
+          () => parkingWithPlacesFromJson(value),
+          (p) => expectParking(p, true),
+          isTypeRefusal,
+        ),
     ],
-    ['transactionFromJson', transactionJson, (value) => readOrRefuse(() => transactionFromJson(value), expectTransaction, isRecordRefusal)],
+    [
+      'transactionFromJson',
+      transactionJson,
+      (value) => readOrRefuse(() => transactionFromJson(value), expectTransaction, isRecordRefusal),
+    ],
     ['postFromJson', postJson, (value) => readOrRefuse(() => postFromJson(value), expectPost, isRecordRefusal)],
   ])('%s: any JSON value gives the record or its refusal', (_reader, form, check) => {
     fc.assert(fc.property(orAny(form), check), RUNS);
@@ -218,7 +269,9 @@ describe('record readers', () => {
 });
 
 /** A transport that answers every request with `value` as its JSON body. */
-const answering = (value: unknown, status = 200): Transport => async () => ({ status, body: JSON.stringify(value) ?? 'null' });
+const answering =
+  (value: unknown, status = 200): Transport =>
+  async () => ({ status, body: JSON.stringify(value) ?? 'null' });
 
 const clientDeps = (transport: Transport, errors = new FakeErrors()) => ({
   transport,
@@ -228,10 +281,15 @@ const clientDeps = (transport: Transport, errors = new FakeErrors()) => ({
   newsToken: 'token',
   os: 'ios',
 });
-const client = (transport: Transport, errors?: FakeErrors) => new HttpManager('https://service.example/korvane', clientDeps(transport, errors));
+const client = (transport: Transport, errors?: FakeErrors) =>
+  new HttpManager('https://service.example/korvane', clientDeps(transport, errors));
 
 /** Awaits `read`: its value is checked, its rejection must be one `isRefusal` accepts. */
-async function settleOrRefuse<T>(read: () => Promise<T>, check: (value: T) => void, isRefusal: (error: unknown) => boolean): Promise<void> {
+async function settleOrRefuse<T>(
+  read: () => Promise<T>,
+  check: (value: T) => void,
+  isRefusal: (error: unknown) => boolean,
+): Promise<void> {
   let value: T;
   try {
     value = await read();
@@ -252,14 +310,21 @@ it('a session is built whatever its dates hold, text, null or nothing, and each 
     parkingPlace: fc.constant(null),
     state: fc.constantFrom(1, 4),
   });
-  fc.assert(fc.property(valid, (value) => expectSession(sessionFromJson(value))), RUNS);
+  fc.assert(
+    fc.property(valid, (value) => expectSession(sessionFromJson(value))),
+    RUNS,
+  );
 });
 
 describe('list and answer readers', () => {
   it('the parkings list: every parking with its places, or the refusal of the whole list', async () => {
     await fc.assert(
       fc.asyncProperty(listOf(parkingWithPlacesJson), (value) =>
-        settleOrRefuse(() => client(answering(value)).getParkings('+79990000001'), (list) => list.forEach((p) => expectParking(p, true)), isTypeRefusal),
+        settleOrRefuse(
+          () => client(answering(value)).getParkings('+79990000001'),
+          (list) => list.forEach((p) => expectParking(p, true)),
+          isTypeRefusal,
+        ),
       ),
       RUNS,
     );
@@ -268,7 +333,11 @@ describe('list and answer readers', () => {
   it('the post list: every post, or the refusal of the whole list', async () => {
     await fc.assert(
       fc.asyncProperty(listOf(postJson), (value) =>
-        settleOrRefuse(() => client(answering(value)).getNews([1]), (list) => list.forEach(expectPost), isRecordRefusal),
+        settleOrRefuse(
+          () => client(answering(value)).getNews([1]),
+          (list) => list.forEach(expectPost),
+          isRecordRefusal,
+        ),
       ),
       RUNS,
     );

@@ -41,8 +41,12 @@ type CardProps = { scene?: { descriptor?: { route?: { key?: string }; options?: 
  * swipe test pass without a swipe after a change of the library.
  */
 function cardTakesGesture(rendered: Rendered, key: string): boolean {
-  const cards = rendered.UNSAFE_root.findAll((node) => (node.props as CardProps).scene?.descriptor?.route?.key === key, { deep: true });
-  if (cards.length === 0) throw new Error(`No card of route ${key} is rendered: the stack's cards are no longer where swipeBack looks`);
+  const cards = rendered.UNSAFE_root.findAll(
+    (node) => (node.props as CardProps).scene?.descriptor?.route?.key === key,
+    { deep: true },
+  );
+  if (cards.length === 0)
+    throw new Error(`No card of route ${key} is rendered: the stack's cards are no longer where swipeBack looks`);
   const option = (cards[0]?.props as CardProps | undefined)?.scene?.descriptor?.options?.gestureEnabled;
   if (typeof option !== 'boolean') throw new Error(`The card of route ${key} carries no gestureEnabled option`);
   return option;
@@ -59,7 +63,10 @@ export type RenderedWithStack = Rendered & {
 };
 
 /** Renders `ui` under the providers in a navigation container whose stacks the test can read. */
-export function renderWithStack(ui: ReactElement, options: Omit<RenderOptions, 'withNavigation'> = {}): RenderedWithStack {
+export function renderWithStack(
+  ui: ReactElement,
+  options: Omit<RenderOptions, 'withNavigation'> = {},
+): RenderedWithStack {
   const ref = createNavigationContainerRef();
   const rendered = renderWithProviders(<NavigationContainer ref={ref}>{ui}</NavigationContainer>, {
     ...options,
@@ -69,7 +76,8 @@ export function renderWithStack(ui: ReactElement, options: Omit<RenderOptions, '
     const state = swipedStack(ref.isReady() ? ref.getRootState() : undefined);
     const top = state?.routes[state.index];
     if (state === undefined || top === undefined) return false;
-    if (cardTakesGesture(rendered, top.key)) act(() => ref.dispatch({ ...StackActions.pop(), source: top.key, target: state.key }));
+    if (cardTakesGesture(rendered, top.key))
+      act(() => ref.dispatch({ ...StackActions.pop(), source: top.key, target: state.key }));
     return true;
   };
   return { ...rendered, stack: () => stackNames(ref.isReady() ? ref.getRootState() : undefined), swipeBack };

@@ -3,13 +3,13 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { httpManagerOf, ServicesProvider } from '../src/services/services';
-import { ThemeProvider } from '../src/components/ThemeContext';
+import { testServices, type TestServices } from './fakes';
 import { getDefaultTheme } from '../src/components/theme';
+import { ThemeProvider } from '../src/components/ThemeContext';
+import { httpManagerOf, ServicesProvider } from '../src/services/services';
 import { SessionListScope, UserModelScope } from '../src/state/scopes';
 import { SessionList } from '../src/state/sessionList';
 import { UserModel } from '../src/state/user';
-import { testServices, type TestServices } from './fakes';
 
 export type RenderOptions = {
   services?: TestServices;
@@ -25,7 +25,10 @@ export type RenderOptions = {
   initialMetrics?: Metrics;
 };
 
-const NO_INSETS: Metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+};
 
 export type Rendered = RenderResult & { services: TestServices; sessionList: SessionList; userModel: UserModel };
 

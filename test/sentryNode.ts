@@ -1,6 +1,5 @@
-import http from 'node:http';
-
 import { createTransport, type makeFetchTransport } from '@sentry/react';
+import http from 'node:http';
 
 import { nodeSend } from './nodeFetch';
 
@@ -10,7 +9,12 @@ export function sentryNodeTransport(options: Parameters<typeof makeFetchTranspor
     return new Promise((resolve, reject) => {
       const outgoing = http.request(options.url, { method: 'POST', agent: false }, (response) => {
         response.resume();
-        response.on('end', () => resolve({ statusCode: response.statusCode ?? 0, headers: { 'x-sentry-rate-limits': null, 'retry-after': null } }));
+        response.on('end', () =>
+          resolve({
+            statusCode: response.statusCode ?? 0,
+            headers: { 'x-sentry-rate-limits': null, 'retry-after': null },
+          }),
+        );
       });
       outgoing.on('error', reject);
       outgoing.end(typeof request.body === 'string' ? request.body : Buffer.from(request.body));

@@ -1,8 +1,7 @@
-import { createHash, randomUUID } from 'node:crypto';
-
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createHash, randomUUID } from 'node:crypto';
 
 import { bindRequest, isBound, kindOfPath, type Bound, type Kind } from './binding.js';
 import { forward, type Answer } from './forward.js';
@@ -45,9 +44,13 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
   const fromEmulator = settings.authEmulatorHost !== '';
   const idTokenKeys: KeySet = remoteKeySet(settings.idTokenKeysUrl);
   const verifyIdToken = idTokenVerifier({ projectId: settings.projectId, keys: idTokenKeys, fromEmulator, now });
-  const appCheckKeys: KeySet | undefined = settings.enforcesAppCheck ? remoteKeySet(settings.appCheckKeysUrl) : undefined;
+  const appCheckKeys: KeySet | undefined = settings.enforcesAppCheck
+    ? remoteKeySet(settings.appCheckKeysUrl)
+    : undefined;
   const verifyAppCheck =
-    appCheckKeys === undefined ? undefined : appCheckVerifier({ projectNumber: settings.projectNumber, keys: appCheckKeys, now });
+    appCheckKeys === undefined
+      ? undefined
+      : appCheckVerifier({ projectNumber: settings.projectNumber, keys: appCheckKeys, now });
   const basic = `Basic ${Buffer.from(`${settings.shopId}:${settings.shopSecretKey}`, 'utf8').toString('base64')}`;
 
   const app = Fastify({
@@ -97,14 +100,31 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     if (status === 429) {
       // The rate limiter has set Retry-After already.
       return reply.code(429).send(refusal(request, 429, 'too_many_requests', 'too many requests; try again later'));
     }
     trace(request).outcome = status === 500 ? `internal:${error.code ?? 'error'}` : `refused:${error.code ?? status}`;
-    const message = status === 413 ? `the body is larger than ${BODY_LIMIT} bytes` : status === 500 ? 'internal error' : 'the request cannot be read';
-    return reply.code(status).send(refusal(request, status, status === 413 ? 'body_too_large' : status === 500 ? 'internal_error' : 'bad_request', message));
+    const message =
+      status === 413
+        ? `the body is larger than ${BODY_LIMIT} bytes`
+        : status === 500
+          ? 'internal error'
+          : 'the request cannot be read';
+    return reply
+      .code(status)
+      .send(
+        refusal(
+          request,
+          status,
+          status === 413 ? 'body_too_large' : status === 500 ? 'internal_error' : 'bad_request',
+          message,
+        ),
+      );
   });
 
   await app.register(cors, {
@@ -118,7 +138,11 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
   const redis =
     settings.rateLimit.redisUrl === ''
       ? undefined
-      : new (await import('ioredis')).Redis(settings.rateLimit.redisUrl, { connectTimeout: 1000, maxRetriesPerRequest: 1, lazyConnect: false });
+      : new (await import('ioredis')).Redis(settings.rateLimit.redisUrl, {
+          connectTimeout: 1000,
+          maxRetriesPerRequest: 1,
+          lazyConnect: false,
+        });
   if (redis !== undefined) {
     // One line when the store goes away (by its error's code, never its address) and one when it is back.
     let lastError = '';
@@ -166,7 +190,14 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     return reply.code(429).send(refusal(request, 429, 'too_many_requests', 'too many requests; try again later'));
   };
 
-  const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, code: string, outcome: string, message: string) => {
+  const refuse = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    code: string,
+    outcome: string,
+    message: string,
+  ) => {
     trace(request).outcome = outcome;
     return reply.code(status).send(refusal(request, status, code, message));
   };
@@ -176,22 +207,54 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     const kind = kindOfPath(request.method, splitTarget(request.url)[0]);
     if (kind !== undefined) trace(request).kind = kind;
     const match = /^Bearer ([\w.-]+)$/.exec(request.headers.authorization ?? '');
-    const checked = match === null ? ({ ok: false, reason: 'missing' } as const) : await verifyIdToken(match[1] as string);
+    const checked =
+      match === null ? ({ ok: false, reason: 'missing' } as const) : await verifyIdToken(match[1] as string);
     if (!checked.ok) {
       if (checked.reason === 'keys-unavailable') {
-        return refuse(request, reply, 503, 'unavailable', 'keys-unavailable', 'the ID token cannot be checked right now');
+        return refuse(
+          request,
+          reply,
+          503,
+          'unavailable',
+          'keys-unavailable',
+          'the ID token cannot be checked right now',
+        );
       }
       reply.header('WWW-Authenticate', 'Bearer');
-      return refuse(request, reply, 401, 'unauthorized', `refused:id-token-${checked.reason}`, 'a valid ID token is required');
+      return refuse(
+        request,
+        reply,
+        401,
+        'unauthorized',
+        `refused:id-token-${checked.reason}`,
+        'a valid ID token is required',
+      );
     }
     if (verifyAppCheck !== undefined) {
       const header = request.headers['x-firebase-appcheck'];
-      const appCheck = typeof header === 'string' && header !== '' ? await verifyAppCheck(header) : ({ ok: false, reason: 'missing' } as const);
+      const appCheck =
+        typeof header === 'string' && header !== ''
+          ? await verifyAppCheck(header)
+          : ({ ok: false, reason: 'missing' } as const);
       if (!appCheck.ok) {
         if (appCheck.reason === 'keys-unavailable') {
-          return refuse(request, reply, 503, 'unavailable', 'keys-unavailable', 'the App Check token cannot be checked right now');
+          return refuse(
+            request,
+            reply,
+            503,
+            'unavailable',
+            'keys-unavailable',
+            'the App Check token cannot be checked right now',
+          );
         }
-        return refuse(request, reply, 401, 'unauthorized', `refused:app-check-${appCheck.reason}`, 'a valid App Check token is required');
+        return refuse(
+          request,
+          reply,
+          401,
+          'unauthorized',
+          `refused:app-check-${appCheck.reason}`,
+          'a valid App Check token is required',
+        );
       }
     }
     drivers.set(request, checked.value);
@@ -199,7 +262,10 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
   };
 
   /** Whether the session belongs to the driver, as the service's own list of their sessions tells. */
-  const ownsSession = async (driver: Driver, sessionID: number): Promise<boolean | { status: 502 | 504; cause: string }> => {
+  const ownsSession = async (
+    driver: Driver,
+    sessionID: number,
+  ): Promise<boolean | { status: 502 | 504; cause: string }> => {
     const login = driver.phoneNumber.slice(1);
     const looked = await forward({
       url: `${settings.serviceUrl}/sessions/user?${new URLSearchParams({ login }).toString()}`,
@@ -216,7 +282,10 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
       return { status: 502, cause: 'owner-lookup-unreadable' };
     }
     if (!Array.isArray(sessions)) return { status: 502, cause: 'owner-lookup-unreadable' };
-    return sessions.some((session: unknown) => typeof session === 'object' && session !== null && (session as { sessionID?: unknown }).sessionID === sessionID);
+    return sessions.some(
+      (session: unknown) =>
+        typeof session === 'object' && session !== null && (session as { sessionID?: unknown }).sessionID === sessionID,
+    );
   };
 
   const send = (reply: FastifyReply, answer: Answer) => {
@@ -234,18 +303,41 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
       contentType: request.headers['content-type'],
       body: Buffer.isBuffer(request.body) ? request.body : undefined,
     });
-    if (!isBound(bound)) return refuse(request, reply, bound.status, 'bad_request', `unbound:${bound.status}`, bound.message);
+    if (!isBound(bound))
+      return refuse(request, reply, bound.status, 'bad_request', `unbound:${bound.status}`, bound.message);
     trace(request).kind = bound.kind;
     if ('phoneNumber' in bound.claim) {
       if (bound.claim.phoneNumber !== driver.phoneNumber) {
-        return refuse(request, reply, 403, 'forbidden', 'refused:another-number', "the request acts for a number that is not the ID token's");
+        return refuse(
+          request,
+          reply,
+          403,
+          'forbidden',
+          'refused:another-number',
+          "the request acts for a number that is not the ID token's",
+        );
       }
     } else {
       const owns = await ownsSession(driver, bound.claim.sessionID);
       if (typeof owns !== 'boolean') {
-        return refuse(request, reply, owns.status, owns.status === 504 ? 'gateway_timeout' : 'bad_gateway', `upstream:${owns.cause}`, 'the service did not answer');
+        return refuse(
+          request,
+          reply,
+          owns.status,
+          owns.status === 504 ? 'gateway_timeout' : 'bad_gateway',
+          `upstream:${owns.cause}`,
+          'the service did not answer',
+        );
       }
-      if (!owns) return refuse(request, reply, 403, 'forbidden', 'refused:another-owner', "the session is not the ID token's driver's");
+      if (!owns)
+        return refuse(
+          request,
+          reply,
+          403,
+          'forbidden',
+          'refused:another-owner',
+          "the session is not the ID token's driver's",
+        );
     }
     return relay(request, reply, bound);
   };
@@ -262,7 +354,10 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     }
     const started = performance.now();
     const forwarded = await forward({
-      url: bound.upstream === 'payment' ? `${settings.paymentUrl}${bound.target}` : `${settings.serviceUrl}${bound.target}`,
+      url:
+        bound.upstream === 'payment'
+          ? `${settings.paymentUrl}${bound.target}`
+          : `${settings.serviceUrl}${bound.target}`,
       method: request.method,
       headers,
       ...(bound.body !== undefined ? { body: bound.body } : {}),

@@ -39,7 +39,8 @@ const SERVICE_BASE = '/korvane';
 function onlyParameter(query: string, name: string): string | Unbound {
   const params = new URLSearchParams(query);
   const names = [...params.keys()];
-  if (names.length !== 1 || names[0] !== name) return { status: 400, message: `the query must hold "${name}" once and nothing else` };
+  if (names.length !== 1 || names[0] !== name)
+    return { status: 400, message: `the query must hold "${name}" once and nothing else` };
   return params.get(name) as string;
 }
 
@@ -68,11 +69,13 @@ function jsonObject(parts: RequestParts): Record<string, unknown> | Unbound {
   } catch {
     return { status: 400, message: 'the body is not UTF-8 JSON' };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { status: 400, message: 'the body must be a JSON object' };
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return { status: 400, message: 'the body must be a JSON object' };
   return value as Record<string, unknown>;
 }
 
-const isUnbound = (value: unknown): value is Unbound => typeof value === 'object' && value !== null && 'status' in value && 'message' in value;
+const isUnbound = (value: unknown): value is Unbound =>
+  typeof value === 'object' && value !== null && 'status' in value && 'message' in value;
 
 type QueryRoute = { readonly kind: Kind; readonly path: string; readonly parameter: 'login' | 'phone' };
 
@@ -83,7 +86,11 @@ const QUERY_ROUTES: readonly QueryRoute[] = [
   { kind: 'operations', path: '/Transactions', parameter: 'phone' },
 ];
 
-function bodyMember(parts: RequestParts, member: string, toNumber: (value: string) => string): { claim: Claim; body: string } | Unbound {
+function bodyMember(
+  parts: RequestParts,
+  member: string,
+  toNumber: (value: string) => string,
+): { claim: Claim; body: string } | Unbound {
   const object = jsonObject(parts);
   if (isUnbound(object)) return object;
   const value = object[member];
@@ -123,7 +130,12 @@ export function bindRequest(parts: RequestParts): Bound | Unbound {
     const id = onlyParameter(query, 'sessionID');
     if (isUnbound(id)) return id;
     if (!/^[1-9]\d{0,14}$/.test(id)) return { status: 400, message: '"sessionID" must be a positive integer' };
-    return { kind: 'closing', upstream: 'service', target: `${servicePath}${queryOf('sessionID', id)}`, claim: { sessionID: Number(id) } };
+    return {
+      kind: 'closing',
+      upstream: 'service',
+      target: `${servicePath}${queryOf('sessionID', id)}`,
+      claim: { sessionID: Number(id) },
+    };
   }
   if (/^\/sessions\/[^/]+\/[^/]+$/.test(servicePath)) {
     if (method !== 'POST') return { status: 405, message: `${path} allows POST` };

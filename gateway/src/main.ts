@@ -23,7 +23,12 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // Settings errors name the setting; nothing else is printed, so no value of one reaches the log.
-  const message = error instanceof SettingsError ? error.message : error instanceof Error ? `${error.name}: ${error.message}` : 'start-up failed';
+  const message =
+    error instanceof SettingsError
+      ? error.message
+      : error instanceof Error
+        ? `${error.name}: ${error.message}`
+        : 'start-up failed';
   process.stderr.write(`${JSON.stringify({ time: new Date().toISOString(), event: 'failed', message })}\n`);
   process.exit(1);
 });

@@ -2,7 +2,8 @@
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-export const GOOGLE_ID_TOKEN_KEYS_URL = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+export const GOOGLE_ID_TOKEN_KEYS_URL =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 export const GOOGLE_APP_CHECK_KEYS_URL = 'https://firebaseappcheck.googleapis.com/v1/jwks';
 
 export type RateLimitSettings = {
@@ -45,7 +46,10 @@ export class SettingsError extends Error {}
 
 /** Whether a host (as in a URL or host:port) is this machine's loopback. */
 export function isLoopbackHost(host: string): boolean {
-  const name = host.replace(/^\[(.*)\](:\d+)?$/, '$1').replace(/:\d+$/, '').toLowerCase();
+  const name = host
+    .replace(/^\[(.*)\](:\d+)?$/, '$1')
+    .replace(/:\d+$/, '')
+    .toLowerCase();
   return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
@@ -79,7 +83,8 @@ function address(env: Env, name: string, fallback: string | undefined, secure: b
   } catch {
     throw new SettingsError(`${name} must be an http or https address, got "${text}"`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError(`${name} must be an http or https address`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new SettingsError(`${name} must be an http or https address`);
   if (secure && url.protocol === 'http:' && !isLoopbackHost(url.host)) {
     throw new SettingsError(`${name} must be an https address (plain http only on loopback)`);
   }
@@ -102,7 +107,9 @@ function origins(env: Env): string[] {
       url = undefined;
     }
     if (url === undefined || url.origin !== entry) {
-      throw new SettingsError(`KORVANE_GATEWAY_ALLOWED_ORIGINS holds "${entry}", which is not an origin (scheme://host[:port])`);
+      throw new SettingsError(
+        `KORVANE_GATEWAY_ALLOWED_ORIGINS holds "${entry}", which is not an origin (scheme://host[:port])`,
+      );
     }
   }
   return list;
@@ -112,13 +119,16 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   const serviceUrl = address(env, 'KORVANE_GATEWAY_SERVICE_URL', undefined, false);
   if (!serviceUrl.endsWith('/korvane')) throw new SettingsError('KORVANE_GATEWAY_SERVICE_URL must end in /korvane');
   const appCheck = env.KORVANE_GATEWAY_APP_CHECK?.trim() ?? '';
-  if (appCheck !== '' && appCheck !== 'enforce') throw new SettingsError('KORVANE_GATEWAY_APP_CHECK must be "enforce" or empty');
+  if (appCheck !== '' && appCheck !== 'enforce')
+    throw new SettingsError('KORVANE_GATEWAY_APP_CHECK must be "enforce" or empty');
   const enforcesAppCheck = appCheck === 'enforce';
   const authEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST?.trim() ?? '';
   // The emulator's tokens are unsigned: anyone can write one. Only a gateway on a developer's
   // machine, in front of a local emulator, may take them.
   if (authEmulatorHost !== '' && !isLoopbackHost(authEmulatorHost)) {
-    throw new SettingsError('FIREBASE_AUTH_EMULATOR_HOST must be a loopback address (local use only): its tokens carry no signature');
+    throw new SettingsError(
+      'FIREBASE_AUTH_EMULATOR_HOST must be a loopback address (local use only): its tokens carry no signature',
+    );
   }
   const host = env.KORVANE_GATEWAY_HOST?.trim() || '127.0.0.1';
   if (authEmulatorHost !== '' && !isLoopbackHost(host)) {

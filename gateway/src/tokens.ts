@@ -26,7 +26,11 @@ export type KeySet = JWTVerifyGetKey & {
 };
 
 export function remoteKeySet(url: string): KeySet {
-  const keys = createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 30_000, cacheMaxAge: 10 * 60_000 });
+  const keys = createRemoteJWKSet(new URL(url), {
+    timeoutDuration: 5000,
+    cooldownDuration: 30_000,
+    cacheMaxAge: 10 * 60_000,
+  });
   return Object.assign(((...args: Parameters<JWTVerifyGetKey>) => keys(...args)) as JWTVerifyGetKey, {
     ready: async () => {
       if (keys.jwks() === undefined) await keys.reload();
@@ -49,9 +53,12 @@ function refusalOf(error: unknown): TokenCheck<never> {
     return { ok: false, reason: 'malformed' };
   }
   if (error instanceof errors.JWSSignatureVerificationFailed) return { ok: false, reason: 'bad-signature' };
-  if (error instanceof errors.JWKSNoMatchingKey || error instanceof errors.JWKSMultipleMatchingKeys) return { ok: false, reason: 'unknown-key' };
-  if (error instanceof errors.JOSEAlgNotAllowed || error instanceof errors.JOSENotSupported) return { ok: false, reason: 'wrong-algorithm' };
-  if (error instanceof errors.JWSInvalid || error instanceof errors.JWTInvalid) return { ok: false, reason: 'malformed' };
+  if (error instanceof errors.JWKSNoMatchingKey || error instanceof errors.JWKSMultipleMatchingKeys)
+    return { ok: false, reason: 'unknown-key' };
+  if (error instanceof errors.JOSEAlgNotAllowed || error instanceof errors.JOSENotSupported)
+    return { ok: false, reason: 'wrong-algorithm' };
+  if (error instanceof errors.JWSInvalid || error instanceof errors.JWTInvalid)
+    return { ok: false, reason: 'malformed' };
   // A key set that could not be fetched or read (time-out, network, an answer that is no key set).
   return { ok: false, reason: 'keys-unavailable' };
 }
@@ -82,7 +89,11 @@ export type IdTokenOptions = {
  */
 export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
   const { projectId, keys, fromEmulator = false, now = () => new Date() } = options;
-  const expected = { audience: projectId, issuer: `https://securetoken.google.com/${projectId}`, requiredClaims: ['exp', 'iat', 'auth_time', 'sub'] };
+  const expected = {
+    audience: projectId,
+    issuer: `https://securetoken.google.com/${projectId}`,
+    requiredClaims: ['exp', 'iat', 'auth_time', 'sub'],
+  };
   // The app sends the same token for up to an hour; its signature, once found good, stays good,
   // so only its expiry is looked at again. Checking an RS256 signature is most of a request's work.
   const verified = new Map<string, JWTPayload>();
@@ -109,7 +120,8 @@ export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
     if (typeof iat !== 'number' || typeof authTime !== 'number') return { ok: false, reason: 'malformed' };
     if (iat > nowS || authTime > nowS) return { ok: false, reason: 'issued-in-future' };
     if (typeof sub !== 'string' || sub === '' || sub.length > 128) return { ok: false, reason: 'malformed' };
-    if (typeof phoneNumber !== 'string' || !/^\+\d{6,15}$/.test(phoneNumber)) return { ok: false, reason: 'no-phone-number' };
+    if (typeof phoneNumber !== 'string' || !/^\+\d{6,15}$/.test(phoneNumber))
+      return { ok: false, reason: 'no-phone-number' };
     return { ok: true, value: { phoneNumber } };
   };
 }

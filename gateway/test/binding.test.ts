@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { bindRequest } from '../src/binding.js';
 import { appRequests, bearer, OTHER, OWNER, SHOP_ID, SHOP_KEY, startWorld, type World } from './support.js';
+import { bindRequest } from '../src/binding.js';
 
 describe('every request kind acts only for the number of its ID token', () => {
   let world: World;
@@ -11,12 +11,20 @@ describe('every request kind acts only for the number of its ID token', () => {
   });
   after(() => world.close());
 
-  const send = (request: ReturnType<typeof appRequests>[string], token: string, changes: { url?: string; body?: string } = {}) =>
+  const send = (
+    request: ReturnType<typeof appRequests>[string],
+    token: string,
+    changes: { url?: string; body?: string } = {},
+  ) =>
     world.gateway.inject({
       method: request.method,
       url: changes.url ?? request.url,
       headers: { ...request.headers, ...bearer(token) },
-      ...(changes.body !== undefined ? { payload: changes.body } : request.body !== undefined ? { payload: JSON.stringify(request.body) } : {}),
+      ...(changes.body !== undefined
+        ? { payload: changes.body }
+        : request.body !== undefined
+          ? { payload: JSON.stringify(request.body) }
+          : {}),
     });
   const received = () => [...world.service.received, ...world.provider.received].length;
 
@@ -55,27 +63,57 @@ describe('every request kind acts only for the number of its ID token', () => {
   const login = OWNER.slice(1);
   const other = OTHER.slice(1);
   const ambiguous: [string, () => ReturnType<typeof send>, number][] = [
-    ['the number given twice in the query', () => send(owner.account!, world.ownerToken, { url: `/korvane/users/?phone=${login}&phone=${other}` }), 400],
-    ['another parameter beside the number', () => send(owner.sessions!, world.ownerToken, { url: `/korvane/sessions/user?login=${login}&phone=${other}` }), 400],
-    ['the number after a ";", which some servers split on', () => send(owner.account!, world.ownerToken, { url: `/korvane/users/?phone=${login};phone=${other}` }), 403],
     [
-      "a payment whose query names the caller while its description names another driver",
-      () => send(owner.payment!, world.ownerToken, { url: `/v3/payments?login=${login}`, body: JSON.stringify({ ...(owner.payment!.body as object), description: OTHER }) }),
+      'the number given twice in the query',
+      () => send(owner.account!, world.ownerToken, { url: `/korvane/users/?phone=${login}&phone=${other}` }),
+      400,
+    ],
+    [
+      'another parameter beside the number',
+      () => send(owner.sessions!, world.ownerToken, { url: `/korvane/sessions/user?login=${login}&phone=${other}` }),
+      400,
+    ],
+    [
+      'the number after a ";", which some servers split on',
+      () => send(owner.account!, world.ownerToken, { url: `/korvane/users/?phone=${login};phone=${other}` }),
+      403,
+    ],
+    [
+      'a payment whose query names the caller while its description names another driver',
+      () =>
+        send(owner.payment!, world.ownerToken, {
+          url: `/v3/payments?login=${login}`,
+          body: JSON.stringify({ ...(owner.payment!.body as object), description: OTHER }),
+        }),
       400,
     ],
     [
       "a payment whose description is another driver's",
-      () => send(owner.payment!, world.ownerToken, { body: JSON.stringify({ ...(owner.payment!.body as object), description: OTHER }) }),
+      () =>
+        send(owner.payment!, world.ownerToken, {
+          body: JSON.stringify({ ...(owner.payment!.body as object), description: OTHER }),
+        }),
       403,
     ],
     [
       'a booking whose "phone" is given twice, the last being another driver\'s',
-      () => send(owner.booking!, world.ownerToken, { body: `{"phone":"${login}","phone":"${other}","dateBegin":"2024-01-31T07:30:00","dateEnd":"2024-01-31T09:00:00"}` }),
+      () =>
+        send(owner.booking!, world.ownerToken, {
+          body: `{"phone":"${login}","phone":"${other}","dateBegin":"2024-01-31T07:30:00","dateEnd":"2024-01-31T09:00:00"}`,
+        }),
       403,
     ],
     ['a booking whose body is no JSON', () => send(owner.booking!, world.ownerToken, { body: 'phone=' + login }), 400],
-    ['a path the app never asks for', () => send(owner.account!, world.ownerToken, { url: `/korvane/admin?phone=${login}` }), 404],
-    ['a payment look-up', () => send(owner.account!, world.ownerToken, { url: '/v3/payments/2f1d4a3c-0000-4000-8000-000000000001' }), 404],
+    [
+      'a path the app never asks for',
+      () => send(owner.account!, world.ownerToken, { url: `/korvane/admin?phone=${login}` }),
+      404,
+    ],
+    [
+      'a payment look-up',
+      () => send(owner.account!, world.ownerToken, { url: '/v3/payments/2f1d4a3c-0000-4000-8000-000000000001' }),
+      404,
+    ],
   ];
   for (const [name, ask, status] of ambiguous) {
     test(`${name}: ${status}, nothing sent on`, async () => {
@@ -87,13 +125,17 @@ describe('every request kind acts only for the number of its ID token', () => {
 
   test('a body over 64 KiB: 413, nothing sent on', async () => {
     const before = received();
-    const answer = await send(owner.report!, world.ownerToken, { body: JSON.stringify({ phone: OWNER, message: 'а'.repeat(40_000) }) });
+    const answer = await send(owner.report!, world.ownerToken, {
+      body: JSON.stringify({ phone: OWNER, message: 'а'.repeat(40_000) }),
+    });
     assert.equal(answer.statusCode, 413);
     assert.equal(received(), before);
   });
 
   test('"phone" given twice, the last being the caller\'s: the service gets it once, as checked', async () => {
-    const answer = await send(owner.report!, world.ownerToken, { body: `{"phone":"${OTHER}","message":"a","phone":"${OWNER}"}` });
+    const answer = await send(owner.report!, world.ownerToken, {
+      body: `{"phone":"${OTHER}","message":"a","phone":"${OWNER}"}`,
+    });
     assert.equal(answer.statusCode, 200);
     assert.equal(world.service.received.at(-1)?.body, `{"phone":"${OWNER}","message":"a"}`);
   });
@@ -110,8 +152,20 @@ describe('every request kind acts only for the number of its ID token', () => {
 });
 
 test('a path with dot segments or escaped separators, which a parser on the way may fold into another path, is refused', () => {
-  for (const path of ['/korvane/x/../users/', '/korvane/sessions/A1/..', '/korvane/sessions/%2e%2e/users', '/korvane/sessions/A1%2F7/1', '/v3/payments/.']) {
-    const bound = bindRequest({ method: 'GET', path, query: 'phone=79990000011', contentType: undefined, body: undefined });
+  for (const path of [
+    '/korvane/x/../users/',
+    '/korvane/sessions/A1/..',
+    '/korvane/sessions/%2e%2e/users',
+    '/korvane/sessions/A1%2F7/1',
+    '/v3/payments/.',
+  ]) {
+    const bound = bindRequest({
+      method: 'GET',
+      path,
+      query: 'phone=79990000011',
+      contentType: undefined,
+      body: undefined,
+    });
     assert.equal('status' in bound ? bound.status : 0, 400, path);
   }
 });

@@ -20,7 +20,11 @@ import { SettingsError } from '../src/settings.js';
 const account = (world: World, headers: Record<string, string>, login = OWNER.slice(1)) =>
   world.gateway.inject({ method: 'GET', url: `/korvane/users/?phone=${login}`, headers });
 
-async function withWorld(env: Record<string, string>, run: (world: World) => Promise<void>, answers?: Parameters<typeof startWorld>[1]): Promise<void> {
+async function withWorld(
+  env: Record<string, string>,
+  run: (world: World) => Promise<void>,
+  answers?: Parameters<typeof startWorld>[1],
+): Promise<void> {
   const world = await startWorld(env, answers);
   try {
     await run(world);
@@ -36,13 +40,27 @@ describe('App Check', () => {
       const cases: [string, string | undefined, number][] = [
         ['none', undefined, 401],
         ['valid', valid, 200],
-        ['of another project', await signAppCheck(appCheckClaims({ iss: 'https://firebaseappcheck.googleapis.com/999', aud: ['projects/999'] }), world.keys.appCheckSigning), 401],
-        ['expired', await signAppCheck(appCheckClaims({ exp: Math.floor(Date.now() / 1000) - 5 }), world.keys.appCheckSigning), 401],
+        [
+          'of another project',
+          await signAppCheck(
+            appCheckClaims({ iss: 'https://firebaseappcheck.googleapis.com/999', aud: ['projects/999'] }),
+            world.keys.appCheckSigning,
+          ),
+          401,
+        ],
+        [
+          'expired',
+          await signAppCheck(appCheckClaims({ exp: Math.floor(Date.now() / 1000) - 5 }), world.keys.appCheckSigning),
+          401,
+        ],
         ['signed by the ID-token key', await signAppCheck(appCheckClaims(), world.keys.signing), 401],
         ['an ID token in its place', world.ownerToken, 401],
       ];
       for (const [name, token, status] of cases) {
-        const headers = { ...bearer(world.ownerToken), ...(token !== undefined ? { 'x-firebase-appcheck': token } : {}) };
+        const headers = {
+          ...bearer(world.ownerToken),
+          ...(token !== undefined ? { 'x-firebase-appcheck': token } : {}),
+        };
         assert.equal((await account(world, headers)).statusCode, status, name);
       }
     }));
@@ -53,22 +71,28 @@ describe('App Check', () => {
     }));
 
   test('enforcing needs the project number', async () => {
-    await assert.rejects(() => startWorld({ KORVANE_GATEWAY_APP_CHECK: 'enforce', KORVANE_GATEWAY_FIREBASE_PROJECT_NUMBER: '' }), SettingsError);
+    await assert.rejects(
+      () => startWorld({ KORVANE_GATEWAY_APP_CHECK: 'enforce', KORVANE_GATEWAY_FIREBASE_PROJECT_NUMBER: '' }),
+      SettingsError,
+    );
   });
 });
 
 describe('rate limits', () => {
   test('per number: past the limit 429 with Retry-After, while another number goes on', () =>
-    withWorld({ KORVANE_GATEWAY_RATE_LIMIT_PER_NUMBER: '3', KORVANE_GATEWAY_RATE_LIMIT_WINDOW_MS: '60000' }, async (world) => {
-      const statuses: number[] = [];
-      for (let i = 0; i < 4; i += 1) statuses.push((await account(world, bearer(world.ownerToken))).statusCode);
-      assert.deepEqual(statuses, [200, 200, 200, 429]);
-      const limited = await account(world, bearer(world.ownerToken));
-      assert.equal(limited.statusCode, 429);
-      assert.ok(Number(limited.headers['retry-after']) > 0);
-      assert.equal(JSON.parse(world.lines.at(-1) ?? '{}').outcome, 'rate-limited:number');
-      assert.equal((await account(world, bearer(world.otherToken), OTHER.slice(1))).statusCode, 200);
-    }));
+    withWorld(
+      { KORVANE_GATEWAY_RATE_LIMIT_PER_NUMBER: '3', KORVANE_GATEWAY_RATE_LIMIT_WINDOW_MS: '60000' },
+      async (world) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < 4; i += 1) statuses.push((await account(world, bearer(world.ownerToken))).statusCode);
+        assert.deepEqual(statuses, [200, 200, 200, 429]);
+        const limited = await account(world, bearer(world.ownerToken));
+        assert.equal(limited.statusCode, 429);
+        assert.ok(Number(limited.headers['retry-after']) > 0);
+        assert.equal(JSON.parse(world.lines.at(-1) ?? '{}').outcome, 'rate-limited:number');
+        assert.equal((await account(world, bearer(world.otherToken), OTHER.slice(1))).statusCode, 200);
+      },
+    ));
 
   test('per address: counted before any token is read, so a flood without tokens is cut off too', () =>
     withWorld({ KORVANE_GATEWAY_RATE_LIMIT_PER_ADDRESS: '2' }, async (world) => {
@@ -79,7 +103,12 @@ describe('rate limits', () => {
       assert.equal(limited.statusCode, 429);
       assert.ok(Number(limited.headers['retry-after']) > 0);
       // Another address is not held up by this one.
-      const elsewhere = await world.gateway.inject({ method: 'GET', url: `/korvane/users/?phone=${OWNER.slice(1)}`, headers: bearer(world.ownerToken), remoteAddress: '127.0.0.9' });
+      const elsewhere = await world.gateway.inject({
+        method: 'GET',
+        url: `/korvane/users/?phone=${OWNER.slice(1)}`,
+        headers: bearer(world.ownerToken),
+        remoteAddress: '127.0.0.9',
+      });
       assert.equal(elsewhere.statusCode, 200);
     }));
 });
@@ -101,7 +130,17 @@ describe('the log', () => {
       assert.equal(world.lines.length, requests.length + 2);
       const basic = Buffer.from(`100500:${SHOP_KEY}`).toString('base64');
       const text = world.lines.join('\n');
-      for (const secret of [OWNER.slice(1), OTHER.slice(1), '9990000011', world.ownerToken, world.ownerToken.split('.')[2] as string, SHOP_KEY, basic, '?', 'junk']) {
+      for (const secret of [
+        OWNER.slice(1),
+        OTHER.slice(1),
+        '9990000011',
+        world.ownerToken,
+        world.ownerToken.split('.')[2] as string,
+        SHOP_KEY,
+        basic,
+        '?',
+        'junk',
+      ]) {
         assert.ok(!text.includes(secret), `the log holds ${secret.slice(0, 12)}…`);
       }
       const lines = world.lines.map((line) => JSON.parse(line) as Record<string, unknown>);
@@ -109,7 +148,10 @@ describe('the log', () => {
         lines.slice(0, requests.length).map((line) => [line.kind, line.outcome]),
         Object.keys(appRequests(OWNER)).map((kind) => [kind, 'forwarded']),
       );
-      assert.deepEqual(lines.slice(-2).map((line) => line.outcome), ['refused:another-number', 'refused:id-token-malformed']);
+      assert.deepEqual(
+        lines.slice(-2).map((line) => line.outcome),
+        ['refused:another-number', 'refused:id-token-malformed'],
+      );
     }));
 });
 
@@ -167,7 +209,11 @@ describe('CORS', () => {
     world.gateway.inject({
       method: 'OPTIONS',
       url: `/korvane/users/?phone=${OWNER.slice(1)}`,
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-firebase-appcheck' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-firebase-appcheck',
+      },
     });
 
   test("the web app's origin may send the ID and App Check tokens", () =>
@@ -176,7 +222,8 @@ describe('CORS', () => {
       assert.equal(answer.statusCode, 204);
       assert.equal(answer.headers['access-control-allow-origin'], 'https://app.korvane.example');
       const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
-      for (const header of ['authorization', 'x-firebase-appcheck', 'idempotence-key', 'content-type']) assert.ok(allowed.includes(header), header);
+      for (const header of ['authorization', 'x-firebase-appcheck', 'idempotence-key', 'content-type'])
+        assert.ok(allowed.includes(header), header);
       const real = await world.gateway.inject({
         method: 'GET',
         url: `/korvane/users/?phone=${OWNER.slice(1)}`,

@@ -1,8 +1,7 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK, type JWTPayload } from 'jose';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { buildGateway } from '../src/app.js';
 import { settingsFromEnv } from '../src/settings.js';
@@ -31,7 +30,12 @@ export async function startServer(answer: Answerer): Promise<Server> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       received.push(request);
       answer(request, res);
     });
@@ -50,7 +54,11 @@ export async function startServer(answer: Answerer): Promise<Server> {
 }
 
 const json = (res: http.ServerResponse, status: number, value: unknown): void => {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*', 'Set-Cookie': 'x=1' });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Access-Control-Allow-Origin': '*',
+    'Set-Cookie': 'x=1',
+  });
   res.end(JSON.stringify(value));
 };
 
@@ -61,14 +69,24 @@ export const SESSIONS: Record<string, number[]> = { [OWNER.slice(1)]: [11], [OTH
 export const serviceAnswer: Answerer = (request, res) => {
   const url = new URL(request.url, 'http://service.invalid');
   if (request.method === 'GET' && url.pathname === '/korvane/sessions/user') {
-    json(res, 200, (SESSIONS[url.searchParams.get('login') ?? ''] ?? []).map((sessionID) => ({ sessionID })));
+    json(
+      res,
+      200,
+      (SESSIONS[url.searchParams.get('login') ?? ''] ?? []).map((sessionID) => ({ sessionID })),
+    );
     return;
   }
-  json(res, request.method === 'POST' && url.pathname.startsWith('/korvane/sessions/') ? 201 : 200, { answered: url.pathname });
+  json(res, request.method === 'POST' && url.pathname.startsWith('/korvane/sessions/') ? 201 : 200, {
+    answered: url.pathname,
+  });
 };
 
 export const providerAnswer: Answerer = (_request, res) => {
-  json(res, 200, { id: 'p-1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'http://127.0.0.1/pay' } });
+  json(res, 200, {
+    id: 'p-1',
+    status: 'pending',
+    confirmation: { type: 'redirect', confirmation_url: 'http://127.0.0.1/pay' },
+  });
 };
 
 export type Keys = {
@@ -88,8 +106,17 @@ let keyPairs: Promise<Awaited<ReturnType<typeof generateKeyPair>>[]> | undefined
 export async function startKeys(): Promise<Keys> {
   // Made once per test file: RSA keys take a while.
   keyPairs ??= Promise.all([generateKeyPair('RS256'), generateKeyPair('RS256'), generateKeyPair('RS256')]);
-  const [main, stranger, appCheck] = (await keyPairs) as [Awaited<ReturnType<typeof generateKeyPair>>, Awaited<ReturnType<typeof generateKeyPair>>, Awaited<ReturnType<typeof generateKeyPair>>];
-  const publicJwk = async (key: CryptoKey, kid: string): Promise<JWK> => ({ ...(await exportJWK(key)), kid, alg: 'RS256', use: 'sig' });
+  const [main, stranger, appCheck] = (await keyPairs) as [
+    Awaited<ReturnType<typeof generateKeyPair>>,
+    Awaited<ReturnType<typeof generateKeyPair>>,
+    Awaited<ReturnType<typeof generateKeyPair>>,
+  ];
+  const publicJwk = async (key: CryptoKey, kid: string): Promise<JWK> => ({
+    ...(await exportJWK(key)),
+    kid,
+    alg: 'RS256',
+    use: 'sig',
+  });
   const idKeys = { keys: [await publicJwk(main.publicKey, 'id-1')] };
   const appCheckKeys = { keys: [await publicJwk(appCheck.publicKey, 'ac-1')] };
   const server = await startServer((request, res) => {
@@ -131,7 +158,8 @@ export function sign(claims: JWTPayload, key: CryptoKey, kid = 'id-1'): Promise<
 const base64url = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** An unsigned token, as the identity emulator issues them. */
-export const unsigned = (claims: JWTPayload): string => `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`;
+export const unsigned = (claims: JWTPayload): string =>
+  `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`;
 
 export function appCheckClaims(changes: JWTPayload = {}): JWTPayload {
   return {
@@ -173,16 +201,16 @@ export async function startWorld(
   let settings: ReturnType<typeof settingsFromEnv>;
   try {
     settings = settingsFromEnv({
-    KORVANE_GATEWAY_SERVICE_URL: `${service.url}/korvane`,
-    KORVANE_GATEWAY_PAYMENT_URL: provider.url,
-    KORVANE_GATEWAY_SHOP_ID: SHOP_ID,
-    KORVANE_GATEWAY_SHOP_SECRET_KEY: SHOP_KEY,
-    KORVANE_GATEWAY_FIREBASE_PROJECT_ID: PROJECT_ID,
-    KORVANE_GATEWAY_FIREBASE_PROJECT_NUMBER: PROJECT_NUMBER,
-    KORVANE_GATEWAY_ID_TOKEN_KEYS_URL: keys.idTokenKeysUrl,
-    KORVANE_GATEWAY_APP_CHECK_KEYS_URL: keys.appCheckKeysUrl,
-    KORVANE_GATEWAY_ALLOWED_ORIGINS: 'https://app.korvane.example',
-    ...env,
+      KORVANE_GATEWAY_SERVICE_URL: `${service.url}/korvane`,
+      KORVANE_GATEWAY_PAYMENT_URL: provider.url,
+      KORVANE_GATEWAY_SHOP_ID: SHOP_ID,
+      KORVANE_GATEWAY_SHOP_SECRET_KEY: SHOP_KEY,
+      KORVANE_GATEWAY_FIREBASE_PROJECT_ID: PROJECT_ID,
+      KORVANE_GATEWAY_FIREBASE_PROJECT_NUMBER: PROJECT_NUMBER,
+      KORVANE_GATEWAY_ID_TOKEN_KEYS_URL: keys.idTokenKeysUrl,
+      KORVANE_GATEWAY_APP_CHECK_KEYS_URL: keys.appCheckKeysUrl,
+      KORVANE_GATEWAY_ALLOWED_ORIGINS: 'https://app.korvane.example',
+      ...env,
     });
   } catch (error) {
     await closeServers();
@@ -190,7 +218,10 @@ export async function startWorld(
   }
   const gateway = await buildGateway(settings, { log: (line) => lines.push(line) });
   await gateway.ready();
-  const [ownerToken, otherToken] = await Promise.all([sign(idClaims(OWNER), keys.signing), sign(idClaims(OTHER), keys.signing)]);
+  const [ownerToken, otherToken] = await Promise.all([
+    sign(idClaims(OWNER), keys.signing),
+    sign(idClaims(OTHER), keys.signing),
+  ]);
   return {
     gateway,
     service,
@@ -209,7 +240,9 @@ export async function startWorld(
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
 
 /** The app's requests, each as it sends them, for a driver's login. */
-export function appRequests(phoneNumber: string): Record<string, { method: 'GET' | 'POST' | 'PATCH'; url: string; body?: unknown; headers?: Record<string, string> }> {
+export function appRequests(
+  phoneNumber: string,
+): Record<string, { method: 'GET' | 'POST' | 'PATCH'; url: string; body?: unknown; headers?: Record<string, string> }> {
   const login = phoneNumber.slice(1);
   const jsonHeaders = { 'content-type': 'application/json; charset=utf-8' };
   return {
@@ -223,7 +256,12 @@ export function appRequests(phoneNumber: string): Record<string, { method: 'GET'
       body: { phone: login, dateBegin: '2024-01-31T07:30:00', dateEnd: '2024-01-31T09:00:00' },
       headers: jsonHeaders,
     },
-    report: { method: 'POST', url: '/korvane/Helpdesk', body: { phone: phoneNumber, message: 'Не включается розетка' }, headers: jsonHeaders },
+    report: {
+      method: 'POST',
+      url: '/korvane/Helpdesk',
+      body: { phone: phoneNumber, message: 'Не включается розетка' },
+      headers: jsonHeaders,
+    },
     closing: { method: 'PATCH', url: `/korvane/sessions?sessionID=${SESSIONS[login]?.[0] ?? 0}` },
     payment: {
       method: 'POST',

@@ -1,11 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createTransport, fetchSend, type FetchLike } from './http';
+import { HttpManager } from './httpManager';
 import { FakeErrors, FakeIdentity } from '../../test/fakes';
 import { nodeFetch } from '../../test/nodeFetch';
 import { TimeLimitError } from '../lib/timeLimit';
-import { createTransport, fetchSend, type FetchLike } from './http';
-import { HttpManager } from './httpManager';
 
 const LIMIT_MS = 150;
 
@@ -55,9 +55,9 @@ describe.each<Stall>(['no answer', 'stalled body'])('a server that gives %s', (s
 
   it('is cut off at the time limit: the request fails and its connection is closed', async () => {
     const send = createTransport(fetchSend(nodeFetch, LIMIT_MS));
-    await expect(send({ method: 'GET', url: `${server.url}/korvane/Parkings?login=79990000001`, headers: {} })).rejects.toBeInstanceOf(
-      TimeLimitError,
-    );
+    await expect(
+      send({ method: 'GET', url: `${server.url}/korvane/Parkings?login=79990000001`, headers: {} }),
+    ).rejects.toBeInstanceOf(TimeLimitError);
     await eventually(() => server.closedConnections() === 1);
     expect(server.closedConnections()).toBe(1);
   });

@@ -1,5 +1,5 @@
-import { REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
 import { decodeBody } from './charset';
+import { REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
@@ -60,16 +60,19 @@ export function fetchSend(
   timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
 ): RawSend {
   return (request) =>
-    withTimeLimit(async (signal) => {
-      const response = await fetchImpl(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal,
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-    }, request.isSend === true ? sendTimeLimitMs(timeLimitMs) : timeLimitMs);
+    withTimeLimit(
+      async (signal) => {
+        const response = await fetchImpl(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal,
+        });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+      },
+      request.isSend === true ? sendTimeLimitMs(timeLimitMs) : timeLimitMs,
+    );
 }
 
 /** The transport of the running app: the platform's fetch with the build's time limit. */

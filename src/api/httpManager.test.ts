@@ -1,10 +1,10 @@
-import { localDateTimeOf } from '../lib/localDateTime';
+import { HttpManager, TRANSACTIONS_STATUS_MESSAGE, type ServiceClientDeps } from './httpManager';
+import { forSignedInUser, NotSignedInError } from './serviceLogin';
 import { FakeErrors, FakeIdentity } from '../../test/fakes';
 import { parkingJson, placeJson, postJson, transactionJson } from '../../test/fixtures';
 import { appHeaders, deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeFetch';
-import { HttpManager, TRANSACTIONS_STATUS_MESSAGE, type ServiceClientDeps } from './httpManager';
-import { forSignedInUser, NotSignedInError } from './serviceLogin';
+import { localDateTimeOf } from '../lib/localDateTime';
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz012345';
 
@@ -107,13 +107,23 @@ describe('requests on the wire', () => {
     ['../Helpdesk#', '/korvane/sessions/..%2FHelpdesk%23/3'],
   ])('a booking at the parking %p goes to %s', async (alias, url) => {
     const parking = { rate: 1, name: 'P', alias, parkingPlaces: null };
-    await manager().sendNewSessionRequest(parking, { number: 3, state: 1, parking: null }, { year: 2024, month: 3, day: 5, hour: 8, minute: 0 }, 60);
+    await manager().sendNewSessionRequest(
+      parking,
+      { number: 3, state: 1, parking: null },
+      { year: 2024, month: 3, day: 5, hour: 8, minute: 0 },
+      60,
+    );
     expect(only().url).toBe(url);
   });
 
   it('a session that crosses midnight ends the next day', async () => {
     const parking = { rate: 1, name: 'P', alias: 'B2', parkingPlaces: null };
-    await manager().sendNewSessionRequest(parking, { number: 3, state: 1, parking: null }, { year: 2024, month: 12, day: 31, hour: 23, minute: 30 }, 60);
+    await manager().sendNewSessionRequest(
+      parking,
+      { number: 3, state: 1, parking: null },
+      { year: 2024, month: 12, day: 31, hour: 23, minute: 30 },
+      60,
+    );
     expect(JSON.parse(only().body.toString())).toEqual({
       phone: '79990000001',
       dateBegin: '2024-12-31T23:30:00',
@@ -125,7 +135,10 @@ describe('requests on the wire', () => {
 describe('without a signed-in user', () => {
   const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
   it.each<[string, (m: HttpManager) => Promise<unknown>]>([
-    ['new session', (m) => m.sendNewSessionRequest(parking, { number: 7, state: 1, parking: null }, localDateTimeOf(new Date()), 1)],
+    [
+      'new session',
+      (m) => m.sendNewSessionRequest(parking, { number: 7, state: 1, parking: null }, localDateTimeOf(new Date()), 1),
+    ],
     ['problem report', (m) => m.sendProblem('a')],
     ['parkings', (m) => forSignedInUser(identity, (phone) => m.getParkings(phone))],
     ['operations', (m) => forSignedInUser(identity, (phone) => m.getTransactions(phone))],
@@ -140,7 +153,9 @@ describe('without a signed-in user', () => {
 describe('answers', () => {
   it('parkings keep the array order and every place', async () => {
     const places = [placeJson({ number: 3, state: 2 }), placeJson({ number: 5 }), placeJson({ number: 9 })];
-    server.setHandler(() => json([parkingJson({ parkingPlaces: places }), parkingJson({ alias: 'B', parkingPlaces: [] })]));
+    server.setHandler(() =>
+      json([parkingJson({ parkingPlaces: places }), parkingJson({ alias: 'B', parkingPlaces: [] })]),
+    );
     const parkings = await manager().getParkings('+79990000001');
     expect(parkings.map((p) => p.alias)).toEqual(['A1', 'B']);
     expect(parkings[0]!.parkingPlaces!.map((p) => [p.number, p.state])).toEqual([
@@ -201,7 +216,9 @@ describe('answers', () => {
     server.setHandler(() => json({ error: 'place taken' }, 409));
     const place = { number: 7, state: 1, parking: null };
     const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
-    await expect(manager().sendNewSessionRequest(parking, place, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 }, 1)).resolves.toEqual({
+    await expect(
+      manager().sendNewSessionRequest(parking, place, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 }, 1),
+    ).resolves.toEqual({
       status: 409,
       body: '{"error":"place taken"}',
     });
@@ -216,7 +233,10 @@ describe('no answer', () => {
   it.each<[string, (m: HttpManager) => Promise<unknown>]>([
     ['parkings', (m) => m.getParkings('+79990000001')],
     ['posts', (m) => m.getNews([3])],
-    ['new session', (m) => m.sendNewSessionRequest(parking, place, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 }, 1)],
+    [
+      'new session',
+      (m) => m.sendNewSessionRequest(parking, place, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 }, 1),
+    ],
     ['problem report', (m) => m.sendProblem('x')],
     ['cancellation', (m) => m.cancelSession(1)],
   ])('%s: the result fails', async (_name, call) => {
@@ -257,7 +277,7 @@ function encode1251(text: string): Buffer {
       const code = ch.codePointAt(0)!;
       if (code < 0x80) return code;
       if (code >= 0x410 && code <= 0x44f) return code - 0x410 + 0xc0;
-      const special: Record<string, number> = { '«': 0xab, '»': 0xbb, 'ё': 0xb8, 'Ё': 0xa8 };
+      const special: Record<string, number> = { '«': 0xab, '»': 0xbb, ё: 0xb8, Ё: 0xa8 };
       return special[ch]!;
     }),
   );

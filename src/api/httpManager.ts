@@ -1,3 +1,6 @@
+import { JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse, type Transport } from './http';
+import { answered, requestOutcome, sent, type Expected, type RequestOutcome } from './requestOutcome';
+import { currentPhone, serviceLogin } from './serviceLogin';
 import { addMinutesTo, formatServiceLocalDateTime, type LocalDateTime } from '../lib/localDateTime';
 import { asObject, isJsonObject, parseJsonArray, readInt, readNumber } from '../models/json';
 import { parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../models/parking';
@@ -6,9 +9,6 @@ import { sessionFromJson, type Session } from '../models/session';
 import { transactionFromJson, type Transaction } from '../models/transaction';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { PhoneSource } from '../platform/identity.types';
-import { JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse, type Transport } from './http';
-import { answered, requestOutcome, sent, type Expected, type RequestOutcome } from './requestOutcome';
-import { currentPhone, serviceLogin } from './serviceLogin';
 
 /** What a service API client needs besides its base URL. */
 export type ServiceClientDeps = {
@@ -41,11 +41,10 @@ export function listingHeaders(os: string): Record<string, string> {
 const OK = 200;
 const CREATED = 201;
 
-const list =
-  <T,>(what: string, build: (element: unknown) => T): Expected<T[]> => ({
-    status: OK,
-    read: (body) => parseJsonArray(body, what).map(build),
-  });
+const list = <T>(what: string, build: (element: unknown) => T): Expected<T[]> => ({
+  status: OK,
+  read: (body) => parseJsonArray(body, what).map(build),
+});
 const bodyOf = (status: number): Expected<string> => ({ status, read: (body) => body });
 const noBody: Expected<null> = { status: OK, read: () => null };
 
@@ -73,7 +72,11 @@ export class HttpManager {
   /** The parkings with their places; a refusal gives an empty list. */
   async getParkings(phoneNumber: string): Promise<Parking[]> {
     const outcome = await this.send(
-      { method: 'GET', url: `${this.baseUrl}/Parkings?login=${serviceLogin(phoneNumber)}`, headers: listingHeaders(this.deps.os) },
+      {
+        method: 'GET',
+        url: `${this.baseUrl}/Parkings?login=${serviceLogin(phoneNumber)}`,
+        headers: listingHeaders(this.deps.os),
+      },
       list('parkings', parkingWithPlacesFromJson),
     );
     return answered(outcome, { value: (parkings) => parkings, refused: () => [] });
@@ -174,7 +177,13 @@ export class HttpManager {
   async sendProblem(message: string): Promise<0 | 1> {
     const body = JSON.stringify({ phone: currentPhone(this.deps.identity), message });
     const outcome = await this.send(
-      { method: 'POST', url: `${this.baseUrl}/Helpdesk`, headers: { 'Content-Type': JSON_CONTENT_TYPE }, body, isSend: true },
+      {
+        method: 'POST',
+        url: `${this.baseUrl}/Helpdesk`,
+        headers: { 'Content-Type': JSON_CONTENT_TYPE },
+        body,
+        isSend: true,
+      },
       noBody,
     );
     return sent(outcome, { value: () => 1, refused: () => 0 });

@@ -1,7 +1,7 @@
+import { answered, requestOutcome, type Expected } from './requestOutcome';
 import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeFetch';
 import { JsonTypeError, parseJsonArray } from '../models/json';
-import { answered, requestOutcome, type Expected } from './requestOutcome';
 
 let server: LocalServer;
 beforeEach(async () => {
@@ -21,7 +21,7 @@ it('gives any other status as a refusal with its body, unread', async () => {
   await expect(get(`${server.url}/n`)).resolves.toEqual({ kind: 'refused', status: 409, body: 'not json' });
 });
 
-it('tells a success status whose body the reader refuses as unreadable, with the reader\'s error', async () => {
+it("tells a success status whose body the reader refuses as unreadable, with the reader's error", async () => {
   server.setHandler(() => json({ not: 'a list' }));
   const outcome = await get(`${server.url}/n`);
   expect(outcome).toMatchObject({ kind: 'unreadable', status: 200 });
@@ -29,7 +29,10 @@ it('tells a success status whose body the reader refuses as unreadable, with the
 });
 
 it('tells a request that got nothing back as no answer', async () => {
-  await expect(get(`${await deadAddress()}/n`)).resolves.toMatchObject({ kind: 'noAnswer', error: expect.objectContaining({ code: 'ECONNREFUSED' }) });
+  await expect(get(`${await deadAddress()}/n`)).resolves.toMatchObject({
+    kind: 'noAnswer',
+    error: expect.objectContaining({ code: 'ECONNREFUSED' }),
+  });
 });
 
 describe('answered', () => {

@@ -1,5 +1,5 @@
-import { OutcomeUnknownError } from '../lib/unknownOutcome';
 import type { HttpRequest, Transport } from './http';
+import { OutcomeUnknownError } from '../lib/unknownOutcome';
 
 /**
  * How one request to a server ended. A refusal is an answer: the server said no (any status but
@@ -17,7 +17,11 @@ export type RequestOutcome<T> =
 export type Expected<T> = { readonly status: number; readonly read: (body: string) => T };
 
 /** Sends `request` and says how it ended; never fails. */
-export async function requestOutcome<T>(transport: Transport, request: HttpRequest, expected: Expected<T>): Promise<RequestOutcome<T>> {
+export async function requestOutcome<T>(
+  transport: Transport,
+  request: HttpRequest,
+  expected: Expected<T>,
+): Promise<RequestOutcome<T>> {
   let response;
   try {
     response = await transport(request);
@@ -61,6 +65,7 @@ export function sent<T, R>(
   outcome: RequestOutcome<T>,
   results: { readonly value: (value: T) => R; readonly refused: (status: number, body: string) => R },
 ): R {
-  if (outcome.kind === 'noAnswer' || outcome.kind === 'unreadable') throw new OutcomeUnknownError({ cause: outcome.error });
+  if (outcome.kind === 'noAnswer' || outcome.kind === 'unreadable')
+    throw new OutcomeUnknownError({ cause: outcome.error });
   return answered(outcome, results);
 }

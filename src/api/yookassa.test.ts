@@ -1,7 +1,7 @@
-import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
-import { nodeTransport } from '../../test/nodeFetch';
 import type { HttpRequest, Transport } from './http';
 import { createOrder, isDefiniteAnswer, type PaymentDeps } from './yookassa';
+import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { nodeTransport } from '../../test/nodeFetch';
 
 const SECRET = 'live_abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG';
 let server: LocalServer;
@@ -15,7 +15,12 @@ const deps = (overrides: Partial<PaymentDeps> = {}): PaymentDeps => ({
   ...overrides,
 });
 
-const paid = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'https://pay.example/c/p1' } });
+const paid = () =>
+  json({
+    id: 'p1',
+    status: 'pending',
+    confirmation: { type: 'redirect', confirmation_url: 'https://pay.example/c/p1' },
+  });
 
 beforeEach(async () => {
   server = await startLocalServer(paid);
@@ -29,7 +34,9 @@ it('sends the payment as the provider expects it', async () => {
   expect(request?.url).toBe('/v3/payments');
   expect(request?.headers.authorization).toBe(`Basic ${Buffer.from(`123456:${SECRET}`, 'utf8').toString('base64')}`);
   expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
-  expect(request?.headers['idempotence-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(request?.headers['idempotence-key']).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
   expect(request?.body.toString('utf8')).toBe(
     '{"amount":{"value":"500","currency":"RUB"},"capture":true,"description":"+79990000001",' +
       '"payment_method_data":{"type":"bank_card"},' +
@@ -76,7 +83,13 @@ it('fails when no answer comes', async () => {
 });
 
 it.each([
-  ['bare hosts get https', 'pay.example', 'korvane.example', 'https://pay.example/v3/payments', 'https://korvane.example/payment-succeded/'],
+  [
+    'bare hosts get https',
+    'pay.example',
+    'korvane.example',
+    'https://pay.example/v3/payments',
+    'https://korvane.example/payment-succeded/',
+  ],
   [
     'hosts with their own scheme are used as they stand',
     'http://127.0.0.1:8090',
@@ -84,15 +97,20 @@ it.each([
     'http://127.0.0.1:8090/v3/payments',
     'http://127.0.0.1:8093/payment-succeded/',
   ],
-])('%s: the payment goes to %p, the payer comes back to %p', async (_name, paymentApiHost, siteHost, url, returnUrl) => {
-  const sent: HttpRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    return { status: 200, body: JSON.stringify({ confirmation: { confirmation_url: 'https://pay.example/c/p1' } }) };
-  };
-  await createOrder('+79990000001', '500', deps({ transport, paymentApiHost, siteHost }));
-  expect(sent.map((request) => [request.url, JSON.parse(request.body ?? '').confirmation.return_url])).toEqual([[url, returnUrl]]);
-});
+])(
+  '%s: the payment goes to %p, the payer comes back to %p',
+  async (_name, paymentApiHost, siteHost, url, returnUrl) => {
+    const sent: HttpRequest[] = [];
+    const transport: Transport = async (request) => {
+      sent.push(request);
+      return { status: 200, body: JSON.stringify({ confirmation: { confirmation_url: 'https://pay.example/c/p1' } }) };
+    };
+    await createOrder('+79990000001', '500', deps({ transport, paymentApiHost, siteHost }));
+    expect(sent.map((request) => [request.url, JSON.parse(request.body ?? '').confirmation.return_url])).toEqual([
+      [url, returnUrl],
+    ]);
+  },
+);
 
 it('sends the idempotence key it is given', async () => {
   await createOrder('+79990000001', '500', deps(), 'c8a4f1d2-0f0e-11ef-8000-0123456789ab');
@@ -100,13 +118,21 @@ it('sends the idempotence key it is given', async () => {
 });
 
 describe('whether a failed order got a definite answer', () => {
-  const failureOf = async (promise: Promise<unknown>): Promise<unknown> => promise.then(() => 'no failure', (error: unknown) => error);
+  const failureOf = async (promise: Promise<unknown>): Promise<unknown> =>
+    promise.then(
+      () => 'no failure',
+      (error: unknown) => error,
+    );
 
   it.each([
-    ['a 401 with the provider\'s error', () => json({ type: 'error', code: 'invalid_credentials' }, 401), true],
-    ['a 400 conflict of the key', () => json({ type: 'error', code: 'invalid_request', parameter: 'Idempotence-Key' }, 400), true],
+    ["a 401 with the provider's error", () => json({ type: 'error', code: 'invalid_credentials' }, 401), true],
+    [
+      'a 400 conflict of the key',
+      () => json({ type: 'error', code: 'invalid_request', parameter: 'Idempotence-Key' }, 400),
+      true,
+    ],
     ['a 200 without the address', () => json({ id: 'p1', status: 'pending' }), true],
-    ['a 500 with the provider\'s error', () => json({ type: 'error', code: 'internal_server_error' }, 500), false],
+    ["a 500 with the provider's error", () => json({ type: 'error', code: 'internal_server_error' }, 500), false],
     ['a 502 page of a proxy', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), false],
     ['a 200 that is not JSON', () => ({ status: 200, body: '<html>' }), false],
   ])('%s', async (_case, reply, isDefinite) => {

@@ -1,12 +1,12 @@
 import { v1 as uuidv1 } from 'uuid';
 
+import { JSON_CONTENT_TYPE, type Transport } from './http';
+import { answered, requestOutcome } from './requestOutcome';
 import { hostAddress } from '../lib/address';
 import { base64, utf8Bytes } from '../lib/base64';
 import { OutcomeUnknownError, SendFailure } from '../lib/unknownOutcome';
 import { isJsonObject } from '../models/json';
 import { secureRandomBytes } from '../platform/secureRandom';
-import { JSON_CONTENT_TYPE, type Transport } from './http';
-import { answered, requestOutcome } from './requestOutcome';
 
 const OK = 200;
 
@@ -110,7 +110,10 @@ function paymentPageOf(status: number, body: string): string {
   const confirmation = isJsonObject(json) ? json.confirmation : undefined;
   const url = isJsonObject(confirmation) ? confirmation.confirmation_url : undefined;
   if (typeof url !== 'string') {
-    throw new PaymentOrderError(`Payment answer ${status} has no confirmation address`, status < 500 && isJsonObject(json));
+    throw new PaymentOrderError(
+      `Payment answer ${status} has no confirmation address`,
+      status < 500 && isJsonObject(json),
+    );
   }
   return url;
 }

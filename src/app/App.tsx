@@ -1,10 +1,10 @@
 import { loadAsync, useFonts } from 'expo-font';
 
-import { montserratFonts } from '../components/fonts';
-import { errorTracking } from '../platform/errorTracking';
 import { AppFrame } from './AppFrame';
 import { appServices } from './appServices';
 import { PhoneWindow } from './PhoneWindow';
+import { montserratFonts } from '../components/fonts';
+import { errorTracking } from '../platform/errorTracking';
 
 /**
  * Starts fetching the fonts at once, so they arrive while start-up brings up the identity service

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { AppFrame } from './AppFrame';
 import { FakeIdentity, testServices } from '../../test/fakes';
 import { advance, useClockFakeTimers } from '../../test/timers';
 import { errorTracking } from '../platform/errorTracking';
-import { AppFrame } from './AppFrame';
 
 // The provider waits for the native side's first measurement, which a test never sends.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => {

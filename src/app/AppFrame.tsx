@@ -2,18 +2,18 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './GestureRoot';
+import { RenderErrorPage } from './RenderErrorPage';
+import { SignInGate } from './SignInGate';
+import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './titleAndLanguage';
+import { useBackGuard } from './useBackGuard';
 import { SafeAreaFrame } from '../components/SafeAreaFrame';
-import { ThemeProvider } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
+import { ThemeProvider } from '../components/ThemeContext';
 import type { ErrorBoundaryComponent } from '../platform/errorTracking.types';
 import { keepHiddenContentOutOfReach } from '../platform/hiddenContent';
 import { moveFocusWithPages } from '../platform/pageFocus';
-import { APP_LANGUAGE, APP_TITLE, applyAppLanguage } from './titleAndLanguage';
-import { GestureRoot } from './GestureRoot';
-import { RenderErrorPage } from './RenderErrorPage';
 import { ServicesProvider, type Services } from '../services/services';
-import { SignInGate } from './SignInGate';
-import { useBackGuard } from './useBackGuard';
 
 const FOCUS_RING_ID = 'korvane-focus-ring';
 

@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 
-import { useTheme } from '../components/ThemeContext';
-import { PageBackActions, PageBackActionsContext } from '../hooks/systemBack';
 import { APP_TITLE } from './titleAndLanguage';
 import { useSystemBack } from './useBackGuard';
+import { useTheme } from '../components/ThemeContext';
+import { PageBackActions, PageBackActionsContext } from '../hooks/systemBack';
 
 const documentTitle = { formatter: () => APP_TITLE };
 

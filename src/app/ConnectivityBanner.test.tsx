@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { SignInGate } from './SignInGate';
 import { FakeConnectivity, FakeIdentity } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { expectScreenReaderGets, spyOnVoiceOver } from '../../test/screenReader';
 import { setUpShellServer } from '../../test/shellServer';
 import { land } from '../../test/timers';
 import { useOnReconnect } from '../hooks/useConnectivity';
-import { SignInGate } from './SignInGate';
 
 const shell = setUpShellServer();
 afterEach(() => jest.restoreAllMocks());
@@ -39,7 +39,10 @@ it.each([
 it('keeps the line across sign-in, and stops listening when the app goes', async () => {
   const identity = new FakeIdentity(null);
   const connectivity = new FakeConnectivity(false);
-  const view = renderWithProviders(<SignInGate />, { services: shell.services({ identity, connectivity }), withNavigation: false });
+  const view = renderWithProviders(<SignInGate />, {
+    services: shell.services({ identity, connectivity }),
+    withNavigation: false,
+  });
   await land();
   act(() => identity.setUser({ phoneNumber: '+79990000001' }));
   await land();

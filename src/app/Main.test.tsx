@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Main } from './Main';
 import { renderWithProviders } from '../../test/render';
 import { setUpShellServer } from '../../test/shellServer';
 import { land } from '../../test/timers';
-import { Main } from './Main';
 
 const shell = setUpShellServer();
 

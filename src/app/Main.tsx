@@ -1,19 +1,19 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppNavigationContainer } from './AppNavigationContainer';
+import { MAIN_TABS } from './mainTabs';
+import { TabBar } from './TabBar';
+import { TabErrorPage } from './TabErrorPage';
 import { useTheme } from '../components/ThemeContext';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
-import { SessionListScope, UserModelScope } from '../state/scopes';
-import { SessionList } from '../state/sessionList';
-import { UserModel } from '../state/user';
 import { reportingBoundary } from '../platform/ReportingBoundary';
 import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
-import { AppNavigationContainer } from './AppNavigationContainer';
-import { MAIN_TABS } from './mainTabs';
 import { httpManagerOf, useServices } from '../services/services';
-import { TabBar } from './TabBar';
-import { TabErrorPage } from './TabErrorPage';
+import { SessionListScope, UserModelScope } from '../state/scopes';
+import { SessionList } from '../state/sessionList';
+import { UserModel } from '../state/user';
 
 type Holders = { sessionList: SessionList; userModel: UserModel };
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { sessionJson } from '../../test/fixtures';
+import { Main } from './Main';
+import { TAB_ERROR_TEXT, TRY_AGAIN_LABEL } from './TabErrorPage';
 import { testServices, testSettings } from '../../test/fakes';
+import { sessionJson } from '../../test/fixtures';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
 import { land, settle, useClockFakeTimers } from '../../test/timers';
 import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
-import { Main } from './Main';
-import { TAB_ERROR_TEXT, TRY_AGAIN_LABEL } from './TabErrorPage';
 
 let server: LocalServer;
 let sessions: unknown[];
@@ -41,7 +41,13 @@ const place = (number: number) => ({
 it('sessions whose dates no calendar holds are listed with the dash, and one without an end can be closed', async () => {
   sessions = [
     sessionJson({ sessionID: 1, dateBegin: '+999999-03-05T08:00:00', parkingPlace: place(11), state: 4 }),
-    sessionJson({ sessionID: 2, dateBegin: '202403-05T08:00:00', dateEnd: '2024-13-05T09:00:00', parkingPlace: place(12), state: 4 }),
+    sessionJson({
+      sessionID: 2,
+      dateBegin: '202403-05T08:00:00',
+      dateEnd: '2024-13-05T09:00:00',
+      parkingPlace: place(12),
+      state: 4,
+    }),
     sessionJson({ sessionID: 3, dateEnd: null, parkingPlace: place(13), state: 1 }),
     sessionJson({ sessionID: 4, dateBegin: undefined, parkingPlace: place(14), state: 1 }),
   ];
@@ -58,7 +64,9 @@ it('sessions whose dates no calendar holds are listed with the dash, and one wit
   fireEvent(screen.getByRole('button', { name: 'УППД №13' }), 'longPress');
   fireEvent.press(screen.getByRole('button', { name: 'Ок' }));
   await settle();
-  expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => r.url)).toEqual(['/korvane/sessions?sessionID=3']);
+  expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => r.url)).toEqual([
+    '/korvane/sessions?sessionID=3',
+  ]);
 });
 
 describe('a page that fails to render', () => {
@@ -75,7 +83,10 @@ describe('a page that fails to render', () => {
 
   it('takes down only its tab: it is reported once, and the bar, the profile tab and "Выход" work', async () => {
     isFailing = true;
-    const view = renderWithProviders(<Main pages={[FailingHome, Menu]} />, { services: services(), withNavigation: false });
+    const view = renderWithProviders(<Main pages={[FailingHome, Menu]} />, {
+      services: services(),
+      withNavigation: false,
+    });
     await land();
     expect(screen.getByText(TAB_ERROR_TEXT)).toBeTruthy();
     expect(view.services.errors.exceptions).toEqual([new RangeError('Invalid time value')]);
@@ -101,7 +112,10 @@ describe('a page that fails to render', () => {
 
   it('leaving the failed tab and coming back starts it again', async () => {
     isFailing = true;
-    renderWithProviders(<Main pages={[FailingHome, () => <Text>Профиль</Text>]} />, { services: services(), withNavigation: false });
+    renderWithProviders(<Main pages={[FailingHome, () => <Text>Профиль</Text>]} />, {
+      services: services(),
+      withNavigation: false,
+    });
     await land();
     expect(screen.getByText(TAB_ERROR_TEXT)).toBeTruthy();
     isFailing = false;

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TRY_AGAIN_LABEL } from './TabErrorPage';
 import { FlatButton } from '../components/FlatButton';
 import { MaterialIcons } from '../components/icons';
 import { RaisedButton } from '../components/RaisedButton';
 import { useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
-import { TRY_AGAIN_LABEL } from './TabErrorPage';
 
 export const SHELL_LOAD_FAILED_TEXT = 'Не удалось загрузить приложение';
 

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { FakeIdentity } from '../../test/fakes';
-import { renderWithProviders } from '../../test/render';
-import { setUpShellServer } from '../../test/shellServer';
-import { land } from '../../test/timers';
-import { UserModel } from '../state/user';
-import type { IdentityUser } from '../platform/identity.types';
 import type { ComponentType } from 'react';
 
 import { shellLoader } from './shellLoader';
 import { SignInGate } from './SignInGate';
+import { FakeIdentity } from '../../test/fakes';
+import { renderWithProviders } from '../../test/render';
+import { setUpShellServer } from '../../test/shellServer';
+import { land } from '../../test/timers';
+import type { IdentityUser } from '../platform/identity.types';
+import { UserModel } from '../state/user';
 
 const shell = setUpShellServer();
 afterEach(() => jest.restoreAllMocks());
@@ -109,7 +108,10 @@ describe('a shell whose script could not be fetched at sign-in', () => {
   async function signInWithout(failures: number) {
     const identity = new FakeIdentity(null);
     const flaky = flakyLoader(failures);
-    const view = renderWithProviders(<SignInGate loader={flaky.loader} />, { services: services(identity), withNavigation: false });
+    const view = renderWithProviders(<SignInGate loader={flaky.loader} />, {
+      services: services(identity),
+      withNavigation: false,
+    });
     await land();
     act(() => identity.setUser({ phoneNumber: '+79990000001' }));
     await land();

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
-import { Authentication } from '../screens/authentication/Authentication';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { mainLoader, SignedInShell } from './SignedInShell';
 import type { ShellLoader } from './shellLoader';
+import { mainLoader, SignedInShell } from './SignedInShell';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
+import { Authentication } from '../screens/authentication/Authentication';
 import { useServices } from '../services/services';
 
 /**

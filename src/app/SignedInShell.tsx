@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
+import { shellLoader, type ShellLoader } from './shellLoader';
+import { ShellLoadFailure } from './ShellLoadFailure';
 import { CircularProgress } from '../components/progress';
 import { useIsMounted } from '../hooks/useAfterFirstFrame';
 import { useOnReconnect } from '../hooks/useConnectivity';
 import { useServices } from '../services/services';
-import { ShellLoadFailure } from './ShellLoadFailure';
-import { shellLoader, type ShellLoader } from './shellLoader';
 
 // The signed-in shell and every page under it come as a script of their own on web, so the sign-in
 // page, which is what a driver sees first, does not wait for them (phones load it from their one

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneWindow } from './PhoneWindow';
+import { APP_LANGUAGE, APP_TITLE } from './titleAndLanguage';
 import { montserratFonts } from '../components/fonts';
 import { MaterialIcons } from '../components/icons';
 import { SafeAreaFrame } from '../components/SafeAreaFrame';
-import { ThemeProvider, useTheme } from '../components/ThemeContext';
 import { getDefaultTheme } from '../components/theme';
+import { ThemeProvider, useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
-import { PhoneWindow } from './PhoneWindow';
-import { APP_LANGUAGE, APP_TITLE } from './titleAndLanguage';
 
 export const START_UP_FAILURE_TEXT = 'Не удалось запустить приложение';
 export const START_UP_FAILURE_HINT = 'Закройте его и откройте снова';

@@ -1,10 +1,10 @@
-import { Ionicons } from '../components/icons';
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../components/ThemeContext';
 import type { TabItem } from './mainTabs';
+import { Ionicons } from '../components/icons';
 import { pointerCursor } from '../components/pointerCursor';
+import { useTheme } from '../components/ThemeContext';
 
 type Props = {
   items: readonly TabItem[];
@@ -21,8 +21,14 @@ function useIsKeyboardShown(): boolean {
   useEffect(() => {
     if (Platform.OS === 'web') return;
     // iOS tells before the keyboard moves, Android only after.
-    const [show, hide] = Platform.OS === 'ios' ? (['keyboardWillShow', 'keyboardWillHide'] as const) : (['keyboardDidShow', 'keyboardDidHide'] as const);
-    const subscriptions = [Keyboard.addListener(show, () => setIsShown(true)), Keyboard.addListener(hide, () => setIsShown(false))];
+    const [show, hide] =
+      Platform.OS === 'ios'
+        ? (['keyboardWillShow', 'keyboardWillHide'] as const)
+        : (['keyboardDidShow', 'keyboardDidHide'] as const);
+    const subscriptions = [
+      Keyboard.addListener(show, () => setIsShown(true)),
+      Keyboard.addListener(hide, () => setIsShown(false)),
+    ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
   return isShown;
@@ -56,7 +62,9 @@ export function TabBar({ items, selectedIndex, onSelect }: Props) {
             style={[styles.item, pointerCursor]}
           >
             <Ionicons name={item.icon} size={24} color={colour} />
-            <Text style={[isSelected ? theme.text.titleSmall : theme.text.bodySmall, { color: colour }]}>{item.label}</Text>
+            <Text style={[isSelected ? theme.text.titleSmall : theme.text.bodySmall, { color: colour }]}>
+              {item.label}
+            </Text>
           </Pressable>
         );
       })}

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '../components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../components/icons';
 import { RaisedButton } from '../components/RaisedButton';
 import { useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { settings } from './settings';
 import { platformTransport, type Transport } from '../api/http';
 import { withUserProof } from '../api/userProof';
 import { hostAddress } from '../lib/address';
@@ -7,14 +8,13 @@ import { appCheckToken } from '../platform/appAttestation';
 import { createConnectivity } from '../platform/connectivity';
 import { errorTracking } from '../platform/errorTracking';
 import { createForeground } from '../platform/foreground';
-import { createIdentityService } from '../platform/identity';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
+import { createIdentityService } from '../platform/identity';
 import { currentIdToken } from '../platform/idToken';
 import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
 import { openInBrowser, openPaymentWindow } from '../platform/urlLauncher';
 import { RESEND_WAIT_MS } from '../screens/authentication/codeEntry';
 import type { Services } from '../services/services';
-import { settings } from './settings';
 
 /**
  * With the setting on, every request to the service API and to the payment host carries the
@@ -23,7 +23,10 @@ import { settings } from './settings';
 function appTransport(): Transport {
   const transport = platformTransport(settings.requestTimeLimitMs);
   if (!settings.serviceIdToken) return transport;
-  const prefixes = [settings.serviceBaseUrl, settings.paymentApiHost === '' ? '' : hostAddress(settings.paymentApiHost)];
+  const prefixes = [
+    settings.serviceBaseUrl,
+    settings.paymentApiHost === '' ? '' : hostAddress(settings.paymentApiHost),
+  ];
   return withUserProof(transport, prefixes, { idToken: currentIdToken, appCheckToken });
 }
 
@@ -37,7 +40,12 @@ export const appServices: Services = {
   errors: errorTracking.tracker,
   transport: appTransport(),
   openUrl: guardedLauncher(openInBrowser, {
-    httpOrigins: httpOriginsOf([settings.siteHost, settings.paymentApiHost, settings.newsUrl, ...settings.paymentPageHosts]),
+    httpOrigins: httpOriginsOf([
+      settings.siteHost,
+      settings.paymentApiHost,
+      settings.newsUrl,
+      ...settings.paymentPageHosts,
+    ]),
     errors: errorTracking.tracker,
   }),
   openPaymentWindow,

@@ -1,17 +1,17 @@
 import { registerRootComponent } from 'expo';
 
-import { createAppAttestation } from '../platform/appAttestation';
-import { errorTracking } from '../platform/errorTracking';
-import { registerServiceWorker } from '../platform/serviceWorker';
-import { keepSplash } from '../platform/splash';
 import { App, prefetchFonts } from './App';
 import { appServices } from './appServices';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { createRootHost } from './rootHost';
 import { settings } from './settings';
 import { prefetchSignedInShell } from './SignedInShell';
-import { StartUpFailurePage } from './StartUpFailurePage';
 import { startUp } from './startUp';
+import { StartUpFailurePage } from './StartUpFailurePage';
+import { createAppAttestation } from '../platform/appAttestation';
+import { errorTracking } from '../platform/errorTracking';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { keepSplash } from '../platform/splash';
 
 /** The program's entry, called once when the process starts. */
 export async function main(): Promise<void> {

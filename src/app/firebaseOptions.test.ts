@@ -1,5 +1,5 @@
-import { settingsFromEnv } from './readSettings';
 import { optionsForPlatform, UnsupportedError } from './firebaseOptions';
+import { settingsFromEnv } from './readSettings';
 
 const firebase = settingsFromEnv({
   KORVANE_FIREBASE_ANDROID_API_KEY: 'android-key',

@@ -1,5 +1,6 @@
-import type { Ionicons } from '../components/icons';
 import type { ComponentProps } from 'react';
+
+import type { Ionicons } from '../components/icons';
 
 export type TabItem = {
   readonly label: string;

@@ -37,7 +37,10 @@ export const DEFAULT_PAYMENT_PAGE_HOSTS: readonly string[] = ['yoomoney.ru'];
 
 /** A list setting: hosts parted by commas or blanks; empty gives `fallback`. */
 function hostList(text: string, fallback: readonly string[]): readonly string[] {
-  const hosts = text.split(/[\s,]+/).map((host) => host.replace(/\/+$/, '')).filter((host) => host !== '');
+  const hosts = text
+    .split(/[\s,]+/)
+    .map((host) => host.replace(/\/+$/, ''))
+    .filter((host) => host !== '');
   return hosts.length === 0 ? fallback : hosts;
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppFrame } from './AppFrame';
 import { FakeConnectivity, FakeIdentity, testServices, testSettings } from '../../test/fakes';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
@@ -8,7 +9,6 @@ import { advance, settle, useClockFakeTimers } from '../../test/timers';
 import { errorTracking } from '../platform/errorTracking';
 import { httpManagerOf } from '../services/services';
 import { UserModel } from '../state/user';
-import { AppFrame } from './AppFrame';
 
 const TOP = PHONE_METRICS.insets.top;
 const BOTTOM = PHONE_METRICS.insets.bottom;
@@ -39,7 +39,11 @@ afterEach(() => jest.useRealTimers());
 /** The whole app on a notched phone: the frame, the gate, and the side the identity says. */
 function renderApp(phone: string | null, connectivity = new FakeConnectivity()) {
   const identity = new FakeIdentity(phone);
-  const services = testServices({ identity, connectivity, settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
+  const services = testServices({
+    identity,
+    connectivity,
+    settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }),
+  });
   return renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
     services,
     withNavigation: false,
@@ -58,7 +62,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 
 /** That the first and the last view of a page keep the page's margin inside the safe area. */
-function expectInside(first: Parameters<typeof spaceAbove>[0], last: Parameters<typeof spaceBelow>[0], margin = MARGIN) {
+function expectInside(
+  first: Parameters<typeof spaceAbove>[0],
+  last: Parameters<typeof spaceBelow>[0],
+  margin = MARGIN,
+) {
   expect(spaceAbove(first)).toBeGreaterThanOrEqual(TOP + margin);
   expect(spaceBelow(last)).toBeGreaterThanOrEqual(BOTTOM + margin);
 }

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
+import { createRootHost } from './rootHost';
+import { startUp, type StartUpSteps } from './startUp';
+import { StartUpFailurePage } from './StartUpFailurePage';
 import { appCheckLibrary } from '../../test/appCheckLibrary';
-import { createAppAttestation } from '../platform/appAttestation.native';
 import { renderWithProviders } from '../../test/render';
 import { PHONE_METRICS, spaceAbove } from '../../test/safeArea';
-import { createRootHost } from './rootHost';
-import { StartUpFailurePage } from './StartUpFailurePage';
-import { startUp, type StartUpSteps } from './startUp';
+import { createAppAttestation } from '../platform/appAttestation.native';
 
 function Root() {
   return <Text>Корень приложения</Text>;
@@ -23,7 +23,8 @@ jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: 
 jest.mock('@react-native-firebase/app', () => jest.requireActual('../../test/appCheckLibrary').firebaseAppModule);
 jest.mock('@react-native-firebase/app-check', () => jest.requireActual('../../test/appCheckLibrary').appCheckModule);
 
-type Step = 'bindToolkit' | 'initializeIdentity' | 'activateAttestation' | 'startErrorTracking' | 'runApp' | 'showFailure';
+type Step =
+  'bindToolkit' | 'initializeIdentity' | 'activateAttestation' | 'startErrorTracking' | 'runApp' | 'showFailure';
 
 /** Steps that log when they start and when they end; `failing` rejects after a pause. */
 function recordingSteps(failing: Step | null = null) {
@@ -85,7 +86,12 @@ it.each<Step>(['initializeIdentity', 'activateAttestation'])(
     const { log, reported, host, steps } = recordingSteps(failing);
     render(<host.Host />);
     await act(() => startUp(steps));
-    expect(log.slice(-4)).toEqual(['startErrorTracking begins', 'startErrorTracking ends', 'showFailure', 'reportFailure']);
+    expect(log.slice(-4)).toEqual([
+      'startErrorTracking begins',
+      'startErrorTracking ends',
+      'showFailure',
+      'reportFailure',
+    ]);
     expect(log).not.toContain('runApp');
     if (failing === 'initializeIdentity') expect(log).not.toContain('activateAttestation begins');
     expect(reported).toEqual([new Error(`${failing} failed`)]);
@@ -104,7 +110,13 @@ it('stops on options refused for the platform before the identity service is tou
   };
   render(<host.Host />);
   await act(() => startUp(refusing));
-  expect(log).toEqual(['bindToolkit', 'startErrorTracking begins', 'startErrorTracking ends', 'showFailure', 'reportFailure']);
+  expect(log).toEqual([
+    'bindToolkit',
+    'startErrorTracking begins',
+    'startErrorTracking ends',
+    'showFailure',
+    'reportFailure',
+  ]);
   expect(reported).toEqual([new Error('DefaultFirebaseOptions are not supported for this platform.')]);
   expect(await screen.findByText('Страница сбоя')).toBeTruthy();
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { AppFrame } from './AppFrame';
 import { FakeIdentity, testServices, testSettings } from '../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
 import { advance, settle, useClockFakeTimers } from '../../test/timers';
 import { systemBackMove, type FocusedState } from '../hooks/systemBack';
 import { errorTracking } from '../platform/errorTracking';
-import { AppFrame } from './AppFrame';
 
 describe('systemBackMove', () => {
   const stack = (key: string, routes: (string | [string, FocusedState])[]): FocusedState => ({
@@ -18,14 +18,41 @@ describe('systemBackMove', () => {
   });
   const arrow = () => undefined;
   const pagesWith = (...keys: string[]) => ({ actionOf: (key: string) => (keys.includes(key) ? arrow : undefined) });
-  const heldOnly = (...keys: string[]) => (key: string) => keys.includes(key);
+  const heldOnly =
+    (...keys: string[]) =>
+    (key: string) =>
+      keys.includes(key);
 
   it.each<[string, FocusedState, string[], string[], ReturnType<typeof systemBackMove>]>([
     ['the first page of a flow: nothing, the app stays', stack('s', ['phone']), [], [], { kind: 'none' }],
-    ['the code page: the phone page', stack('s', ['phone', 'code']), [], [], { kind: 'pop', stackKey: 's', routeKey: 'code' }],
-    ['a page with a back arrow: its action', stack('s', ['loading', 'date']), ['date'], ['loading'], { kind: 'action', action: arrow }],
-    ['a page that waits: nothing, arrow or not', stack('s', ['phone', 'code', 'verify']), ['verify'], ['verify'], { kind: 'none' }],
-    ['a page right above one that holds: nothing', stack('s', ['phone', 'error', 'phone2']), [], ['error'], { kind: 'none' }],
+    [
+      'the code page: the phone page',
+      stack('s', ['phone', 'code']),
+      [],
+      [],
+      { kind: 'pop', stackKey: 's', routeKey: 'code' },
+    ],
+    [
+      'a page with a back arrow: its action',
+      stack('s', ['loading', 'date']),
+      ['date'],
+      ['loading'],
+      { kind: 'action', action: arrow },
+    ],
+    [
+      'a page that waits: nothing, arrow or not',
+      stack('s', ['phone', 'code', 'verify']),
+      ['verify'],
+      ['verify'],
+      { kind: 'none' },
+    ],
+    [
+      'a page right above one that holds: nothing',
+      stack('s', ['phone', 'error', 'phone2']),
+      [],
+      ['error'],
+      { kind: 'none' },
+    ],
     [
       'the first page of a nested navigator: the outer stack pops, as the swipe does',
       stack('outer', ['address', ['home', stack('inner', ['homePage'])]]),
@@ -97,7 +124,10 @@ describe('the system back in the app', () => {
   function renderApp(phone: string | null) {
     const identity = new FakeIdentity(phone);
     const services = testServices({ identity, settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-    renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, { services, withNavigation: false });
+    renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
+      services,
+      withNavigation: false,
+    });
     return services;
   }
 

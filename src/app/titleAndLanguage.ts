@@ -1,5 +1,5 @@
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ru } from 'date-fns/locale/ru';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 /** The title the system shows for the app (task switcher, browser tab). */
 export const APP_TITLE = 'Korvane';

@@ -26,14 +26,18 @@ export function useBackGuard(): void {
  * container, so that it is added after the container's own handling, which would pop any page,
  * and is asked before it. The browser's back still does nothing.
  */
-export function useSystemBack(navigation: NavigationContainerRefWithCurrent<ParamListBase>, pages: PageBackActions): void {
+export function useSystemBack(
+  navigation: NavigationContainerRefWithCurrent<ParamListBase>,
+  pages: PageBackActions,
+): void {
   useEffect(() => {
     if (Platform.OS === 'web') return holdBrowserBack();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isReady()) return true;
       const move = systemBackMove(navigation.getRootState(), pages, (key) => pages.isHeld(key));
       if (move.kind === 'action') move.action();
-      else if (move.kind === 'pop') navigation.dispatch({ ...StackActions.pop(), source: move.routeKey, target: move.stackKey });
+      else if (move.kind === 'pop')
+        navigation.dispatch({ ...StackActions.pop(), source: move.routeKey, target: move.stackKey });
       return true;
     });
     return () => subscription.remove();

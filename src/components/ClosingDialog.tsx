@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
+import { Dialog } from './Dialog';
 import { useRequestStarter } from '../hooks/useRequest';
 import { useSendAction } from '../hooks/useSendAction';
-import { Dialog } from './Dialog';
 
 type Props = {
   /** Sends the closing request; settles when it has ended, rejected when there was no answer. */

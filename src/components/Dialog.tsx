@@ -66,7 +66,12 @@ export function Dialog({ visible, title, message, notice = null, actions, onDism
                 style={[isCupertino ? styles.cupertinoAction : styles.materialAction, styles.actionRow]}
               >
                 {action.isBusy === true ? (
-                  <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel="Отправляем" style={styles.busy} />
+                  <ActivityIndicator
+                    size="small"
+                    color={theme.colors.primary}
+                    accessibilityLabel="Отправляем"
+                    style={styles.busy}
+                  />
                 ) : null}
                 <Text
                   style={[
@@ -99,7 +104,11 @@ const styles = StyleSheet.create({
   materialAction: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   actionRow: { flexDirection: 'row' },
   busy: { marginRight: 8 },
-  cupertinoActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: PALETTE.iosSeparator },
+  cupertinoActions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: PALETTE.iosSeparator,
+  },
   cupertinoAction: {
     flex: 1,
     minHeight: 44,

@@ -8,14 +8,18 @@ const STYLE = { fontSize: 36, lineHeight: 44 };
 
 /** Lays the heading out at `width`, and each measured word at 0.6 × size per character, as a phone would. */
 function layOut(width: number): { measured: number; characters: number } {
-  const frame = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && node.type !== Text)[0];
+  const frame = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.onLayout === 'function' && node.type !== Text,
+  )[0];
   fireEvent(frame!, 'layout', { nativeEvent: { layout: { width, height: 100, x: 0, y: 0 } } });
   const words = screen.UNSAFE_root.findAll((node) => node.type === Text && typeof node.props.onLayout === 'function');
   let characters = 0;
   for (const word of words) {
     const text = String(word.props.children);
     characters += text.length;
-    fireEvent(word, 'layout', { nativeEvent: { layout: { width: text.length * STYLE.fontSize * 0.6, height: 44, x: 0, y: 0 } } });
+    fireEvent(word, 'layout', {
+      nativeEvent: { layout: { width: text.length * STYLE.fontSize * 0.6, height: 44, x: 0, y: 0 } },
+    });
   }
   return { measured: words.length, characters };
 }

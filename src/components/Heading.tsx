@@ -21,7 +21,9 @@ export function Heading({ children, style }: Props) {
   const onWidest = useCallback((value: number) => setWidest(value), []);
   const fitted = fittedFontSize(size, widest, width - horizontalPadding(flat));
   const scaled: TextStyle | null =
-    fitted === size ? null : { fontSize: fitted, lineHeight: flat.lineHeight === undefined ? undefined : (flat.lineHeight * fitted) / size };
+    fitted === size
+      ? null
+      : { fontSize: fitted, lineHeight: flat.lineHeight === undefined ? undefined : (flat.lineHeight * fitted) / size };
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <WordWidths words={measuredWords(children)} style={flat} onWidest={onWidest} />

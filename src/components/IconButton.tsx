@@ -1,11 +1,11 @@
-import { Ionicons } from './icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { usePageBackAction } from '../hooks/systemBack';
-import { useOncePerShowing } from '../hooks/useOncePerShowing';
+import { Ionicons } from './icons';
 import { pointerCursor } from './pointerCursor';
 import { useTheme } from './ThemeContext';
+import { usePageBackAction } from '../hooks/systemBack';
+import { useOncePerShowing } from '../hooks/useOncePerShowing';
 
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -19,7 +19,13 @@ type Props = {
 export function IconButton({ icon, label, onPress, size = 28 }: Props) {
   const theme = useTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={[styles.button, pointerCursor]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.button, pointerCursor]}
+    >
       <Ionicons name={icon} size={size} color={theme.colors.text} />
     </Pressable>
   );

@@ -6,7 +6,11 @@ type Props = { style?: StyleProp<ViewStyle>; contentContainerStyle?: StyleProp<V
 
 // iOS lays the keyboard over the window, so the page makes room below itself; Android shrinks
 // the page by its height. A browser shrinks the viewport by itself, and the scroll view does the rest.
-const AVOIDING = Platform.select<'padding' | 'height' | undefined>({ ios: 'padding', android: 'height', default: undefined });
+const AVOIDING = Platform.select<'padding' | 'height' | undefined>({
+  ios: 'padding',
+  android: 'height',
+  default: undefined,
+});
 
 /**
  * A page with a field and a button under it: with the keyboard up, the whole page scrolls, so the
@@ -18,7 +22,11 @@ export function KeyboardScroll({ style, contentContainerStyle, children }: Props
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={AVOIDING} keyboardVerticalOffset={topInset}>
-      <ScrollView style={style} contentContainerStyle={[styles.grow, contentContainerStyle]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={style}
+        contentContainerStyle={[styles.grow, contentContainerStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </KeyboardAvoidingView>

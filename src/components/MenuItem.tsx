@@ -1,9 +1,9 @@
-import { Ionicons } from './icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from './icons';
 import { longWordStyle } from './longWords';
-import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
+import { useTheme } from './ThemeContext';
 
 type Props = {
   title: string;
@@ -17,7 +17,12 @@ type Props = {
 export function MenuItem({ title, color, onPress, accessibilityRole = 'button' }: Props) {
   const theme = useTheme();
   return (
-    <Pressable accessibilityRole={accessibilityRole} accessibilityLabel={title} onPress={onPress} style={[styles.row, pointerCursor]}>
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.row, pointerCursor]}
+    >
       <Text style={[theme.text.menuItem, { color }, styles.title, longWordStyle(title)]}>{title}</Text>
       <Ionicons name="chevron-forward" size={20} color={color} />
     </Pressable>

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { longWordStyle } from './longWords';
-import { postDate } from './postDate';
 import { PALETTE } from './palette';
-import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
+import { postDate } from './postDate';
+import { useTheme } from './ThemeContext';
 
 type Props = {
   title: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OFFLINE_TEXT } from '../hooks/useSendAction';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
+import { OFFLINE_TEXT } from '../hooks/useSendAction';
 
 /**
  * A thin line above the pages while the device is offline. The frame stays even when it is empty,

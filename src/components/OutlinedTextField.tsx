@@ -62,7 +62,19 @@ function visibleLines(textHeight: number, minLines: number, maxLines: number): n
 
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
 export function OutlinedTextField(props: Props) {
-  const { hint, value, onChangeText, errorText, keyboardType, minLines, maxLines, onPressIn, autoFocus, autofill, onSubmit } = props;
+  const {
+    hint,
+    value,
+    onChangeText,
+    errorText,
+    keyboardType,
+    minLines,
+    maxLines,
+    onPressIn,
+    autoFocus,
+    autofill,
+    onSubmit,
+  } = props;
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(0);
@@ -137,7 +149,11 @@ export function OutlinedTextField(props: Props) {
           <Text
             style={[
               styles.floatingLabel,
-              { fontFamily: theme.text.bodyLarge.fontFamily, backgroundColor: theme.colors.background, paddingHorizontal: field.labelGap },
+              {
+                fontFamily: theme.text.bodyLarge.fontFamily,
+                backgroundColor: theme.colors.background,
+                paddingHorizontal: field.labelGap,
+              },
             ]}
             importantForAccessibility="no"
           >
@@ -146,7 +162,10 @@ export function OutlinedTextField(props: Props) {
         ) : null}
       </View>
       {errorText ? (
-        <Text style={[styles.error, { fontFamily: theme.text.bodySmall.fontFamily, color: theme.colors.darkRed }]} {...liveRegion}>
+        <Text
+          style={[styles.error, { fontFamily: theme.text.bodySmall.fontFamily, color: theme.colors.darkRed }]}
+          {...liveRegion}
+        >
           {errorText}
         </Text>
       ) : null}
@@ -157,7 +176,13 @@ export function OutlinedTextField(props: Props) {
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   outline: { minHeight: 56, justifyContent: 'center' },
-  input: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingHorizontal: 12, paddingVertical: PADDING_VERTICAL, minHeight: 56 },
+  input: {
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    paddingHorizontal: 12,
+    paddingVertical: PADDING_VERTICAL,
+    minHeight: 56,
+  },
   multilineOutline: { paddingVertical: PADDING_VERTICAL },
   multilineInput: { paddingVertical: 0, minHeight: 0 },
   // Clipped to the field, so that a long text laid out unseen makes the page no taller.

@@ -1,7 +1,7 @@
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
+import { useTheme } from './ThemeContext';
 
 type Props = {
   label: string;

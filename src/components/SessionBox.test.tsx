@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SessionBox } from './SessionBox';
 import { renderWithProviders } from '../../test/render';
 import type { Session } from '../models/session';
-import { SessionBox } from './SessionBox';
 
 const session: Session = {
   sessionID: 42,

@@ -1,13 +1,13 @@
-import { MaterialIcons } from './icons';
 import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import type { Session } from '../models/session';
 import { ClosingDialog } from './ClosingDialog';
-import { useTheme } from './ThemeContext';
+import { MaterialIcons } from './icons';
 import { dateText, durationText, parkingText, placeText, priceText, timesText } from './sessionBoxText';
+import { useTheme } from './ThemeContext';
 import { useKeyActivation } from './useKeyActivation';
+import type { Session } from '../models/session';
 
 function Fact({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name']; text: string }) {
   const theme = useTheme();

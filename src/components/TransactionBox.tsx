@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Transaction } from '../models/transaction';
-import { operationNumber, rowDate, signedAmount } from './transactionText';
-import { useTheme } from './ThemeContext';
 import { pointerCursor } from './pointerCursor';
+import { useTheme } from './ThemeContext';
+import { operationNumber, rowDate, signedAmount } from './transactionText';
+import type { Transaction } from '../models/transaction';
 
 type Props = {
   transaction: Transaction;

@@ -3,10 +3,10 @@ import Picker, { type PickerItem, type RenderItem, type RenderList } from '@quid
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
-import { announceValue } from '../platform/announcer';
 import { useTheme } from './ThemeContext';
 import { renderWheelList } from './wheelPickerList';
 import { isWheelAction, steppedIndex, WHEEL_ACTIONS, WHEEL_MAX_FONT_SCALE, wheelRowHeight } from './wheelStep';
+import { announceValue } from '../platform/announcer';
 
 /**
  * `isUnavailable`: a row the wheel shows but does not keep (an hour that has gone by today); it
@@ -82,7 +82,12 @@ export function WheelPicker<T extends string | number>({
   const renderItem = useCallback<RenderItem<Row<T>>>(
     ({ item }) => (
       <Text
-        style={[theme.text.bodyLarge, styles.row, { lineHeight: itemHeight }, item.isUnavailable && { color: unavailableColour }]}
+        style={[
+          theme.text.bodyLarge,
+          styles.row,
+          { lineHeight: itemHeight },
+          item.isUnavailable && { color: unavailableColour },
+        ]}
         maxFontSizeMultiplier={WHEEL_MAX_FONT_SCALE}
         accessibilityState={{ disabled: item.isUnavailable }}
         aria-disabled={item.isUnavailable}

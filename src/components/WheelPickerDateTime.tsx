@@ -1,16 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DateBounds, DayKey, LocalDateTime } from '../lib/localDateTime';
+import { clampDateTime, composeDateTime, dayItems, dayOf, hourItemsOn, minuteItemsAt } from './wheelDays';
 import { WheelPicker } from './WheelPicker';
-import {
-  clampDateTime,
-  composeDateTime,
-  dayItems,
-  dayOf,
-  hourItemsOn,
-  minuteItemsAt,
-} from './wheelDays';
+import type { DateBounds, DayKey, LocalDateTime } from '../lib/localDateTime';
 
 type Props = {
   /** Taken once, when the wheel is made. */
@@ -44,9 +37,19 @@ export function WheelPickerDateTime({ initialValue, bounds: givenBounds, onChang
   return (
     <View style={styles.row}>
       <View style={styles.days}>
-        <WheelPicker items={days} value={day} onValueChanged={(next) => change(next, hour, minute)} accessibilityLabel="День" />
+        <WheelPicker
+          items={days}
+          value={day}
+          onValueChanged={(next) => change(next, hour, minute)}
+          accessibilityLabel="День"
+        />
       </View>
-      <WheelPicker items={hours} value={hour} onValueChanged={(next) => change(day, next, minute)} accessibilityLabel="Часы" />
+      <WheelPicker
+        items={hours}
+        value={hour}
+        onValueChanged={(next) => change(day, next, minute)}
+        accessibilityLabel="Часы"
+      />
       <WheelPicker
         items={minutes}
         value={minute}

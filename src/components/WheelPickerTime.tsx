@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WheelPicker } from './WheelPicker';
 import { HOUR_ITEMS, HOUR_UNIT_ITEMS, MINUTE_ITEMS, MINUTE_UNIT_ITEMS } from './wheelDays';
+import { WheelPicker } from './WheelPicker';
 
 type Props = {
   hours: number;

@@ -1,3 +1,7 @@
+import { postDate } from './postDate';
+import { dateText, durationText, timesText } from './sessionBoxText';
+import { detailRows, rowDate } from './transactionText';
+import { dayLabel } from './wheelDays';
 import { parkingJson, placeJson, postJson, sessionJson, transactionJson } from '../../test/fixtures';
 import { DateFormatError, NO_DATE, isValidDate } from '../lib/dates';
 import { formatServiceLocalDateTime, localDateTimeOf } from '../lib/localDateTime';
@@ -5,10 +9,6 @@ import { JsonTypeError } from '../models/json';
 import { postFromJson } from '../models/post';
 import { sessionFromJson, type Session } from '../models/session';
 import { transactionFromJson } from '../models/transaction';
-import { postDate } from './postDate';
-import { dateText, durationText, timesText } from './sessionBoxText';
-import { detailRows, rowDate } from './transactionText';
-import { dayLabel } from './wheelDays';
 
 /** A date as the service may send it: a text, null, or the key left out. */
 type Sent = string | null | undefined;
@@ -54,7 +54,11 @@ describe.each(DATES)('a date sent as %s', (_case, sent, expected) => {
   });
 
   it.each([
-    ['an operation', (value: Sent) => transactionFromJson(transactionJson(withDate('transactionDate', value))).transactionDate, 'transactionDate'],
+    [
+      'an operation',
+      (value: Sent) => transactionFromJson(transactionJson(withDate('transactionDate', value))).transactionDate,
+      'transactionDate',
+    ],
     ['a post', (value: Sent) => postFromJson(postJson(withDate('date', value))).date, 'date'],
   ])('reads strictly in %s: the date, or the reader refuses naming the key', (_record, read, key) => {
     if (expected !== null) {
@@ -96,7 +100,14 @@ describe('a Date that holds no moment', () => {
     [
       'the details',
       () =>
-        detailRows({ transactionID: 1, debitOrCredit: 'DEBET', transactionTypeName: 'x', transactionDate: invalid, summa: 1, session })
+        detailRows({
+          transactionID: 1,
+          debitOrCredit: 'DEBET',
+          transactionTypeName: 'x',
+          transactionDate: invalid,
+          summa: 1,
+          session,
+        })
           .filter((row) => row.label.startsWith('Дата'))
           .map((row) => row.value),
       [NO_DATE, NO_DATE, NO_DATE],

@@ -1,8 +1,22 @@
-import { fittedFontSize, headingFloor, headingWords, horizontalPadding, MEASURED_WORD_LENGTH, MEASURED_WORDS, measuredWords } from './headingSize';
+import {
+  fittedFontSize,
+  headingFloor,
+  headingWords,
+  horizontalPadding,
+  MEASURED_WORD_LENGTH,
+  MEASURED_WORDS,
+  measuredWords,
+} from './headingSize';
 
 it.each([
   { name: 'a word that fits keeps the size', size: 28, widest: 200, available: 272, expected: 28 },
-  { name: 'a word 10 % too wide steps down, with a pixel to spare', size: 28, widest: 299.2, available: 272, expected: 25 },
+  {
+    name: 'a word 10 % too wide steps down, with a pixel to spare',
+    size: 28,
+    widest: 299.2,
+    available: 272,
+    expected: 25,
+  },
   { name: 'no measure yet keeps the size', size: 28, widest: 0, available: 272, expected: 28 },
   { name: 'no width yet keeps the size', size: 28, widest: 300, available: 0, expected: 28 },
 ])('$name', ({ size, widest, available, expected }) => {

@@ -44,5 +44,8 @@ export function fittedFontSize(size: number, widestWord: number, available: numb
 export function horizontalPadding(style: TextStyle): number {
   const side = (value: TextStyle['paddingLeft']) => (typeof value === 'number' ? value : 0);
   const horizontal = style.paddingHorizontal ?? style.padding;
-  return side(style.paddingLeft ?? style.paddingStart ?? horizontal) + side(style.paddingRight ?? style.paddingEnd ?? horizontal);
+  return (
+    side(style.paddingLeft ?? style.paddingStart ?? horizontal) +
+    side(style.paddingRight ?? style.paddingEnd ?? horizontal)
+  );
 }

@@ -5,9 +5,9 @@ import LibraryIonicons from '@expo/vector-icons/Ionicons';
 import LibraryMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { WEB_FONTS } from '../../scripts/webFonts';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './icons';
 import { MontserratFaces } from './theme';
+import { WEB_FONTS } from '../../scripts/webFonts';
 
 it.each([
   ['Ionicons', Ionicons, LibraryIonicons, ioniconsGlyphs],
@@ -18,7 +18,8 @@ it.each([
   expect(Object.values(icons.font)).toEqual(Object.values(library.font));
   const map = icons.getRawGlyphMap() as Record<string, number>;
   expect(Object.keys(map).length).toBeGreaterThan(0);
-  for (const [name, code] of Object.entries(map)) expect([name, code]).toEqual([name, (glyphs as Record<string, number>)[name]]);
+  for (const [name, code] of Object.entries(map))
+    expect([name, code]).toEqual([name, (glyphs as Record<string, number>)[name]]);
 });
 
 it.each([Ionicons, MaterialIcons, MaterialCommunityIcons].map((icons) => [icons.getFontFamily(), icons]))(
@@ -33,5 +34,6 @@ it.each([Ionicons, MaterialIcons, MaterialCommunityIcons].map((icons) => [icons.
 it('the web build declares every face under the family the app loads it as', () => {
   const families = new Map(WEB_FONTS.map((font) => [font.family, font]));
   for (const family of Object.values(MontserratFaces)) expect(families.get(family)?.preload).toBe(true);
-  for (const icons of [Ionicons, MaterialIcons, MaterialCommunityIcons]) expect(families.get(icons.getFontFamily())?.preload).toBe(false);
+  for (const icons of [Ionicons, MaterialIcons, MaterialCommunityIcons])
+    expect(families.get(icons.getFontFamily())?.preload).toBe(false);
 });

@@ -1,7 +1,7 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { ICON_GLYPHS } from './iconGlyphs';
 
@@ -19,4 +19,8 @@ export const Ionicons = createIconSet(ICON_GLYPHS.ionicons, 'ionicons', ionicons
 export const MaterialIcons = createIconSet(ICON_GLYPHS.material, 'material', materialFont);
 
 /** Material Community Icons ("material-community"). */
-export const MaterialCommunityIcons = createIconSet(ICON_GLYPHS.materialCommunity, 'material-community', materialCommunityFont);
+export const MaterialCommunityIcons = createIconSet(
+  ICON_GLYPHS.materialCommunity,
+  'material-community',
+  materialCommunityFont,
+);

@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fontScale, scaledLineHeight, setFontScale, textScaleOf } from '../../test/fontScale';
-import { renderWithProviders } from '../../test/render';
-import type { Session } from '../models/session';
 import { SessionBox } from './SessionBox';
 import { WheelPickerTime } from './WheelPickerTime';
 import { WHEEL_MAX_FONT_SCALE } from './wheelStep';
+import { fontScale, scaledLineHeight, setFontScale, textScaleOf } from '../../test/fontScale';
+import { renderWithProviders } from '../../test/render';
+import type { Session } from '../models/session';
 
 const session: Session = {
   sessionID: 42,
@@ -21,11 +21,13 @@ const session: Session = {
 const initialScale = fontScale();
 afterEach(() => setFontScale(initialScale));
 
-const styleOf = (node: ReactTestInstance): ViewStyle => StyleSheet.flatten(node.props.style as ViewStyle | undefined) ?? {};
+const styleOf = (node: ReactTestInstance): ViewStyle =>
+  StyleSheet.flatten(node.props.style as ViewStyle | undefined) ?? {};
 
 /** The nearest host view above `node`. */
 function hostParent(node: ReactTestInstance): ReactTestInstance {
-  for (let parent = node.parent; parent !== null; parent = parent.parent) if (typeof parent.type === 'string') return parent;
+  for (let parent = node.parent; parent !== null; parent = parent.parent)
+    if (typeof parent.type === 'string') return parent;
   throw new Error('no host view holds the node');
 }
 
@@ -50,7 +52,10 @@ function cardBox(): ReactTestInstance {
 function cardTextHeight(): number {
   const rows = [['Центральная'], ['УППД №7', '08:00 - 09:30'], [' 1 ч. 30 мин.', ' 150.0 ₽', ' 05.03.2024']];
   const inner = 2 * 16;
-  return inner + rows.reduce((sum, texts) => sum + Math.max(...texts.map((text) => scaledLineHeight(screen.getByText(text)))), 0);
+  return (
+    inner +
+    rows.reduce((sum, texts) => sum + Math.max(...texts.map((text) => scaledLineHeight(screen.getByText(text)))), 0)
+  );
 }
 
 describe.each([1, 2])('at text scale %i', (scale) => {
@@ -68,7 +73,9 @@ describe.each([1, 2])('at text scale %i', (scale) => {
   });
 
   it('every row of a wheel is as high as its text, which grows up to a bound', () => {
-    renderWithProviders(<WheelPickerTime hours={1} minutes={30} onChange={() => undefined} withUnits />, { withNavigation: false });
+    renderWithProviders(<WheelPickerTime hours={1} minutes={30} onChange={() => undefined} withUnits />, {
+      withNavigation: false,
+    });
     for (const label of ['0 ч.', '23 ч.', '0 мин.', '59 мин.']) {
       const text = screen.getByText(label);
       const row = styleOf(sizedParent(text)).height as number;

@@ -3,18 +3,22 @@ import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
 import { renderWithStack } from '../../test/navigationStack';
 import { renderWithProviders } from '../../test/render';
 import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../test/screenReader';
 import { advance, useClockFakeTimers } from '../../test/timers';
 import { useFlowNavigator } from '../hooks/flowGuards';
-import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe.each([
-  ['progress with follow-up', (onDone: () => void) => <CircularProgressWithCallback label="Успешно!" onDone={onDone} delayMs={3000} />, 'Успешно!'],
+  [
+    'progress with follow-up',
+    (onDone: () => void) => <CircularProgressWithCallback label="Успешно!" onDone={onDone} delayMs={3000} />,
+    'Успешно!',
+  ],
   ['error view', (onDone: () => void) => <ErrorView message="Ошибка!" onDone={onDone} delayMs={3000} />, 'Ошибка!'],
 ])('%s', (_name, make, text) => {
   it('runs its follow-up once, the delay after its first frame', async () => {
@@ -47,19 +51,34 @@ describe.each([
 });
 
 itOn('ios').each([
-  ['a timed view', <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />, ['Успешно!']],
+  [
+    'a timed view',
+    <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />,
+    ['Успешно!'],
+  ],
   ['the error view', <ErrorView key="e" message="Ошибка!" onDone={() => {}} delayMs={3000} />, ['Ошибка!']],
   ['a plain progress view', <CircularProgress key="c" label="Создаем сессию ..." />, []],
-  ['a timed view without a label', <CircularProgressWithCallback key="b" label="" onDone={() => {}} delayMs={0.001} />, []],
-])('%s tells VoiceOver its outcome once, however often it is rebuilt (iOS only: TalkBack reads the live region)', (_name, view, expected) => {
-  const voiceOver = spyOnVoiceOver();
-  const rendered = renderWithProviders(view, { withNavigation: false });
-  rendered.rerender(view);
-  expect(voiceOver.told()).toEqual(expected);
-});
+  [
+    'a timed view without a label',
+    <CircularProgressWithCallback key="b" label="" onDone={() => {}} delayMs={0.001} />,
+    [],
+  ],
+])(
+  '%s tells VoiceOver its outcome once, however often it is rebuilt (iOS only: TalkBack reads the live region)',
+  (_name, view, expected) => {
+    const voiceOver = spyOnVoiceOver();
+    const rendered = renderWithProviders(view, { withNavigation: false });
+    rendered.rerender(view);
+    expect(voiceOver.told()).toEqual(expected);
+  },
+);
 
 it.each([
-  ['a timed view', <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />, 'Успешно!'],
+  [
+    'a timed view',
+    <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />,
+    'Успешно!',
+  ],
   ['the error view', <ErrorView key="e" message="Ошибка!" onDone={() => {}} delayMs={3000} />, 'Ошибка!'],
 ])('%s has its outcome read by the screen reader of either phone', (_name, view, text) => {
   const voiceOver = spyOnVoiceOver();
@@ -78,7 +97,9 @@ it('the error view shows the red mark, 40 across, above its message', async () =
 
 it('a follow-up of one microsecond runs right after the first frame', async () => {
   const onDone = jest.fn();
-  renderWithProviders(<CircularProgressWithCallback label="" onDone={onDone} delayMs={0.001} />, { withNavigation: false });
+  renderWithProviders(<CircularProgressWithCallback label="" onDone={onDone} delayMs={0.001} />, {
+    withNavigation: false,
+  });
   await advance(20);
   expect(onDone).toHaveBeenCalledTimes(1);
 });
@@ -98,7 +119,10 @@ function FlowStack({ children }: { children: ReactNode }) {
 }
 
 describe.each([
-  ['progress with follow-up', (onDone: () => void) => <CircularProgressWithCallback label="Успешно!" onDone={onDone} delayMs={2000} />],
+  [
+    'progress with follow-up',
+    (onDone: () => void) => <CircularProgressWithCallback label="Успешно!" onDone={onDone} delayMs={2000} />,
+  ],
   ['error view', (onDone: () => void) => <ErrorView message="Ошибка!" onDone={onDone} delayMs={2000} />],
 ])('%s as a page whose follow-up pushes the next one', (_name, make) => {
   it('runs its follow-up once: a swipe back from the next page is not taken', async () => {

@@ -1,13 +1,13 @@
-import { MaterialIcons } from './icons';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { usePageHold } from '../hooks/pageHold';
-import { useOncePerShowing } from '../hooks/useOncePerShowing';
 import { BackArrow, IconButton } from './IconButton';
+import { MaterialIcons } from './icons';
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
-import { spacing } from './spacing';
+import { usePageHold } from '../hooks/pageHold';
+import { useOncePerShowing } from '../hooks/useOncePerShowing';
 
 type FollowUp = {
   /** Runs once, `delayMs` after the view's first frame, unless the view is gone by then. */

@@ -1,6 +1,6 @@
+import { dateText, durationText, parkingText, placeText, priceText, timesText } from './sessionBoxText';
 import type { Parking } from '../models/parking';
 import type { Session } from '../models/session';
-import { dateText, durationText, parkingText, placeText, priceText, timesText } from './sessionBoxText';
 
 const parking: Parking = { rate: 150, name: 'Парковка «Центральная»', alias: 'A1', parkingPlaces: null };
 

@@ -1,5 +1,5 @@
-import { formatRoubles } from '../lib/money';
 import { DatePatterns, formatDate, isValidDate } from '../lib/dates';
+import { formatRoubles } from '../lib/money';
 import type { Session } from '../models/session';
 
 const MISSING = '—';

@@ -1,15 +1,21 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TransactionBox } from './TransactionBox';
+import { WheelPickerDateTime } from './WheelPickerDateTime';
 import { renderWithProviders } from '../../test/render';
 import type { LocalDateTime } from '../lib/localDateTime';
 import type { Transaction } from '../models/transaction';
-import { TransactionBox } from './TransactionBox';
-import { WheelPickerDateTime } from './WheelPickerDateTime';
 
-const at = (year: number, month: number, day: number, hour = 0, minute = 0): LocalDateTime => ({ year, month, day, hour, minute });
+const at = (year: number, month: number, day: number, hour = 0, minute = 0): LocalDateTime => ({
+  year,
+  month,
+  day,
+  hour,
+  minute,
+});
 
-describe('the date step\'s wheels', () => {
+describe("the date step's wheels", () => {
   const bounds = { earliest: at(2030, 3, 4, 10, 16), latest: at(2030, 3, 7) };
   const row = (wheel: string, label: string) => within(screen.getByLabelText(wheel)).getAllByText(label)[0]!;
   const isUnavailable = (wheel: string, label: string) => row(wheel, label).props.accessibilityState?.disabled === true;
@@ -27,9 +33,12 @@ describe('the date step\'s wheels', () => {
   });
 
   it('on a later day, every hour and minute is open', () => {
-    renderWithProviders(<WheelPickerDateTime initialValue={at(2030, 3, 5, 8, 0)} bounds={bounds} onChange={() => {}} />, {
-      withNavigation: false,
-    });
+    renderWithProviders(
+      <WheelPickerDateTime initialValue={at(2030, 3, 5, 8, 0)} bounds={bounds} onChange={() => {}} />,
+      {
+        withNavigation: false,
+      },
+    );
     expect(isUnavailable('Часы', '00')).toBe(false);
     expect(isUnavailable('Минуты', '00')).toBe(false);
   });

@@ -30,7 +30,6 @@ export type TextStyleName =
   /** The profile tab's balance. */
   | 'balance';
 
-
 export type Theme = {
   readonly colors: Palette;
   readonly text: Readonly<Record<TextStyleName, TextStyle>>;
@@ -45,13 +44,18 @@ export type Theme = {
 };
 
 /** Text in a Montserrat face; on native a custom font has one family per weight. */
-export function font(weight: FontWeight, size: number, color: string, lineHeight?: number, letterSpacing?: number): TextStyle {
+export function font(
+  weight: FontWeight,
+  size: number,
+  color: string,
+  lineHeight?: number,
+  letterSpacing?: number,
+): TextStyle {
   const style: TextStyle = { fontFamily: MontserratFaces[weight], fontSize: size, color };
   if (lineHeight !== undefined) style.lineHeight = size * lineHeight;
   if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
   return style;
 }
-
 
 /** The app's one theme. Pure: a new value on every call. */
 export function getDefaultTheme(): Theme {

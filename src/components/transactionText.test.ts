@@ -1,6 +1,6 @@
+import { detailRows, operationNumber, rowDate, signedAmount } from './transactionText';
 import type { Session } from '../models/session';
 import type { Transaction } from '../models/transaction';
-import { detailRows, operationNumber, rowDate, signedAmount } from './transactionText';
 
 const march5 = new Date(2024, 2, 5, 9, 7, 3);
 

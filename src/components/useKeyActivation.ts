@@ -13,7 +13,8 @@ export function useKeyActivation(ref: RefObject<unknown>, onActivate: () => void
     const node = ref.current;
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!ACTIVATION_KEYS.has(event.key) || event.target !== node || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (!ACTIVATION_KEYS.has(event.key) || event.target !== node || event.altKey || event.ctrlKey || event.metaKey)
+        return;
       // Space would scroll the list under the card.
       event.preventDefault();
       run();

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 
+import type { WheelItem } from './WheelPicker';
 import { isValidDate, NO_DATE } from '../lib/dates';
 import {
   atDayKey,
@@ -12,7 +13,6 @@ import {
   type DayKey,
   type LocalDateTime,
 } from '../lib/localDateTime';
-import type { WheelItem } from './WheelPicker';
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -94,7 +94,8 @@ export function minuteItemsAt(dayStart: number, hour: number, bounds: DateBounds
   if (isBefore || isAfter) return MINUTE_ITEMS.map((item) => ({ ...item, isUnavailable: true }));
   if (!isFirst && !isLast) return MINUTE_ITEMS;
   return MINUTE_ITEMS.map((item) => {
-    const isUnavailable = (isFirst && item.value < bounds.earliest.minute) || (isLast && item.value > bounds.latest.minute);
+    const isUnavailable =
+      (isFirst && item.value < bounds.earliest.minute) || (isLast && item.value > bounds.latest.minute);
     return isUnavailable ? { ...item, isUnavailable } : item;
   });
 }

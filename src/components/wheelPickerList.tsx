@@ -3,4 +3,6 @@ import type { PickerItem, RenderList } from '@quidone/react-native-wheel-picker'
 import { WheelPickerWebList } from './WheelPickerWebList';
 
 /** The picker's own list does not scroll by mouse in a browser, so on web the wheel gets ours. */
-export const renderWheelList: RenderList<PickerItem<unknown>> | undefined = (props) => <WheelPickerWebList {...props} />;
+export const renderWheelList: RenderList<PickerItem<unknown>> | undefined = (props) => (
+  <WheelPickerWebList {...props} />
+);

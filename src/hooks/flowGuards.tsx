@@ -6,7 +6,10 @@ import { PageBackActionsContext } from './systemBack';
 
 type Sender = { readonly release: () => void; hasRequestAbove: boolean };
 
-type OptionsProps = { readonly route: { readonly key: string }; readonly navigation: Pick<NavigationLevel, 'getState'> };
+type OptionsProps = {
+  readonly route: { readonly key: string };
+  readonly navigation: Pick<NavigationLevel, 'getState'>;
+};
 
 /**
  * The guards of one flow (the sign-in, a tab with the booking or the top-up nested in it): the
@@ -141,6 +144,7 @@ export function useFlowNavigator(base: StackNavigationOptions = PAGE_TRANSITION)
  */
 export function useFlowGuards(isInNavigator: boolean): FlowGuards | null {
   const guards = useContext(FlowGuardsContext);
-  if (guards === null && isInNavigator) throw new Error('A page that sends or holds is in a navigator that is not a flow navigator (useFlowNavigator)');
+  if (guards === null && isInNavigator)
+    throw new Error('A page that sends or holds is in a navigator that is not a flow navigator (useFlowNavigator)');
   return guards;
 }

@@ -1,6 +1,11 @@
 /** The little of a navigation object that walking up the nested navigators needs. */
 export type NavigationLevel = {
-  readonly getState: () => { readonly key: string; readonly routes: readonly { readonly key: string; readonly state?: { readonly key?: string } }[] } | undefined;
+  readonly getState: () =>
+    | {
+        readonly key: string;
+        readonly routes: readonly { readonly key: string; readonly state?: { readonly key?: string } }[];
+      }
+    | undefined;
   readonly getParent: () => NavigationLevel | undefined;
   /** Setting no option still makes the navigator read every page's options again. */
   readonly setOptions: (options: object) => void;
@@ -12,7 +17,10 @@ export type NavigationLevel = {
  * one with it: the top-up's redirect page is the only page of its navigator, so the swipe would
  * pop the route that holds it.
  */
-export function routeLevels(navigation: NavigationLevel, routeKey: string): { key: string; navigation: NavigationLevel }[] {
+export function routeLevels(
+  navigation: NavigationLevel,
+  routeKey: string,
+): { key: string; navigation: NavigationLevel }[] {
   const levels = [{ key: routeKey, navigation }];
   let child = navigation;
   for (let parent = child.getParent(); parent !== undefined; parent = parent.getParent()) {

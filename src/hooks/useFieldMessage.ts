@@ -29,9 +29,13 @@ export function useFieldMessage(validate: (text: string) => string | null): Fiel
     },
     [validate],
   );
-  const show = useCallback((message: string | null) => setShown(message === null ? null : { text: message, isValidation: false }), []);
+  const show = useCallback(
+    (message: string | null) => setShown(message === null ? null : { text: message, isValidation: false }),
+    [],
+  );
   const edited = useCallback(
-    (text: string) => setShown((current) => (current?.isValidation === true && validate(text) === null ? null : current)),
+    (text: string) =>
+      setShown((current) => (current?.isValidation === true && validate(text) === null ? null : current)),
     [validate],
   );
   return { message: shown?.text ?? null, check, show, edited };

@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { useRequest, useRequestStarter, type RequestState } from './useRequest';
 import { testServices, testSettings } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { advance, useClockFakeTimers } from '../../test/timers';
-import { useRequest, useRequestStarter, type RequestState } from './useRequest';
 
 const LIMIT_MS = 1000;
 

@@ -1,10 +1,10 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useState } from 'react';
 
-import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
-import { isOutcomeUnknown } from '../lib/unknownOutcome';
 import { useFlowGuards } from './flowGuards';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
+import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
+import { isOutcomeUnknown } from '../lib/unknownOutcome';
 
 /**
  * The time limit of every wait a page starts through these hooks. The app provides the one of
@@ -44,11 +44,12 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   const routeKey = useContext(NavigationRouteContext)?.key;
   const guards = useFlowGuards(routeKey !== undefined);
   return useCallback(
-    <T,>(task: () => PromiseLike<T>) =>
+    <T>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
         // The pages beneath that sent the user here may send again once this has its outcome; a
         // wait with no limit may never have one, so it keeps no page beneath closed.
-        const isOnFlowPage = navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
+        const isOnFlowPage =
+          navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
         const settled = isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
         withTimeLimit(task, timeLimitMs).then(
           (value) => {

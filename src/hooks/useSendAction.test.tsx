@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
-import { advance, useClockFakeTimers } from '../../test/timers';
 import { useFlowNavigator } from './flowGuards';
 import { useRequest } from './useRequest';
 import { LEAVING, useSendAction, type SendOutcome } from './useSendAction';
+import { renderWithProviders } from '../../test/render';
+import { advance, useClockFakeTimers } from '../../test/timers';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
-import { emulatorAddress } from '../platform/identityConfig';
 import { hostAddress } from './address';
+import { emulatorAddress } from '../platform/identityConfig';
 
 it.each([
   [hostAddress, 'korvane.example', 'https://korvane.example'],

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { fcParameters } from '../../test/fcSettings';
 import { formatDate, parseIsoDateTime } from './dates';
 import { formatServiceLocalDateTime, localDateTimeOf } from './localDateTime';
+import { fcParameters } from '../../test/fcSettings';
 
 const RUNS = fcParameters<unknown>(300);
 
@@ -36,7 +36,8 @@ it('a local date-time in the service form reads back as the same local date-time
       const text = localText(date);
       const read = parseIsoDateTime(text);
       expect(read === null ? null : localText(read)).toBe(text);
-      if (read !== null && read.getFullYear() >= 1000 && read.getFullYear() <= 9999) expect(formatServiceLocalDateTime(localDateTimeOf(read))).toBe(`${text.slice(0, -2)}00`);
+      if (read !== null && read.getFullYear() >= 1000 && read.getFullYear() <= 9999)
+        expect(formatServiceLocalDateTime(localDateTimeOf(read))).toBe(`${text.slice(0, -2)}00`);
     }),
     RUNS,
   );
@@ -44,11 +45,15 @@ it('a local date-time in the service form reads back as the same local date-time
 
 it('every display pattern writes every date it is given, or the dash, without a throw', () => {
   fc.assert(
-    fc.property(fc.date(), fc.constantFrom('HH:mm', 'dd.MM.y', 'dd.MM.yyyy', 'dd.MM.y H:mm', 'dd.MM.yyyy HH:mm:ss'), (date, pattern) => {
-      const text = formatDate(date, pattern);
-      expect(text === '—').toBe(!Number.isFinite(date.getTime()));
-      expect(text).not.toMatch(/NaN|Invalid/);
-    }),
+    fc.property(
+      fc.date(),
+      fc.constantFrom('HH:mm', 'dd.MM.y', 'dd.MM.yyyy', 'dd.MM.y H:mm', 'dd.MM.yyyy HH:mm:ss'),
+      (date, pattern) => {
+        const text = formatDate(date, pattern);
+        expect(text === '—').toBe(!Number.isFinite(date.getTime()));
+        expect(text).not.toMatch(/NaN|Invalid/);
+      },
+    ),
     RUNS,
   );
 });

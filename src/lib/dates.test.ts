@@ -45,12 +45,9 @@ describe('parseIsoDateTime', () => {
     '+275760-09-14T15:00:00',
     '+275760-09-13T00:00:01Z',
     '-271821-04-19T23:59:59Z',
-  ])(
-    '%p is no date-time',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  ])('%p is no date-time', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 
   it('the strict reader names the key', () => {
     expect(() => parseIsoDateTimeStrict('bad', 'transactionDate')).toThrow(DateFormatError);

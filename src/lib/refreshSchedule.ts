@@ -30,7 +30,11 @@ type Phase = 'idle' | 'running' | 'paused' | 'stopped';
  * comes every `periodMs` whether the last answer is in or not. While paused, a call for a fetch
  * now is left to the return to the front, which fetches anyway.
  */
-export function refreshSchedule(fetch: () => void, periodMs: number, timers: IntervalTimers = platformTimers): RefreshSchedule {
+export function refreshSchedule(
+  fetch: () => void,
+  periodMs: number,
+  timers: IntervalTimers = platformTimers,
+): RefreshSchedule {
   let phase: Phase = 'idle';
   let timer: ReturnType<typeof setInterval> | undefined;
 

@@ -28,8 +28,18 @@ const outcome = (wait: Promise<string>) =>
 it.each([
   ['an answer in time', 999, (t: ReturnType<typeof pendingTask>) => t.resolve('answer'), { value: 'answer' }],
   ['a failure in time', 999, (t: ReturnType<typeof pendingTask>) => t.reject('refused'), { error: 'refused' }],
-  ['an answer after the limit', 1000, (t: ReturnType<typeof pendingTask>) => t.resolve('late'), { error: new TimeLimitError(1000) }],
-  ['a failure after the limit', 1000, (t: ReturnType<typeof pendingTask>) => t.reject('late'), { error: new TimeLimitError(1000) }],
+  [
+    'an answer after the limit',
+    1000,
+    (t: ReturnType<typeof pendingTask>) => t.resolve('late'),
+    { error: new TimeLimitError(1000) },
+  ],
+  [
+    'a failure after the limit',
+    1000,
+    (t: ReturnType<typeof pendingTask>) => t.reject('late'),
+    { error: new TimeLimitError(1000) },
+  ],
 ])('%s, %p ms after the start', async (_, atMs, answer, expected) => {
   const task = pendingTask();
   const wait = outcome(withTimeLimit(task.task, 1000));

@@ -1,6 +1,6 @@
+import { asObject, readString } from './json';
 import { parseIsoDateTimeStrict } from '../lib/dates';
 import { postTitleText } from '../lib/postTitle';
-import { asObject, readString } from './json';
 
 /** A news item or a frequent question, as the news server lists it. */
 export type Post = {

@@ -1,10 +1,10 @@
-import { parkingJson, placeJson, postJson, sessionJson, transactionJson } from '../../test/fixtures';
-import { DateFormatError } from '../lib/dates';
 import { JsonTypeError } from './json';
 import { parkingPlaceFromJson, parkingWithPlacesFromJson } from './parking';
 import { postFromJson } from './post';
 import { sessionFromJson } from './session';
 import { transactionFromJson } from './transaction';
+import { parkingJson, placeJson, postJson, sessionJson, transactionJson } from '../../test/fixtures';
+import { DateFormatError } from '../lib/dates';
 
 describe('sessionFromJson', () => {
   it('reads every field, money ÷ 100, dates as local time, nested records', () => {
@@ -14,7 +14,11 @@ describe('sessionFromJson', () => {
       dateBegin: new Date(2024, 2, 5, 8, 0, 0),
       dateEnd: new Date(2024, 2, 5, 9, 30, 0),
       price: 150,
-      parkingPlace: { number: 7, state: 1, parking: { rate: 150, name: 'Парковка «Центральная»', alias: 'A1', parkingPlaces: null } },
+      parkingPlace: {
+        number: 7,
+        state: 1,
+        parking: { rate: 150, name: 'Парковка «Центральная»', alias: 'A1', parkingPlaces: null },
+      },
       state: 4,
     });
   });
@@ -48,9 +52,9 @@ describe('sessionFromJson', () => {
   });
 
   it('a fault in a nested record fails the whole build', () => {
-    expect(() => sessionFromJson(sessionJson({ parkingPlace: placeJson({ parking: parkingJson({ rate: '1' }) }) }))).toThrow(
-      JsonTypeError,
-    );
+    expect(() =>
+      sessionFromJson(sessionJson({ parkingPlace: placeJson({ parking: parkingJson({ rate: '1' }) }) })),
+    ).toThrow(JsonTypeError);
   });
 
   it('a place whose parking is null has no parking', () => {

@@ -1,7 +1,7 @@
-import { kopecksToRoubles } from '../lib/money';
-import { parseIsoDateTime } from '../lib/dates';
 import { asObject, readInt, readNumber, readOptional, readString, type JsonObject } from './json';
 import { parkingPlaceFromJson, type ParkingPlace } from './parking';
+import { parseIsoDateTime } from '../lib/dates';
+import { kopecksToRoubles } from '../lib/money';
 
 /** Session states the home tab lists. */
 export const SessionState = { scheduled: 1, active: 4 } as const;

@@ -1,7 +1,7 @@
-import { parseIsoDateTimeStrict } from '../lib/dates';
-import { kopecksToRoubles } from '../lib/money';
 import { asObject, readInt, readNumber, readOptional, readString } from './json';
 import { sessionFromJson, type Session } from './session';
+import { parseIsoDateTimeStrict } from '../lib/dates';
+import { kopecksToRoubles } from '../lib/money';
 
 /** The direction mark of money put into the account. */
 export const DEBET = 'DEBET';

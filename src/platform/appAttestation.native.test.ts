@@ -1,6 +1,6 @@
-import { appCheckLibrary } from '../../test/appCheckLibrary';
 import { createAppAttestation } from './appAttestation.native';
 import { phoneProviders } from './appCheckProviders';
+import { appCheckLibrary } from '../../test/appCheckLibrary';
 
 jest.mock('@react-native-firebase/app', () => jest.requireActual('../../test/appCheckLibrary').firebaseAppModule);
 jest.mock('@react-native-firebase/app-check', () => jest.requireActual('../../test/appCheckLibrary').appCheckModule);
@@ -11,7 +11,9 @@ const tick = () => new Promise((resolve) => setImmediate(resolve));
 
 it('configures the providers of the build and ends only when the module acknowledges', async () => {
   let hasEnded = false;
-  const activation = createAppAttestation('').activate().then(() => (hasEnded = true));
+  const activation = createAppAttestation('')
+    .activate()
+    .then(() => (hasEnded = true));
   await tick();
   expect(appCheckLibrary.configured).toEqual([phoneProviders(__DEV__)]);
   // The background start answers first; only the awaited one counts.

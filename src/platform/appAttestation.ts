@@ -1,5 +1,4 @@
 import { getApp } from 'firebase/app';
-
 import type { AppCheck } from 'firebase/app-check';
 
 import type { AppAttestation } from './appAttestation.types';
@@ -17,7 +16,10 @@ export function createAppAttestation(siteKey: string): AppAttestation {
     activate: async () => {
       if (siteKey === '') return;
       const { initializeAppCheck, ReCaptchaV3Provider } = await import('./appCheckSdk');
-      activated = initializeAppCheck(getApp(), { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true });
+      activated = initializeAppCheck(getApp(), {
+        provider: new ReCaptchaV3Provider(siteKey),
+        isTokenAutoRefreshEnabled: true,
+      });
     },
   };
 }

@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { ObservableValue } from '../lib/observableValue';
 import type { Connectivity } from './connectivity.types';
+import { ObservableValue } from '../lib/observableValue';
 
 /**
  * NetInfo reports `null` while it does not know yet (at start, and for reachability until its

@@ -3,7 +3,9 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { createConnectivity, isOnlineState } from './connectivity.native';
 
 // The library's own stand-in: the native module does not exist under Jest.
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 type Report = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) => void;
 
@@ -14,9 +16,12 @@ it.each([
   [true, false, false],
   [false, null, false],
   [false, true, false],
-])('a phone with isConnected %p and isInternetReachable %p is online: %p', (isConnected, isInternetReachable, expected) => {
-  expect(isOnlineState({ isConnected, isInternetReachable })).toBe(expected);
-});
+])(
+  'a phone with isConnected %p and isInternetReachable %p is online: %p',
+  (isConnected, isInternetReachable, expected) => {
+    expect(isOnlineState({ isConnected, isInternetReachable })).toBe(expected);
+  },
+);
 
 it('reads as online until NetInfo says otherwise, and tells subscribers each change once', () => {
   const connectivity = createConnectivity();

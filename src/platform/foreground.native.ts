@@ -1,11 +1,14 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ObservableValue } from '../lib/observableValue';
 import type { Foreground } from './foreground.types';
+import { ObservableValue } from '../lib/observableValue';
 
 type AppStateSource = {
   readonly currentState: AppStateStatus;
-  readonly addEventListener: (type: 'change', listener: (state: AppStateStatus) => void) => { remove: () => void } | undefined;
+  readonly addEventListener: (
+    type: 'change',
+    listener: (state: AppStateStatus) => void,
+  ) => { remove: () => void } | undefined;
 };
 
 /**

@@ -1,12 +1,14 @@
 import type { AppStateStatus } from 'react-native';
 
-import { StubAppState } from '../../test/fakes';
-import type { Foreground } from './foreground.types';
 import { createForeground as createNativeForeground } from './foreground.native';
+import type { Foreground } from './foreground.types';
+import { StubAppState } from '../../test/fakes';
 
 // The web variant, loaded by its own file name: under jest-expo the phone variant resolves first.
 const { createForeground: createWebForeground } = jest.requireActual<{
-  createForeground: (source: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>) => Foreground;
+  createForeground: (
+    source: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>,
+  ) => Foreground;
 }>('./foreground.ts');
 
 /** A platform whose state the test changes: a browser tab's visibility, or the phone's AppState. */
@@ -15,7 +17,9 @@ type Phone = Platform & { readonly pass: (states: readonly AppStateStatus[]) => 
 
 /** A document that reports its visibility as a browser does: the state first, then the event. */
 function webTab(isShown: boolean): Platform {
-  const tab = Object.assign(new EventTarget(), { visibilityState: (isShown ? 'visible' : 'hidden') as DocumentVisibilityState });
+  const tab = Object.assign(new EventTarget(), {
+    visibilityState: (isShown ? 'visible' : 'hidden') as DocumentVisibilityState,
+  });
   return {
     foreground: createWebForeground(tab),
     moveTo: (isFront) => {

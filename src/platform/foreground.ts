@@ -1,5 +1,5 @@
-import { ObservableValue } from '../lib/observableValue';
 import type { Foreground } from './foreground.types';
+import { ObservableValue } from '../lib/observableValue';
 
 type VisibilitySource = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
 

@@ -1,5 +1,5 @@
-import { FakeErrors } from '../../test/fakes';
 import { guardedLauncher, httpOriginsOf, paymentPageLauncher } from './guardedLauncher';
+import { FakeErrors } from '../../test/fakes';
 
 const HTTP_ORIGINS = httpOriginsOf(['http://127.0.0.1:8092', 'korvane.example', 'https://pay.example']);
 

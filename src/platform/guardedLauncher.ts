@@ -75,7 +75,11 @@ export function originsOf(hostSettings: readonly string[]): string[] {
  * given (the news server's own and the operator's site). Another address is refused and reported
  * as the launcher reports what it refuses.
  */
-export function originBoundLauncher(launch: UrlLauncher, origins: readonly string[], errors: ErrorTracker): UrlLauncher {
+export function originBoundLauncher(
+  launch: UrlLauncher,
+  origins: readonly string[],
+  errors: ErrorTracker,
+): UrlLauncher {
   return (url, into) => {
     let origin: string | null = null;
     try {
@@ -98,7 +102,11 @@ export function originBoundLauncher(launch: UrlLauncher, origins: readonly strin
  * "@" or a look-alike spelt in another script is another origin); another address is refused and
  * reported as the launcher reports what it refuses.
  */
-export function paymentPageLauncher(launch: UrlLauncher, pageHosts: readonly string[], errors: ErrorTracker): UrlLauncher {
+export function paymentPageLauncher(
+  launch: UrlLauncher,
+  pageHosts: readonly string[],
+  errors: ErrorTracker,
+): UrlLauncher {
   const origins = originsOf(pageHosts);
   return (url, into) => {
     let origin: string | null = null;

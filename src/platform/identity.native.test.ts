@@ -34,7 +34,9 @@ beforeEach(() => {
 it('starts on the default app that the native configuration made, and points it at the emulator', async () => {
   mockNativeApps.push({ name: '[DEFAULT]' });
   await createIdentityService({ authEmulator: '127.0.0.1:9099', resendWaitMs: 30_000 }).initialize(OPTIONS);
-  expect(mockConnectAuthEmulator).toHaveBeenCalledWith({ name: 'auth' }, 'http://127.0.0.1:9099', { disableWarnings: true });
+  expect(mockConnectAuthEmulator).toHaveBeenCalledWith({ name: 'auth' }, 'http://127.0.0.1:9099', {
+    disableWarnings: true,
+  });
 });
 
 it('stops start-up when the build carries no native configuration', async () => {

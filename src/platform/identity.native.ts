@@ -10,13 +10,13 @@ import {
   type PhoneAuthSnapshot,
 } from '@react-native-firebase/auth';
 
-import { emulatorAddress, type IdentityConfig } from './identityConfig';
 import type {
   FirebasePlatformOptions,
   IdentityService,
   PhoneCredential,
   PhoneVerificationHandlers,
 } from './identity.types';
+import { emulatorAddress, type IdentityConfig } from './identityConfig';
 
 type NativeCredential = ReturnType<typeof PhoneAuthProvider.credential>;
 

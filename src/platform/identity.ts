@@ -13,8 +13,8 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import { emulatorAddress, type IdentityConfig } from './identityConfig';
 import type { FirebasePlatformOptions, IdentityService } from './identity.types';
+import { emulatorAddress, type IdentityConfig } from './identityConfig';
 
 /**
  * A verifier for one code request, in an element of its own outside React's tree. A verifier

@@ -40,10 +40,7 @@ export type IdentityService = {
    * The stream of sign-in states: reports the current state on subscription and again after every
    * sign-in and sign-out. Returns the unsubscribe function.
    */
-  onAuthStateChanged: (
-    listener: (user: IdentityUser | null) => void,
-    onError?: (error: unknown) => void,
-  ) => () => void;
+  onAuthStateChanged: (listener: (user: IdentityUser | null) => void, onError?: (error: unknown) => void) => () => void;
   /** Asks the service to send an SMS code to `phoneNumber`; outcomes arrive through the handlers. */
   verifyPhoneNumber: (phoneNumber: string, handlers: PhoneVerificationHandlers) => void;
   /** Signs in with the credential that the service itself made: one a verification completed with. */

@@ -73,7 +73,12 @@ export function moveFocusWithPages(): () => void {
     moveSoon(MAX_FRAMES);
   });
   document.addEventListener('focusin', onFocusIn);
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden', 'inert'] });
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden', 'inert'],
+  });
   return () => {
     observer.disconnect();
     document.removeEventListener('focusin', onFocusIn);

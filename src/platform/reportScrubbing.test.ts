@@ -12,7 +12,11 @@ it.each([
   ['a verification code', 'code 123456 refused', 'code [code] refused'],
   ['the news token', `Bearer ${TOKEN}`, 'Bearer [secret]'],
   ['the shop key', `key ${SHOP_KEY}!`, 'key [secret]!'],
-  ['short numbers and longer digit runs', 'status 404 at 12:30, id 1700000000123', 'status 404 at 12:30, id 1700000000123'],
+  [
+    'short numbers and longer digit runs',
+    'status 404 at 12:30, id 1700000000123',
+    'status 404 at 12:30, id 1700000000123',
+  ],
 ])('a text loses %s', (_name, text, expected) => {
   expect(scrubText(text, SECRETS)).toBe(expected);
 });
@@ -20,7 +24,11 @@ it.each([
 it.each([
   ['the query', 'http://127.0.0.1:8090/korvane/users?login=79991234567', 'http://127.0.0.1:8090/korvane/users'],
   ['the fragment', 'https://korvane.example/page#phone=79991234567', 'https://korvane.example/page'],
-  ['a number in the path', 'https://api.example/korvane/users/79991234567/balance', 'https://api.example/korvane/users/[phone]/balance'],
+  [
+    'a number in the path',
+    'https://api.example/korvane/users/79991234567/balance',
+    'https://api.example/korvane/users/[phone]/balance',
+  ],
 ])('an address loses %s', (_name, url, expected) => {
   expect(scrubUrl(url, SECRETS)).toBe(expected);
 });
@@ -54,7 +62,9 @@ it('a report loses numbers everywhere, its request body, cookies and user, but k
     {
       event_id: '0123456789abcdef0123456789abcdef',
       message: 'Refused for +79991234567',
-      exception: { values: [{ type: 'Error', value: `boom 79991234567 ${SHOP_KEY}`, stacktrace: { frames: [frame] } }] },
+      exception: {
+        values: [{ type: 'Error', value: `boom 79991234567 ${SHOP_KEY}`, stacktrace: { frames: [frame] } }],
+      },
       request: {
         url: 'http://127.0.0.1:8081/?login=79991234567',
         query_string: 'login=79991234567',

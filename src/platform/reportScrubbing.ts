@@ -32,7 +32,17 @@ const OWN_KEYS = new Set([
   'stacktrace',
 ]);
 /** Parts of a report or a breadcrumb that may carry bodies, cookies or headers: never sent. */
-const DROPPED_KEYS = new Set(['data', 'query_string', 'cookies', 'headers', 'body', 'request_body', 'response_body', 'input', 'arguments']);
+const DROPPED_KEYS = new Set([
+  'data',
+  'query_string',
+  'cookies',
+  'headers',
+  'body',
+  'request_body',
+  'response_body',
+  'input',
+  'arguments',
+]);
 
 function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -106,7 +116,9 @@ export function scrubEvent<T extends object>(event: T, secrets: ReportSecrets = 
     scrubbed.request = kept;
   }
   if (Array.isArray(breadcrumbs)) {
-    scrubbed.breadcrumbs = breadcrumbs.map((crumb: unknown) => (isRecord(crumb) ? scrubBreadcrumb(crumb, secrets) : crumb));
+    scrubbed.breadcrumbs = breadcrumbs.map((crumb: unknown) =>
+      isRecord(crumb) ? scrubBreadcrumb(crumb, secrets) : crumb,
+    );
   }
   return scrubbed as T;
 }

@@ -1,9 +1,9 @@
 import * as Sentry from '@sentry/react';
 
+import { sentryOptions } from './reportScrubbing';
 import { startCaptureServer, type CaptureServer } from '../../test/captureServer';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { recordableFetch, sentryNodeTransport } from '../../test/sentryNode';
-import { sentryOptions } from './reportScrubbing';
 
 const LOGIN = '79991234567';
 const DIGITS = '9991234567';
@@ -40,7 +40,7 @@ it('a report after a request that carried the number holds the error but no digi
   expect(service.requests).toHaveLength(1);
 });
 
-it('a report asks the ingest not to take the driver\'s IP address, and carries no user', async () => {
+it("a report asks the ingest not to take the driver's IP address, and carries no user", async () => {
   Sentry.captureException(new Error('a report about nobody'));
   await Sentry.flush(5000);
   const envelope = await capture.waitForEnvelope('a report about nobody');

@@ -41,7 +41,15 @@ const flush = () => act(async () => new Promise<void>((resolve) => setImmediate(
 
 it.each([
   ['no DSN: the client stays off and nothing is sent', '', []],
-  ['a DSN: the SDK is up before the app runs, then takes every report', DSN, [['init', DSN], ['exception', 'boom'], ['message', 'note']]],
+  [
+    'a DSN: the SDK is up before the app runs, then takes every report',
+    DSN,
+    [
+      ['init', DSN],
+      ['exception', 'boom'],
+      ['message', 'note'],
+    ],
+  ],
 ])('on phones, %s; the app runs either way', async (_name, dsn, expected) => {
   const { sdk, calls } = fakeSdk();
   const client = sentryTracking({ load: async () => sdk });
@@ -121,5 +129,8 @@ it('the boundary shows its fallback and reports the render error through the tra
   expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
   web.firstFrame();
   await flush();
-  expect(calls).toEqual([['init', DSN], ['exception', new Error('render failed')]]);
+  expect(calls).toEqual([
+    ['init', DSN],
+    ['exception', new Error('render failed')],
+  ]);
 });

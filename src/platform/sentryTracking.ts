@@ -23,7 +23,8 @@ export type SdkLoading = {
   };
 };
 
-type Report = { readonly kind: 'exception'; readonly error: unknown } | { readonly kind: 'message'; readonly message: string };
+type Report =
+  { readonly kind: 'exception'; readonly error: unknown } | { readonly kind: 'message'; readonly message: string };
 
 /** Reports kept while the SDK loads: the first ones, which usually hold the cause. */
 export const EARLY_REPORT_LIMIT = 20;

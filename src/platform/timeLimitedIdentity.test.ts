@@ -1,7 +1,7 @@
-import { FakeIdentity } from '../../test/fakes';
-import { TimeLimitError } from '../lib/timeLimit';
 import type { PhoneVerificationHandlers } from './identity.types';
 import { timeLimitedIdentity } from './timeLimitedIdentity';
+import { FakeIdentity } from '../../test/fakes';
+import { TimeLimitError } from '../lib/timeLimit';
 
 const LIMIT_MS = 1000;
 const PHONE = '+79990000001';
@@ -17,7 +17,8 @@ function requestCode(service = new FakeIdentity()) {
   const told: string[] = [];
   const page: PhoneVerificationHandlers = {
     verificationCompleted: () => told.push('completed'),
-    verificationFailed: (error) => told.push(error instanceof TimeLimitError ? 'failed: time limit' : `failed: ${String(error)}`),
+    verificationFailed: (error) =>
+      told.push(error instanceof TimeLimitError ? 'failed: time limit' : `failed: ${String(error)}`),
     codeSent: (id) => told.push(`sent ${id}`),
     codeAutoRetrievalTimeout: (id) => told.push(`retrieval timeout ${id}`),
   };
@@ -52,7 +53,11 @@ it.each<[string, [number, Script][], string[]]>([
     ['sent v1', 'completed'],
   ],
   ["the service's own failure is the only failure", [[10, (s) => s.verificationFailed('quota')]], ['failed: quota']],
-  ["the service's failure after the limit is told as it is", [[3 * LIMIT_MS, (s) => s.verificationFailed('quota')]], ['failed: quota']],
+  [
+    "the service's failure after the limit is told as it is",
+    [[3 * LIMIT_MS, (s) => s.verificationFailed('quota')]],
+    ['failed: quota'],
+  ],
 ])('%s', async (_, script, expected) => {
   const { told, service } = requestCode();
   let now = 0;

@@ -1,5 +1,5 @@
-import { withTimeLimit } from '../lib/timeLimit';
 import type { IdentityService } from './identity.types';
+import { withTimeLimit } from '../lib/timeLimit';
 
 /**
  * The identity service with the app's time limit on the sign-in with a typed code: past the limit
@@ -24,6 +24,7 @@ export function timeLimitedIdentity(service: IdentityService, limitMs: number): 
     },
 
     signInWithCredential: (credential) => withTimeLimit(() => service.signInWithCredential(credential), limitMs),
-    signInWithCode: (verificationId, code) => withTimeLimit(() => service.signInWithCode(verificationId, code), limitMs),
+    signInWithCode: (verificationId, code) =>
+      withTimeLimit(() => service.signInWithCode(verificationId, code), limitMs),
   };
 }

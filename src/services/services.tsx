@@ -1,15 +1,15 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { HttpManager, type ServiceClientDeps } from '../api/httpManager';
+import type { Settings } from './settings.types';
 import type { Transport } from '../api/http';
-import { RequestTimeLimit } from '../hooks/useRequest';
+import { HttpManager, type ServiceClientDeps } from '../api/httpManager';
 import type { PaymentDeps } from '../api/yookassa';
+import { RequestTimeLimit } from '../hooks/useRequest';
 import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { Foreground } from '../platform/foreground.types';
 import type { IdentityService } from '../platform/identity.types';
 import type { OpenPaymentWindow, UrlLauncher } from '../platform/urlLauncher.types';
-import type { Settings } from './settings.types';
 
 /** The platform services and settings every page reaches; tests hand in fakes. */
 export type Services = {

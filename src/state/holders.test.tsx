@@ -1,15 +1,15 @@
-import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { SessionListScope } from './scopes';
+import { SessionList } from './sessionList';
+import { UserModel } from './user';
 import { FakeErrors, testHttpManager } from '../../test/fakes';
 import { sessionJson } from '../../test/fixtures';
 import { appHeaders, json, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeFetch';
 import { renderWithProviders } from '../../test/render';
 import { settle } from '../../test/timers';
-import { SessionListScope } from './scopes';
-import { SessionList } from './sessionList';
-import { UserModel } from './user';
 
 let server: LocalServer;
 let errors: FakeErrors;
@@ -42,7 +42,16 @@ describe('SessionList', () => {
     ['an empty array empties the list', () => json([]), []],
     [
       'elements that do not build, null and non-objects are skipped',
-      () => json([sessionJson({ sessionID: 3 }), sessionJson({ state: 'x' }), null, 5, 'text', [], sessionJson({ sessionID: 4 })]),
+      () =>
+        json([
+          sessionJson({ sessionID: 3 }),
+          sessionJson({ state: 'x' }),
+          null,
+          5,
+          'text',
+          [],
+          sessionJson({ sessionID: 4 }),
+        ]),
       [3, 4],
     ],
   ])('%s', async (_name, reply, expected) => {
@@ -150,24 +159,31 @@ describe('answers that come out of order', () => {
     [
       'account',
       () => {
-        const user = new UserModel('+79990000001', testHttpManager(`${server.url}/korvane`, nodeTransport, errors), errors);
+        const user = new UserModel(
+          '+79990000001',
+          testHttpManager(`${server.url}/korvane`, nodeTransport, errors),
+          errors,
+        );
         return { start: () => user.fetchUser(), shown: () => user.balance };
       },
       accountOf(700),
       accountOf(800),
       8,
     ],
-  ])('%s: an answer to an earlier request that comes after a later one was applied is dropped', async (_holder, make, older, newer, expected) => {
-    const holder = make();
-    const answers: ((reply: Reply) => void)[] = [];
-    server.setHandler(() => new Promise<Reply>((resolve) => answers.push(resolve)));
-    const first = holder.start();
-    const second = holder.start();
-    while (answers.length < 2) await new Promise<void>((resolve) => setImmediate(resolve));
-    answers[1]?.(newer);
-    await second;
-    answers[0]?.(older);
-    await first;
-    expect(holder.shown()).toEqual(expected);
-  });
+  ])(
+    '%s: an answer to an earlier request that comes after a later one was applied is dropped',
+    async (_holder, make, older, newer, expected) => {
+      const holder = make();
+      const answers: ((reply: Reply) => void)[] = [];
+      server.setHandler(() => new Promise<Reply>((resolve) => answers.push(resolve)));
+      const first = holder.start();
+      const second = holder.start();
+      while (answers.length < 2) await new Promise<void>((resolve) => setImmediate(resolve));
+      answers[1]?.(newer);
+      await second;
+      answers[0]?.(older);
+      await first;
+      expect(holder.shown()).toEqual(expected);
+    },
+  );
 });

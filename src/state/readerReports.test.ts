@@ -1,10 +1,10 @@
-import { HttpManager } from '../api/httpManager';
+import { UserModel } from './user';
 import { FakeErrors, FakeIdentity, testHttpManager } from '../../test/fakes';
 import { sessionJson, transactionJson } from '../../test/fixtures';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeFetch';
 import { settle } from '../../test/timers';
-import { UserModel } from './user';
+import { HttpManager } from '../api/httpManager';
 
 // An answer of the wrong type is reported; the report names the key and the type it should have
 // had, never the value, which is the driver's own money.
@@ -20,7 +20,9 @@ afterEach(() => server.close());
 /** Everything of an error that a tracker could send: message, name, stack and own fields. */
 function reportText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
-  const fields = Object.fromEntries(Object.getOwnPropertyNames(error).map((name) => [name, (error as unknown as Record<string, unknown>)[name]]));
+  const fields = Object.fromEntries(
+    Object.getOwnPropertyNames(error).map((name) => [name, (error as unknown as Record<string, unknown>)[name]]),
+  );
   return [String(error), error.stack ?? '', JSON.stringify(fields)].join('\n');
 }
 
@@ -32,7 +34,8 @@ async function reportOf(body: unknown, start: (base: string) => void): Promise<s
   return reportText(errors.exceptions[0]);
 }
 
-const fetchBalance = (base: string) => new UserModel('+79990000001', testHttpManager(base, nodeTransport, errors), errors).getUserFromAPI();
+const fetchBalance = (base: string) =>
+  new UserModel('+79990000001', testHttpManager(base, nodeTransport, errors), errors).getUserFromAPI();
 const fetchOperations = (base: string) =>
   void new HttpManager(base, {
     transport: nodeTransport,
@@ -44,9 +47,27 @@ const fetchOperations = (base: string) =>
   }).getTransactions('+79990000001');
 
 it.each([
-  ['a balance as a text', { balance: '1234567', rate: 1 }, fetchBalance, '"balance" must be a number, got a text', '1234567'],
-  ['a balance as an object', { balance: { kopecks: 7654321 }, rate: 1 }, fetchBalance, '"balance" must be a number, got an object', '7654321'],
-  ['an amount as a text', [transactionJson({ summa: '9876543' })], fetchOperations, '"summa" must be a number, got a text', '9876543'],
+  [
+    'a balance as a text',
+    { balance: '1234567', rate: 1 },
+    fetchBalance,
+    '"balance" must be a number, got a text',
+    '1234567',
+  ],
+  [
+    'a balance as an object',
+    { balance: { kopecks: 7654321 }, rate: 1 },
+    fetchBalance,
+    '"balance" must be a number, got an object',
+    '7654321',
+  ],
+  [
+    'an amount as a text',
+    [transactionJson({ summa: '9876543' })],
+    fetchOperations,
+    '"summa" must be a number, got a text',
+    '9876543',
+  ],
   [
     "a session's price as a text",
     [transactionJson({ session: sessionJson({ price: '5554443' }) })],
@@ -54,8 +75,20 @@ it.each([
     '"price" must be a number, got a text',
     '5554443',
   ],
-  ['a date as a number', [transactionJson({ transactionDate: 20240305 })], fetchOperations, '"transactionDate" must be a text, got a number', '20240305'],
-  ['a date that is no date', [transactionJson({ transactionDate: '31.12.2024 7301234' })], fetchOperations, '"transactionDate" is not an ISO 8601 date-time', '7301234'],
+  [
+    'a date as a number',
+    [transactionJson({ transactionDate: 20240305 })],
+    fetchOperations,
+    '"transactionDate" must be a text, got a number',
+    '20240305',
+  ],
+  [
+    'a date that is no date',
+    [transactionJson({ transactionDate: '31.12.2024 7301234' })],
+    fetchOperations,
+    '"transactionDate" is not an ISO 8601 date-time',
+    '7301234',
+  ],
 ])('%s is reported by its key and type, without the value', async (_name, body, start, message, value) => {
   const report = await reportOf(body, start);
   expect(report).toContain(message);

@@ -1,6 +1,6 @@
+import type { HttpManager } from '../api/httpManager';
 import { AnswerOrder } from '../lib/answerOrder';
 import { Notifier } from '../lib/notifier';
-import type { HttpManager } from '../api/httpManager';
 import type { Session } from '../models/session';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 

@@ -1,7 +1,7 @@
-import { AnswerOrder } from '../lib/answerOrder';
-import { Notifier } from '../lib/notifier';
-import { kopecksToRoubles } from '../lib/money';
 import type { HttpManager } from '../api/httpManager';
+import { AnswerOrder } from '../lib/answerOrder';
+import { kopecksToRoubles } from '../lib/money';
+import { Notifier } from '../lib/notifier';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 
 /**

@@ -2,9 +2,9 @@ import { act, cleanup, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createTransport, fetchSend } from '../../src/api/http';
+import { httpManagerOf } from '../../src/services/services';
 import { UserModel } from '../../src/state/user';
 import { testServices, testSettings, type TestServices } from '../fakes';
-import { httpManagerOf } from '../../src/services/services';
 import { renderWithStack, type RenderedWithStack } from '../navigationStack';
 import { advance, settle, useClockFakeTimers } from '../timers';
 import { HeldFetch, type Route, type RouteRequest, type SentRequest } from './heldFetch';
@@ -100,7 +100,8 @@ export class IntentModel {
       const request = sent[this.counted]!;
       if (request.kind === null || !intentKinds.has(request.kind)) continue;
       const intent = this.current(request.kind);
-      if (intent === undefined) return `request #${request.seq} (${request.method} ${request.url}) was sent with no ${request.kind} intent`;
+      if (intent === undefined)
+        return `request #${request.seq} (${request.method} ${request.url}) was sent with no ${request.kind} intent`;
       const refuses = flow.refuses ?? ((it: Intent) => (it.requests.length === 0 ? null : 'another request'));
       const why = refuses(intent, request);
       if (why !== null) {
@@ -112,7 +113,8 @@ export class IntentModel {
   }
 
   closeOver(flow: Flow, app: App): void {
-    const isOver = flow.isOver ?? ((intent: Intent) => intent.requests.length > 0 && intent.requests.every(isRequestOver));
+    const isOver =
+      flow.isOver ?? ((intent: Intent) => intent.requests.length > 0 && intent.requests.every(isRequestOver));
     for (const intent of this.intents) if (!intent.closed && isOver(intent, app)) intent.closed = true;
   }
 }
@@ -199,7 +201,9 @@ export class App {
   dispose(): void {
     if (process.env.FC_STATS !== undefined) {
       const kinds = this.server.sent.map((r) => r.kind ?? '-').join(' ');
-      process.stdout.write(`[${this.flow.name}] ${this.steps.length} steps; ${kinds}; stack ${this.stack().join(' / ')}\n`);
+      process.stdout.write(
+        `[${this.flow.name}] ${this.steps.length} steps; ${kinds}; stack ${this.stack().join(' / ')}\n`,
+      );
     }
     // The server answers nothing more: the app's waits end with the fake clock.
     cleanup();
@@ -255,7 +259,8 @@ export class App {
     const done = intent?.requests.filter((r) => r.acted === 'ok').map((r) => `#${r.seq}`) ?? [];
     for (const text of appeared) {
       if (successTexts.includes(text) && done.length === 0) {
-        const what = intent === undefined ? 'no request was sent' : `the server did not do ${intent.kind} intent #${intent.id}`;
+        const what =
+          intent === undefined ? 'no request was sent' : `the server did not do ${intent.kind} intent #${intent.id}`;
         return `"${text}" shown, but ${what}`;
       }
       if (failureTexts.includes(text) && done.length > 0) {

@@ -100,7 +100,8 @@ export class HeldFetch {
         resolve({
           status,
           headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-          arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+          arrayBuffer: async () =>
+            bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
         });
       };
       this.finishers.set(request.seq, finish);

@@ -34,18 +34,31 @@ describe('a swipe back takes no page that waits on its request', () => {
 
 describe('one top-up intent, one payment', () => {
   it('"Оплатить" again on the refilled amount page after no answer reuses the key', async () => {
-    await replay(topUpFlow, [type('Сумма пополнения', '500'), press('Оплатить'), wait(21_000), wait(10_000), press('Оплатить')]);
+    await replay(topUpFlow, [
+      type('Сумма пополнения', '500'),
+      press('Оплатить'),
+      wait(21_000),
+      wait(10_000),
+      press('Оплатить'),
+    ]);
   });
 });
 
 describe('the closing of a session', () => {
   it('a tick sent before "Ок" and answered after the fetch that follows the closing does not put the card back', async () => {
-    await replay(closingFlow, [wait(10_000), longPress('УППД №22'), press('Ок'), answer(1, 'ok'), answer(1, 'ok'), answer(0, 'ok')]);
+    await replay(closingFlow, [
+      wait(10_000),
+      longPress('УППД №22'),
+      press('Ок'),
+      answer(1, 'ok'),
+      answer(1, 'ok'),
+      answer(0, 'ok'),
+    ]);
   });
 });
 
 describe('a back arrow or a cancel pressed twice within one frame moves once', () => {
-  it('the booking step\'s cancel opens one home page', async () => {
+  it("the booking step's cancel opens one home page", async () => {
     await replay(bookingFlow, [
       press('Центральная'),
       doublePress('Отменить создание сессии'),

@@ -59,7 +59,9 @@ export async function runSequences(flow: FlowSource, shortRuns: number): Promise
     if (process.env.FC_RUNS !== undefined) {
       const aside = [...setAside].map(([name, count]) => `${count} set aside (${name})`).join('; ');
       const reached = `${secondIntents} with a second intent that sent, ${secondSends} with two sends or more`;
-      process.stdout.write(`[${made(flow).name}] ${ran} sequences ran; ${reached}${aside === '' ? '' : `; ${aside}`}\n`);
+      process.stdout.write(
+        `[${made(flow).name}] ${ran} sequences ran; ${reached}${aside === '' ? '' : `; ${aside}`}\n`,
+      );
     }
   }
 }

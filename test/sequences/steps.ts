@@ -84,10 +84,10 @@ export const swipeBack = (): Step =>
     app.view.swipeBack();
     const after = app.stack();
     if (isBusy && JSON.stringify(after) !== JSON.stringify(before)) {
-      throw new InvariantError(`a swipe took a page that waits on a request or shows its outcome: ${before.join(' / ')} became ${after.join(' / ')}`, [
-        ...app.steps,
-        'swipeBack()',
-      ]);
+      throw new InvariantError(
+        `a swipe took a page that waits on a request or shows its outcome: ${before.join(' / ')} became ${after.join(' / ')}`,
+        [...app.steps, 'swipeBack()'],
+      );
     }
     await app.land();
   });
@@ -217,7 +217,12 @@ function retries(sendLabel: string): fc.WeightedArbitrary<Step> {
     index.map(hang),
     fc.constant(null).map(offline),
   );
-  return { arbitrary: fc.tuple(faults, fc.constantFrom(press, doublePress)).map(([fault, how]) => burst(fault, how(sendLabel))), weight: 4 };
+  return {
+    arbitrary: fc
+      .tuple(faults, fc.constantFrom(press, doublePress))
+      .map(([fault, how]) => burst(fault, how(sendLabel))),
+    weight: 4,
+  };
 }
 
 /** The steps of a flow's sequences, weighted so that a sequence gets well into the flow. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Authentication } from './Authentication';
+import { RESEND_WAIT_MS } from './codeEntry';
 import { FakeIdentity, testServices, testSettings, type TestServices } from '../../../test/fakes';
 import { renderWithStack } from '../../../test/navigationStack';
 import { expectScreenReaderGets, itOn, spyOnVoiceOver } from '../../../test/screenReader';
 import { advance, land, useClockFakeTimers } from '../../../test/timers';
-import { Authentication } from './Authentication';
-import { RESEND_WAIT_MS } from './codeEntry';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -44,11 +44,8 @@ describe('phone page', () => {
     press('Войти');
     fireEvent.changeText(phoneField(), '+7');
     press('Войти');
-    expect(voiceOver.told()).toEqual([
-      'Введите номер телефона!',
-      'Номер телефона введен некорректно!',
-    ]);
-    });
+    expect(voiceOver.told()).toEqual(['Введите номер телефона!', 'Номер телефона введен некорректно!']);
+  });
 
   it('has the screen reader of either phone read each validation message', () => {
     const voiceOver = spyOnVoiceOver();
@@ -102,12 +99,20 @@ describe('code page', () => {
   });
 
   it.each<[string, string, string, (services: TestServices) => void]>([
-    ['', 'a code sent', 'Введите код из СМС!', (services) => services.identity.verifications[0]?.handlers.codeSent('id-1')],
+    [
+      '',
+      'a code sent',
+      'Введите код из СМС!',
+      (services) => services.identity.verifications[0]?.handlers.codeSent('id-1'),
+    ],
     [
       '123456',
       'the device verifying the number, no code sent',
       'Дождитесь СМС с кодом',
-      (services) => services.identity.verifications[0]?.handlers.verificationCompleted(services.identity.credentialFromCode('auto-id', '1')),
+      (services) =>
+        services.identity.verifications[0]?.handlers.verificationCompleted(
+          services.identity.credentialFromCode('auto-id', '1'),
+        ),
     ],
   ])('with code %p after %s shows %p and sends nothing', async (code, _after, message, answer) => {
     const services = signedOutServices();
@@ -284,7 +289,12 @@ describe('nothing is sent twice', () => {
     await advance(10);
     await advance(3100);
     await land();
-    const afterError = ['authentication/phone', 'authentication/codeInput', 'authentication/error', 'authentication/phone'];
+    const afterError = [
+      'authentication/phone',
+      'authentication/codeInput',
+      'authentication/error',
+      'authentication/phone',
+    ];
     expect(stack()).toEqual(afterError);
     expect(swipeBack()).toBe(true);
     await land();
@@ -295,7 +305,10 @@ describe('nothing is sent twice', () => {
 
 describe('the code request', () => {
   it('has no time limit: a code sent a minute later is kept, and signs in', async () => {
-    const services = testServices({ identity: new FakeIdentity(null), settings: testSettings({ requestTimeLimitMs: 3000 }) });
+    const services = testServices({
+      identity: new FakeIdentity(null),
+      settings: testSettings({ requestTimeLimitMs: 3000 }),
+    });
     const { stack } = await openCodePage(services);
     await advance(60_000);
     expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
@@ -307,10 +320,15 @@ describe('the code request', () => {
   });
 
   it("waits for the failure's report no longer than the build's time limit, then shows the error page", async () => {
-    const services = testServices({ identity: new FakeIdentity(null), settings: testSettings({ requestTimeLimitMs: 3000 }) });
+    const services = testServices({
+      identity: new FakeIdentity(null),
+      settings: testSettings({ requestTimeLimitMs: 3000 }),
+    });
     services.errors.captureException = () => new Promise<void>(() => {});
     const { stack } = await openCodePage(services);
-    act(() => services.identity.verifications[0]?.handlers.verificationFailed(new Error('auth/network-request-failed')));
+    act(() =>
+      services.identity.verifications[0]?.handlers.verificationFailed(new Error('auth/network-request-failed')),
+    );
     await advance(2900);
     expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput']);
     await advance(200);
@@ -356,22 +374,30 @@ describe('the code request', () => {
   it.each([
     ['the earlier first', [0, 1]],
     ['the later first', [1, 0]],
-  ])('two requests that fail (%s) give one error page and one phone page, which keeps a typed number', async (_, order) => {
-    const { services, stack } = await twoPendingRequests();
-    for (const index of order) {
-      act(() => services.identity.verifications[index]?.handlers.verificationFailed(new Error(`offline ${index}`)));
-      await advance(10);
-    }
-    expect(services.errors.exceptions).toHaveLength(2);
-    await advance(3100);
-    await land();
-    const afterError = ['authentication/phone', 'authentication/codeInput', 'authentication/error', 'authentication/phone'];
-    expect(stack()).toEqual(afterError);
-    fireEvent.changeText(phoneField(), PHONE);
-    await advance(10_000);
-    expect(stack()).toEqual(afterError);
-    expect(phoneField().props.value).toBe(PHONE);
-  });
+  ])(
+    'two requests that fail (%s) give one error page and one phone page, which keeps a typed number',
+    async (_, order) => {
+      const { services, stack } = await twoPendingRequests();
+      for (const index of order) {
+        act(() => services.identity.verifications[index]?.handlers.verificationFailed(new Error(`offline ${index}`)));
+        await advance(10);
+      }
+      expect(services.errors.exceptions).toHaveLength(2);
+      await advance(3100);
+      await land();
+      const afterError = [
+        'authentication/phone',
+        'authentication/codeInput',
+        'authentication/error',
+        'authentication/phone',
+      ];
+      expect(stack()).toEqual(afterError);
+      fireEvent.changeText(phoneField(), PHONE);
+      await advance(10_000);
+      expect(stack()).toEqual(afterError);
+      expect(phoneField().props.value).toBe(PHONE);
+    },
+  );
 });
 
 describe('the wait before a new code', () => {
@@ -449,7 +475,10 @@ describe('a refused code', () => {
   });
 
   it('a sign-in with no answer gives up at the build’s time limit, not at 20 s', async () => {
-    const services = testServices({ identity: new FakeIdentity(null), settings: testSettings({ requestTimeLimitMs: 3000 }) });
+    const services = testServices({
+      identity: new FakeIdentity(null),
+      settings: testSettings({ requestTimeLimitMs: 3000 }),
+    });
     services.identity.signInWithCredential = () => new Promise<void>(() => {});
     await openCodePage(services);
     await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));

@@ -1,11 +1,11 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
-import { ErrorView } from '../../components/progress';
-import { useFlowNavigator } from '../../hooks/flowGuards';
 import { CodeInput } from './CodeInput';
 import { CodeVerification } from './CodeVerification';
 import { PhoneInputPage } from './PhoneInputPage';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
+import { ErrorView } from '../../components/progress';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 
 const Stack = createStackNavigator<AuthenticationRoutes>();
 

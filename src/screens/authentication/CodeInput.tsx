@@ -2,16 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../services/services';
-import { OutlinedTextField } from '../../components/OutlinedTextField';
-import { RaisedButton } from '../../components/RaisedButton';
-import { CircularProgress } from '../../components/progress';
-import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
-import { useRequestStarter } from '../../hooks/useRequest';
-import { LEAVING, useSendAction, type SendOutcome } from '../../hooks/useSendAction';
-import { AnswerOrder } from '../../lib/answerOrder';
-import { ObservableValue } from '../../lib/observableValue';
-import { NO_TIME_LIMIT } from '../../lib/timeLimit';
 import {
   askForCode,
   validateCode,
@@ -24,7 +14,17 @@ import { ResendCodeButton } from './ResendCodeButton';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
 import { useResendWait } from './useResendWait';
+import { OutlinedTextField } from '../../components/OutlinedTextField';
+import { CircularProgress } from '../../components/progress';
+import { RaisedButton } from '../../components/RaisedButton';
 import { spacing } from '../../components/spacing';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useRequestStarter } from '../../hooks/useRequest';
+import { LEAVING, useSendAction, type SendOutcome } from '../../hooks/useSendAction';
+import { AnswerOrder } from '../../lib/answerOrder';
+import { ObservableValue } from '../../lib/observableValue';
+import { NO_TIME_LIMIT } from '../../lib/timeLimit';
+import { useServices } from '../../services/services';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeInput'>;
 

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useServices } from '../../services/services';
+import { getFutureAuth } from './getFutureAuth';
+import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
+import { signInFailureText } from './signInFailure';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
 import { useRequest } from '../../hooks/useRequest';
-import { getFutureAuth } from './getFutureAuth';
-import { signInFailureText } from './signInFailure';
-import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
+import { useServices } from '../../services/services';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/codeVerification'>;
 
@@ -33,7 +33,9 @@ export function CodeVerification({ navigation, route }: Props) {
         <CircularProgressWithCallback
           label={signInFailureText(signIn.error)}
           delayMs={3000}
-          onDone={() => navigation.dispatch(StackActions.popTo(AuthenticationRoute.codeInput, undefined, { merge: true }))}
+          onDone={() =>
+            navigation.dispatch(StackActions.popTo(AuthenticationRoute.codeInput, undefined, { merge: true }))
+          }
         />
       );
   }

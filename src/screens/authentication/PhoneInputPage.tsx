@@ -2,17 +2,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useServices } from '../../services/services';
-import { OutlinedTextField } from '../../components/OutlinedTextField';
-import { RaisedButton } from '../../components/RaisedButton';
-import { useTheme } from '../../components/ThemeContext';
-import { useFieldMessage } from '../../hooks/useFieldMessage';
-import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { privacyPolicyUrl, userAgreementUrl } from './legalPages';
 import { prefillPhone, validatePhone } from './phoneNumber';
 import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
+import { OutlinedTextField } from '../../components/OutlinedTextField';
+import { RaisedButton } from '../../components/RaisedButton';
 import { spacing } from '../../components/spacing';
+import { useTheme } from '../../components/ThemeContext';
+import { useFieldMessage } from '../../hooks/useFieldMessage';
+import { LEAVING, useSendAction } from '../../hooks/useSendAction';
+import { useServices } from '../../services/services';
 
 type Props = StackScreenProps<AuthenticationRoutes, 'authentication/phone'>;
 

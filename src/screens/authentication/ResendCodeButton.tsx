@@ -1,6 +1,6 @@
+import { resendWaitText } from './codeEntry';
 import { FlatButton } from '../../components/FlatButton';
 import { useTheme } from '../../components/ThemeContext';
-import { resendWaitText } from './codeEntry';
 
 type Props = { secondsLeft: number; onPress: () => void };
 

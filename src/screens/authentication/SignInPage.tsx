@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { logoImage } from './logo';
 import { KeyboardScroll } from '../../components/KeyboardScroll';
 import { useTheme } from '../../components/ThemeContext';
-import { logoImage } from './logo';
 
 type Props = { logoHeight: number; children: ReactNode };
 
@@ -15,7 +15,12 @@ export function SignInPage({ logoHeight, children }: Props) {
   const theme = useTheme();
   return (
     <KeyboardScroll style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
-      <Image source={logoImage} style={[styles.logo, { height: logoHeight }]} resizeMode="contain" accessibilityLabel="Korvane" />
+      <Image
+        source={logoImage}
+        style={[styles.logo, { height: logoHeight }]}
+        resizeMode="contain"
+        accessibilityLabel="Korvane"
+      />
       {children}
     </KeyboardScroll>
   );

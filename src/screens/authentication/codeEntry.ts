@@ -1,6 +1,6 @@
+import type { VerificationArguments } from './routes';
 import type { ObservableValue } from '../../lib/observableValue';
 import type { IdentityService } from '../../platform/identity.types';
-import type { VerificationArguments } from './routes';
 
 /**
  * The message under the code field when "ПРОДОЛЖИТЬ" is pressed, or null when the page may go on.

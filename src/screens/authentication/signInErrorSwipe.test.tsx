@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Authentication } from './Authentication';
 import { FakeIdentity, testServices } from '../../../test/fakes';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, useClockFakeTimers } from '../../../test/timers';
-import { Authentication } from './Authentication';
 
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,6 +22,11 @@ it('the sign-in error page takes no swipe back while "Ошибка!" is shown, a
   await advance(1000);
   expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput', 'authentication/error']);
   await advance(2000);
-  expect(stack()).toEqual(['authentication/phone', 'authentication/codeInput', 'authentication/error', 'authentication/phone']);
+  expect(stack()).toEqual([
+    'authentication/phone',
+    'authentication/codeInput',
+    'authentication/error',
+    'authentication/phone',
+  ]);
   expect(services.identity.verifications).toHaveLength(1);
 });

@@ -32,10 +32,13 @@ export function useResendWait(): ResendWait {
     const schedule = () => {
       const left = deadline - Date.now();
       if (left <= 0) return;
-      timer = setTimeout(() => {
-        setSecondsLeft(resendSecondsLeft(deadline, Date.now()));
-        schedule();
-      }, left % 1000 || 1000);
+      timer = setTimeout(
+        () => {
+          setSecondsLeft(resendSecondsLeft(deadline, Date.now()));
+          schedule();
+        },
+        left % 1000 || 1000,
+      );
     };
     schedule();
     return () => clearTimeout(timer);

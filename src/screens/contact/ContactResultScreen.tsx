@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { useHttpManager } from '../../services/services';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
 import { useSendRequest } from '../../hooks/useRequest';
+import { useHttpManager } from '../../services/services';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contactResult>;
@@ -44,6 +44,10 @@ export function ContactResultScreen({ navigation, route }: Props) {
   }
   // A refusal, or nothing sent at all: the old page keeps the text underneath.
   return (
-    <CircularProgressWithCallback label="Ошибка!" delayMs={RESULT_DELAY_MS} onDone={() => navigation.replace(MenuRoute.contact)} />
+    <CircularProgressWithCallback
+      label="Ошибка!"
+      delayMs={RESULT_DELAY_MS}
+      onDone={() => navigation.replace(MenuRoute.contact)}
+    />
   );
 }

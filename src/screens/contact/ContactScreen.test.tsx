@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { REPORT_UNKNOWN_TEXT } from './ContactResultScreen';
 import { testServices, testSettings } from '../../../test/fakes';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
-import { REPORT_UNKNOWN_TEXT } from './ContactResultScreen';
 
 let server: LocalServer;
 let helpdesk: () => Reply | Promise<Reply>;
@@ -67,25 +67,28 @@ it.each([
   ['status 500', 'refuses', 'Ошибка!'],
   // The report may have been stored before the connection went: not known, never "Ошибка!".
   ['no answer at all', 'dead', REPORT_UNKNOWN_TEXT],
-])('%s: its outcome, then an empty report page above the old one, which keeps its text', async (_name, kind, outcome) => {
-  helpdesk = () => ({ status: 500 });
-  const dead = kind === 'dead' ? `${await deadAddress()}/korvane` : undefined;
-  const view = await openReport(dead);
-  fireEvent.changeText(messageFields()[0]!, 'Розетка не включается');
-  fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
-  await land();
-  expect(screen.getByText(outcome)).toBeTruthy();
+])(
+  '%s: its outcome, then an empty report page above the old one, which keeps its text',
+  async (_name, kind, outcome) => {
+    helpdesk = () => ({ status: 500 });
+    const dead = kind === 'dead' ? `${await deadAddress()}/korvane` : undefined;
+    const view = await openReport(dead);
+    fireEvent.changeText(messageFields()[0]!, 'Розетка не включается');
+    fireEvent.press(screen.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+    await land();
+    expect(screen.getByText(outcome)).toBeTruthy();
 
-  await advance(2200);
-  await land();
-  expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu/contact']);
-  expect(messageFields().map((field) => field.props.value as string)).toEqual(['Розетка не включается', '']);
+    await advance(2200);
+    await land();
+    expect(view.stack()).toEqual(['menu', 'menu/contact', 'menu/contact']);
+    expect(messageFields().map((field) => field.props.value as string)).toEqual(['Розетка не включается', '']);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
-  await land();
-  expect(view.stack()).toEqual(['menu', 'menu/contact']);
-  expect(screen.getByLabelText('Опишите вашу проблему').props.value).toBe('Розетка не включается');
-});
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await land();
+    expect(view.stack()).toEqual(['menu', 'menu/contact']);
+    expect(screen.getByLabelText('Опишите вашу проблему').props.value).toBe('Розетка не включается');
+  },
+);
 
 describe('a service that stores the report and answers late', () => {
   const stored: string[] = [];

@@ -2,14 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../services/services';
+import { messageError } from './messageError';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
-import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { TitledPage } from '../../components/TitledPage';
 import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
-import { messageError } from './messageError';
+import { useServices } from '../../services/services';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.contact>;
 

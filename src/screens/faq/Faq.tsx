@@ -2,10 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { MenuItem } from '../../components/MenuItem';
 import { useTheme } from '../../components/ThemeContext';
-import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { FAQ_CATEGORIES } from '../posts/newsCategories';
 import { PostsPage } from '../posts/PostsPage';
 import { usePostLauncher } from '../posts/usePostLauncher';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.faq>;
 
@@ -22,7 +22,12 @@ export function Faq({ navigation }: Props) {
       onBack={() => navigation.pop()}
       hasDividers
       renderPost={(post) => (
-        <MenuItem title={post.title} color={theme.colors.darkGrey} onPress={() => openUrl(post.link)} accessibilityRole="link" />
+        <MenuItem
+          title={post.title}
+          color={theme.colors.darkGrey}
+          onPress={() => openUrl(post.link)}
+          accessibilityRole="link"
+        />
       )}
     />
   );

@@ -1,10 +1,10 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import { useFlowNavigator } from '../../hooks/flowGuards';
-import { ScenarioScreen } from '../scenario/ScenarioScreen';
 import { HomeScreen } from './HomeScreen';
 import { HomeRoute, type HomeRoutes } from './routes';
+import { useFlowNavigator } from '../../hooks/flowGuards';
+import { ScenarioScreen } from '../scenario/ScenarioScreen';
 
 const Stack = createStackNavigator<HomeRoutes>();
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Home } from './Home';
 import { FakeForeground, StubAppState, testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { nodeTransport } from '../../../test/nodeFetch';
-import type { Transport } from '../../api/http';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import type { Transport } from '../../api/http';
 import { createForeground } from '../../platform/foreground.native';
-import { Home } from './Home';
 
 const parking = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1' };
 const session = (sessionID: number, state: number, number: number) => ({
@@ -114,7 +114,7 @@ class PhoneForeground extends FakeForeground {
   }
 }
 
-describe('with the app\'s own foreground service', () => {
+describe("with the app's own foreground service", () => {
   const withForeground = (foreground: FakeForeground) =>
     testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }), foreground });
   const secondsPass = async (seconds: number) => {
@@ -178,7 +178,9 @@ it('lists active sessions first, then scheduled ones; other states are not shown
   sessionsReply = () => json([session(1, 1, 11), session(2, 4, 22), session(3, 2, 33), session(4, 1, 44)]);
   renderWithStack(<Home />, { services: services() });
   await firstFrame();
-  const shown = screen.getAllByText(/^(Активные|Запланированные|УППД №\d+)$/).map((node) => node.props.children as string);
+  const shown = screen
+    .getAllByText(/^(Активные|Запланированные|УППД №\d+)$/)
+    .map((node) => node.props.children as string);
   expect(shown).toEqual(['Активные', 'УППД №22', 'Запланированные', 'УППД №11', 'УППД №44']);
   expect(screen.queryByText('Здесь пусто :(')).toBeNull();
 });
@@ -232,7 +234,10 @@ describe('before the service has said what the sessions are', () => {
 
   it.each<[string, () => Reply]>([
     ['a refusal', () => ({ status: 503 })],
-    ['a sign-in page of the Wi-Fi', () => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Войдите в сеть</html>' })],
+    [
+      'a sign-in page of the Wi-Fi',
+      () => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Войдите в сеть</html>' }),
+    ],
   ])('%s: says the sessions could not be loaded, until the next tick brings them', async (_case, reply) => {
     sessionsReply = reply;
     renderWithStack(<Home />, { services: services() });
@@ -249,7 +254,9 @@ describe('before the service has said what the sessions are', () => {
   it('no answer at all says so too; once the service has answered, a failure keeps its answer', async () => {
     let isDown = true;
     const flaky: Transport = (request) =>
-      isDown && request.url.includes('/sessions/user') ? Promise.reject(new TypeError('Network request failed')) : nodeTransport(request);
+      isDown && request.url.includes('/sessions/user')
+        ? Promise.reject(new TypeError('Network request failed'))
+        : nodeTransport(request);
     renderWithStack(<Home />, { services: services(flaky) });
     await firstFrame();
     expect(isNotLoaded()).toBe(true);

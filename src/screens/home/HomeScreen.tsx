@@ -1,22 +1,22 @@
-import { MaterialIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useRef } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { useHttpManager, useServices } from '../../services/services';
-import { Heading } from '../../components/Heading';
-import { RaisedButton } from '../../components/RaisedButton';
-import { SessionBox } from '../../components/SessionBox';
-import { useTheme } from '../../components/ThemeContext';
-import { refreshSchedule, type RefreshSchedule } from '../../lib/refreshSchedule';
-import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
-import { useIsOnline, useOnReconnect } from '../../hooks/useConnectivity';
-import { SessionListScope } from '../../state/scopes';
-import type { Session } from '../../models/session';
 import { HomeRoute, type HomeRoutes } from './routes';
 import { groupSessions, type SessionGroup } from './sessionGroups';
+import { Heading } from '../../components/Heading';
+import { MaterialIcons } from '../../components/icons';
+import { RaisedButton } from '../../components/RaisedButton';
+import { SessionBox } from '../../components/SessionBox';
 import { spacing } from '../../components/spacing';
+import { useTheme } from '../../components/ThemeContext';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useIsOnline, useOnReconnect } from '../../hooks/useConnectivity';
+import { refreshSchedule, type RefreshSchedule } from '../../lib/refreshSchedule';
+import type { Session } from '../../models/session';
+import { useHttpManager, useServices } from '../../services/services';
+import { SessionListScope } from '../../state/scopes';
 
 export const REFRESH_PERIOD_MS = 10_000;
 
@@ -24,7 +24,12 @@ function EmptyView() {
   const theme = useTheme();
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="battery-alert" size={56} color={theme.text.bodyLarge.color} accessibilityLabel="Нет сессий" />
+      <MaterialIcons
+        name="battery-alert"
+        size={56}
+        color={theme.text.bodyLarge.color}
+        accessibilityLabel="Нет сессий"
+      />
       <Text style={theme.text.bodyLarge}>Здесь пусто :(</Text>
       <View style={styles.gap} />
       <Text style={[theme.text.bodyLarge, styles.centred]}>Для создания сессии нажмите на кнопку ниже.</Text>
@@ -76,7 +81,9 @@ export function HomeScreen() {
     // In the background (a hidden tab on web) the list is not kept fresh: no battery or data for
     // a screen nobody sees. Back in front it is fetched at once.
     if (!services.foreground.isForeground()) refresh.pause();
-    const unsubscribe = services.foreground.subscribe((isForeground) => (isForeground ? refresh.resume() : refresh.pause()));
+    const unsubscribe = services.foreground.subscribe((isForeground) =>
+      isForeground ? refresh.resume() : refresh.pause(),
+    );
     schedule.current = refresh;
     return () => {
       unsubscribe();

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Home } from './Home';
 import { testServices, testSettings } from '../../../test/fakes';
-import { httpManagerOf } from '../../services/services';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
+import { httpManagerOf } from '../../services/services';
 import { UserModel } from '../../state/user';
-import { Home } from './Home';
 
 /*
  * A day of bookings in one home tab: each finished scenario leaves nothing of itself behind, so
@@ -17,7 +17,8 @@ const parking = { parkingID: 1, rate: 150, name: 'Центральная', alias
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer((request) => {
-    if (request.url.startsWith('/korvane/Parkings')) return json([{ ...parking, parkingPlaces: [{ parkingPlaceID: 5, number: 5, state: 1, parking: null }] }]);
+    if (request.url.startsWith('/korvane/Parkings'))
+      return json([{ ...parking, parkingPlaces: [{ parkingPlaceID: 5, number: 5, state: 1, parking: null }] }]);
     if (request.url.startsWith('/korvane/users/')) return json({ balance: 100_000, rate: 1 });
     if (request.method === 'POST') return { status: 201 };
     return json([]);

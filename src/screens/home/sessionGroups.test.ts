@@ -1,5 +1,5 @@
-import type { Session } from '../../models/session';
 import { groupSessions } from './sessionGroups';
+import type { Session } from '../../models/session';
 
 const session = (sessionID: number, state: number): Session => ({
   sessionID,
@@ -16,7 +16,14 @@ const summary = (sessions: Session[]) =>
 it.each([
   ['nothing', [], []],
   ['only other states', [session(1, 0), session(2, 2), session(3, 5)], []],
-  ['active before scheduled, whatever the order', [session(1, 1), session(2, 4), session(3, 1), session(4, 4)], [['Активные', [2, 4]], ['Запланированные', [1, 3]]]],
+  [
+    'active before scheduled, whatever the order',
+    [session(1, 1), session(2, 4), session(3, 1), session(4, 4)],
+    [
+      ['Активные', [2, 4]],
+      ['Запланированные', [1, 3]],
+    ],
+  ],
   ['only scheduled: no active heading', [session(5, 1), session(6, 3), session(7, 1)], [['Запланированные', [5, 7]]]],
   ['only active', [session(8, 4)], [['Активные', [8]]]],
 ])('%s', (_case, sessions, expected) => {

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
+import { Menu } from './Menu';
 import { renderWithStack } from '../../../test/navigationStack';
 import { setUpShellServer } from '../../../test/shellServer';
 import { land } from '../../../test/timers';
-import { Menu } from './Menu';
 
 const shell = setUpShellServer();
 

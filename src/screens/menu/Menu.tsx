@@ -1,18 +1,18 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
+import { MenuScreen } from './MenuScreen';
 import { useFlowNavigator } from '../../hooks/flowGuards';
-import { UserModelScope } from '../../state/scopes';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { UserModelScope } from '../../state/scopes';
 import { ContactResultScreen } from '../contact/ContactResultScreen';
 import { ContactScreen } from '../contact/ContactScreen';
 import { Faq } from '../faq/Faq';
 import { NewsScreen } from '../news/NewsScreen';
 import { PaymentScreen } from '../payment/PaymentScreen';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { TransactionInfoScreen } from '../transactions/TransactionInfoScreen';
 import { TransactionScreen } from '../transactions/TransactionScreen';
-import { MenuScreen } from './MenuScreen';
-import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 const Stack = createStackNavigator<MenuRoutes>();
 

@@ -2,15 +2,19 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { Menu } from './Menu';
 import { renderWithStack } from '../../../test/navigationStack';
 import { setUpShellServer } from '../../../test/shellServer';
 import { advance, settle } from '../../../test/timers';
 import { PALETTE } from '../../components/palette';
-import { Menu } from './Menu';
 
 const shell = setUpShellServer();
 
-const COLOUR_NAMES: Record<string, string> = { [PALETTE.darkGrey]: 'dark grey', [PALETTE.text]: 'text', [PALETTE.red]: 'red' };
+const COLOUR_NAMES: Record<string, string> = {
+  [PALETTE.darkGrey]: 'dark grey',
+  [PALETTE.text]: 'text',
+  [PALETTE.red]: 'red',
+};
 
 /**
  * The menu list as it is drawn, top to bottom: "# title" for a heading, "title (colour)" for an
@@ -30,7 +34,8 @@ function drawnList(): string[] {
       else if (lines.length > 0 && isWords) lines.push(`${text} (${colour})`);
       return;
     }
-    if (node.type === 'View' && style.height === 1 && style.backgroundColor === PALETTE.divider && lines.length > 0) lines.push('—');
+    if (node.type === 'View' && style.height === 1 && style.backgroundColor === PALETTE.divider && lines.length > 0)
+      lines.push('—');
     for (const child of node.children ?? []) walk(child);
   };
   const tree = screen.toJSON();
@@ -45,9 +50,12 @@ it.each([
   ['ios', [...ACCOUNT, ...HELP, 'Удалить аккаунт (text)', '—', 'Выход (red)']],
   ['android', [...ACCOUNT, ...HELP, 'Выход (red)']],
   ['web', [...ACCOUNT, ...HELP, 'Выход (red)']],
-])('on %s the menu draws its headings and items in order, each item in its colour, a line after all but "Выход"', async (os, expected) => {
-  renderWithStack(<Menu />, { services: shell.services({ os }) });
-  await advance(20);
-  await settle();
-  expect(drawnList()).toEqual(expected);
-});
+])(
+  'on %s the menu draws its headings and items in order, each item in its colour, a line after all but "Выход"',
+  async (os, expected) => {
+    renderWithStack(<Menu />, { services: shell.services({ os }) });
+    await advance(20);
+    await settle();
+    expect(drawnList()).toEqual(expected);
+  },
+);

@@ -2,16 +2,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../services/services';
+import { balanceText } from './balanceText';
+import { menuRows, type MenuAction, type MenuItemColor } from './menuRows';
 import { Dialog } from '../../components/Dialog';
 import { Divider } from '../../components/Divider';
 import { MenuHeader } from '../../components/MenuHeader';
 import { MenuItem } from '../../components/MenuItem';
-import { useTheme } from '../../components/ThemeContext';
 import type { Theme } from '../../components/theme';
+import { useTheme } from '../../components/ThemeContext';
+import { useServices } from '../../services/services';
 import { UserModelScope } from '../../state/scopes';
-import { balanceText } from './balanceText';
-import { menuRows, type MenuAction, type MenuItemColor } from './menuRows';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.menu>;

@@ -19,8 +19,16 @@ beforeEach(() => {
   server.requests.length = 0;
   posts = () =>
     json([
-      postJson({ date: '2024-03-05T09:07:03', link: `${server.url}/a/`, title: { rendered: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' } }),
-      postJson({ date: '2024-02-29T18:00:00', link: `${server.url}/b/`, title: { rendered: 'Как оплатить &amp; забронировать?' } }),
+      postJson({
+        date: '2024-03-05T09:07:03',
+        link: `${server.url}/a/`,
+        title: { rendered: 'Парковка &laquo;Солнечный&raquo; &#8211; открыта' },
+      }),
+      postJson({
+        date: '2024-02-29T18:00:00',
+        link: `${server.url}/b/`,
+        title: { rendered: 'Как оплатить &amp; забронировать?' },
+      }),
     ]);
   useClockFakeTimers();
 });
@@ -61,8 +69,8 @@ describe('news', () => {
   it.each([
     ['the site', 'https://korvane.example/parkings/', true],
     ['another server', 'https://evil.example/korvane/', false],
-    ['a host that starts with the site\'s', 'https://korvane.example.evil.test/parkings/', false],
-    ['the site\'s name as a user name', 'https://korvane.example@evil.test/parkings/', false],
+    ["a host that starts with the site's", 'https://korvane.example.evil.test/parkings/', false],
+    ["the site's name as a user name", 'https://korvane.example@evil.test/parkings/', false],
     ['the news host on another port', 'http://127.0.0.1:1/a/', false],
     ['the site over plain http', 'http://korvane.example/parkings/', false],
   ])('a post linking to %s: opened %s, else refused and reported', async (_case, link, isOpened) => {
@@ -93,7 +101,10 @@ describe('frequent questions', () => {
   });
 
   it("refuses and reports a question's link to another server", async () => {
-    posts = () => json([postJson({ date: '2024-03-05T09:07:03', link: 'https://evil.example/q/?x=1', title: { rendered: 'Вопрос' } })]);
+    posts = () =>
+      json([
+        postJson({ date: '2024-03-05T09:07:03', link: 'https://evil.example/q/?x=1', title: { rendered: 'Вопрос' } }),
+      ]);
     const view = await open('Вопросы и ответы');
     fireEvent.press(screen.getByRole('link', { name: /^Вопрос/ }));
     expect(view.services.opened).toEqual([]);
@@ -124,16 +135,20 @@ describe('frequent questions', () => {
 it.each([
   ['Новости', 'Загружаем новости'],
   ['Вопросы и ответы', 'Загружаем вопросы и ответы'],
-])('%s: the back arrow leads out while the posts load, and their late answer changes nothing', async (item, loading) => {
-  let answer: () => void = () => {};
-  posts = () => new Promise<Reply>((resolve) => (answer = () => resolve(json([postJson({ title: { rendered: 'Поздняя' } })]))));
-  const view = await open(item);
-  expect(screen.getByLabelText(loading)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
-  await land();
-  expect(view.stack()).toEqual(['menu']);
-  answer();
-  await land();
-  expect(view.stack()).toEqual(['menu']);
-  expect(screen.queryByText('Поздняя')).toBeNull();
-});
+])(
+  '%s: the back arrow leads out while the posts load, and their late answer changes nothing',
+  async (item, loading) => {
+    let answer: () => void = () => {};
+    posts = () =>
+      new Promise<Reply>((resolve) => (answer = () => resolve(json([postJson({ title: { rendered: 'Поздняя' } })]))));
+    const view = await open(item);
+    expect(screen.getByLabelText(loading)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await land();
+    expect(view.stack()).toEqual(['menu']);
+    answer();
+    await land();
+    expect(view.stack()).toEqual(['menu']);
+    expect(screen.queryByText('Поздняя')).toBeNull();
+  },
+);

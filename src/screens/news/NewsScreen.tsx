@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { NewsBox } from '../../components/NewsBox';
-import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { NEWS_CATEGORIES } from '../posts/newsCategories';
 import { PostsPage } from '../posts/PostsPage';
 import { usePostLauncher } from '../posts/usePostLauncher';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.news>;
 

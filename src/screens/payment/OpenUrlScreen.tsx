@@ -2,19 +2,19 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { forSignedInUser } from '../../api/serviceLogin';
-import { createOrder, isDefiniteAnswer } from '../../api/yookassa';
-import { paymentDeps, useServices } from '../../services/services';
-import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
-import { RaisedButton } from '../../components/RaisedButton';
-import { useTheme } from '../../components/ThemeContext';
-import { TitledPage } from '../../components/TitledPage';
-import { useSendRequest } from '../../hooks/useRequest';
-import { useAnnouncement } from '../../components/useAnnouncement';
 import { orderAmount } from './amountError';
 import { usePaymentWindows } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 import { usePaymentPageLauncher } from './usePaymentPageLauncher';
+import { forSignedInUser } from '../../api/serviceLogin';
+import { createOrder, isDefiniteAnswer } from '../../api/yookassa';
+import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
+import { RaisedButton } from '../../components/RaisedButton';
+import { useTheme } from '../../components/ThemeContext';
+import { TitledPage } from '../../components/TitledPage';
+import { useAnnouncement } from '../../components/useAnnouncement';
+import { useSendRequest } from '../../hooks/useRequest';
+import { paymentDeps, useServices } from '../../services/services';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.redirect>;
 
@@ -48,7 +48,9 @@ export function OpenUrlScreen({ navigation, route }: Props) {
   const windows = usePaymentWindows();
   const { amount, idempotenceKey } = route.params;
   const order = useSendRequest(() =>
-    forSignedInUser(services.identity, (phone) => createOrder(phone, orderAmount(amount), paymentDeps(services), idempotenceKey)),
+    forSignedInUser(services.identity, (phone) =>
+      createOrder(phone, orderAmount(amount), paymentDeps(services), idempotenceKey),
+    ),
   );
   const [isPageRefused, setPageRefused] = useState(false);
   const openPaymentPage = usePaymentPageLauncher();
@@ -112,7 +114,13 @@ export function OpenUrlScreen({ navigation, route }: Props) {
   }
   const isUnanswered = order.status === 'failed' && !isDefiniteAnswer(order.error);
   const back = isUnanswered ? { amount, unanswered: { amount, idempotenceKey } } : { amount };
-  return <ErrorView message="Ошибка!" delayMs={ERROR_DELAY_MS} onDone={() => navigation.replace(PaymentRoute.inputAmount, back)} />;
+  return (
+    <ErrorView
+      message="Ошибка!"
+      delayMs={ERROR_DELAY_MS}
+      onDone={() => navigation.replace(PaymentRoute.inputAmount, back)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,18 +2,18 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { newIdempotenceKey } from '../../api/yookassa';
-import { useServices } from '../../services/services';
-import { OutlinedTextField } from '../../components/OutlinedTextField';
-import { RaisedButton } from '../../components/RaisedButton';
-import { TitledPage } from '../../components/TitledPage';
-import { useFieldMessage } from '../../hooks/useFieldMessage';
-import { LEAVING, useSendAction } from '../../hooks/useSendAction';
 import { amountError } from './amountError';
 import { usePaymentExit } from './paymentExit';
 import { usePaymentWindows } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
+import { newIdempotenceKey } from '../../api/yookassa';
+import { OutlinedTextField } from '../../components/OutlinedTextField';
+import { RaisedButton } from '../../components/RaisedButton';
 import { spacing } from '../../components/spacing';
+import { TitledPage } from '../../components/TitledPage';
+import { useFieldMessage } from '../../hooks/useFieldMessage';
+import { LEAVING, useSendAction } from '../../hooks/useSendAction';
+import { useServices } from '../../services/services';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
 

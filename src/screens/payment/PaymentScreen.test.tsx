@@ -19,7 +19,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  paymentReply = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: PAYMENT_PAGE } });
+  paymentReply = () =>
+    json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: PAYMENT_PAGE } });
   useClockFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -95,14 +96,17 @@ it.each([
 });
 
 it('a payment page address that is no web page is refused and reported; back to the amount as typed', async () => {
-  paymentReply = () => json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'javascript:alert(1)' } });
+  paymentReply = () =>
+    json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'javascript:alert(1)' } });
   const view = await openTopUp();
   fireEvent.changeText(amountField(), '500');
   fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
   await land();
   await advance(2100);
   expect(view.services.opened).toEqual([]);
-  expect(view.services.errors.messages).toEqual(['Refused to open an address that is not a web page: javascript:alert(1)']);
+  expect(view.services.errors.messages).toEqual([
+    'Refused to open an address that is not a web page: javascript:alert(1)',
+  ]);
   expect(screen.getByText('Ошибка!')).toBeTruthy();
   await advance(3000);
   await land();
@@ -127,7 +131,7 @@ it.each([
   expect(amountField().props.value).toBe('500,5');
 });
 
-it('the back arrow puts a fresh menu in the top-up\'s place, which fetches the account again', async () => {
+it("the back arrow puts a fresh menu in the top-up's place, which fetches the account again", async () => {
   const view = await openTopUp();
   expect(accountFetches()).toBe(1);
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
@@ -168,7 +172,9 @@ it('the redirect page takes no swipe back while "Выставляем счет" 
   paymentReply = () =>
     new Promise<Reply>((resolve) => {
       answer = () =>
-        resolve(json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: PAYMENT_PAGE } }));
+        resolve(
+          json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: PAYMENT_PAGE } }),
+        );
     });
   const view = await openTopUp();
   fireEvent.changeText(amountField(), '500');

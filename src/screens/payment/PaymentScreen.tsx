@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useFlowNavigator } from '../../hooks/flowGuards';
 import { OpenUrlScreen } from './OpenUrlScreen';
 import { OrderScreen } from './OrderScreen';
 import { PaymentExit } from './paymentExit';
 import { PaymentWindowsProvider } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 
 const Stack = createStackNavigator<PaymentRoutes>();
 

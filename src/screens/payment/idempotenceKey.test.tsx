@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { ORDER_UNKNOWN_TEXT } from './OpenUrlScreen';
 import { testServices, testSettings } from '../../../test/fakes';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
@@ -7,7 +8,6 @@ import { nodeTransport } from '../../../test/nodeFetch';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import type { Transport } from '../../api/http';
 import { Menu } from '../menu/Menu';
-import { ORDER_UNKNOWN_TEXT } from './OpenUrlScreen';
 
 /**
  * A provider that keeps its word on the key: one payment per key and body, a conflict for the
@@ -23,10 +23,15 @@ let hung: (() => void)[];
 
 function provider(key: string, body: string): Reply {
   const earlier = paymentsByKey.get(key);
-  if (earlier !== undefined && earlier.body !== body) return json({ type: 'error', code: 'invalid_request', parameter: 'Idempotence-Key' }, 400);
+  if (earlier !== undefined && earlier.body !== body)
+    return json({ type: 'error', code: 'invalid_request', parameter: 'Idempotence-Key' }, 400);
   const payment = earlier ?? { body, id: `p${paymentsByKey.size + 1}` };
   paymentsByKey.set(key, payment);
-  return json({ id: payment.id, status: 'pending', confirmation: { type: 'redirect', confirmation_url: `https://pay.example/${payment.id}` } });
+  return json({
+    id: payment.id,
+    status: 'pending',
+    confirmation: { type: 'redirect', confirmation_url: `https://pay.example/${payment.id}` },
+  });
 }
 
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { useServices } from '../../services/services';
 import { paymentPageLauncher } from '../../platform/guardedLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher.types';
+import { useServices } from '../../services/services';
 
 /** Opens an order's payment page through the app's launcher, only on the provider's payment-page hosts. */
 export function usePaymentPageLauncher(): UrlLauncher {

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
-import { useHttpManager } from '../../services/services';
 import { Divider } from '../../components/Divider';
 import { CircularProgress, ErrorView } from '../../components/progress';
 import { TitledPage } from '../../components/TitledPage';
 import { useRequest } from '../../hooks/useRequest';
 import type { Post } from '../../models/post';
+import { useHttpManager } from '../../services/services';
 
 type Props = {
   title: string;
@@ -30,11 +30,25 @@ const noFollowUp = () => {};
  * or a body that is not a list of posts, shows the error in place of the list, and the back arrow
  * stays the way out.
  */
-export function PostsPage({ title, categories, loadingLabel, spokenLoadingLabel, onBack, renderPost, hasDividers = false }: Props) {
+export function PostsPage({
+  title,
+  categories,
+  loadingLabel,
+  spokenLoadingLabel,
+  onBack,
+  renderPost,
+  hasDividers = false,
+}: Props) {
   const client = useHttpManager();
   const request = useRequest(() => client.getNews(categories));
   if (request.status === 'waiting') {
-    return <CircularProgress label={loadingLabel} spokenLabel={spokenLoadingLabel} wayOut={{ kind: 'back', onPress: onBack }} />;
+    return (
+      <CircularProgress
+        label={loadingLabel}
+        spokenLabel={spokenLoadingLabel}
+        wayOut={{ kind: 'back', onPress: onBack }}
+      />
+    );
   }
   return (
     <TitledPage title={title} onBack={onBack}>

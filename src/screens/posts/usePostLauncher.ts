@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { useServices } from '../../services/services';
 import { originBoundLauncher, originsOf } from '../../platform/guardedLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher.types';
+import { useServices } from '../../services/services';
 
 /** Opens a post's link through the app's launcher, only on the news server's or the site's origin. */
 export function usePostLauncher(): UrlLauncher {

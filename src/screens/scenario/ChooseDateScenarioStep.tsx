@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RaisedButton } from '../../components/RaisedButton';
-import { useTheme } from '../../components/ThemeContext';
-import { WheelPickerDateTime } from '../../components/WheelPickerDateTime';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { startBounds } from './startBounds';
 import { startOnContinue } from './startOnContinue';
 import { StepFrame } from './StepFrame';
+import { RaisedButton } from '../../components/RaisedButton';
 import { spacing } from '../../components/spacing';
+import { useTheme } from '../../components/ThemeContext';
+import { WheelPickerDateTime } from '../../components/WheelPickerDateTime';
 
 /** The start of the session, from the next whole minute to 00:00 three days ahead. */
 export function ChooseDateScenarioStep({ args }: { args: ScenarioArgs }) {
@@ -20,7 +20,11 @@ export function ChooseDateScenarioStep({ args }: { args: ScenarioArgs }) {
   const [bounds] = useState(() => startBounds());
   const [start, setStart] = useState(bounds.earliest);
   return (
-    <StepFrame title="Дата" onBack={() => go(ScenarioMoves.backToAddress(args))} onCancel={() => go(ScenarioMoves.leave())}>
+    <StepFrame
+      title="Дата"
+      onBack={() => go(ScenarioMoves.backToAddress(args))}
+      onCancel={() => go(ScenarioMoves.leave())}
+    >
       <View style={styles.gap} />
       <Text style={theme.text.bodyLarge}>Выберите дату начала сессии:</Text>
       <WheelPickerDateTime initialValue={bounds.earliest} bounds={bounds} onChange={setStart} />

@@ -1,11 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RaisedButton } from '../../components/RaisedButton';
-import { useTheme } from '../../components/ThemeContext';
-import { liveRegion, useAnnouncement } from '../../components/useAnnouncement';
-import { WheelPickerTime } from '../../components/WheelPickerTime';
-import { UserModelScope } from '../../state/scopes';
 import { cast, isParking } from './cast';
 import { canContinue, costLine, isOverBudget, wheelMinutes } from './cost';
 import { DurationProviderScope } from './DurationProvider';
@@ -13,7 +8,12 @@ import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
+import { RaisedButton } from '../../components/RaisedButton';
 import { spacing } from '../../components/spacing';
+import { useTheme } from '../../components/ThemeContext';
+import { liveRegion, useAnnouncement } from '../../components/useAnnouncement';
+import { WheelPickerTime } from '../../components/WheelPickerTime';
+import { UserModelScope } from '../../state/scopes';
 
 /** The cost line and "Продолжить", redrawn on every notice of the account or the duration. */
 function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () => void }) {
@@ -45,7 +45,10 @@ function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () =>
  */
 function DurationWheel() {
   const holder = DurationProviderScope.useWatch();
-  const onChange = useCallback((hours: number, minutes: number) => holder.setDuration(wheelMinutes(hours, minutes)), [holder]);
+  const onChange = useCallback(
+    (hours: number, minutes: number) => holder.setDuration(wheelMinutes(hours, minutes)),
+    [holder],
+  );
   const { duration } = holder;
   return <WheelPickerTime hours={Math.floor(duration / 60)} minutes={duration % 60} onChange={onChange} withUnits />;
 }
@@ -56,7 +59,11 @@ export function ChooseDurationScenarioStep({ args }: { args: ScenarioArgs }) {
   const go = useScenarioMove();
   const [rate] = useState(() => cast(args.selectedParking, isParking)?.rate ?? 0);
   return (
-    <StepFrame title="Длительность" onBack={() => go(ScenarioMoves.backToDate(args))} onCancel={() => go(ScenarioMoves.leave())}>
+    <StepFrame
+      title="Длительность"
+      onBack={() => go(ScenarioMoves.backToDate(args))}
+      onCancel={() => go(ScenarioMoves.leave())}
+    >
       <View style={styles.gap} />
       <Text style={theme.text.bodyLarge}>Выберете время прогрева автомобиля:</Text>
       <DurationWheel />

@@ -1,19 +1,19 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../services/services';
-import { Notice } from '../../components/Notice';
-import { RaisedButton } from '../../components/RaisedButton';
-import { useTheme } from '../../components/ThemeContext';
-import { WheelPicker, type WheelItem } from '../../components/WheelPicker';
-import { LEAVING, useSendAction } from '../../hooks/useSendAction';
-import { PLACE_FREE, type Parking, type ParkingPlace } from '../../models/parking';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
+import { MaterialCommunityIcons } from '../../components/icons';
+import { Notice } from '../../components/Notice';
+import { RaisedButton } from '../../components/RaisedButton';
 import { spacing } from '../../components/spacing';
+import { useTheme } from '../../components/ThemeContext';
+import { WheelPicker, type WheelItem } from '../../components/WheelPicker';
+import { LEAVING, useSendAction } from '../../hooks/useSendAction';
+import { PLACE_FREE, type Parking, type ParkingPlace } from '../../models/parking';
+import { useServices } from '../../services/services';
 
 /** The free places of a parking, in the order the service sent them. */
 export function freePlaces(parking: Parking | undefined): ParkingPlace[] {
@@ -68,7 +68,13 @@ export function ChooseParkingPlaceScenarioStep({ args }: { args: ScenarioArgs })
       <View style={styles.gap} />
       <View style={styles.area}>
         {places.length > 0 ? (
-          <WheelPicker items={items} value={chosen} onValueChanged={setChosen} itemHeight={30} accessibilityLabel="Место" />
+          <WheelPicker
+            items={items}
+            value={chosen}
+            onValueChanged={setChosen}
+            itemHeight={30}
+            accessibilityLabel="Место"
+          />
         ) : (
           <NoFreePlace />
         )}

@@ -1,5 +1,5 @@
-import { createHolderScope } from '../../state/holderContext';
 import { Notifier } from '../../lib/notifier';
+import { createHolderScope } from '../../state/holderContext';
 
 /** The duration chosen in the booking scenario, in whole minutes; a new holder starts at 1. */
 export class DurationProvider extends Notifier {

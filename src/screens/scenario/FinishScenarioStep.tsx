@@ -1,13 +1,13 @@
-import { useHttpManager, useServices } from '../../services/services';
-import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequestTimeLimit, useSendRequest } from '../../hooks/useRequest';
-import { sendTimeLimitMs, withTimeLimit } from '../../lib/timeLimit';
-import { forSignedInUser } from '../../api/serviceLogin';
-import { SessionListScope } from '../../state/scopes';
 import { LOOK_AGAIN_AFTER_MS, settleBooking } from './bookingOutcome';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
+import { forSignedInUser } from '../../api/serviceLogin';
+import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
+import { useRequestTimeLimit, useSendRequest } from '../../hooks/useRequest';
+import { sendTimeLimitMs, withTimeLimit } from '../../lib/timeLimit';
+import { useHttpManager, useServices } from '../../services/services';
+import { SessionListScope } from '../../state/scopes';
 
 /** What the step says when neither the answer nor the session list settled the booking. */
 export const BOOKING_UNKNOWN_TEXT = 'Неизвестно, создана ли сессия';
@@ -27,24 +27,34 @@ export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
   const sessionList = SessionListScope.useRead();
   const go = useScenarioMove();
   const timeLimitMs = useRequestTimeLimit();
-  const request = useSendRequest(() => {
-    const { selectedParking, selectedParkingPlace, selectedDate, selectedDuration } = args;
-    if (selectedParking === undefined || selectedParkingPlace === undefined || selectedDate === undefined) {
-      throw new Error('The booking lacks a parking, a place or a start');
-    }
-    const asked = { parking: selectedParking, place: selectedParkingPlace, start: selectedDate, durationMinutes: selectedDuration };
-    // The booking and each look wait as long as a fetch does; the looks, not a longer wait, settle it.
-    return settleBooking(asked, {
-      book: () =>
-        withTimeLimit(
-          () => httpManager.sendNewSessionRequest(selectedParking, selectedParkingPlace, selectedDate, selectedDuration),
-          timeLimitMs,
-        ),
-      lookUp: () => withTimeLimit(() => forSignedInUser(identity, (phone) => sessionList.fetchSessions(phone)), timeLimitMs),
-      wait,
-      knownSessionIds: new Set(sessionList.sessions.map((session) => session.sessionID)),
-    });
-  }, sendTimeLimitMs(timeLimitMs) + LOOK_AGAIN_AFTER_MS);
+  const request = useSendRequest(
+    () => {
+      const { selectedParking, selectedParkingPlace, selectedDate, selectedDuration } = args;
+      if (selectedParking === undefined || selectedParkingPlace === undefined || selectedDate === undefined) {
+        throw new Error('The booking lacks a parking, a place or a start');
+      }
+      const asked = {
+        parking: selectedParking,
+        place: selectedParkingPlace,
+        start: selectedDate,
+        durationMinutes: selectedDuration,
+      };
+      // The booking and each look wait as long as a fetch does; the looks, not a longer wait, settle it.
+      return settleBooking(asked, {
+        book: () =>
+          withTimeLimit(
+            () =>
+              httpManager.sendNewSessionRequest(selectedParking, selectedParkingPlace, selectedDate, selectedDuration),
+            timeLimitMs,
+          ),
+        lookUp: () =>
+          withTimeLimit(() => forSignedInUser(identity, (phone) => sessionList.fetchSessions(phone)), timeLimitMs),
+        wait,
+        knownSessionIds: new Set(sessionList.sessions.map((session) => session.sessionID)),
+      });
+    },
+    sendTimeLimitMs(timeLimitMs) + LOOK_AGAIN_AFTER_MS,
+  );
 
   if (request.status === 'waiting') return <CircularProgress label="Создаем сессию ..." />;
   const label =
@@ -53,5 +63,7 @@ export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
       : request.status === 'unknown' || (request.status === 'done' && request.value === 'unknown')
         ? BOOKING_UNKNOWN_TEXT
         : 'Ошибка!';
-  return <CircularProgressWithCallback label={label} delayMs={RESULT_DELAY_MS} onDone={() => go(ScenarioMoves.leave())} />;
+  return (
+    <CircularProgressWithCallback label={label} delayMs={RESULT_DELAY_MS} onDone={() => go(ScenarioMoves.leave())} />
+  );
 }

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { forSignedInUser } from '../../api/serviceLogin';
-import { useHttpManager, useServices } from '../../services/services';
-import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequest } from '../../hooks/useRequest';
 import { cast, isParkingList } from './cast';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
+import { forSignedInUser } from '../../api/serviceLogin';
+import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
+import { useRequest } from '../../hooks/useRequest';
+import { useHttpManager, useServices } from '../../services/services';
 
 const SPOKEN_LABEL = 'Загружаем парковки';
 
@@ -27,7 +27,11 @@ export function LoadingScenarioStep() {
       go(ScenarioMoves.leave());
     };
     return (
-      <CircularProgress label="" spokenLabel={SPOKEN_LABEL} wayOut={{ kind: 'cancel', label: 'Отменить создание сессии', onPress: cancel }} />
+      <CircularProgress
+        label=""
+        spokenLabel={SPOKEN_LABEL}
+        wayOut={{ kind: 'cancel', label: 'Отменить создание сессии', onPress: cancel }}
+      />
     );
   }
   // No user, no answer, or a body that is no list of parkings, is the same as no parking at all.

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testServices, testSettings } from '../../../test/fakes';
 import { parkingJson, placeJson } from '../../../test/fixtures';
-import { httpManagerOf } from '../../services/services';
 import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack, scenarioStack } from '../../../test/navigationStack';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
+import { httpManagerOf } from '../../services/services';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { HomeRoute } from '../home/routes';
@@ -198,7 +198,7 @@ it('back from the place step shows the duration step again at 1 minute', async (
   expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
 });
 
-it('the steps\' params stay plain data through a whole booking, going back included', async () => {
+it("the steps' params stay plain data through a whole booking, going back included", async () => {
   const warn = jest.spyOn(console, 'warn');
   try {
     const view = await toDuration();
@@ -271,18 +271,26 @@ describe('a swipe back never uncovers a dead end', () => {
   });
 
   it.each([
-    ['after a booking: the finish step', async () => {
-      const view = await toPlace();
-      press('Продолжить');
-      await land(2500);
-      return view;
-    }, ['home']],
-    ['after "Создание сессии временно недоступно": the loading step', async () => {
-      parkingsReply = () => json([]);
-      const view = render();
-      await land(2500);
-      return view;
-    }, ['home']],
+    [
+      'after a booking: the finish step',
+      async () => {
+        const view = await toPlace();
+        press('Продолжить');
+        await land(2500);
+        return view;
+      },
+      ['home'],
+    ],
+    [
+      'after "Создание сессии временно недоступно": the loading step',
+      async () => {
+        parkingsReply = () => json([]);
+        const view = render();
+        await land(2500);
+        return view;
+      },
+      ['home'],
+    ],
   ])('%s leaves for a fresh home tab again', async (_case, reach, stackAfter) => {
     const view = await reach();
     expect(view.stack()).toEqual(stackAfter);

@@ -2,8 +2,6 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../components/ThemeContext';
-import { useFlowNavigator } from '../../hooks/flowGuards';
 import { ChooseAdressScenarioStep } from './ChooseAdressScenarioStep';
 import { ChooseDateScenarioStep } from './ChooseDateScenarioStep';
 import { ChooseDurationScenarioStep } from './ChooseDurationScenarioStep';
@@ -14,6 +12,8 @@ import { LoadingScenarioStep } from './LoadingScenarioStep';
 import { ScenarioRoute, type ScenarioArgs, type ScenarioRouteName, type ScenarioRoutes } from './routes';
 import { ScenarioControllerContext, useScenarioController, type ScenarioController } from './ScenarioContext';
 import { argumentMap, initialSelection, makeScenarioRoute } from './scenarioRoute';
+import { useTheme } from '../../components/ThemeContext';
+import { useFlowNavigator } from '../../hooks/flowGuards';
 
 const Stack = createStackNavigator<ScenarioRoutes>();
 
@@ -99,7 +99,11 @@ export function ScenarioScreen({ onLeave }: Props) {
     <View style={[styles.page, { backgroundColor: theme.colors.redAccent }]}>
       <ScenarioControllerContext.Provider value={run}>
         <Stack.Navigator initialRouteName={ScenarioRoute.loading} {...flow}>
-          <Stack.Screen name={ScenarioRoute.loading} component={LoadingScenarioStep} initialParams={run.loadingParams} />
+          <Stack.Screen
+            name={ScenarioRoute.loading}
+            component={LoadingScenarioStep}
+            initialParams={run.loadingParams}
+          />
           <Stack.Screen name={ScenarioRoute.address} component={AddressPage} />
           <Stack.Screen name={ScenarioRoute.date} component={DatePage} />
           <Stack.Screen name={ScenarioRoute.duration} component={DurationPage} />

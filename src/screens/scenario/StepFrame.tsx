@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
+import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
-import { spacing } from '../../components/spacing';
 import { announce } from '../../platform/announcer';
 
 type Props = {

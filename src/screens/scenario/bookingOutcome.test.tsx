@@ -1,19 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { isAskedSession, settleBooking, type AskedSession, type BookingDeps } from './bookingOutcome';
+import { BOOKING_UNKNOWN_TEXT } from './FinishScenarioStep';
 import { testServices, testSettings } from '../../../test/fakes';
-import { httpManagerOf } from '../../services/services';
 import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { TimeLimitError } from '../../lib/timeLimit';
 import { OutcomeUnknownError } from '../../lib/unknownOutcome';
 import type { Session } from '../../models/session';
+import { httpManagerOf } from '../../services/services';
 import { SessionList } from '../../state/sessionList';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { HomeRoute } from '../home/routes';
-import { isAskedSession, settleBooking, type AskedSession, type BookingDeps } from './bookingOutcome';
-import { BOOKING_UNKNOWN_TEXT } from './FinishScenarioStep';
 
 const parking = { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null };
 const asked: AskedSession = {
@@ -35,9 +35,17 @@ const session = (over: Partial<Session> = {}): Session => ({
 describe('which session is the one asked for', () => {
   it.each<[string, Session, boolean]>([
     ['the same place, start and end (past midnight)', session(), true],
-    ['a place whose parking the list leaves out', session({ parkingPlace: { number: 5, state: 1, parking: null } }), true],
+    [
+      'a place whose parking the list leaves out',
+      session({ parkingPlace: { number: 5, state: 1, parking: null } }),
+      true,
+    ],
     ['another place', session({ parkingPlace: { number: 6, state: 1, parking } }), false],
-    ['the same number at another parking', session({ parkingPlace: { number: 5, state: 1, parking: { ...parking, alias: 'B2' } } }), false],
+    [
+      'the same number at another parking',
+      session({ parkingPlace: { number: 5, state: 1, parking: { ...parking, alias: 'B2' } } }),
+      false,
+    ],
     ['another start', session({ dateBegin: new Date(2024, 0, 31, 23, 31) }), false],
     ['another end', session({ dateEnd: new Date(2024, 1, 1, 0, 31) }), false],
     ['no place', session({ parkingPlace: null }), false],
@@ -61,9 +69,17 @@ describe('settling a booking', () => {
     ['201', { book: () => Promise.resolve({ status: 201, body: '' }) }, 'created'],
     ['a refusal', { book: () => Promise.resolve({ status: 409, body: '' }) }, 'refused'],
     ['no answer, the session listed', { lookUp: () => Promise.resolve([session()]) }, 'created'],
-    ['the time limit, the session listed', { book: () => Promise.reject(new TimeLimitError(20_000)), lookUp: () => Promise.resolve([session()]) }, 'created'],
+    [
+      'the time limit, the session listed',
+      { book: () => Promise.reject(new TimeLimitError(20_000)), lookUp: () => Promise.resolve([session()]) },
+      'created',
+    ],
     ['no answer, not listed at two looks', {}, 'refused'],
-    ['no answer, listed only before the booking', { lookUp: () => Promise.resolve([session()]), knownSessionIds: new Set([9]) }, 'refused'],
+    [
+      'no answer, listed only before the booking',
+      { lookUp: () => Promise.resolve([session()]), knownSessionIds: new Set([9]) },
+      'refused',
+    ],
     ['no answer, no list', { lookUp: () => Promise.reject(new TypeError('Network request failed')) }, 'unknown'],
     ['no answer, a refused list', { lookUp: () => Promise.resolve(null) }, 'unknown'],
   ])('%s', async (_case, over, outcome) => {
@@ -73,37 +89,54 @@ describe('settling a booking', () => {
   it('looks a second time after a wait, for a service that books late', async () => {
     const looks: (readonly Session[])[] = [[], [session()]];
     const waits: number[] = [];
-    const outcome = await settleBooking(asked, deps({ lookUp: async () => looks.shift() ?? [], wait: async (ms) => void waits.push(ms) }));
+    const outcome = await settleBooking(
+      asked,
+      deps({ lookUp: async () => looks.shift() ?? [], wait: async (ms) => void waits.push(ms) }),
+    );
     expect(outcome).toBe('created');
     expect(waits).toEqual([3000]);
   });
 
   it('a failure before anything was sent is no unknown outcome', async () => {
-    await expect(settleBooking(asked, deps({ book: () => Promise.reject(new Error('not signed in')) }))).rejects.toThrow('not signed in');
+    await expect(
+      settleBooking(asked, deps({ book: () => Promise.reject(new Error('not signed in')) })),
+    ).rejects.toThrow('not signed in');
   });
 });
 
 describe('a service that books and answers late', () => {
   const place = (number: number) => ({ parkingPlaceID: number, number, state: 1, parking: null });
-  const parkingJson = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1', parkingPlaces: [place(5)] };
+  const parkingJson = {
+    parkingID: 1,
+    rate: 150,
+    name: 'Центральная',
+    alias: 'A1',
+    address: 'ул. Ленина, 1',
+    parkingPlaces: [place(5)],
+  };
   let server: LocalServer;
   let booked: unknown[];
   let bookingReply: (request: { body: Buffer }) => Promise<Reply>;
 
   /** Books the session at once and holds the answer for `ms`. */
-  const bookThenAnswerAfter = (ms: number) => async (request: { body: Buffer }): Promise<Reply> => {
-    const { dateBegin, dateEnd } = JSON.parse(request.body.toString('utf8')) as { dateBegin: string; dateEnd: string };
-    booked.push({
-      sessionID: 100 + booked.length,
-      phone: '79990000001',
-      dateBegin,
-      dateEnd,
-      price: 150,
-      parkingPlace: { ...place(5), parking: { ...parkingJson, parkingPlaces: undefined } },
-      state: 1,
-    });
-    return new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 201 }), ms));
-  };
+  const bookThenAnswerAfter =
+    (ms: number) =>
+    async (request: { body: Buffer }): Promise<Reply> => {
+      const { dateBegin, dateEnd } = JSON.parse(request.body.toString('utf8')) as {
+        dateBegin: string;
+        dateEnd: string;
+      };
+      booked.push({
+        sessionID: 100 + booked.length,
+        phone: '79990000001',
+        dateBegin,
+        dateEnd,
+        price: 150,
+        parkingPlace: { ...place(5), parking: { ...parkingJson, parkingPlaces: undefined } },
+        state: 1,
+      });
+      return new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 201 }), ms));
+    };
 
   beforeAll(async () => {
     server = await startLocalServer((request) => {

@@ -60,7 +60,8 @@ export async function settleBooking(asked: AskedSession, deps: BookingDeps): Pro
       return 'unknown';
     }
     if (sessions === null) return 'unknown';
-    if (sessions.some((session) => !deps.knownSessionIds.has(session.sessionID) && isAskedSession(session, asked))) return 'created';
+    if (sessions.some((session) => !deps.knownSessionIds.has(session.sessionID) && isAskedSession(session, asked)))
+      return 'created';
   }
   return 'refused';
 }

@@ -5,13 +5,16 @@ it.each([
   [7, 3, 21, '0.21'],
   [10, 3, 30, '0.3'],
   [110, 3, 330, '3.3'],
-])('rate %d × %d min: a balance of exactly %d kopecks is enough, one kopeck less is not', (rate, minutes, balance, shown) => {
-  expect(canContinue(rate, minutes, balance)).toBe(true);
-  expect(costLine(rate, minutes, balance)).toBe(`Стоимость: ${shown}`);
-  const short = balance - 1;
-  expect(canContinue(rate, minutes, short)).toBe(false);
-  expect(costLine(rate, minutes, short)).toBe(`Недостаточно средств! Стоимость: ${shown}.`);
-});
+])(
+  'rate %d × %d min: a balance of exactly %d kopecks is enough, one kopeck less is not',
+  (rate, minutes, balance, shown) => {
+    expect(canContinue(rate, minutes, balance)).toBe(true);
+    expect(costLine(rate, minutes, balance)).toBe(`Стоимость: ${shown}`);
+    const short = balance - 1;
+    expect(canContinue(rate, minutes, short)).toBe(false);
+    expect(costLine(rate, minutes, short)).toBe(`Недостаточно средств! Стоимость: ${shown}.`);
+  },
+);
 
 it.each([
   // rate (kopecks/min), minutes, balance (kopecks), line, may continue

@@ -1,7 +1,7 @@
-import type { LocalDateTime } from '../../lib/localDateTime';
-import type { Parking, ParkingPlace } from '../../models/parking';
 import { ScenarioRoute, type ScenarioArgs } from './routes';
 import type { RouteRequest } from './scenarioRoute';
+import type { LocalDateTime } from '../../lib/localDateTime';
+import type { Parking, ParkingPlace } from '../../models/parking';
 
 /** A step's move on the scenario's own navigator; leaving hands the home tab back a fresh home page. */
 export type Move =
@@ -19,9 +19,15 @@ export const ScenarioMoves = {
     request: { name: ScenarioRoute.address, argument: parkings },
   }),
   /** Address: a parking's button. */
-  parkingChosen: (parking: Parking): Move => ({ kind: 'replace', request: { name: ScenarioRoute.date, argument: parking } }),
+  parkingChosen: (parking: Parking): Move => ({
+    kind: 'replace',
+    request: { name: ScenarioRoute.date, argument: parking },
+  }),
   /** Date: "Продолжить". */
-  startChosen: (start: LocalDateTime): Move => ({ kind: 'replace', request: { name: ScenarioRoute.duration, argument: start } }),
+  startChosen: (start: LocalDateTime): Move => ({
+    kind: 'replace',
+    request: { name: ScenarioRoute.duration, argument: start },
+  }),
   /** Date: back arrow, to the parkings fetched at the start. */
   backToAddress: (args: ScenarioArgs): Move => ({
     kind: 'replace',

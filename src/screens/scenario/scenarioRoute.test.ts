@@ -1,9 +1,9 @@
-import type { LocalDateTime } from '../../lib/localDateTime';
-import type { Parking, ParkingPlace } from '../../models/parking';
-import { HomeRoute } from '../home/routes';
 import type { ScenarioArgs } from './routes';
 import { ScenarioMoves, type Move } from './scenarioMoves';
 import { argumentMap, initialSelection, makeScenarioRoute, type Selection } from './scenarioRoute';
+import type { LocalDateTime } from '../../lib/localDateTime';
+import type { Parking, ParkingPlace } from '../../models/parking';
+import { HomeRoute } from '../home/routes';
 
 const place: ParkingPlace = { number: 5, state: 1, parking: null };
 const parking: Parking = { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: [place] };
@@ -50,9 +50,24 @@ it('the loading step starts with nothing chosen and the duration at 1, in the fi
 
 it('a run without going back: the map and the stack after each move', () => {
   const steps: [string, (run: Run) => Move, string[], ScenarioArgs | undefined][] = [
-    ['parkings fetched', () => ScenarioMoves.parkingsFetched([parking, other]), ['scenario/loading', 'scenario/address'], map([parking, other], undefined, undefined, undefined, 1)],
-    ['parking chosen', () => ScenarioMoves.parkingChosen(parking), ['scenario/loading', 'scenario/date'], map([parking, other], parking, undefined, undefined, 1)],
-    ['start chosen', () => ScenarioMoves.startChosen(start), ['scenario/loading', 'scenario/duration'], map([parking, other], parking, undefined, start, 1)],
+    [
+      'parkings fetched',
+      () => ScenarioMoves.parkingsFetched([parking, other]),
+      ['scenario/loading', 'scenario/address'],
+      map([parking, other], undefined, undefined, undefined, 1),
+    ],
+    [
+      'parking chosen',
+      () => ScenarioMoves.parkingChosen(parking),
+      ['scenario/loading', 'scenario/date'],
+      map([parking, other], parking, undefined, undefined, 1),
+    ],
+    [
+      'start chosen',
+      () => ScenarioMoves.startChosen(start),
+      ['scenario/loading', 'scenario/duration'],
+      map([parking, other], parking, undefined, start, 1),
+    ],
     [
       'duration turned to 1 h 30 min and chosen',
       (run) => {
@@ -62,7 +77,12 @@ it('a run without going back: the map and the stack after each move', () => {
       ['scenario/loading', 'scenario/place'],
       map([parking, other], parking, undefined, start, 90),
     ],
-    ['place chosen', () => ScenarioMoves.placeChosen(place), ['scenario/loading', 'scenario/finish'], map([parking, other], parking, place, start, 90)],
+    [
+      'place chosen',
+      () => ScenarioMoves.placeChosen(place),
+      ['scenario/loading', 'scenario/finish'],
+      map([parking, other], parking, place, start, 90),
+    ],
     ['finish shown its result', () => ScenarioMoves.leave(), [HomeRoute.home], undefined],
   ];
   let run = begin();
@@ -93,8 +113,18 @@ it('back from the place step makes the duration route again: the duration is 1 a
 });
 
 it.each([
-  ['date, back arrow: the parkings fetched at the start', 'scenario/date', (args: ScenarioArgs) => ScenarioMoves.backToAddress(args), 'scenario/address'],
-  ['duration, back arrow: the same parking', 'scenario/duration', (args: ScenarioArgs) => ScenarioMoves.backToDate(args), 'scenario/date'],
+  [
+    'date, back arrow: the parkings fetched at the start',
+    'scenario/date',
+    (args: ScenarioArgs) => ScenarioMoves.backToAddress(args),
+    'scenario/address',
+  ],
+  [
+    'duration, back arrow: the same parking',
+    'scenario/duration',
+    (args: ScenarioArgs) => ScenarioMoves.backToDate(args),
+    'scenario/date',
+  ],
 ])('%s', (_case, from, back, to) => {
   let run = begin();
   run = apply(run, ScenarioMoves.parkingsFetched([parking, other]));

@@ -1,5 +1,5 @@
-import { momentOf, type LocalDateTime } from '../../lib/localDateTime';
 import { getInitialDateTime, latestStart, startBounds } from './startBounds';
+import { momentOf, type LocalDateTime } from '../../lib/localDateTime';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 const minute = (year: number, month: number, day: number, hour = 0, min = 0): LocalDateTime => ({
@@ -33,8 +33,18 @@ describe('called without a moment, the bounds are those of the clock now', () =>
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['half a second into a minute', new Date(2024, 2, 4, 10, 15, 0, 500), minute(2024, 3, 4, 10, 16), minute(2024, 3, 7)],
-    ['the last second of a year', new Date(2024, 11, 31, 23, 59, 59, 999), minute(2025, 1, 1, 0, 0), minute(2025, 1, 3)],
+    [
+      'half a second into a minute',
+      new Date(2024, 2, 4, 10, 15, 0, 500),
+      minute(2024, 3, 4, 10, 16),
+      minute(2024, 3, 7),
+    ],
+    [
+      'the last second of a year',
+      new Date(2024, 11, 31, 23, 59, 59, 999),
+      minute(2025, 1, 1, 0, 0),
+      minute(2025, 1, 3),
+    ],
   ])('%s', (_case, now, earliest, latest) => {
     jest.useFakeTimers({ now });
     expect(getInitialDateTime()).toEqual(earliest);

@@ -1,18 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { getInitialDateTime } from './startBounds';
 import { testServices, testSettings } from '../../../test/fakes';
 import { parkingJson, placeJson } from '../../../test/fixtures';
-import { httpManagerOf } from '../../services/services';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { formatServiceLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
+import { httpManagerOf } from '../../services/services';
 import { UserModel } from '../../state/user';
 import { Home } from '../home/Home';
 import { HomeRoute } from '../home/routes';
-import { getInitialDateTime } from './startBounds';
 
-const PARKING = parkingJson({ name: 'Центральная', parkingPlaces: [placeJson({ parkingPlaceID: 5, number: 5, parking: null })] });
+const PARKING = parkingJson({
+  name: 'Центральная',
+  parkingPlaces: [placeJson({ parkingPlaceID: 5, number: 5, parking: null })],
+});
 
 let server: LocalServer;
 beforeAll(async () => {

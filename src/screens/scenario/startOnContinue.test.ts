@@ -1,8 +1,14 @@
-import { formatServiceLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 import { startOnContinue } from './startOnContinue';
+import { formatServiceLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 
 const local = (d: number, h: number, mi: number, s = 0) => new Date(2024, 2, d, h, mi, s);
-const minute = (day: number, hour: number, min: number): LocalDateTime => ({ year: 2024, month: 3, day, hour, minute: min });
+const minute = (day: number, hour: number, min: number): LocalDateTime => ({
+  year: 2024,
+  month: 3,
+  day,
+  hour,
+  minute: min,
+});
 
 it.each([
   ['still ahead', minute(4, 10, 16), local(4, 10, 15, 59), minute(4, 10, 16)],

@@ -1,5 +1,5 @@
-import { compareLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 import { getInitialDateTime } from './startBounds';
+import { compareLocalDateTime, type LocalDateTime } from '../../lib/localDateTime';
 
 /**
  * The start that "Продолжить" passes on. The picker's bounds are worked out when the step is

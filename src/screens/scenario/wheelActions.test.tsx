@@ -55,7 +55,9 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 /** What a screen reader does with a swipe up or down on the focused wheel. */
 function step(wheel: string, action: 'increment' | 'decrement', times = 1) {
   for (let i = 0; i < times; i += 1) {
-    fireEvent(screen.getByRole('adjustable', { name: wheel }), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    fireEvent(screen.getByRole('adjustable', { name: wheel }), 'accessibilityAction', {
+      nativeEvent: { actionName: action },
+    });
   }
 }
 
@@ -68,12 +70,14 @@ it('every wheel offers increment and decrement to screen readers', async () => {
   press('Центральная');
   await land();
   for (const wheel of ['День', 'Часы', 'Минуты']) {
-    const actions = (screen.getByRole('adjustable', { name: wheel }).props.accessibilityActions as { name: string }[]).map((a) => a.name);
+    const actions = (
+      screen.getByRole('adjustable', { name: wheel }).props.accessibilityActions as { name: string }[]
+    ).map((a) => a.name);
     expect(actions).toEqual(['increment', 'decrement']);
   }
 });
 
-it('books a start, a duration and a place chosen by the screen reader\'s actions alone, each step told as the wheel reads it', async () => {
+it("books a start, a duration and a place chosen by the screen reader's actions alone, each step told as the wheel reads it", async () => {
   const voiceOver = spyOnVoiceOver();
   const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
   const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
@@ -89,7 +93,11 @@ it('books a start, a duration and a place chosen by the screen reader\'s actions
   step('Часы', 'increment', 2);
   step('Минуты', 'increment', 3);
   step('Минуты', 'decrement');
-  expect([valueOf('День'), valueOf('Часы'), valueOf('Минуты')]).toEqual([dayLabel(new Date(2025, 2, 6), NOW), '12', '18']);
+  expect([valueOf('День'), valueOf('Часы'), valueOf('Минуты')]).toEqual([
+    dayLabel(new Date(2025, 2, 6), NOW),
+    '12',
+    '18',
+  ]);
   // Each turn of a wheel, told as the wheel reads it (the steps' titles, told as each step comes, aside).
   const turns = voiceOver.told().filter((text) => !['Адрес', 'Дата'].includes(text));
   expect(turns).toEqual(['16', dayLabel(new Date(2025, 2, 6), NOW), '11', '12', '17', '18', '19', '18']);

@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../components/ThemeContext';
-import { MenuRoute, type MenuRoutes } from '../profile/routes';
 import { transactionFromParams } from './transactionParams';
+import { useTheme } from '../../components/ThemeContext';
 import { TitledPage } from '../../components/TitledPage';
 import { detailRows, operationNumber, SESSION_ROW_COUNT } from '../../components/transactionText';
+import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operationsInfo>;
 

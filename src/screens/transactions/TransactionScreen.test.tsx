@@ -57,7 +57,16 @@ it('a tap replaces the list by the details, whose back arrow returns to the menu
   fireEvent.press(screen.getByText('№ 1002'));
   await land();
   expect(view.stack()).toEqual(['menu', 'menu/operations/info']);
-  for (const text of ['№ 1002', 'Оплата сессии', '05.03.2024 09:07:03', '99.5 ₽', '42', '05.03.2024 08:00:00', '05.03.2024 09:30:00', '7']) {
+  for (const text of [
+    '№ 1002',
+    'Оплата сессии',
+    '05.03.2024 09:07:03',
+    '99.5 ₽',
+    '42',
+    '05.03.2024 08:00:00',
+    '05.03.2024 09:30:00',
+    '7',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));

@@ -1,14 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList } from 'react-native';
 
+import { transactionToParams } from './transactionParams';
 import { forSignedInUser } from '../../api/serviceLogin';
-import { useHttpManager, useServices } from '../../services/services';
 import { CircularProgress } from '../../components/progress';
+import { TitledPage } from '../../components/TitledPage';
 import { TransactionBox } from '../../components/TransactionBox';
 import { useRequest } from '../../hooks/useRequest';
+import { useHttpManager, useServices } from '../../services/services';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
-import { transactionToParams } from './transactionParams';
-import { TitledPage } from '../../components/TitledPage';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operations>;
 
@@ -22,7 +22,9 @@ export function TransactionScreen({ navigation }: Props) {
 
   const back = () => navigation.pop();
   if (request.status === 'waiting') {
-    return <CircularProgress label="" spokenLabel="Загружаем историю операций" wayOut={{ kind: 'back', onPress: back }} />;
+    return (
+      <CircularProgress label="" spokenLabel="Загружаем историю операций" wayOut={{ kind: 'back', onPress: back }} />
+    );
   }
   const transactions = request.status === 'done' ? request.value : [];
   return (

@@ -1,5 +1,5 @@
-import type { Transaction } from '../../models/transaction';
 import { transactionFromParams, transactionToParams } from './transactionParams';
+import type { Transaction } from '../../models/transaction';
 
 const place = { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } };
 const base: Transaction = {

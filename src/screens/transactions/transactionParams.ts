@@ -23,7 +23,8 @@ export function transactionToParams(transaction: Transaction): TransactionParams
   return {
     ...transaction,
     transactionDate: transaction.transactionDate.getTime(),
-    session: session === null ? null : { ...session, dateBegin: toTime(session.dateBegin), dateEnd: toTime(session.dateEnd) },
+    session:
+      session === null ? null : { ...session, dateBegin: toTime(session.dateBegin), dateEnd: toTime(session.dateEnd) },
   };
 }
 
@@ -32,6 +33,7 @@ export function transactionFromParams(params: TransactionParams): Transaction {
   return {
     ...params,
     transactionDate: new Date(params.transactionDate),
-    session: session === null ? null : { ...session, dateBegin: toDate(session.dateBegin), dateEnd: toDate(session.dateEnd) },
+    session:
+      session === null ? null : { ...session, dateBegin: toDate(session.dateBegin), dateEnd: toDate(session.dateEnd) },
   };
 }

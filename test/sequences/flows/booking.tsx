@@ -1,12 +1,12 @@
+import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
+import { SessionState } from '../../../src/models/session';
 import { Home } from '../../../src/screens/home/Home';
 import { HomeRoute } from '../../../src/screens/home/routes';
-import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
 import { LOOK_AGAIN_AFTER_MS } from '../../../src/screens/scenario/bookingOutcome';
 import { BOOKING_UNKNOWN_TEXT } from '../../../src/screens/scenario/FinishScenarioStep';
-import { SessionState } from '../../../src/models/session';
 import { BASE, renderFlow, type Flow } from '../harness';
-import { answerOf, press, wait } from '../steps';
 import type { Fate } from '../heldFetch';
+import { answerOf, press, wait } from '../steps';
 
 const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
 const parking = (alias: string, name: string, places: ReturnType<typeof place>[]) => ({
@@ -17,7 +17,10 @@ const parking = (alias: string, name: string, places: ReturnType<typeof place>[]
   address: 'ул. Ленина, 1',
   parkingPlaces: places,
 });
-const parkings = [parking('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]), parking('B2', 'Северная', [place(1, 2)])];
+const parkings = [
+  parking('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]),
+  parking('B2', 'Северная', [place(1, 2)]),
+];
 const PARKINGS = JSON.stringify(parkings);
 const bookingStatus: Record<Fate, number> = { ok: 201, refuse: 409, busy: 503, fail: 0 };
 const parkingsStatus: Record<Fate, number> = { ok: 200, refuse: 404, busy: 503, fail: 0 };
@@ -36,7 +39,13 @@ const sessionJson = (booked: Booked) => {
       parkingPlaceID: booked.number,
       number: booked.number,
       state: 1,
-      parking: { parkingID: at?.parkingID ?? 0, rate: at?.rate ?? 0, name: at?.name ?? '', alias: booked.alias, address: at?.address ?? '' },
+      parking: {
+        parkingID: at?.parkingID ?? 0,
+        rate: at?.rate ?? 0,
+        name: at?.name ?? '',
+        alias: booked.alias,
+        address: at?.address ?? '',
+      },
     },
     state: SessionState.scheduled,
   };
@@ -60,13 +69,26 @@ export function bookingFlow(): Flow {
           answer: (fate) => ({ status: bookingStatus[fate] }),
           effect: (fate) => {
             if (fate !== 'ok') return;
-            const { phone, dateBegin, dateEnd } = JSON.parse(request.body ?? '{}') as Pick<Booked, 'phone' | 'dateBegin' | 'dateEnd'>;
-            booked.push({ sessionID: 100 + booked.length, phone, dateBegin, dateEnd, alias: decodeURIComponent(booking[1]!), number: Number(booking[2]) });
+            const { phone, dateBegin, dateEnd } = JSON.parse(request.body ?? '{}') as Pick<
+              Booked,
+              'phone' | 'dateBegin' | 'dateEnd'
+            >;
+            booked.push({
+              sessionID: 100 + booked.length,
+              phone,
+              dateBegin,
+              dateEnd,
+              alias: decodeURIComponent(booking[1]!),
+              number: Number(booking[2]),
+            });
           },
         };
       }
       if (request.url.startsWith(`${BASE}/Parkings`)) {
-        return { kind: 'parkings', answer: (fate) => ({ status: parkingsStatus[fate], body: fate === 'ok' ? PARKINGS : '' }) };
+        return {
+          kind: 'parkings',
+          answer: (fate) => ({ status: parkingsStatus[fate], body: fate === 'ok' ? PARKINGS : '' }),
+        };
       }
       if (request.url.startsWith(`${BASE}/users/`)) {
         return { kind: null, answer: () => ({ status: 200, body: JSON.stringify({ balance: 100_000, rate: 1 }) }) };

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { Home } from '../../../src/screens/home/Home';
 import { BASE, renderFlow, type Flow } from '../harness';
-import { longPress, press, wait } from '../steps';
 import type { Fate, SentRequest } from '../heldFetch';
+import { longPress, press, wait } from '../steps';
 
 const parking = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1' };
 const session = (sessionID: number, number: number) => ({
@@ -73,9 +73,7 @@ export function closingFlow(): Flow {
     waitingTexts: [],
     outcomeTexts: [],
     intentOf: (label, app) =>
-      label === 'Ок' && app.isOnline() && app.shows(QUESTION)
-        ? { kind: 'closing', key: String(app.showing) }
-        : null,
+      label === 'Ок' && app.isOnline() && app.shows(QUESTION) ? { kind: 'closing', key: String(app.showing) } : null,
     // The list on screen is the newest answer applied: the latest request answered in time.
     check: (app) => {
       const answered = app.server.sent.filter((r) => r.kind === 'list' && r.outcome?.fate === 'ok' && r.outcome.seen);

@@ -3,9 +3,9 @@ import { screen } from '@testing-library/react-native';
 import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
 import { REPORT_UNKNOWN_TEXT } from '../../../src/screens/contact/ContactResultScreen';
 import { Menu } from '../../../src/screens/menu/Menu';
-import { press, type, wait } from '../steps';
 import { BASE, renderFlow, type Flow } from '../harness';
 import type { Fate } from '../heldFetch';
+import { press, type, wait } from '../steps';
 
 const account = JSON.stringify({ balance: 15000, rate: 1 });
 const helpdeskStatus: Record<Fate, number> = { ok: 200, refuse: 400, busy: 503, fail: 0 };
@@ -37,7 +37,14 @@ export const reportFlow: Flow = {
   failureTexts: ['Ошибка!'],
   sendLabel: 'ОТПРАВИТЬ',
   // From the result page, the report page or the menu: a fresh report page, a message, a send.
-  journey: [wait(3100), press('Назад'), press('Сообщить о проблеме'), wait(1000), type(FIELD, 'Розетка снова не включается'), press('ОТПРАВИТЬ')],
+  journey: [
+    wait(3100),
+    press('Назад'),
+    press('Сообщить о проблеме'),
+    wait(1000),
+    type(FIELD, 'Розетка снова не включается'),
+    press('ОТПРАВИТЬ'),
+  ],
   intentOf: (label, app) => {
     if (label !== 'ОТПРАВИТЬ' || !app.isOnline()) return null;
     const message = screen.queryAllByLabelText(FIELD)[0]?.props.value as string | undefined;

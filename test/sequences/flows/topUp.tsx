@@ -1,18 +1,22 @@
 import { screen } from '@testing-library/react-native';
 
 import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
+import { Menu } from '../../../src/screens/menu/Menu';
 import { amountError } from '../../../src/screens/payment/amountError';
 import { ORDER_UNKNOWN_TEXT } from '../../../src/screens/payment/OpenUrlScreen';
-import { Menu } from '../../../src/screens/menu/Menu';
-import { press, type, wait } from '../steps';
 import { PAYMENT_HOST, isRequestOver, renderFlow, type Flow } from '../harness';
 import type { Fate, ServerAnswer } from '../heldFetch';
+import { press, type, wait } from '../steps';
 
 const FIELD = 'Сумма пополнения';
 const paymentAnswer: Record<Fate, ServerAnswer> = {
   ok: {
     status: 200,
-    body: JSON.stringify({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: 'https://pay.example/checkout?orderId=1' } }),
+    body: JSON.stringify({
+      id: 'p1',
+      status: 'pending',
+      confirmation: { type: 'redirect', confirmation_url: 'https://pay.example/checkout?orderId=1' },
+    }),
   },
   refuse: { status: 401, body: JSON.stringify({ type: 'error', code: 'invalid_credentials' }) },
   busy: { status: 503, body: '' },
@@ -57,13 +61,18 @@ export function topUpFlow(): Flow {
       if (label === 'Пополнить счет') visits += 1;
       if (label !== 'Оплатить' || !app.isOnline()) return null;
       const amount = screen.queryAllByLabelText(FIELD)[0]?.props.value as string | undefined;
-      return amount === undefined || amountError(amount) !== null ? null : { kind: 'payment', key: `${visits}:${amount}` };
+      return amount === undefined || amountError(amount) !== null
+        ? null
+        : { kind: 'payment', key: `${visits}:${amount}` };
     },
-    isOver: (intent) => intent.requests.some((r) => r.outcome?.seen === true && (r.outcome.fate === 'ok' || r.outcome.fate === 'refuse')),
+    isOver: (intent) =>
+      intent.requests.some((r) => r.outcome?.seen === true && (r.outcome.fate === 'ok' || r.outcome.fate === 'refuse')),
     refuses: (intent, request) => {
       if (!intent.requests.every(isRequestOver)) return 'a second payment while the first is under way';
       const key = request.headers['Idempotence-Key'];
-      return intent.requests.every((r) => r.headers['Idempotence-Key'] === key) ? null : 'a try again with a new Idempotence-Key';
+      return intent.requests.every((r) => r.headers['Idempotence-Key'] === key)
+        ? null
+        : 'a try again with a new Idempotence-Key';
     },
   };
 }
