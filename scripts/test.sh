@@ -44,6 +44,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 start_step "type check" npx tsc --noEmit
 start_step "type check, phones" npx tsc --noEmit -p tsconfig.native.json
 start_step "lint" npx expo lint --max-warnings 0
+start_step "format" npx prettier --check "**/*.{js,cjs,mjs,ts,tsx}"
 # The operator's gateway: its own package, type check and tests (node's test runner).
 start_step "gateway" bash -c 'npm --prefix gateway run typecheck && npm --prefix gateway test'
 # No phone toolchain here: building the phones' JS bundles is what catches a web-only import or
