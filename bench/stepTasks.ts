@@ -140,6 +140,7 @@ async function main(): Promise<void> {
       servicePort: await freePort(host),
       newsPort: await freePort(host),
       paymentPort: await freePort(host),
+      paymentPagePort: await freePort(host),
       sitePort: await freePort(host),
     };
     const env = appEnvironment(endpointsFromConfig({ ...configFromEnv({}), host, ...ports }), emulator.host);

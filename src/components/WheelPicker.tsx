@@ -1,10 +1,11 @@
 // The package's main entry also brings its date picker, and with it the whole of date-fns.
 import Picker, { type PickerItem, type RenderItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
+import { calcPickerHeight, createFaces } from '@quidone/react-native-wheel-picker/src/base/item/faces';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useTheme } from './ThemeContext';
-import { renderWheelList } from './wheelPickerList';
+import { renderWheelList, useIsPickerDrawn, WHEEL_FOCUSABLE } from './wheelPickerList';
 import { isWheelAction, steppedIndex, WHEEL_ACTIONS, WHEEL_MAX_FONT_SCALE, wheelRowHeight } from './wheelStep';
 import { announceValue } from '../platform/announcer';
 
@@ -31,8 +32,9 @@ type Props<T> = {
 
 /**
  * One wheel of texts. On phones it is the picker's own scrolling list; on web it gets a list of
- * ours (see WheelPickerWebList). A tap on a row turns the wheel to it on both. A screen reader
- * turns it a row at a time by its increment and decrement actions, and is told the row it came to.
+ * ours (see WheelPickerWebList), drawn a frame after the wheel (see useIsPickerDrawn). A tap on
+ * a row turns the wheel to it on both. A screen reader turns it a row at a time by its increment
+ * and decrement actions, and is told the row it came to.
  */
 export function WheelPicker<T extends string | number>({
   items,
@@ -98,9 +100,17 @@ export function WheelPicker<T extends string | number>({
     [theme, itemHeight, unavailableColour],
   );
 
+  // Until the picker is drawn, its place is kept, so that nothing below moves when it comes.
+  const isPickerDrawn = useIsPickerDrawn();
+  const pickerHeight = useMemo(
+    () => calcPickerHeight(createFaces(rowHeight, visibleItemCount), rowHeight),
+    [rowHeight, visibleItemCount],
+  );
+
   return (
     <View
       style={styles.wheel}
+      focusable={WHEEL_FOCUSABLE}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
@@ -109,17 +119,21 @@ export function WheelPicker<T extends string | number>({
       // The row in the middle, for screen readers and for checks in a browser.
       aria-valuetext={selectedLabel}
     >
-      <Picker<Row<T>>
-        data={data}
-        value={value}
-        onValueChanged={onChanged}
-        itemHeight={rowHeight}
-        visibleItemCount={visibleItemCount}
-        enableScrollByTapOnItem
-        width="100%"
-        renderItem={renderItem}
-        renderList={renderWheelList as RenderList<Row<T>> | undefined}
-      />
+      {isPickerDrawn ? (
+        <Picker<Row<T>>
+          data={data}
+          value={value}
+          onValueChanged={onChanged}
+          itemHeight={rowHeight}
+          visibleItemCount={visibleItemCount}
+          enableScrollByTapOnItem
+          width="100%"
+          renderItem={renderItem}
+          renderList={renderWheelList as RenderList<Row<T>> | undefined}
+        />
+      ) : (
+        <View style={{ height: pickerHeight }} />
+      )}
     </View>
   );
 }
