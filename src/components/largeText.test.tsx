@@ -6,17 +6,10 @@ import { SessionBox } from './SessionBox';
 import { WheelPickerTime } from './WheelPickerTime';
 import { WHEEL_MAX_FONT_SCALE } from './wheelStep';
 import { fontScale, scaledLineHeight, setFontScale, textScaleOf } from '../../test/fontScale';
+import { sessionRecord } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
-import type { Session } from '../models/session';
 
-const session: Session = {
-  sessionID: 42,
-  state: 4,
-  dateBegin: new Date(2024, 2, 5, 8, 0),
-  dateEnd: new Date(2024, 2, 5, 9, 30),
-  price: 150,
-  parkingPlace: { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } },
-};
+const session = sessionRecord();
 
 const initialScale = fontScale();
 afterEach(() => setFontScale(initialScale));

@@ -1,7 +1,7 @@
 import { transactionFromParams, transactionToParams } from './transactionParams';
+import { sessionRecord } from '../../../test/records';
 import type { Transaction } from '../../models/transaction';
 
-const place = { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } };
 const base: Transaction = {
   transactionID: 1001,
   debitOrCredit: 'CREDIT',
@@ -17,14 +17,7 @@ it.each<[string, Transaction]>([
     'with a session',
     {
       ...base,
-      session: {
-        sessionID: 42,
-        dateBegin: new Date(2024, 2, 5, 8, 0),
-        dateEnd: null,
-        price: 150,
-        parkingPlace: place,
-        state: 4,
-      },
+      session: sessionRecord({ dateEnd: null }),
     },
   ],
 ])('an operation %s goes as plain data and comes back the same', (_case, transaction) => {
