@@ -2,21 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { REPORT_UNKNOWN_TEXT } from './ContactResultScreen';
 import { testServices, testSettings } from '../../../test/fakes';
-import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { accountJson } from '../../../test/fixtures';
+import { deadAddress, json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
+import { serverForFile } from '../../../test/routes';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
-let server: LocalServer;
 let helpdesk: () => Reply | Promise<Reply>;
-beforeAll(async () => {
-  server = await startLocalServer((request) =>
-    request.url === '/korvane/Helpdesk' ? helpdesk() : json({ balance: 15000, rate: 1 }),
-  );
-});
-afterAll(() => server.close());
+const server = serverForFile({ report: () => helpdesk(), account: json(accountJson()) });
 beforeEach(() => {
-  server.requests.length = 0;
   helpdesk = () => ({ status: 200 });
   useClockFakeTimers();
 });
@@ -25,8 +20,7 @@ afterEach(() => jest.useRealTimers());
 const reports = () => server.requests.filter((r) => r.url === '/korvane/Helpdesk');
 
 async function openReport(serviceBaseUrl = `${server.url}/korvane`) {
-  const services = testServices({ settings: testSettings({ serviceBaseUrl }) });
-  const view = renderWithStack(<Menu />, { services });
+  const view = renderWithStack(<Menu />, { services: testServices({ settings: testSettings({ serviceBaseUrl }) }) });
   await land();
   fireEvent.press(screen.getByRole('button', { name: 'Сообщить о проблеме' }));
   await land();
