@@ -1,5 +1,6 @@
-import { transactionFromParams, transactionToParams } from './transactionParams';
+import { transactionToParams } from './transactionParams';
 import { sessionRecord } from '../../../test/records';
+import { detailRows } from '../../components/transactionText';
 import type { Transaction } from '../../models/transaction';
 
 const base: Transaction = {
@@ -20,9 +21,9 @@ it.each<[string, Transaction]>([
       session: sessionRecord({ dateEnd: null }),
     },
   ],
-])('an operation %s goes as plain data and comes back the same', (_case, transaction) => {
+])('an operation %s goes as plain data and shows the same details', (_case, transaction) => {
   const params = transactionToParams(transaction);
   // What navigation state can hold survives a JSON round trip unchanged.
   expect(JSON.parse(JSON.stringify(params))).toEqual(params);
-  expect(transactionFromParams(params)).toEqual(transaction);
+  expect(detailRows(params)).toEqual(detailRows(transaction));
 });
