@@ -1,30 +1,36 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FlatButton } from '../components/FlatButton';
 import { MaterialIcons } from '../components/icons';
 import { RaisedButton } from '../components/RaisedButton';
 import { useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
 
-export const TAB_ERROR_TEXT = 'Что-то пошло не так';
 export const TRY_AGAIN_LABEL = 'Попробовать снова';
 
-/**
- * What a tab shows in place of a page that failed to render. The bar below stays, so the other
- * tab and its "Выход" are a press away; "Попробовать снова" starts this tab afresh on its first
- * page. Nothing restarts by itself: a page that fails on the same data would only fail again.
- */
-export function TabErrorPage({ onRetry }: { onRetry: () => void }) {
+type Props = {
+  /** What could not be shown, told at once to a screen reader. */
+  text: string;
+  /** "Попробовать снова": asks for what failed afresh. */
+  onRetry: () => void;
+  /** "Выход", where nothing else on screen offers it. */
+  onSignOut?: () => void;
+};
+
+/** A whole page in place of one that could not be shown: the error mark, what failed, and a retry. */
+export function RetryPage({ text, onRetry, onSignOut }: Props) {
   const theme = useTheme();
-  useAnnouncement(TAB_ERROR_TEXT);
+  useAnnouncement(text);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...liveRegion}>
       <View style={styles.mark}>
         <MaterialIcons name="error-outline" size={40} color={theme.colors.darkRed} accessibilityLabel="Ошибка" />
       </View>
       <Text style={[theme.text.bodyMedium, styles.text]} accessibilityRole="text">
-        {TAB_ERROR_TEXT}
+        {text}
       </Text>
       <RaisedButton label={TRY_AGAIN_LABEL} onPress={onRetry} />
+      {onSignOut === undefined ? null : <FlatButton label="Выход" onPress={onSignOut} />}
     </View>
   );
 }
