@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
@@ -56,6 +57,15 @@ function visibleLines(textHeight: number, lineHeight: number, minLines: number, 
   return Math.min(Math.max(minLines, textLines), maxLines);
 }
 
+/**
+ * How far a field grows, above its outline and above its text, for a floating label that the
+ * system's text size makes taller than the label's own line: by half of what the line gains, so
+ * that the label keeps its middle on the outline's edge and stays clear of what is typed.
+ */
+function labelGrowth(labelLineHeight: number, fontScale: number): number {
+  return Math.max(0, (labelLineHeight * fontScale - labelLineHeight) / 2);
+}
+
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
 export function OutlinedTextField(props: Props) {
   const {
@@ -75,6 +85,9 @@ export function OutlinedTextField(props: Props) {
   const styles = useMemo(() => fieldStyles(theme), [theme]);
   const field = theme.textField;
   const lineHeight = theme.text.fieldText.lineHeight ?? 0;
+  const growth = labelGrowth(theme.text.fieldLabel.lineHeight ?? 0, useWindowDimensions().fontScale);
+  // Always made, floating or not, so the field does not move when its label floats.
+  const room = useMemo(() => roomForLabel(field, growth), [field, growth]);
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(0);
   const multiline = minLines !== undefined;
@@ -83,8 +96,11 @@ export function OutlinedTextField(props: Props) {
   useAnnouncement(errorText);
 
   return (
-    <View style={styles.wrapper}>
-      <View {...FIELD_RING} style={[styles.outline, multiline ? styles.multilineOutline : null]}>
+    <View style={[styles.wrapper, room.wrapper]}>
+      <View
+        {...FIELD_RING}
+        style={[styles.outline, room.outline, multiline ? [styles.multilineOutline, room.multilineOutline] : null]}
+      >
         {multiline ? (
           // The text laid out again, unseen, at the field's width: its height is the text's own.
           // The field's content size would not do: a browser gives the textarea's scroll height,
@@ -132,11 +148,11 @@ export function OutlinedTextField(props: Props) {
             styles.input,
             // The outline holds the padding of a multi-line field: padding of its own would be
             // part of what scrolls, and its lines would pass under the floating label.
-            multiline ? [styles.multilineInput, { height: lines * lineHeight }] : null,
+            multiline ? [styles.multilineInput, { height: lines * lineHeight }] : room.input,
           ]}
         />
         {floating ? (
-          <Text style={styles.floatingLabel} importantForAccessibility="no">
+          <Text style={[styles.floatingLabel, room.label]} importantForAccessibility="no">
             {hint}
           </Text>
         ) : null}
@@ -180,5 +196,16 @@ function fieldStyles({ text, colors, textField: field }: Theme) {
       backgroundColor: colors.background,
     },
     error: { ...text.fieldError, marginTop: field.errorGap, marginHorizontal: field.paddingHorizontal },
+  });
+}
+
+/** What a field adds for a label grown by `growth` (nothing at the normal text size). */
+function roomForLabel(field: Theme['textField'], growth: number) {
+  return StyleSheet.create({
+    wrapper: { paddingTop: growth },
+    outline: { minHeight: field.minHeight + growth },
+    multilineOutline: { paddingTop: field.paddingVertical + growth },
+    input: { paddingTop: field.paddingVertical + growth, minHeight: field.minHeight + growth },
+    label: { top: field.labelTop - growth },
   });
 }
