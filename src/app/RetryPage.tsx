@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FlatButton } from '../components/FlatButton';
-import { MaterialIcons } from '../components/icons';
+import { ErrorMark } from '../components/progress';
 import { RaisedButton } from '../components/RaisedButton';
 import { useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
@@ -23,9 +23,7 @@ export function RetryPage({ text, onRetry, onSignOut }: Props) {
   useAnnouncement(text);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...liveRegion}>
-      <View style={styles.mark}>
-        <MaterialIcons name="error-outline" size={40} color={theme.colors.darkRed} accessibilityLabel="Ошибка" />
-      </View>
+      <ErrorMark />
       <Text style={[theme.text.bodyMedium, styles.text]} accessibilityRole="text">
         {text}
       </Text>
@@ -37,6 +35,5 @@ export function RetryPage({ text, onRetry, onSignOut }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
 });

@@ -107,6 +107,16 @@ export function CircularProgressWithCallback({ label, spokenLabel, onDone, delay
   return <StatusPage mark={<Spinner spokenLabel={spoken({ label, spokenLabel })} />} label={label} isStatus />;
 }
 
+/** The red error mark in its 40 × 40 box, for the pages that say something failed. */
+export function ErrorMark() {
+  const theme = useTheme();
+  return (
+    <View style={styles.mark}>
+      <MaterialIcons name="error-outline" size={40} color={theme.colors.darkRed} accessibilityLabel="Ошибка" />
+    </View>
+  );
+}
+
 /** The error view: the red error mark, a message and a timed follow-up action. */
 export function ErrorView({ message, onDone, delayMs }: { message: string } & FollowUp) {
   const theme = useTheme();
