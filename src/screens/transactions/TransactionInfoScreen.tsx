@@ -1,8 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { transactionFromParams } from './transactionParams';
 import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
@@ -17,7 +15,7 @@ const GAP = spacing.s;
 /** The details of one operation and, if it belongs to one, of its warm-up session. */
 export function TransactionInfoScreen({ navigation, route }: Props) {
   const theme = useTheme();
-  const transaction = useMemo(() => transactionFromParams(route.params.transaction), [route.params.transaction]);
+  const { transaction } = route.params;
   return (
     // The list page was replaced by this one, so going back lands on the menu.
     <TitledPage title={operationNumber(transaction.transactionID)} onBack={() => navigation.pop()}>

@@ -1,4 +1,5 @@
-import { transactionFromParams, transactionToParams } from './transactionParams';
+import { transactionToParams } from './transactionParams';
+import { detailRows } from '../../components/transactionText';
 import type { Transaction } from '../../models/transaction';
 
 const place = { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } };
@@ -27,9 +28,9 @@ it.each<[string, Transaction]>([
       },
     },
   ],
-])('an operation %s goes as plain data and comes back the same', (_case, transaction) => {
+])('an operation %s goes as plain data and shows the same details', (_case, transaction) => {
   const params = transactionToParams(transaction);
   // What navigation state can hold survives a JSON round trip unchanged.
   expect(JSON.parse(JSON.stringify(params))).toEqual(params);
-  expect(transactionFromParams(params)).toEqual(transaction);
+  expect(detailRows(params)).toEqual(detailRows(transaction));
 });
