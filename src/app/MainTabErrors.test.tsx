@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Main } from './Main';
-import { TAB_ERROR_TEXT, TRY_AGAIN_LABEL } from './TabErrorPage';
+import { Main, TAB_ERROR_TEXT } from './Main';
+import { TRY_AGAIN_LABEL } from './RetryPage';
 import { testServices, testSettings } from '../../test/fakes';
 import { sessionJson } from '../../test/fixtures';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
