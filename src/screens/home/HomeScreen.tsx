@@ -9,7 +9,7 @@ import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
 import { RaisedButton } from '../../components/RaisedButton';
 import { SessionBox } from '../../components/SessionBox';
-import { spacing } from '../../components/spacing';
+import { Spacer } from '../../components/Spacer';
 import { useTheme } from '../../components/ThemeContext';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { useIsOnline, useOnReconnect } from '../../hooks/useConnectivity';
@@ -31,7 +31,7 @@ function EmptyView() {
         accessibilityLabel="Нет сессий"
       />
       <Text style={theme.text.bodyLarge}>Здесь пусто :(</Text>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <Text style={[theme.text.bodyLarge, styles.centred]}>Для создания сессии нажмите на кнопку ниже.</Text>
     </View>
   );
@@ -138,6 +138,5 @@ const styles = StyleSheet.create({
   sessions: { flex: 1, alignSelf: 'stretch' },
   heading: { paddingHorizontal: 14, paddingBottom: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: spacing.m },
   centred: { textAlign: 'center' },
 });
