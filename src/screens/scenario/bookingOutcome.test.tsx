@@ -118,9 +118,9 @@ describe('a service that books and answers late', () => {
   let booked: unknown[];
   let bookingReply: (request: { body: Buffer }) => Promise<Reply>;
 
-  /** Books the session at once and holds the answer for `ms`. */
+  /** Books the session at once and holds the answer (201, or `status`) for `ms`. */
   const bookThenAnswerAfter =
-    (ms: number) =>
+    (ms: number, status = 201) =>
     async (request: { body: Buffer }): Promise<Reply> => {
       const { dateBegin, dateEnd } = JSON.parse(request.body.toString('utf8')) as {
         dateBegin: string;
@@ -135,7 +135,7 @@ describe('a service that books and answers late', () => {
         parkingPlace: { ...place(5), parking: { ...parkingJson, parkingPlaces: undefined } },
         state: 1,
       });
-      return new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 201 }), ms));
+      return new Promise<Reply>((resolve) => setTimeout(() => resolve({ status }), ms));
     };
 
   beforeAll(async () => {
@@ -192,6 +192,18 @@ describe('a service that books and answers late', () => {
     expect(screen.getByText('УППД №5')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
+
+  it.each([502, 504])(
+    'a gateway that answers %i after the service booked: the session is found in the list, "Успешно!"',
+    async (status) => {
+      bookingReply = bookThenAnswerAfter(0, status);
+      await book();
+      await settle();
+      expect(screen.getByText('Успешно!')).toBeTruthy();
+      expect(screen.queryByText('Ошибка!')).toBeNull();
+      expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    },
+  );
 
   it('no answer and nothing booked: "Ошибка!" only after a second look', async () => {
     bookingReply = () => new Promise<Reply>(() => {});
