@@ -11,6 +11,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { textScale } from './textScale';
 import type { Theme } from './theme';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
@@ -50,6 +51,13 @@ const AUTOFILL: Readonly<Record<Autofill, Pick<TextInputProps, 'textContentType'
 // Native's types do not list it.
 const FIELD_RING = (Platform.OS === 'web' ? { dataSet: { focusRing: 'field' } } : {}) as ViewProps;
 
+/**
+ * The most the system's text size enlarges the field's text and its label: no bound, what is typed
+ * stays as large as the driver set it. Given to every text of the field and to its measures alike,
+ * so that its lines are counted at the height they are drawn.
+ */
+const FIELD_MAX_FONT_SCALE: number | undefined = undefined;
+
 /** Lines a multi-line field shows for text of the given height: from `minLines` up to `maxLines`. */
 function visibleLines(textHeight: number, lineHeight: number, minLines: number, maxLines: number): number {
   // A browser may lay a line out a fraction of a pixel taller than its line height.
@@ -62,8 +70,8 @@ function visibleLines(textHeight: number, lineHeight: number, minLines: number, 
  * system's text size makes taller than the label's own line: by half of what the line gains, so
  * that the label keeps its middle on the outline's edge and stays clear of what is typed.
  */
-function labelGrowth(labelLineHeight: number, fontScale: number): number {
-  return Math.max(0, (labelLineHeight * fontScale - labelLineHeight) / 2);
+function labelGrowth(labelLineHeight: number, scale: number): number {
+  return Math.max(0, (labelLineHeight * scale - labelLineHeight) / 2);
 }
 
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
@@ -84,8 +92,11 @@ export function OutlinedTextField(props: Props) {
   const theme = useTheme();
   const styles = useMemo(() => fieldStyles(theme), [theme]);
   const field = theme.textField;
-  const lineHeight = theme.text.fieldText.lineHeight ?? 0;
-  const growth = labelGrowth(theme.text.fieldLabel.lineHeight ?? 0, useWindowDimensions().fontScale);
+  const scale = textScale(useWindowDimensions().fontScale, FIELD_MAX_FONT_SCALE);
+  // A line as the platform draws it, the system's text size included: the unit of the text's
+  // measured height and of the field's own.
+  const lineHeight = (theme.text.fieldText.lineHeight ?? 0) * scale;
+  const growth = labelGrowth(theme.text.fieldLabel.lineHeight ?? 0, scale);
   // Always made, floating or not, so the field does not move when its label floats.
   const room = useMemo(() => roomForLabel(field, growth), [field, growth]);
   const [focused, setFocused] = useState(false);
@@ -115,6 +126,7 @@ export function OutlinedTextField(props: Props) {
           >
             <Text
               style={[styles.input, styles.mirror]}
+              maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
               onLayout={(e) => setTextHeight(e.nativeEvent.layout.height - 2 * field.paddingVertical)}
             >
               {/* A last empty line counts, as it does in the field. */}
@@ -132,6 +144,7 @@ export function OutlinedTextField(props: Props) {
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           scrollEnabled={multiline}
+          maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
           textAlignVertical={multiline ? 'top' : 'center'}
           onPressIn={onPressIn}
           onFocus={() => setFocused(true)}
@@ -152,7 +165,11 @@ export function OutlinedTextField(props: Props) {
           ]}
         />
         {floating ? (
-          <Text style={[styles.floatingLabel, room.label]} importantForAccessibility="no">
+          <Text
+            style={[styles.floatingLabel, room.label]}
+            maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
+            importantForAccessibility="no"
+          >
             {hint}
           </Text>
         ) : null}

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { REPORT_UNKNOWN_TEXT } from './ContactResultScreen';
 import { testServices, testSettings } from '../../../test/fakes';
 import { accountJson } from '../../../test/fixtures';
+import { fontScale, layOutText, scaledLineHeight, setFontScale } from '../../../test/fontScale';
 import { deadAddress, json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { serverForFile } from '../../../test/routes';
@@ -217,4 +219,49 @@ it('the text scrolls inside the outline, below the floating label: the field its
   // Whole lines of text, nothing added for padding.
   expect((style.height as number) % 24).toBe(0);
   expect(screen.getByText('Опишите вашу проблему')).toBeTruthy();
+});
+
+describe.each([1, 2])('at text scale %i, the report field', (scale) => {
+  const initialScale = fontScale();
+  beforeEach(() => setFontScale(scale));
+  afterEach(() => setFontScale(initialScale));
+
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `строка ${i + 1}`).join('\n');
+  /** The unseen copy of the text by which the field measures what is typed. */
+  const mirror = () => screen.getByText(/\u200b$/, { includeHiddenElements: true });
+  /** How many lines of the text, drawn at the current scale, the field's height holds. */
+  const shownLines = () => {
+    const input = screen.getByLabelText('Опишите вашу проблему');
+    const style: TextStyle = StyleSheet.flatten(input.props.style as TextStyle | undefined) ?? {};
+    return (style.height as number) / scaledLineHeight(input);
+  };
+
+  it.each([
+    [0, 10],
+    [1, 10],
+    [10, 10],
+    [12, 12],
+    [15, 15],
+    [30, 15],
+  ])('typed %i lines, shows %i', async (typed, shown) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await openReport();
+    if (typed > 0) await user.type(screen.getByLabelText('Опишите вашу проблему'), lines(typed));
+    layOutText(mirror());
+    expect(shownLines()).toBe(shown);
+    // Past 15 lines the text scrolls inside the field, below its floating label.
+    expect(screen.getByLabelText('Опишите вашу проблему').props.scrollEnabled).toBe(true);
+  });
+
+  it('shrinks back to 10 lines when its text is cleared', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await openReport();
+    const message = screen.getByLabelText('Опишите вашу проблему');
+    await user.type(message, lines(20));
+    layOutText(mirror());
+    expect(shownLines()).toBe(15);
+    await user.clear(message);
+    layOutText(mirror());
+    expect(shownLines()).toBe(10);
+  });
 });
