@@ -113,32 +113,42 @@ it('the cost line and "Продолжить" follow the balance as it comes', as
   expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled();
 });
 
-it('books the first free place with the chosen start and 1 minute, then "Успешно!" and home', async () => {
-  const view = await toDuration();
-  view.userModel.getUserFromAPI();
-  await settle();
-  press('Продолжить');
-  await land();
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/place']);
-  expect(screen.getByText('5')).toBeTruthy();
-  expect(screen.getByText('9')).toBeTruthy();
-  expect(screen.queryByText('3')).toBeNull();
-  press('Продолжить');
-  await land(100);
-  const [booking] = requests('POST', '/korvane/sessions/');
-  expect(booking?.url).toBe('/korvane/sessions/A1/5');
-  const body = JSON.parse(booking?.body.toString('utf8') ?? '{}') as { dateBegin: string; dateEnd: string };
-  const minutes = (Date.parse(body.dateEnd) - Date.parse(body.dateBegin)) / 60_000;
-  expect(minutes).toBe(1);
-  // The start as the date step offered it: the next whole minute after the step was built.
-  expect(body.dateBegin).toMatch(/T\d{2}:\d{2}:00$/);
-  expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeGreaterThan(0);
-  expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeLessThanOrEqual(60_000);
-  expect(screen.getByText('Успешно!')).toBeTruthy();
-  await land(2000);
-  expect(view.stack()).toEqual(['home']);
-  expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
-});
+it.each([
+  ['', null],
+  // The clock passes a whole minute while the steps are gone through.
+  [', the clock just short of a whole minute', new Date(2026, 11, 21, 9, 59, 58, 600)],
+])(
+  'books the first free place with the chosen start and 1 minute, then "Успешно!" and home%s',
+  async (_case, clock) => {
+    if (clock !== null) jest.setSystemTime(clock);
+    const view = await toDuration();
+    view.userModel.getUserFromAPI();
+    await settle();
+    press('Продолжить');
+    await land();
+    expect(view.stack()).toEqual(['scenario/loading', 'scenario/place']);
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('9')).toBeTruthy();
+    expect(screen.queryByText('3')).toBeNull();
+    const bookedAt = Date.now();
+    press('Продолжить');
+    await land(100);
+    const [booking] = requests('POST', '/korvane/sessions/');
+    expect(booking?.url).toBe('/korvane/sessions/A1/5');
+    const body = JSON.parse(booking?.body.toString('utf8') ?? '{}') as { dateBegin: string; dateEnd: string };
+    const minutes = (Date.parse(body.dateEnd) - Date.parse(body.dateBegin)) / 60_000;
+    expect(minutes).toBe(1);
+    // The start as the date step offered it: a whole minute after the step was built, and at most
+    // the next one after the press (the clock may pass a minute while the steps are gone through).
+    expect(body.dateBegin).toMatch(/T\d{2}:\d{2}:00$/);
+    expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeGreaterThan(0);
+    expect(Date.parse(body.dateBegin) - bookedAt).toBeLessThanOrEqual(60_000);
+    expect(screen.getByText('Успешно!')).toBeTruthy();
+    await land(2000);
+    expect(view.stack()).toEqual(['home']);
+    expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
+  },
+);
 
 it.each([
   ['200', (): Reply => ({ status: 200 })],
