@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FlatButton } from '../components/FlatButton';
 import { ErrorMark } from '../components/progress';
 import { RaisedButton } from '../components/RaisedButton';
+import { spacing } from '../components/spacing';
 import { useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
 
@@ -34,6 +35,6 @@ export function RetryPage({ text, onRetry, onSignOut }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
   text: { textAlign: 'center' },
 });
