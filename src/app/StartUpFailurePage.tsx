@@ -8,6 +8,7 @@ import { APP_LANGUAGE, APP_TITLE } from './titleAndLanguage';
 import { montserratFonts } from '../components/fonts';
 import { ErrorMark } from '../components/progress';
 import { SafeAreaFrame } from '../components/SafeAreaFrame';
+import { spacing } from '../components/spacing';
 import { getDefaultTheme } from '../components/theme';
 import { ThemeProvider, useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
@@ -58,6 +59,6 @@ export function StartUpFailurePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
   text: { textAlign: 'center' },
 });

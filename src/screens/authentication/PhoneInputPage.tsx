@@ -9,6 +9,7 @@ import { SignInPage } from './SignInPage';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
 import { Spacer } from '../../components/Spacer';
+import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
@@ -81,6 +82,6 @@ export function PhoneInputPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  agreement: { marginTop: 16, marginHorizontal: 4 },
+  agreement: { marginTop: spacing.m, marginHorizontal: spacing.xs },
   pointer: { cursor: 'pointer' } as TextStyle,
 });

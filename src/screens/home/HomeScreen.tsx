@@ -10,6 +10,7 @@ import { MaterialIcons } from '../../components/icons';
 import { RaisedButton } from '../../components/RaisedButton';
 import { SessionBox } from '../../components/SessionBox';
 import { Spacer } from '../../components/Spacer';
+import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { useIsOnline, useOnReconnect } from '../../hooks/useConnectivity';
@@ -134,7 +135,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, alignItems: 'flex-start' },
+  page: { flex: 1, padding: spacing.l, alignItems: 'flex-start' },
   sessions: { flex: 1, alignSelf: 'stretch' },
   heading: { paddingHorizontal: 14, paddingBottom: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
