@@ -1,6 +1,9 @@
+const { e2eWorkers } = require('./e2e/workers');
+
 /**
  * The end-to-end suite: the web build in Chromium against the sandbox and the identity emulator.
- * One worker, as every file's sandbox takes the ports baked into the one build of the run.
+ * Files run side by side, one per worker (`e2e/workers.js`); each worker has a build of its own,
+ * whose sandbox ports every file of that worker takes.
  * @type {import('jest').Config}
  */
 module.exports = {
@@ -11,7 +14,7 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-  maxWorkers: 1,
+  maxWorkers: e2eWorkers(),
   testTimeout: 120000,
   slowTestThreshold: 60,
 };

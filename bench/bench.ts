@@ -12,26 +12,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
 
+import { withFreshBrowser, PAGE_TIMEOUT_MS, signInThroughPage } from './browser';
 import { dayOfUseTable, measureDayOfUse } from './dayOfUse';
 import { gatewayLoad } from './gatewayLoad';
-import { identityDbScript } from './identityStore';
+import { putIdentity, readIdentity, type StoredIdentity } from './identityStore';
 import { formatInterval, median, ratioInterval } from './interval';
 import { addBlankPage, phoneNetworkBench, PHONE_NETWORKS } from './phoneNetwork';
 import { measureStepTasks, stepTasksTable } from './stepTasks';
-import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion } from '../e2e/chromium';
+import { table } from './table';
+import { chromiumPath, chromiumVersion } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport, expoExport } from '../e2e/webExport';
-import {
-  appEnvironment,
-  authEmulatorClient,
-  configFromEnv,
-  endpointsFromConfig,
-  startAuthEmulator,
-  startSandbox,
-} from '../sandbox/index';
+import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { precompress } from '../scripts/precompress';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -42,7 +36,6 @@ const RUNS = Math.max(21, Number(process.env.BENCH_RUNS ?? '21') || 21);
 const NETWORK_RUNS = Math.max(3, Number(process.env.BENCH_NETWORK_RUNS ?? '5') || 5);
 /** A made-up reCAPTCHA site key: the start loads App Check's chunk as with a real one. */
 const BENCH_APP_CHECK_SITE_KEY = '6LeBenchBenchBenchBenchBenchBenchBenchBench';
-const PAGE_TIMEOUT_MS = 120_000;
 
 /** The text that each app's first page shows once it is up. */
 const APP_FIRST_TEXT = 'Войти';
@@ -54,9 +47,6 @@ const BENCH_PHONE = '+79990000777';
 /** An empty page on each subject's origin, where a start begins (and the stored sign-in is put). */
 const BLANK_PAGE = '__bench_blank.html';
 
-/** Where Firebase Authentication keeps the signed-in user in a browser. */
-
-type StoredIdentity = readonly unknown[];
 type Subject = {
   readonly name: string;
   readonly dir: string;
@@ -93,16 +83,7 @@ function hermesBundleSize(dir: string): number {
  * from the start of navigation until the first page's text is in the document.
  */
 async function coldStart(subject: Subject): Promise<number> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    // A cold start is a first visit: no worker has been installed, and none serves the start.
-    serviceWorkers: 'block',
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
+  return withFreshBrowser({ serviceWorkers: 'block' }, async (page, context) => {
     // Every start, stored sign-in or not, begins on an empty page of the same origin, so that
     // all starts meet the same browser; nothing but that page is in the cache.
     await page.goto(new URL(BLANK_PAGE, subject.url).toString());
@@ -131,30 +112,7 @@ async function coldStart(subject: Subject): Promise<number> {
       },
     );
     return Number(await handle.jsonValue());
-  } finally {
-    await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-async function readIdentity(page: Page): Promise<StoredIdentity> {
-  const records = await page.evaluate<unknown[]>(
-    identityDbScript(
-      `const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); }; all.onerror = () => reject(all.error);`,
-    ),
-  );
-  if (records.length === 0) throw new Error('the sign-in left nothing in the identity store');
-  return records;
-}
-
-async function putIdentity(page: Page, records: StoredIdentity): Promise<void> {
-  await page.evaluate(
-    identityDbScript(
-      `for (const record of ${JSON.stringify(records)}) store.put(record);
-      transaction.oncomplete = () => { db.close(); resolve(true); };
-      transaction.onerror = () => reject(transaction.error);`,
-    ),
-  );
+  });
 }
 
 /**
@@ -162,32 +120,10 @@ async function putIdentity(page: Page, records: StoredIdentity): Promise<void> {
  * the browser; the profile itself, with its cache and service worker, is thrown away.
  */
 async function signInOnce(url: string, emulatorHost: string): Promise<StoredIdentity> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
+  return withFreshBrowser({}, async (page) => {
+    await signInThroughPage(page, url, emulatorHost, BENCH_PHONE);
+    return readIdentity(page);
   });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const emulator = authEmulatorClient(emulatorHost);
-    const seen = await emulator.verificationCodes();
-    await page.goto(url);
-    const phone = page.getByRole('textbox', { name: 'Номер телефона', exact: true });
-    await phone.click({ timeout: PAGE_TIMEOUT_MS });
-    await phone.fill(BENCH_PHONE);
-    await page.getByRole('button', { name: 'Войти', exact: true }).click();
-    const codeField = page.getByRole('textbox', { name: 'СМС-код', exact: true });
-    await codeField.waitFor({ timeout: PAGE_TIMEOUT_MS });
-    const { code } = await emulator.waitForCode(BENCH_PHONE, { seen, timeoutMs: PAGE_TIMEOUT_MS });
-    await codeField.fill(code);
-    await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ', exact: true }).click();
-    await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
-    return await readIdentity(page);
-  } finally {
-    await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
-  }
 }
 
 const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
@@ -199,17 +135,6 @@ function androidBundleRow(appAndroidDir: string, skeletonAndroidDir: string): st
   const app = hermesBundleSize(appAndroidDir);
   const skeleton = hermesBundleSize(skeletonAndroidDir);
   return ['Android Hermes bundle', bytes(app), bytes(skeleton), ratio(app, skeleton)];
-}
-
-function table(rows: readonly (readonly string[])[]): string {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
-        .join('   '),
-    )
-    .join('\n');
 }
 
 async function main(): Promise<void> {

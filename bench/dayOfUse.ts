@@ -10,20 +10,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
+import { signInThroughPage, withFreshBrowser } from './browser';
+import { table } from './table';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { expoExport } from '../e2e/webExport';
-import {
-  appEnvironment,
-  authEmulatorClient,
-  configFromEnv,
-  endpointsFromConfig,
-  startAuthEmulator,
-  startSandbox,
-} from '../sandbox/index';
+import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { makeWebApp } from '../scripts/webApp';
 
 const HOST = '127.0.0.1';
@@ -46,22 +40,6 @@ const button = (page: Page, label: string): Locator =>
   page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
 const text = (page: Page, value: string): Locator =>
   page.getByText(value, { exact: true }).and(page.locator(':not(#korvane-announcer)')).filter({ visible: true });
-
-async function signIn(page: Page, url: string, emulatorHost: string): Promise<void> {
-  const emulator = authEmulatorClient(emulatorHost);
-  const seen = await emulator.verificationCodes();
-  await page.goto(url);
-  const phone = page.getByRole('textbox', { name: 'Номер телефона', exact: true });
-  await phone.click({ timeout: TIMEOUT_MS });
-  await phone.fill(PHONE);
-  await button(page, 'Войти').click();
-  const codeField = page.getByRole('textbox', { name: 'СМС-код', exact: true });
-  await codeField.waitFor({ timeout: TIMEOUT_MS });
-  const { code } = await emulator.waitForCode(PHONE, { seen, timeoutMs: TIMEOUT_MS });
-  await codeField.fill(code);
-  await button(page, 'ПРОДОЛЖИТЬ').click();
-  await button(page, 'Создать сессию').waitFor({ timeout: TIMEOUT_MS });
-}
 
 /** A long press as a finger makes it, once the element has come to rest. */
 async function longPress(page: Page, locator: Locator): Promise<void> {
@@ -145,17 +123,8 @@ export async function measureDayOfUse(
   emulatorHost: string,
   log: (line: string) => void = console.log,
 ): Promise<DayOfUse> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-day-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    serviceWorkers: 'block',
-    viewport: { width: 412, height: 915 },
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await signIn(page, url, emulatorHost);
+  return withFreshBrowser({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } }, async (page, context) => {
+    await signInThroughPage(page, url, emulatorHost, PHONE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cycle(page);
@@ -168,10 +137,7 @@ export async function measureDayOfUse(
     const last = await heapAndDom(page, cdp);
     const idleLast = await idleScript(page, cdp);
     return { cycles: CYCLES, heap: [first[0], last[0]], dom: [first[1], last[1]], idleScript: [idleFirst, idleLast] };
-  } finally {
-    await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 const mb = (value: number) => `${(value / 1024 / 1024).toFixed(2)} MB`;
@@ -184,14 +150,7 @@ export function dayOfUseTable(day: DayOfUse): string {
     ['DOM elements', String(day.dom[0]), String(day.dom[1]), per(day.dom[0], day.dom[1]).toFixed(1)],
     ['idle home, script', `${Math.round(day.idleScript[0])} ms/min`, `${Math.round(day.idleScript[1])} ms/min`, ''],
   ];
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
-        .join('   '),
-    )
-    .join('\n');
+  return table(rows);
 }
 
 /** Builds the web export of the project in `projectDir` against a sandbox of its own and measures it. */

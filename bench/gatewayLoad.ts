@@ -12,6 +12,7 @@ import { createSign, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { table } from './table';
 import { AUTH_PROJECT_ID } from '../sandbox/config';
 import { startGateway } from '../sandbox/gateway';
 
@@ -127,17 +128,6 @@ function merge(phases: readonly Phase[]): Phase {
   };
 }
 
-function table(rows: readonly (readonly string[])[]): string {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
-        .join('   '),
-    )
-    .join('\n');
-}
-
 /** Runs the load test and gives its table. */
 export async function gatewayLoad(log: (line: string) => void = console.log): Promise<string> {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -223,6 +213,7 @@ async function serveSandbox(): Promise<void> {
     servicePort: 0,
     newsPort: 0,
     paymentPort: 0,
+    paymentPagePort: 0,
     sitePort: 0,
     isGatewayMode: false,
     log: () => undefined,

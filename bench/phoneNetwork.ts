@@ -6,13 +6,13 @@
  * over the wire by kind (script, text fonts, icon fonts, the rest).
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
-import { identityDbScript } from './identityStore';
+import { withFreshBrowser } from './browser';
+import { putIdentity } from './identityStore';
 import { formatInterval, median, ratioInterval } from './interval';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
+import { table } from './table';
 
 export type NetworkProfile = {
   readonly name: string;
@@ -82,27 +82,11 @@ export async function startOnNetwork(
   network: NetworkProfile,
   cpuRate: number,
 ): Promise<NetworkStart> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-network-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    serviceWorkers: 'block',
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
+  return withFreshBrowser({ serviceWorkers: 'block' }, async (page, context) => {
     // Nothing leaves the machine: reCAPTCHA and the like answer at once with a refusal.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     await page.goto(new URL(BLANK_PAGE, subject.url).toString());
-    if (subject.identity !== undefined) {
-      await page.evaluate(
-        identityDbScript(
-          `for (const record of ${JSON.stringify(subject.identity)}) store.put(record);
-          transaction.oncomplete = () => { db.close(); resolve(true); };
-          transaction.onerror = () => reject(transaction.error);`,
-        ),
-      );
-    }
+    if (subject.identity !== undefined) await putIdentity(page, subject.identity);
     const cdp = await context.newCDPSession(page);
     await emulate(cdp, network, cpuRate);
     const urls = new Map<string, string>();
@@ -151,10 +135,7 @@ export async function startOnNetwork(
       firstScriptMs: documentAt === undefined ? Number.NaN : (firstScriptAt - documentAt) * 1000,
       bytes,
     };
-  } finally {
-    await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 const millis = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
@@ -223,15 +204,4 @@ export async function phoneNetworkBench(options: {
     }
     log('');
   }
-}
-
-function table(rows: readonly (readonly string[])[]): string {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
-        .join('   '),
-    )
-    .join('\n');
 }

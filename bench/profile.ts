@@ -8,25 +8,16 @@
  * The work dir keeps the build and its ports between runs; remove its `app` folder to rebuild.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
 
-import { identityDbScript } from './identityStore';
+import { signInThroughPage, withFreshBrowser } from './browser';
+import { putIdentity, readIdentity, type StoredIdentity } from './identityStore';
 import { median } from './interval';
 import { decodeSegment } from './sourceMapSegments';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
-import {
-  appEnvironment,
-  authEmulatorClient,
-  configFromEnv,
-  endpointsFromConfig,
-  startAuthEmulator,
-  startSandbox,
-} from '../sandbox/index';
+import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 
 const HOST = '127.0.0.1';
 const HOME_TEXT = 'Создать сессию';
@@ -49,35 +40,11 @@ type ProfileNode = {
 };
 type Profile = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
 
-async function signIn(url: string, emulatorHost: string): Promise<unknown[]> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-prof-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
+async function signIn(url: string, emulatorHost: string): Promise<StoredIdentity> {
+  return withFreshBrowser({}, async (page) => {
+    await signInThroughPage(page, url, emulatorHost, PHONE);
+    return readIdentity(page);
   });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const emulator = authEmulatorClient(emulatorHost);
-    const seen = await emulator.verificationCodes();
-    await page.goto(url);
-    const phone = page.getByRole('textbox', { name: 'Номер телефона', exact: true });
-    await phone.click({ timeout: 120_000 });
-    await phone.fill(PHONE);
-    await page.getByRole('button', { name: 'Войти', exact: true }).click();
-    const codeField = page.getByRole('textbox', { name: 'СМС-код', exact: true });
-    await codeField.waitFor({ timeout: 120_000 });
-    const { code } = await emulator.waitForCode(PHONE, { seen, timeoutMs: 120_000 });
-    await codeField.fill(code);
-    await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ', exact: true }).click();
-    await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 120_000 });
-    return await page.evaluate<unknown[]>(
-      identityDbScript(`const all = store.getAll(); all.onsuccess = () => { db.close(); resolve(all.result); };`),
-    );
-  } finally {
-    await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
-  }
 }
 
 type Run = {
@@ -87,23 +54,10 @@ type Run = {
   marks: { name: string; t: number }[];
 };
 
-async function start(url: string, text: string, identity: unknown[] | null, profiling = true): Promise<Run> {
-  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-prof-'));
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    serviceWorkers: 'block',
-  });
-  try {
-    const page: Page = context.pages()[0] ?? (await context.newPage());
+async function start(url: string, text: string, identity: StoredIdentity | null, profiling = true): Promise<Run> {
+  return withFreshBrowser({ serviceWorkers: 'block' }, async (page, context) => {
     await page.goto(new URL(BLANK, url).toString());
-    if (identity !== null) {
-      await page.evaluate(
-        identityDbScript(`for (const record of ${JSON.stringify(identity)}) store.put(record);
-        transaction.oncomplete = () => { db.close(); resolve(true); };`),
-      );
-    }
+    if (identity !== null) await putIdentity(page, identity);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (profiling) {
@@ -154,10 +108,7 @@ async function start(url: string, text: string, identity: unknown[] | null, prof
     ]);
     if (process.env.PROFILE_LOG) console.log(JSON.stringify(await page.evaluate('window.__log')));
     return { first, profile, resources, marks };
-  } finally {
-    await context.close();
-    fs.rmSync(profileDir, { recursive: true, force: true });
-  }
+  });
 }
 
 function shortUrl(url: string): string {

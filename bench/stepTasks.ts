@@ -9,20 +9,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/chromium';
+import { signInThroughPage, withFreshBrowser } from './browser';
+import { median } from './interval';
 import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
-import {
-  appEnvironment,
-  authEmulatorClient,
-  configFromEnv,
-  endpointsFromConfig,
-  startAuthEmulator,
-  startSandbox,
-} from '../sandbox/index';
+import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 
 const CPU_THROTTLING = 4;
 const TIMEOUT_MS = 120_000;
@@ -43,44 +37,19 @@ async function longestTaskOf(page: Page, act: () => Promise<void>, shownText: st
 }
 
 /** Signs in through the page, the way a driver does; the profile stays for the runs. */
-async function signIn(page: Page, url: string, emulatorHost: string): Promise<void> {
-  const emulator = authEmulatorClient(emulatorHost);
-  const seen = await emulator.verificationCodes();
-  await page.goto(url);
-  const phone = page.getByRole('textbox', { name: 'Номер телефона', exact: true });
-  await phone.click({ timeout: TIMEOUT_MS });
-  await phone.fill(PHONE);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  const field = page.getByRole('textbox', { name: 'СМС-код', exact: true });
-  await field.waitFor({ timeout: TIMEOUT_MS });
-  const { code } = await emulator.waitForCode(PHONE, { seen, timeoutMs: TIMEOUT_MS });
-  await field.fill(code);
-  await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ', exact: true }).click();
-  await page.getByText('Создать сессию', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
-}
-
 /**
  * Opens the date step and then the duration step `runs` times in one signed-in browser, each
  * run from a fresh home page, and gives the longest task of each opening.
  */
 export async function measureStepTasks(url: string, emulatorHost: string, runs: number): Promise<StepTasks> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-steps-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    serviceWorkers: 'block',
-    viewport: { width: 400, height: 800 },
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
+  return withFreshBrowser({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } }, async (page, context) => {
     await page.addInitScript(`(() => {
       window.__benchTasks = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__benchTasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: false });
     })();`);
-    await signIn(page, url, emulatorHost);
+    await signInThroughPage(page, url, emulatorHost, PHONE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     const result = { date: [] as number[], duration: [] as number[] };
@@ -106,22 +75,13 @@ export async function measureStepTasks(url: string, emulatorHost: string, runs: 
       );
     }
     return result;
-  } finally {
-    await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : Math.round((sorted[middle - 1]! + sorted[middle]!) / 2);
+  });
 }
 
 /** The figures as the bench prints them. */
 export function stepTasksTable(tasks: StepTasks): string {
   const row = (name: string, values: readonly number[]) =>
-    `${name.padEnd(22)}${`${median(values)} ms`.padStart(10)}${`${Math.max(...values)} ms`.padStart(10)}`;
+    `${name.padEnd(22)}${`${Math.round(median(values))} ms`.padStart(10)}${`${Math.max(...values)} ms`.padStart(10)}`;
   return [
     `${'longest task opening'.padEnd(22)}${'median'.padStart(10)}${'max'.padStart(10)}`,
     row('the date step', tasks.date),

@@ -53,7 +53,7 @@ it('the served index.html carries the policy made from the build settings, and t
   expect(response.headers.get('strict-transport-security')).toMatch(/^max-age=\d{8,}/);
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   expect(response.headers.get('referrer-policy')).toBe('no-referrer');
-  expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+  expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin-allow-popups');
   // The page and the worker are checked on every start; the hashed scripts kept for good.
   expect(response.headers.get('cache-control')).toBe('no-cache');
   expect((await fetch(new URL('/sw.js', journey.appUrl))).headers.get('cache-control')).toBe('no-cache');

@@ -358,12 +358,9 @@ const SCENARIOS: Record<RequestKind, Scenario> = {
         );
         expect(await amount.inputValue()).toBe('');
         expect(journey.sandbox.payments()).toHaveLength(before.payments + 1);
-        // Under the page's Cross-Origin-Opener-Policy the browser severs the app's handle on the
-        // payment window as the provider's page loads, so its closing cannot be seen: the driver
-        // stays on the fresh amount page, with its back arrow as the way on.
+        // The driver closes the payment window: the profile shows.
         await paymentPage.close();
-        await shown(button(page, 'Оплатить')).waitFor({ timeout: OUTCOME_MS });
-        await shown(button(page, 'Назад')).waitFor({ timeout: OUTCOME_MS });
+        await shown(button(page, 'Пополнить счет')).waitFor({ timeout: OUTCOME_MS });
         return;
       } else {
         await text(page, ORDER_OPEN.includes(fault) ? ORDER_UNKNOWN : 'Ошибка!').waitFor({ timeout: OUTCOME_MS });

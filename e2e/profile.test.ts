@@ -46,7 +46,7 @@ it('the menu shows the signed-in number and the balance', async () => {
   await balanceLine(page, balanceOf(LOGIN)).waitFor();
 });
 
-it('a top-up of 500 is paid on the payment page in a window opened at the press, which its return page closes; the menu opened by the back arrow shows it', async () => {
+it('a top-up of 500 is paid on the payment page in a window opened at the press, and its return page brings back the profile with it', async () => {
   const { page, context } = journey;
   await openProfile(page);
   await balanceLine(page, balanceOf(LOGIN)).waitFor();
@@ -65,15 +65,11 @@ it('a top-up of 500 is paid on the payment page in a window opened at the press,
   // The operator's return page closes the window by itself.
   await provider.waitForEvent('close', { timeout: 10_000 });
 
-  // The top-up flow is back on a new, empty amount page (the app's page policy leaves it no
-  // handle on the payment window to see it close); the back arrow shows the new balance.
-  const amount = shown(field(page, 'Сумма пополнения'));
-  await amount.waitFor();
-  expect(await amount.inputValue()).toBe('');
+  // Back in the app: the profile, with the balance fetched anew.
   expect(journey.sandbox.payments().at(-1)?.description).toBe(PHONE);
   expect(balanceOf(LOGIN)).toBe(before + 50_000);
-  await press(page, 'Назад');
   await balanceLine(page, before + 50_000).waitFor();
+  await shown(button(page, 'Пополнить счет')).waitFor();
 });
 
 it('the history lists the top-up as the sandbox orders it, and shows its details', async () => {

@@ -6,7 +6,7 @@ export const ARTIFACTS_DIR = path.join(__dirname, '.artifacts');
 /** Where a failing test leaves what its pages showed and logged; the last run's only. */
 export const FAILURES_DIR = path.join(ARTIFACTS_DIR, 'failures');
 
-/** What the global setup hands to every test file. */
+/** What the global setup hands to every test file of one worker. */
 export type RunState = {
   /** The served web export. */
   readonly appUrl: string;
@@ -34,17 +34,23 @@ export function makeRunDir(): string {
   return fs.mkdtempSync(path.join(ARTIFACTS_DIR, 'run-'));
 }
 
-export function writeRunState(runDir: string, state: RunState): void {
+/** Writes the state of every worker, the first worker's first. */
+export function writeRunState(runDir: string, workers: readonly RunState[]): void {
   const file = path.join(runDir, 'run.json');
-  fs.writeFileSync(file, JSON.stringify(state, null, 2));
+  fs.writeFileSync(file, JSON.stringify({ workers }, null, 2));
   // Set before jest starts the test files, which inherit it.
   process.env.KORVANE_E2E_RUN_STATE = file;
 }
 
+/** The state of the worker this test file runs in (jest numbers its workers from 1). */
 export function readRunState(): RunState {
   const file = process.env.KORVANE_E2E_RUN_STATE;
   if (file === undefined || !fs.existsSync(file)) {
     throw new Error('The end-to-end suite runs through its own config: npx jest -c jest.e2e.config.js');
   }
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as RunState;
+  const { workers } = JSON.parse(fs.readFileSync(file, 'utf8')) as { workers: RunState[] };
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
+  const state = workers[worker - 1];
+  if (state === undefined) throw new Error(`no build for end-to-end worker ${worker} of ${workers.length}`);
+  return state;
 }

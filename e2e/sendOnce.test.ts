@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
 
-const PHONE = '+79000000071';
+const PHONE = '+79000000073';
 const OFFLINE = 'Нет подключения к интернету';
 
 let journey: Journey;

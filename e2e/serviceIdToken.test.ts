@@ -10,7 +10,7 @@ import { formatAmount } from '../src/lib/money';
 // Two builds take a while: the run's own, and this one with the setting on.
 jest.setTimeout(300_000);
 
-const PHONE = '+79000000091';
+const PHONE = '+79000000097';
 const LOGIN = PHONE.slice(1);
 const OTHER = '+79000000092';
 /** A driver of the refusal case, whom the sandbox has not seen before. */

@@ -42,7 +42,7 @@ async function signInWithoutShell(page: Page, phone: string): Promise<{ refused:
 
 it('"Попробовать снова" asks for the script again and opens the shell', async () => {
   const page = await journey.restart();
-  const shell = await signInWithoutShell(page, '+79000000081');
+  const shell = await signInWithoutShell(page, '+79000000085');
   expect(shell.refused()).toBeGreaterThan(0);
   await page.unroute(SHELL);
   await shown(button(page, 'Попробовать снова')).click();

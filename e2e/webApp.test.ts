@@ -92,7 +92,7 @@ it('comes over compressed, with its fonts cut: Brotli or gzip as the browser tak
     expect(brotli.headers.vary).toBe('Accept-Encoding');
   }
   const page = await journey.restart();
-  await signIn(page, '+79000000002');
+  await signIn(page, '+79000000012');
   await text(page, 'Создать сессию').waitFor();
   // The home page's icons drawn: every face the page asked for is loaded, none failed.
   await page.waitForFunction(() => document.fonts.status === 'loaded');
@@ -146,7 +146,7 @@ it('opens from its cache with the network off after one visit', async () => {
 it('keeps nothing of another origin in its caches: the service API, news and payments stay live', async () => {
   const page = await journey.restart();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
-  await signIn(page, '+79000000001');
+  await signIn(page, '+79000000011');
   await page.getByRole('tab', { name: 'Профиль' }).click();
   await text(page, 'Новости').click();
   await page.waitForTimeout(1000);

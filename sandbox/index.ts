@@ -93,7 +93,7 @@ export type Sandbox = {
 
 /**
  * Starts the operator's service API, the news server, the payment provider and the operator's
- * web site on loopback. Ports default to the environment's (8090 to 8093); pass 0 for free ones.
+ * web site on loopback. Ports default to the environment's (8090 to 8094); pass 0 for free ones.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { fixtureFile, now: clock, log: logOption, logsRequests = true, ...settings } = options;

@@ -100,7 +100,7 @@ describe('the _headers file', () => {
   ])('%s: Cache-Control %s, beside the headers of every answer', (pathname, caching) => {
     const headers = headersForPath(rules(), pathname);
     expect(headers['Cache-Control']).toBe(caching);
-    expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
+    expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin-allow-popups');
     expect(headers['Content-Security-Policy']).toContain("frame-ancestors 'none'");
     expect(headers['X-Content-Type-Options']).toBe('nosniff');
   });

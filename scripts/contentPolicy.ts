@@ -79,9 +79,10 @@ export function securityHeaders(policy: ContentPolicy): Record<string, string> {
     'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    // The app's window shares no browsing context group with a page of another origin: the
-    // payment page it opens gets no handle on it, nor it on the payment page.
-    'Cross-Origin-Opener-Policy': 'same-origin',
+    // No page of another origin gets a handle on the app's window. The windows the app opens
+    // itself (the payment page) stay in its group, so that the app sees the payment window
+    // close; that page gets no handle back (the app drops the window's opener).
+    'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
   };
 }
 

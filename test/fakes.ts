@@ -233,16 +233,17 @@ export type TestServices = Services & {
   blockPaymentWindows: (isBlocked: boolean) => void;
 };
 
+/** What a test may set of its services; the rest are fakes under its control. */
+export type ServicesOverrides = Partial<Omit<Services, 'identity' | 'errors' | 'connectivity' | 'foreground'>> & {
+  identity?: FakeIdentity;
+  errors?: FakeErrors;
+  connectivity?: FakeConnectivity;
+  foreground?: FakeForeground;
+  transport?: Transport;
+};
+
 /** Services for a component test; the transport is Node's HTTP, to a local server of the test. */
-export function testServices(
-  overrides: Partial<Omit<Services, 'identity' | 'errors' | 'connectivity' | 'foreground'>> & {
-    identity?: FakeIdentity;
-    errors?: FakeErrors;
-    connectivity?: FakeConnectivity;
-    foreground?: FakeForeground;
-    transport?: Transport;
-  } = {},
-): TestServices {
+export function testServices(overrides: ServicesOverrides = {}): TestServices {
   const opened: string[] = [];
   const paymentWindows: FakePaymentWindow[] = [];
   let isBlocking = false;

@@ -46,3 +46,57 @@ export const postJson = (overrides: Record<string, unknown> = {}) => ({
   title: { rendered: 'Новости &#8211; март' },
   ...overrides,
 });
+
+export const accountJson = (overrides: Record<string, unknown> = {}) => ({
+  balance: 15000,
+  rate: 1,
+  ...overrides,
+});
+
+/** The parking the pages' tests press: its button reads "Центральная". */
+export const centralParkingJson = (overrides: Record<string, unknown> = {}) =>
+  parkingJson({ name: 'Центральная', ...overrides });
+
+/** A place as the parkings list holds it: its ID its number, its parking the entry it stands in. */
+export const listedPlaceJson = (number: number, state = 1) =>
+  placeJson({ parkingPlaceID: number, number, state, parking: null });
+
+/** A place of "Центральная" as a session holds it, its ID its number. */
+export const centralPlaceJson = (number: number, overrides: Record<string, unknown> = {}) =>
+  placeJson({ parkingPlaceID: number, number, parking: centralParkingJson(), ...overrides });
+
+/** A session at place `number` of "Центральная", the place's ID the session's own. */
+export const sessionAtJson = (sessionID: number, number: number, overrides: Record<string, unknown> = {}) =>
+  sessionJson({ sessionID, parkingPlace: centralPlaceJson(number, { parkingPlaceID: sessionID }), ...overrides });
+
+/**
+ * The session the service lists once it has booked place `number` of `parking` (an entry of the
+ * parkings list): scheduled, at the price of a minute.
+ */
+export const bookedSessionJson = (
+  parking: Record<string, unknown>,
+  number: number,
+  overrides: Record<string, unknown> = {},
+) =>
+  sessionJson({
+    price: 150,
+    parkingPlace: placeJson({ parkingPlaceID: number, number, parking: { ...parking, parkingPlaces: undefined } }),
+    state: 1,
+    ...overrides,
+  });
+
+/** "Центральная" with one place, number 5, free: the shortest booking there is. */
+export const ONE_PLACE_PARKING = centralParkingJson({ parkingPlaces: [listedPlaceJson(5)] });
+
+/** "Центральная" with place 3 taken and places 5 and 9 free. */
+export const MIXED_PARKING = centralParkingJson({
+  parkingPlaces: [listedPlaceJson(3, 2), listedPlaceJson(5), listedPlaceJson(9)],
+});
+
+/** "Северная", its one place taken. */
+export const FULL_PARKING = parkingJson({
+  parkingID: 2,
+  name: 'Северная',
+  alias: 'B2',
+  parkingPlaces: [listedPlaceJson(1, 2)],
+});

@@ -202,6 +202,33 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     return reply.code(status).send(refusal(request, status, code, message));
   };
 
+  /** A token that did not pass: 503 while its keys cannot be fetched (the caller may retry), else 401. */
+  const refuseToken = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    token: { readonly name: string; readonly outcome: string },
+    reason: string,
+  ) => {
+    if (reason === 'keys-unavailable') {
+      return refuse(
+        request,
+        reply,
+        503,
+        'unavailable',
+        'keys-unavailable',
+        `the ${token.name} cannot be checked right now`,
+      );
+    }
+    return refuse(
+      request,
+      reply,
+      401,
+      'unauthorized',
+      `refused:${token.outcome}-${reason}`,
+      `a valid ${token.name} is required`,
+    );
+  };
+
   /** The caller's ID token (and App Check token where enforced), before anything else is read. */
   const authenticate = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const kind = kindOfPath(request.method, splitTarget(request.url)[0]);
@@ -210,25 +237,8 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     const checked =
       match === null ? ({ ok: false, reason: 'missing' } as const) : await verifyIdToken(match[1] as string);
     if (!checked.ok) {
-      if (checked.reason === 'keys-unavailable') {
-        return refuse(
-          request,
-          reply,
-          503,
-          'unavailable',
-          'keys-unavailable',
-          'the ID token cannot be checked right now',
-        );
-      }
-      reply.header('WWW-Authenticate', 'Bearer');
-      return refuse(
-        request,
-        reply,
-        401,
-        'unauthorized',
-        `refused:id-token-${checked.reason}`,
-        'a valid ID token is required',
-      );
+      if (checked.reason !== 'keys-unavailable') reply.header('WWW-Authenticate', 'Bearer');
+      return refuseToken(request, reply, { name: 'ID token', outcome: 'id-token' }, checked.reason);
     }
     if (verifyAppCheck !== undefined) {
       const header = request.headers['x-firebase-appcheck'];
@@ -236,26 +246,8 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
         typeof header === 'string' && header !== ''
           ? await verifyAppCheck(header)
           : ({ ok: false, reason: 'missing' } as const);
-      if (!appCheck.ok) {
-        if (appCheck.reason === 'keys-unavailable') {
-          return refuse(
-            request,
-            reply,
-            503,
-            'unavailable',
-            'keys-unavailable',
-            'the App Check token cannot be checked right now',
-          );
-        }
-        return refuse(
-          request,
-          reply,
-          401,
-          'unauthorized',
-          `refused:app-check-${appCheck.reason}`,
-          'a valid App Check token is required',
-        );
-      }
+      if (!appCheck.ok)
+        return refuseToken(request, reply, { name: 'App Check token', outcome: 'app-check' }, appCheck.reason);
     }
     drivers.set(request, checked.value);
     return undefined;

@@ -1,6 +1,7 @@
-import { answered, requestOutcome, type Expected } from './requestOutcome';
+import { answered, requestOutcome, sent, type Expected, type RequestOutcome } from './requestOutcome';
 import { deadAddress, json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeFetch';
+import { OutcomeUnknownError } from '../lib/unknownOutcome';
 import { JsonTypeError, parseJsonArray } from '../models/json';
 
 let server: LocalServer;
@@ -49,5 +50,27 @@ describe('answered', () => {
     { kind: 'unreadable', status: 200, error: new Error('offline') } as const,
   ])('fails $kind with its own error', (outcome) => {
     expect(() => answered(outcome, results)).toThrow(outcome.error);
+  });
+});
+
+describe('sent', () => {
+  const results = { value: (v: string) => `value ${v}`, refused: (status: number) => `refused ${status}` };
+  it.each<[RequestOutcome<string>, string]>([
+    [{ kind: 'value', value: 'a' }, 'value a'],
+    [{ kind: 'refused', status: 500, body: '' }, 'refused 500'],
+    [{ kind: 'refused', status: 503, body: '' }, 'refused 503'],
+    [{ kind: 'refused', status: 404, body: '' }, 'refused 404'],
+  ])('maps %p to a result', (outcome, result) => {
+    expect(sent(outcome, results)).toBe(result);
+  });
+
+  it.each<RequestOutcome<string>>([
+    { kind: 'noAnswer', error: new Error('offline') },
+    { kind: 'unreadable', status: 201, error: new Error('not json') },
+    // A gateway's "the service did not answer": the service may have made the session.
+    { kind: 'refused', status: 502, body: '{"code":"bad_gateway"}' },
+    { kind: 'refused', status: 504, body: '{"code":"gateway_timeout"}' },
+  ])('leaves the outcome open for $kind $status', (outcome) => {
+    expect(() => sent(outcome, results)).toThrow(OutcomeUnknownError);
   });
 });

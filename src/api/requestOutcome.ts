@@ -58,8 +58,15 @@ export function answered<T, R>(
 }
 
 /**
- * The result of a send (a booking, a report): like `answered`, but no answer and an unreadable
- * answer fail with an `OutcomeUnknownError`, as the server may have acted on the request.
+ * Statuses by which a gateway in front of the service says that the service's own answer did not
+ * come (502: cut off or unreadable, 504: not in time): the service may have acted all the same.
+ */
+const NO_ANSWER_BEHIND_GATEWAY: ReadonlySet<number> = new Set([502, 504]);
+
+/**
+ * The result of a send (a booking, a report): like `answered`, but no answer, an unreadable answer
+ * and a gateway's word that the service did not answer fail with an `OutcomeUnknownError`, as the
+ * server may have acted on the request.
  */
 export function sent<T, R>(
   outcome: RequestOutcome<T>,
@@ -67,5 +74,7 @@ export function sent<T, R>(
 ): R {
   if (outcome.kind === 'noAnswer' || outcome.kind === 'unreadable')
     throw new OutcomeUnknownError({ cause: outcome.error });
+  if (outcome.kind === 'refused' && NO_ANSWER_BEHIND_GATEWAY.has(outcome.status))
+    throw new OutcomeUnknownError({ cause: new Error(`the gateway answered ${outcome.status}`) });
   return answered(outcome, results);
 }

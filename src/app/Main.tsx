@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { MAIN_TABS } from './mainTabs';
+import { RetryPage } from './RetryPage';
 import { TabBar } from './TabBar';
-import { TabErrorPage } from './TabErrorPage';
 import { useTheme } from '../components/ThemeContext';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { reportingBoundary } from '../platform/ReportingBoundary';
@@ -14,6 +14,13 @@ import { httpManagerOf, useServices } from '../services/services';
 import { SessionListScope, UserModelScope } from '../state/scopes';
 import { SessionList } from '../state/sessionList';
 import { UserModel } from '../state/user';
+
+/**
+ * What a tab shows in place of a page that failed to render. The bar below stays, so the other
+ * tab and its "Выход" are a press away; "Попробовать снова" starts this tab afresh on its first
+ * page. Nothing restarts by itself: a page that fails on the same data would only fail again.
+ */
+export const TAB_ERROR_TEXT = 'Что-то пошло не так';
 
 type Holders = { sessionList: SessionList; userModel: UserModel };
 
@@ -69,7 +76,7 @@ export function Main({ pages = TAB_PAGES }: Props) {
           <View style={styles.body}>
             <TabBoundary
               key={`${selectedIndex}/${startCount}`}
-              fallback={<TabErrorPage onRetry={() => setStartCount((count) => count + 1)} />}
+              fallback={<RetryPage text={TAB_ERROR_TEXT} onRetry={() => setStartCount((count) => count + 1)} />}
             >
               <AppNavigationContainer>
                 <Page />

@@ -1,42 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Main } from './Main';
-import { TAB_ERROR_TEXT, TRY_AGAIN_LABEL } from './TabErrorPage';
-import { testServices, testSettings } from '../../test/fakes';
-import { sessionJson } from '../../test/fixtures';
-import { json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { Main, TAB_ERROR_TEXT } from './Main';
+import { TRY_AGAIN_LABEL } from './RetryPage';
+import { accountJson, centralPlaceJson as place, sessionJson } from '../../test/fixtures';
+import { json } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
+import { serverForFile, servicesAt } from '../../test/routes';
 import { land, settle, useClockFakeTimers } from '../../test/timers';
 import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
 
-let server: LocalServer;
 let sessions: unknown[];
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
-    if (request.url.startsWith('/korvane/users/')) return json({ balance: 15000, rate: 1 });
-    if (request.url.startsWith('/korvane/sessions/user')) return json(sessions);
-    if (request.method === 'PATCH') return { status: 200 };
-    return json([]);
-  });
+const server = serverForFile({
+  account: json(accountJson()),
+  sessions: () => json(sessions),
+  closing: { status: 200 },
+  otherwise: json([]),
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   sessions = [];
   useClockFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
 
-const services = () => testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-
-const place = (number: number) => ({
-  parkingPlaceID: number,
-  number,
-  state: 1,
-  parking: { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1' },
-});
+const services = () => servicesAt(server);
 
 it('sessions whose dates no calendar holds are listed with the dash, and one without an end can be closed', async () => {
   sessions = [

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { spacing } from '../components/spacing';
 import { useTheme } from '../components/ThemeContext';
 
 /** What a render error leaves on screen instead of a blank page. */
@@ -14,6 +15,6 @@ export function RenderErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.s },
   text: { textAlign: 'center' },
 });

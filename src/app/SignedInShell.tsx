@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
+import { RetryPage } from './RetryPage';
 import { shellLoader, type ShellLoader } from './shellLoader';
-import { ShellLoadFailure } from './ShellLoadFailure';
 import { CircularProgress } from '../components/progress';
 import { useIsMounted } from '../hooks/useAfterFirstFrame';
 import { useOnReconnect } from '../hooks/useConnectivity';
@@ -22,6 +22,12 @@ export function prefetchSignedInShell(): Promise<void> {
     () => undefined,
   );
 }
+
+/**
+ * In place of the signed-in shell whose script could not be fetched: a way to ask for it again,
+ * and "Выход", which needs no shell. The gate asks again by itself when the connection returns.
+ */
+export const SHELL_LOAD_FAILED_TEXT = 'Не удалось загрузить приложение';
 
 type ShellState = { readonly Shell: ComponentType } | 'loading' | 'failed';
 
@@ -65,7 +71,8 @@ export function SignedInShell({ loader }: { loader: ShellLoader<ComponentType> }
   if (state === 'loading') return <CircularProgress label="" spokenLabel="Загружаем приложение" />;
   if (state === 'failed') {
     return (
-      <ShellLoadFailure
+      <RetryPage
+        text={SHELL_LOAD_FAILED_TEXT}
         onRetry={retry}
         onSignOut={() => {
           identity.signOut().catch((error: unknown) => void errors.captureException(error));

@@ -6,8 +6,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PhoneWindow } from './PhoneWindow';
 import { APP_LANGUAGE, APP_TITLE } from './titleAndLanguage';
 import { montserratFonts } from '../components/fonts';
-import { MaterialIcons } from '../components/icons';
+import { ErrorMark } from '../components/progress';
 import { SafeAreaFrame } from '../components/SafeAreaFrame';
+import { spacing } from '../components/spacing';
 import { getDefaultTheme } from '../components/theme';
 import { ThemeProvider, useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
@@ -20,9 +21,7 @@ function Page() {
   useAnnouncement(START_UP_FAILURE_TEXT);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...liveRegion}>
-      <View style={styles.mark}>
-        <MaterialIcons name="error-outline" size={40} color={theme.colors.darkRed} accessibilityLabel="Ошибка" />
-      </View>
+      <ErrorMark />
       <Text style={[theme.text.headlineMedium, styles.text]} accessibilityRole="header">
         {START_UP_FAILURE_TEXT}
       </Text>
@@ -60,7 +59,6 @@ export function StartUpFailurePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
   text: { textAlign: 'center' },
 });

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppFrame } from './AppFrame';
-import { FakeConnectivity, FakeIdentity, testServices, testSettings } from '../../test/fakes';
-import { json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { FakeConnectivity, FakeIdentity, testServices } from '../../test/fakes';
+import { accountJson, ONE_PLACE_PARKING } from '../../test/fixtures';
+import { json } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
+import { renderAppAt } from '../../test/renderApp';
+import { serverForFile } from '../../test/routes';
 import { PHONE_METRICS, spaceAbove, spaceBelow } from '../../test/safeArea';
-import { advance, settle, useClockFakeTimers } from '../../test/timers';
+import { advance, land, useClockFakeTimers } from '../../test/timers';
 import { errorTracking } from '../platform/errorTracking';
 import { httpManagerOf } from '../services/services';
 import { UserModel } from '../state/user';
@@ -15,48 +18,17 @@ const BOTTOM = PHONE_METRICS.insets.bottom;
 /** The pages' own margin, measured inside the safe area. */
 const MARGIN = 24;
 
-const parking = {
-  parkingID: 1,
-  rate: 150,
-  name: 'Центральная',
-  alias: 'A1',
-  address: 'ул. Ленина, 1',
-  parkingPlaces: [{ parkingPlaceID: 5, number: 5, state: 1, parking: null }],
-};
-
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
-    if (request.url.startsWith('/korvane/users/')) return json({ balance: 15000, rate: 1 });
-    if (request.url.startsWith('/korvane/Parkings')) return json([parking]);
-    return json([]);
-  });
+const server = serverForFile({
+  account: json(accountJson()),
+  parkings: json([ONE_PLACE_PARKING]),
+  otherwise: json([]),
 });
-afterAll(() => server.close());
 beforeEach(() => useClockFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** The whole app on a notched phone: the frame, the gate, and the side the identity says. */
-function renderApp(phone: string | null, connectivity = new FakeConnectivity()) {
-  const identity = new FakeIdentity(phone);
-  const services = testServices({
-    identity,
-    connectivity,
-    settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }),
-  });
-  return renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
-    services,
-    withNavigation: false,
-    initialMetrics: PHONE_METRICS,
-  });
-}
-
-async function land(ms = 1000) {
-  await advance(20);
-  await settle();
-  await advance(ms);
-  await settle();
-}
+const renderApp = (phone: string | null, connectivity = new FakeConnectivity()) =>
+  renderAppAt(server, phone, { connectivity, initialMetrics: PHONE_METRICS });
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppFrame } from './AppFrame';
-import { FakeIdentity, testServices, testSettings } from '../../test/fakes';
-import { json, startLocalServer, type LocalServer, type Reply } from '../../test/localServer';
-import { renderWithProviders } from '../../test/render';
-import { advance, settle, useClockFakeTimers } from '../../test/timers';
+import { bookFromHome, bookingRoutes } from '../../test/booking';
+import type { Reply } from '../../test/localServer';
+import { renderAppAt } from '../../test/renderApp';
+import { serverForFile } from '../../test/routes';
+import { advance, land, useClockFakeTimers } from '../../test/timers';
 import { systemBackMove, type FocusedState } from '../hooks/systemBack';
-import { errorTracking } from '../platform/errorTracking';
 
 describe('systemBackMove', () => {
   const stack = (key: string, routes: (string | [string, FocusedState])[]): FocusedState => ({
@@ -77,25 +76,8 @@ describe('systemBackMove', () => {
 });
 
 describe('the system back in the app', () => {
-  const parking = {
-    parkingID: 1,
-    rate: 150,
-    name: 'Центральная',
-    alias: 'A1',
-    address: 'ул. Ленина, 1',
-    parkingPlaces: [{ parkingPlaceID: 5, number: 5, state: 1, parking: null }],
-  };
-  let server: LocalServer;
   let bookingReply: () => Reply | Promise<Reply>;
-  beforeAll(async () => {
-    server = await startLocalServer((request) => {
-      if (request.url.startsWith('/korvane/users/')) return json({ balance: 100_000, rate: 1 });
-      if (request.url.startsWith('/korvane/Parkings')) return json([parking]);
-      if (request.method === 'POST' && request.url.startsWith('/korvane/sessions/')) return bookingReply();
-      return json([]);
-    });
-  });
-  afterAll(() => server.close());
+  const server = serverForFile(bookingRoutes({ booking: () => bookingReply() }));
 
   let listeners: (() => boolean | null | undefined)[] = [];
   beforeEach(() => {
@@ -121,22 +103,7 @@ describe('the system back in the app', () => {
     expect(isHandled).toBe(true);
   };
 
-  function renderApp(phone: string | null) {
-    const identity = new FakeIdentity(phone);
-    const services = testServices({ identity, settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-    renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
-      services,
-      withNavigation: false,
-    });
-    return services;
-  }
-
-  async function land(ms = 1000) {
-    await advance(20);
-    await settle();
-    await advance(ms);
-    await settle();
-  }
+  const renderApp = (phone: string | null) => renderAppAt(server, phone).services;
 
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
   const title = (text: string) => screen.getByRole('header', { name: text });
@@ -212,16 +179,7 @@ describe('the system back in the app', () => {
       });
     renderApp('+79990000001');
     await land();
-    press('Создать сессию');
-    await land();
-    press('Центральная');
-    await land();
-    press('Продолжить');
-    await land();
-    press('Продолжить');
-    await land();
-    press('Продолжить');
-    await land(100);
+    await bookFromHome();
     expect(screen.getByText('Создаем сессию ...')).toBeTruthy();
     pressBack();
     await land(100);

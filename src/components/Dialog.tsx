@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Notice } from './Notice';
-import { PALETTE } from './palette';
+import { spacing } from './spacing';
+import type { Theme } from './theme';
 import { useTheme } from './ThemeContext';
 
 export type DialogAction = {
@@ -34,6 +36,7 @@ type Props = {
  */
 export function Dialog({ visible, title, message, notice = null, actions, onDismiss, variant = 'material' }: Props) {
   const theme = useTheme();
+  const styles = useMemo(() => dialogStyles(theme), [theme]);
   const isCupertino = variant === 'cupertino';
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss ?? (() => {})}>
@@ -75,10 +78,12 @@ export function Dialog({ visible, title, message, notice = null, actions, onDism
                 ) : null}
                 <Text
                   style={[
-                    theme.text.titleSmall,
-                    isCupertino && { color: theme.colors.iosAction, fontFamily: theme.text.bodySmall.fontFamily },
-                    action.isDefault && { fontFamily: theme.text.titleSmall.fontFamily },
-                    action.isDestructive && { color: theme.colors.iosDestructive },
+                    isCupertino
+                      ? action.isDefault === true
+                        ? theme.text.alertDefaultAction
+                        : theme.text.alertAction
+                      : theme.text.titleSmall,
+                    action.isDestructive === true && { color: theme.colors.iosDestructive },
                   ]}
                 >
                   {action.label}
@@ -92,29 +97,35 @@ export function Dialog({ visible, title, message, notice = null, actions, onDism
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PALETTE.backdrop },
-  box: { backgroundColor: PALETTE.white, maxWidth: 400, width: '80%' },
-  materialBox: { borderRadius: 16, padding: 24 },
-  cupertinoBox: { borderRadius: 14, paddingTop: 20, width: 270 },
-  centred: { textAlign: 'center', paddingHorizontal: 16 },
-  message: { marginTop: 12, marginBottom: 16 },
-  notice: { marginTop: -8, marginBottom: 16 },
-  materialActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  materialAction: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  actionRow: { flexDirection: 'row' },
-  busy: { marginRight: 8 },
-  cupertinoActions: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: PALETTE.iosSeparator,
-  },
-  cupertinoAction: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderColor: PALETTE.iosSeparator,
-  },
-});
+function dialogStyles({ colors, dialog }: Theme) {
+  const separator = { borderColor: colors.iosSeparator } as const;
+  return StyleSheet.create({
+    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.backdrop },
+    box: { backgroundColor: colors.white, maxWidth: dialog.maxWidth, width: dialog.width },
+    materialBox: dialog.material,
+    cupertinoBox: dialog.cupertino,
+    centred: { textAlign: 'center', paddingHorizontal: spacing.m },
+    message: { marginTop: dialog.messageGap, marginBottom: spacing.m },
+    // The notice stands closer to the message it follows than the actions do.
+    notice: { marginTop: -spacing.s, marginBottom: spacing.m },
+    materialActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.s },
+    materialAction: {
+      minHeight: dialog.actionMinHeight,
+      minWidth: dialog.actionMinWidth,
+      paddingHorizontal: spacing.s,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actionRow: { flexDirection: 'row' },
+    busy: { marginRight: spacing.s },
+    cupertinoActions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, ...separator },
+    cupertinoAction: {
+      flex: 1,
+      minHeight: dialog.actionMinHeight,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderLeftWidth: StyleSheet.hairlineWidth,
+      ...separator,
+    },
+  });
+}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 
 /** A section heading of the menu; it cannot be selected. */
@@ -13,5 +14,5 @@ export function MenuHeader({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingTop: 16, paddingBottom: 8 },
+  heading: { paddingTop: spacing.m, paddingBottom: spacing.s },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from './icons';
 import { longWordStyle } from './longWords';
 import { pointerCursor } from './pointerCursor';
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 
 type Props = {
@@ -30,6 +31,6 @@ export function MenuItem({ title, color, onPress, accessibilityRole = 'button' }
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
   title: { flex: 1 },
 });

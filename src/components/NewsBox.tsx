@@ -4,6 +4,7 @@ import { longWordStyle } from './longWords';
 import { PALETTE } from './palette';
 import { pointerCursor } from './pointerCursor';
 import { postDate } from './postDate';
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 
 type Props = {
@@ -34,13 +35,13 @@ export function NewsBox({ title, link, date, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: {
     borderRadius: 12,
-    marginVertical: 4,
+    marginVertical: spacing.xs,
     elevation: 1,
     shadowColor: PALETTE.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  row: { padding: 16, minHeight: 44 },
-  date: { marginTop: 16 },
+  row: { padding: spacing.m, minHeight: 44 },
+  date: { marginTop: spacing.m },
 });

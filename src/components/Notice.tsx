@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 
@@ -19,5 +20,5 @@ export function Notice({ text, style }: { text: string | null; style?: StyleProp
 }
 
 const styles = StyleSheet.create({
-  notice: { marginVertical: 8 },
+  notice: { marginVertical: spacing.s },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 import { OFFLINE_TEXT } from '../hooks/useSendAction';
@@ -23,6 +24,6 @@ export function OfflineBanner({ isOnline }: { isOnline: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingVertical: 4, paddingHorizontal: 12 },
+  bar: { paddingVertical: spacing.xs, paddingHorizontal: 12 },
   text: { textAlign: 'center' },
 });

@@ -1,16 +1,18 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Platform,
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
   type ViewProps,
 } from 'react-native';
 
-import { PALETTE } from './palette';
+import { textScale } from './textScale';
+import type { Theme } from './theme';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 
@@ -49,15 +51,27 @@ const AUTOFILL: Readonly<Record<Autofill, Pick<TextInputProps, 'textContentType'
 // Native's types do not list it.
 const FIELD_RING = (Platform.OS === 'web' ? { dataSet: { focusRing: 'field' } } : {}) as ViewProps;
 
-const LINE_HEIGHT = 24;
-const FONT_SIZE = 16;
-const PADDING_VERTICAL = 16;
+/**
+ * The most the system's text size enlarges the field's text and its label: no bound, what is typed
+ * stays as large as the driver set it. Given to every text of the field and to its measures alike,
+ * so that its lines are counted at the height they are drawn.
+ */
+const FIELD_MAX_FONT_SCALE: number | undefined = undefined;
 
 /** Lines a multi-line field shows for text of the given height: from `minLines` up to `maxLines`. */
-function visibleLines(textHeight: number, minLines: number, maxLines: number): number {
+function visibleLines(textHeight: number, lineHeight: number, minLines: number, maxLines: number): number {
   // A browser may lay a line out a fraction of a pixel taller than its line height.
-  const textLines = Math.ceil(textHeight / LINE_HEIGHT - 0.1);
+  const textLines = Math.ceil(textHeight / lineHeight - 0.1);
   return Math.min(Math.max(minLines, textLines), maxLines);
+}
+
+/**
+ * How far a field grows, above its outline and above its text, for a floating label that the
+ * system's text size makes taller than the label's own line: by half of what the line gains, so
+ * that the label keeps its middle on the outline's edge and stays clear of what is typed.
+ */
+function labelGrowth(labelLineHeight: number, scale: number): number {
+  return Math.max(0, (labelLineHeight * scale - labelLineHeight) / 2);
 }
 
 /** The one text-field look of the app: a 1-px black outline with radius 10 and a floating label. */
@@ -76,23 +90,27 @@ export function OutlinedTextField(props: Props) {
     onSubmit,
   } = props;
   const theme = useTheme();
+  const styles = useMemo(() => fieldStyles(theme), [theme]);
+  const field = theme.textField;
+  const scale = textScale(useWindowDimensions().fontScale, FIELD_MAX_FONT_SCALE);
+  // A line as the platform draws it, the system's text size included: the unit of the text's
+  // measured height and of the field's own.
+  const lineHeight = (theme.text.fieldText.lineHeight ?? 0) * scale;
+  const growth = labelGrowth(theme.text.fieldLabel.lineHeight ?? 0, scale);
+  // Always made, floating or not, so the field does not move when its label floats.
+  const room = useMemo(() => roomForLabel(field, growth), [field, growth]);
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(0);
   const multiline = minLines !== undefined;
   const floating = focused || value !== '';
-  const lines = multiline ? visibleLines(textHeight, minLines, maxLines ?? minLines) : 1;
-  const field = theme.textField;
+  const lines = multiline ? visibleLines(textHeight, lineHeight, minLines, maxLines ?? minLines) : 1;
   useAnnouncement(errorText);
 
   return (
-    <View style={styles.wrapper}>
+    <View style={[styles.wrapper, room.wrapper]}>
       <View
         {...FIELD_RING}
-        style={[
-          styles.outline,
-          multiline ? styles.multilineOutline : null,
-          { borderColor: field.borderColor, borderWidth: field.borderWidth, borderRadius: field.borderRadius },
-        ]}
+        style={[styles.outline, room.outline, multiline ? [styles.multilineOutline, room.multilineOutline] : null]}
       >
         {multiline ? (
           // The text laid out again, unseen, at the field's width: its height is the text's own.
@@ -107,8 +125,9 @@ export function OutlinedTextField(props: Props) {
             aria-hidden
           >
             <Text
-              style={[styles.input, styles.mirror, { fontFamily: theme.text.bodyLarge.fontFamily }]}
-              onLayout={(e) => setTextHeight(e.nativeEvent.layout.height - 2 * PADDING_VERTICAL)}
+              style={[styles.input, styles.mirror]}
+              maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
+              onLayout={(e) => setTextHeight(e.nativeEvent.layout.height - 2 * field.paddingVertical)}
             >
               {/* A last empty line counts, as it does in the field. */}
               {`${value}\u200b`}
@@ -118,13 +137,14 @@ export function OutlinedTextField(props: Props) {
         <TextInput
           accessibilityLabel={hint}
           placeholder={floating ? undefined : hint}
-          placeholderTextColor={PALETTE.placeholder}
+          placeholderTextColor={theme.colors.placeholder}
           value={value}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           scrollEnabled={multiline}
+          maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
           textAlignVertical={multiline ? 'top' : 'center'}
           onPressIn={onPressIn}
           onFocus={() => setFocused(true)}
@@ -139,22 +159,15 @@ export function OutlinedTextField(props: Props) {
           blurOnSubmit={onSubmit === undefined || multiline ? undefined : false}
           style={[
             styles.input,
-            { fontFamily: theme.text.bodyLarge.fontFamily, color: theme.colors.text },
             // The outline holds the padding of a multi-line field: padding of its own would be
             // part of what scrolls, and its lines would pass under the floating label.
-            multiline ? [styles.multilineInput, { height: lines * LINE_HEIGHT }] : null,
+            multiline ? [styles.multilineInput, { height: lines * lineHeight }] : room.input,
           ]}
         />
         {floating ? (
           <Text
-            style={[
-              styles.floatingLabel,
-              {
-                fontFamily: theme.text.bodyLarge.fontFamily,
-                backgroundColor: theme.colors.background,
-                paddingHorizontal: field.labelGap,
-              },
-            ]}
+            style={[styles.floatingLabel, room.label]}
+            maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
             importantForAccessibility="no"
           >
             {hint}
@@ -162,10 +175,7 @@ export function OutlinedTextField(props: Props) {
         ) : null}
       </View>
       {errorText ? (
-        <Text
-          style={[styles.error, { fontFamily: theme.text.bodySmall.fontFamily, color: theme.colors.darkRed }]}
-          {...liveRegion}
-        >
+        <Text style={styles.error} {...liveRegion}>
           {errorText}
         </Text>
       ) : null}
@@ -173,21 +183,46 @@ export function OutlinedTextField(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  wrapper: { alignSelf: 'stretch' },
-  outline: { minHeight: 56, justifyContent: 'center' },
-  input: {
-    fontSize: FONT_SIZE,
-    lineHeight: LINE_HEIGHT,
-    paddingHorizontal: 12,
-    paddingVertical: PADDING_VERTICAL,
-    minHeight: 56,
-  },
-  multilineOutline: { paddingVertical: PADDING_VERTICAL },
-  multilineInput: { paddingVertical: 0, minHeight: 0 },
-  // Clipped to the field, so that a long text laid out unseen makes the page no taller.
-  mirrorFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
-  mirror: { position: 'absolute', top: 0, left: 0, right: 0, minHeight: 0 },
-  floatingLabel: { position: 'absolute', top: -9, left: 8, fontSize: 12, lineHeight: 16, color: PALETTE.fieldLabel },
-  error: { fontSize: 12, lineHeight: 16, marginTop: 4, marginHorizontal: 12 },
-});
+function fieldStyles({ text, colors, textField: field }: Theme) {
+  return StyleSheet.create({
+    wrapper: { alignSelf: 'stretch' },
+    outline: {
+      minHeight: field.minHeight,
+      justifyContent: 'center',
+      borderColor: field.borderColor,
+      borderWidth: field.borderWidth,
+      borderRadius: field.borderRadius,
+    },
+    input: {
+      ...text.fieldText,
+      paddingHorizontal: field.paddingHorizontal,
+      paddingVertical: field.paddingVertical,
+      minHeight: field.minHeight,
+    },
+    multilineOutline: { paddingVertical: field.paddingVertical },
+    multilineInput: { paddingVertical: 0, minHeight: 0 },
+    // Clipped to the field, so that a long text laid out unseen makes the page no taller.
+    mirrorFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
+    mirror: { position: 'absolute', top: 0, left: 0, right: 0, minHeight: 0 },
+    floatingLabel: {
+      ...text.fieldLabel,
+      position: 'absolute',
+      top: field.labelTop,
+      left: field.labelLeft,
+      paddingHorizontal: field.labelGap,
+      backgroundColor: colors.background,
+    },
+    error: { ...text.fieldError, marginTop: field.errorGap, marginHorizontal: field.paddingHorizontal },
+  });
+}
+
+/** What a field adds for a label grown by `growth` (nothing at the normal text size). */
+function roomForLabel(field: Theme['textField'], growth: number) {
+  return StyleSheet.create({
+    wrapper: { paddingTop: growth },
+    outline: { minHeight: field.minHeight + growth },
+    multilineOutline: { paddingTop: field.paddingVertical + growth },
+    input: { paddingTop: field.paddingVertical + growth, minHeight: field.minHeight + growth },
+    label: { top: field.labelTop - growth },
+  });
+}

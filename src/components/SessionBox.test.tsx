@@ -1,17 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionBox } from './SessionBox';
+import { sessionRecord } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
-import type { Session } from '../models/session';
 
-const session: Session = {
-  sessionID: 42,
-  state: 4,
-  dateBegin: new Date(2024, 2, 5, 8, 0),
-  dateEnd: new Date(2024, 2, 5, 9, 30),
-  price: 150,
-  parkingPlace: { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } },
-};
+const session = sessionRecord();
 
 /** The closing requests the card has started, each waiting until the test settles it. */
 let closes: { resolve: () => void; reject: (error: unknown) => void }[] = [];

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 import { ClosingDialog } from './ClosingDialog';
 import { MaterialIcons } from './icons';
 import { dateText, durationText, parkingText, placeText, priceText, timesText } from './sessionBoxText';
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 import { useKeyActivation } from './useKeyActivation';
 import type { Session } from '../models/session';
@@ -101,7 +102,7 @@ export function SessionBox({ session, onClose, isOnline }: Props) {
 const styles = StyleSheet.create({
   // 120 high at the normal text size; with large text the card grows with its rows, which wrap
   // rather than run over one another.
-  box: { minHeight: 120, padding: 16, marginBottom: 15, borderRadius: 10 },
+  box: { minHeight: 120, padding: spacing.m, marginBottom: 15, borderRadius: 10 },
   content: { flexGrow: 1, justifyContent: 'space-between', rowGap: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 },
   fact: { flexDirection: 'row', alignItems: 'center' },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Heading } from './Heading';
 import { BackArrow } from './IconButton';
 import { KeyboardScroll } from './KeyboardScroll';
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 
 type Props = {
@@ -37,8 +38,8 @@ export function TitledPage({ title, onBack, isForm = false, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24 },
-  padding: { padding: 24 },
+  page: { flex: 1, padding: spacing.l },
+  padding: { padding: spacing.l },
   arrow: { alignSelf: 'flex-start' },
-  title: { marginTop: 16, marginBottom: 24 },
+  title: { marginTop: spacing.m, marginBottom: spacing.l },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pointerCursor } from './pointerCursor';
+import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 import { operationNumber, rowDate, signedAmount } from './transactionText';
 import type { Transaction } from '../models/transaction';
@@ -40,9 +41,15 @@ export function TransactionBox({ transaction, onPress }: Props) {
 
 const styles = StyleSheet.create({
   // At least the 80 of the design, and taller where a narrow screen wraps the type of operation.
-  box: { minHeight: 80, borderRadius: 10, padding: 16, marginBottom: 4, justifyContent: 'space-between' },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  lastLine: { marginTop: 4 },
+  box: {
+    minHeight: 80,
+    borderRadius: 10,
+    padding: spacing.m,
+    marginBottom: spacing.xs,
+    justifyContent: 'space-between',
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.s },
+  lastLine: { marginTop: spacing.xs },
   wraps: { flexShrink: 1 },
   whole: { flexShrink: 0 },
 });

@@ -2,21 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { OutlinedTextField } from './OutlinedTextField';
 import { SessionBox } from './SessionBox';
 import { WheelPickerTime } from './WheelPickerTime';
 import { WHEEL_MAX_FONT_SCALE } from './wheelStep';
 import { fontScale, scaledLineHeight, setFontScale, textScaleOf } from '../../test/fontScale';
+import { sessionRecord } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
-import type { Session } from '../models/session';
 
-const session: Session = {
-  sessionID: 42,
-  state: 4,
-  dateBegin: new Date(2024, 2, 5, 8, 0),
-  dateEnd: new Date(2024, 2, 5, 9, 30),
-  price: 150,
-  parkingPlace: { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } },
-};
+const session = sessionRecord();
 
 const initialScale = fontScale();
 afterEach(() => setFontScale(initialScale));
@@ -48,6 +42,12 @@ function cardBox(): ReactTestInstance {
   throw new Error('no card box');
 }
 
+/** A style's padding on one side, as the platform resolves its shorthands. */
+function paddingOf(style: ViewStyle, side: 'paddingTop' | 'paddingBottom'): number {
+  const padding = style[side] ?? style.paddingVertical ?? style.padding ?? 0;
+  return typeof padding === 'number' ? padding : 0;
+}
+
 /** The height the card's three rows need at the current text scale, with its inner margin. */
 function cardTextHeight(): number {
   const rows = [['Центральная'], ['УППД №7', '08:00 - 09:30'], [' 1 ч. 30 мин.', ' 150.0 ₽', ' 05.03.2024']];
@@ -70,6 +70,28 @@ describe.each([1, 2])('at text scale %i', (scale) => {
     expect(box.height === undefined || (typeof box.height === 'number' && box.height >= cardTextHeight())).toBe(true);
     const rows = [hostParent(screen.getByText('УППД №7')), hostParent(hostParent(screen.getByText(' 150.0 ₽')))];
     for (const row of rows) expect(styleOf(row).flexWrap).toBe('wrap');
+  });
+
+  it.each([
+    ['one-line', {}],
+    ['multi-line', { minLines: 3, maxLines: 5 }],
+  ])('a filled %s field floats its label on the outline, clear of the text, and grows for it', (_, lines) => {
+    renderWithProviders(<OutlinedTextField hint="Сумма пополнения" value="150" onChangeText={() => {}} {...lines} />, {
+      withNavigation: false,
+    });
+    const label = screen.getByText('Сумма пополнения');
+    const outline = hostParent(label);
+    const wrapper = hostParent(outline);
+    const labelTop = styleOf(label).top as number;
+    const labelBottom = labelTop + scaledLineHeight(label);
+    // Where the typed text's first line starts, below the outline's top edge.
+    const textTop =
+      paddingOf(styleOf(outline), 'paddingTop') + paddingOf(styleOf(screen.getByDisplayValue('150')), 'paddingTop');
+    expect(labelBottom).toBeLessThan(textTop);
+    // The label's middle stays on the outline's edge, as at normal size.
+    expect(Math.abs(labelTop + scaledLineHeight(label) / 2)).toBeLessThanOrEqual(1);
+    // What the larger label stands out above the outline is room of the field's own, not of the block above.
+    expect(-labelTop - paddingOf(styleOf(wrapper), 'paddingTop')).toBeLessThanOrEqual(9);
   });
 
   it('every row of a wheel is as high as its text, which grows up to a bound', () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow, IconButton } from './IconButton';
 import { MaterialIcons } from './icons';
-import { spacing } from './spacing';
+import { Spacer } from './Spacer';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 import { usePageHold } from '../hooks/pageHold';
@@ -68,7 +68,7 @@ function StatusPage({ mark, label, isStatus = false, wayOut }: StatusPageProps) 
         </View>
       )}
       <View style={styles.mark}>{mark}</View>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       {/* An empty label still takes its line, so the spinner does not shift. */}
       <Text style={[theme.text.bodyMedium, styles.label]} accessibilityRole="text">
         {label === '' ? ' ' : label}
@@ -107,6 +107,16 @@ export function CircularProgressWithCallback({ label, spokenLabel, onDone, delay
   return <StatusPage mark={<Spinner spokenLabel={spoken({ label, spokenLabel })} />} label={label} isStatus />;
 }
 
+/** The red error mark in its 40 × 40 box, for the pages that say something failed. */
+export function ErrorMark() {
+  const theme = useTheme();
+  return (
+    <View style={styles.mark}>
+      <MaterialIcons name="error-outline" size={40} color={theme.colors.darkRed} accessibilityLabel="Ошибка" />
+    </View>
+  );
+}
+
 /** The error view: the red error mark, a message and a timed follow-up action. */
 export function ErrorView({ message, onDone, delayMs }: { message: string } & FollowUp) {
   const theme = useTheme();
@@ -123,7 +133,6 @@ export function ErrorView({ message, onDone, delayMs }: { message: string } & Fo
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: spacing.m },
   label: { textAlign: 'center' },
   // Where the page frames put these controls: the titled page's arrow at its padding of 24, the
   // booking step's cancel icon 16 below that.

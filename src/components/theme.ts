@@ -1,6 +1,7 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { DimensionValue, TextStyle, ViewStyle } from 'react-native';
 
 import { PALETTE, TEXT, type Palette } from './palette';
+import { spacing } from './spacing';
 
 /** Font family names under which the four Montserrat weights are loaded (see fonts.ts). */
 export const MontserratFaces = {
@@ -28,7 +29,16 @@ export type TextStyleName =
   /** The offline line's text, on the dark bar. */
   | 'banner'
   /** The profile tab's balance. */
-  | 'balance';
+  | 'balance'
+  /** What is typed into a text field. */
+  | 'fieldText'
+  /** A text field's hint, floated onto its outline. */
+  | 'fieldLabel'
+  /** The message under a text field that says what is wrong with it. */
+  | 'fieldError'
+  /** An action of the iOS-style dialog, and its default action, drawn bold as iOS does. */
+  | 'alertAction'
+  | 'alertDefaultAction';
 
 export type Theme = {
   readonly colors: Palette;
@@ -40,6 +50,29 @@ export type Theme = {
     readonly borderRadius: number;
     /** Gap left in the outline around the floating label. */
     readonly labelGap: number;
+    /** A one-line field's height: the outline, its padding and a line of `fieldText`. */
+    readonly minHeight: number;
+    /** From the outline to the text, and to the message under the field. */
+    readonly paddingHorizontal: number;
+    readonly paddingVertical: number;
+    /** Where the floating label sits: across the outline's top edge, in from its corner. */
+    readonly labelTop: number;
+    readonly labelLeft: number;
+    /** Between the outline and the message under it. */
+    readonly errorGap: number;
+  };
+  readonly dialog: {
+    /** The box takes `width` of the window, up to `maxWidth`. */
+    readonly width: DimensionValue;
+    readonly maxWidth: number;
+    readonly material: { readonly borderRadius: number; readonly padding: number };
+    /** The iOS alert's own measures: 270 wide, corners of 14, 20 above its title. */
+    readonly cupertino: { readonly borderRadius: number; readonly paddingTop: number; readonly width: number };
+    /** Between the title and the message. */
+    readonly messageGap: number;
+    /** An action's least height and, in the material dialog, width: a target a finger hits. */
+    readonly actionMinHeight: number;
+    readonly actionMinWidth: number;
   };
 };
 
@@ -77,6 +110,11 @@ export function getDefaultTheme(): Theme {
       menuItem: font(400, 18.0, TEXT, 1.5),
       banner: font(500, 12.0, colors.white, 1.2),
       balance: font(700, 21.3, colors.primary, 1.5),
+      fieldText: font(400, 16.0, TEXT, 1.5),
+      fieldLabel: { ...font(400, 12.0, colors.fieldLabel), lineHeight: 16 },
+      fieldError: { ...font(500, 12.0, colors.darkRed), lineHeight: 16 },
+      alertAction: font(500, 14.0, colors.iosAction, 1.5),
+      alertDefaultAction: font(700, 14.0, colors.iosAction, 1.5),
     },
     raisedButton: {
       container: {
@@ -91,6 +129,26 @@ export function getDefaultTheme(): Theme {
       },
       label: font(600, 16.0, colors.white),
     },
-    textField: { borderColor: colors.black, borderWidth: 1, borderRadius: 10, labelGap: 4 },
+    textField: {
+      borderColor: colors.black,
+      borderWidth: 1,
+      borderRadius: 10,
+      labelGap: 4,
+      minHeight: 56,
+      paddingHorizontal: 12,
+      paddingVertical: spacing.m,
+      labelTop: -9,
+      labelLeft: spacing.s,
+      errorGap: spacing.xs,
+    },
+    dialog: {
+      width: '80%',
+      maxWidth: 400,
+      material: { borderRadius: 16, padding: spacing.l },
+      cupertino: { borderRadius: 14, paddingTop: 20, width: 270 },
+      messageGap: 12,
+      actionMinHeight: 44,
+      actionMinWidth: 64,
+    },
   };
 }

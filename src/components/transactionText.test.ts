@@ -1,17 +1,10 @@
 import { detailRows, operationNumber, rowDate, signedAmount } from './transactionText';
-import type { Session } from '../models/session';
+import { sessionRecord } from '../../test/records';
 import type { Transaction } from '../models/transaction';
 
 const march5 = new Date(2024, 2, 5, 9, 7, 3);
 
-const session: Session = {
-  sessionID: 42,
-  dateBegin: new Date(2024, 2, 5, 8, 0, 0),
-  dateEnd: new Date(2024, 2, 5, 21, 30, 5),
-  price: 150,
-  parkingPlace: { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } },
-  state: 4,
-};
+const session = sessionRecord({ dateEnd: new Date(2024, 2, 5, 21, 30, 5) });
 
 const transaction = (overrides: Partial<Transaction> = {}): Transaction => ({
   transactionID: 1001,

@@ -1,5 +1,6 @@
-import { DatePatterns, formatDate } from '../lib/dates';
+import { DatePatterns, formatDate, type Moment } from '../lib/dates';
 import { formatRoubles } from '../lib/money';
+import type { Session } from '../models/session';
 import { DEBET, type Transaction } from '../models/transaction';
 
 /** "+ 150.0 ₽" for money put into the account (the mark "DEBET" exactly), "- 150.0 ₽" otherwise. */
@@ -20,12 +21,20 @@ export function rowDate(date: Date): string {
 
 export type DetailRow = { readonly label: string; readonly value: string };
 
+/** An operation in either form it comes in: a record, or plain data with its dates as milliseconds. */
+export type OperationDetails = Omit<Transaction, 'transactionDate' | 'session'> & {
+  readonly transactionDate: Moment;
+  readonly session:
+    | (Omit<Session, 'dateBegin' | 'dateEnd'> & { readonly dateBegin: Moment | null; readonly dateEnd: Moment | null })
+    | null;
+};
+
 /**
  * The labelled values of the details page, in order; the five session rows only with a session.
  * A session that lacks its place, the place's parking or a date shows the dash in that row.
  */
-export function detailRows(transaction: Transaction): DetailRow[] {
-  const full = (date: Date | null) => formatDate(date, DatePatterns.dateTimeSeconds);
+export function detailRows(transaction: OperationDetails): DetailRow[] {
+  const full = (date: Moment | null) => formatDate(date, DatePatterns.dateTimeSeconds);
   const rows: DetailRow[] = [
     { label: 'Тип операции', value: transaction.transactionTypeName },
     { label: 'Дата операции', value: full(transaction.transactionDate) },

@@ -85,10 +85,14 @@ export const DatePatterns = {
 /** Shown for a date that is missing or no moment. */
 export const NO_DATE = '—';
 
+/** A moment as a record holds it, or as plain data holds it: milliseconds since the epoch. */
+export type Moment = Date | number;
+
 /**
- * Formats a date with one of the display patterns. No date (an unreadable one) and a Date that
+ * Formats a date with one of the display patterns. No date (an unreadable one) and a value that
  * holds no moment both give the dash: a page never throws on a date.
  */
-export function formatDate(date: Date | null | undefined, pattern: string): string {
-  return isValidDate(date) ? format(date, pattern) : NO_DATE;
+export function formatDate(date: Moment | null | undefined, pattern: string): string {
+  const valid = typeof date === 'number' ? Number.isFinite(date) : isValidDate(date);
+  return valid ? format(date as Moment, pattern) : NO_DATE;
 }

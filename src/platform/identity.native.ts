@@ -66,8 +66,8 @@ export function createIdentityService(config: IdentityConfig): IdentityService {
       onAuthStateChanged(getAuth(), (user) => listener(user === null ? null : { phoneNumber: user.phoneNumber })),
 
     verifyPhoneNumber: (phoneNumber, handlers) => {
-      // Android: with the library's default retrieval time of 60 s, a request for the same number
-      // after the 30 s wait sent no SMS and told nothing; the retrieval now ends with the wait.
+      // Android: while an automatic retrieval runs (the library's default is 60 s), a request for
+      // the same number sends no SMS and tells nothing; so the retrieval ends with the 30 s wait.
       // Force-resending uses the resend token that the library keeps from the last code sent to
       // this number (none for a new number, which is then asked for as usual), so every request
       // after the first, the page's "ЗАПРОСИТЬ НОВЫЙ КОД" among them, sends a new SMS. iOS takes

@@ -16,14 +16,12 @@ export function openInBrowser(url: string): void {
   opened.opener = null;
 }
 
-/** How often a shown payment window is looked at: a closed window sends no event to its opener. */
-const CLOSED_POLL_MS = 500;
 /**
- * A window "closed" this soon after it was sent on was not closed by the driver: under the app's
- * `Cross-Origin-Opener-Policy: same-origin` the browser severs the handle as the provider's page
- * loads, and the window then reads as closed while it stays open. Its end cannot be seen then.
+ * How often a shown payment window is looked at: a closed window sends no event to its opener.
+ * The page's `Cross-Origin-Opener-Policy: same-origin-allow-popups` keeps the handle alive while
+ * the provider's page is shown in it.
  */
-const SEVERED_WITHIN_MS = 5000;
+const CLOSED_POLL_MS = 500;
 
 /**
  * A blank window opened within the press; the payment page's address follows. The blank page
@@ -43,13 +41,11 @@ export function openPaymentWindow(): PaymentWindow {
   }
   let poll: ReturnType<typeof setInterval> | undefined;
   let isShown = false;
-  let shownAt = 0;
   return {
     isOpen: () => opened !== null && !opened.closed,
     show: (url) => {
       if (opened === null) return;
       isShown = true;
-      shownAt = Date.now();
       opened.location.href = url;
       // The payment page gets no handle on the app's window.
       opened.opener = null;
@@ -64,7 +60,7 @@ export function openPaymentWindow(): PaymentWindow {
       poll = setInterval(() => {
         if (!opened.closed) return;
         clearInterval(poll);
-        if (Date.now() - shownAt >= SEVERED_WITHIN_MS) listener();
+        listener();
       }, CLOSED_POLL_MS);
     },
   };

@@ -1,10 +1,9 @@
 import { UserModel } from './user';
-import { FakeErrors, FakeIdentity, testHttpManager } from '../../test/fakes';
+import { FakeErrors, testHttpManager } from '../../test/fakes';
 import { sessionJson, transactionJson } from '../../test/fixtures';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
 import { nodeTransport } from '../../test/nodeFetch';
 import { settle } from '../../test/timers';
-import { HttpManager } from '../api/httpManager';
 
 // An answer of the wrong type is reported; the report names the key and the type it should have
 // had, never the value, which is the driver's own money.
@@ -37,14 +36,7 @@ async function reportOf(body: unknown, start: (base: string) => void): Promise<s
 const fetchBalance = (base: string) =>
   new UserModel('+79990000001', testHttpManager(base, nodeTransport, errors), errors).getUserFromAPI();
 const fetchOperations = (base: string) =>
-  void new HttpManager(base, {
-    transport: nodeTransport,
-    identity: new FakeIdentity('+79990000001'),
-    errors,
-    newsUrl: server.url,
-    newsToken: 'abcdefghijklmnopqrstuvwxyz012345',
-    os: 'android',
-  }).getTransactions('+79990000001');
+  void testHttpManager(base, nodeTransport, errors).getTransactions('+79990000001');
 
 it.each([
   [

@@ -1,6 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import {
   askForCode,
@@ -17,7 +16,7 @@ import { useResendWait } from './useResendWait';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { CircularProgress } from '../../components/progress';
 import { RaisedButton } from '../../components/RaisedButton';
-import { spacing } from '../../components/spacing';
+import { Spacer } from '../../components/Spacer';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { useRequestStarter } from '../../hooks/useRequest';
 import { LEAVING, useSendAction, type SendOutcome } from '../../hooks/useSendAction';
@@ -106,7 +105,7 @@ export function CodeInput({ navigation, route }: Props) {
   if (isAwaitingCode) return <CircularProgress label="Отправляем СМС ..." />;
   return (
     <SignInPage logoHeight={100}>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <OutlinedTextField
         hint="СМС-код"
         value={code}
@@ -116,14 +115,10 @@ export function CodeInput({ navigation, route }: Props) {
         errorText={errorText}
         onSubmit={validateAndGo}
       />
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <ResendCodeButton secondsLeft={resendWait.secondsLeft} onPress={requestNewCode} />
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <RaisedButton label="ПРОДОЛЖИТЬ" onPress={validateAndGo} />
     </SignInPage>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: spacing.m },
-});

@@ -8,6 +8,7 @@ import { AuthenticationRoute, type AuthenticationRoutes } from './routes';
 import { SignInPage } from './SignInPage';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
+import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useFieldMessage } from '../../hooks/useFieldMessage';
@@ -36,7 +37,7 @@ export function PhoneInputPage({ navigation }: Props) {
 
   return (
     <SignInPage logoHeight={120}>
-      <View style={styles.gap24} />
+      <Spacer size="l" />
       {/* TextInput forwards no press events in a browser; the pointer reaches its wrapper there. */}
       <View onPointerDown={Platform.OS === 'web' ? prefill : undefined}>
         <OutlinedTextField
@@ -53,7 +54,7 @@ export function PhoneInputPage({ navigation }: Props) {
           onSubmit={validateAndGo}
         />
       </View>
-      <View style={styles.gap16} />
+      <Spacer size="m" />
       <RaisedButton label="Войти" onPress={validateAndGo} />
       <Text style={[theme.text.bodySmall, styles.agreement]}>
         {'Нажимая "Войти", вы принимаете '}
@@ -81,8 +82,6 @@ export function PhoneInputPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gap24: { height: spacing.l },
-  gap16: { height: spacing.m },
-  agreement: { marginTop: 16, marginHorizontal: 4 },
+  agreement: { marginTop: spacing.m, marginHorizontal: spacing.xs },
   pointer: { cursor: 'pointer' } as TextStyle,
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { logoImage } from './logo';
 import { KeyboardScroll } from '../../components/KeyboardScroll';
+import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 
 type Props = { logoHeight: number; children: ReactNode };
@@ -27,6 +28,6 @@ export function SignInPage({ logoHeight, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { justifyContent: 'center', padding: 24 },
+  page: { justifyContent: 'center', padding: spacing.l },
   logo: { width: 300, alignSelf: 'center' },
 });

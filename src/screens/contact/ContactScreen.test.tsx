@@ -1,22 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { REPORT_UNKNOWN_TEXT } from './ContactResultScreen';
 import { testServices, testSettings } from '../../../test/fakes';
-import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { accountJson } from '../../../test/fixtures';
+import { fontScale, layOutText, scaledLineHeight, setFontScale } from '../../../test/fontScale';
+import { deadAddress, json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
+import { serverForFile } from '../../../test/routes';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
-let server: LocalServer;
 let helpdesk: () => Reply | Promise<Reply>;
-beforeAll(async () => {
-  server = await startLocalServer((request) =>
-    request.url === '/korvane/Helpdesk' ? helpdesk() : json({ balance: 15000, rate: 1 }),
-  );
-});
-afterAll(() => server.close());
+const server = serverForFile({ report: () => helpdesk(), account: json(accountJson()) });
 beforeEach(() => {
-  server.requests.length = 0;
   helpdesk = () => ({ status: 200 });
   useClockFakeTimers();
 });
@@ -25,8 +22,7 @@ afterEach(() => jest.useRealTimers());
 const reports = () => server.requests.filter((r) => r.url === '/korvane/Helpdesk');
 
 async function openReport(serviceBaseUrl = `${server.url}/korvane`) {
-  const services = testServices({ settings: testSettings({ serviceBaseUrl }) });
-  const view = renderWithStack(<Menu />, { services });
+  const view = renderWithStack(<Menu />, { services: testServices({ settings: testSettings({ serviceBaseUrl }) }) });
   await land();
   fireEvent.press(screen.getByRole('button', { name: 'Сообщить о проблеме' }));
   await land();
@@ -223,4 +219,49 @@ it('the text scrolls inside the outline, below the floating label: the field its
   // Whole lines of text, nothing added for padding.
   expect((style.height as number) % 24).toBe(0);
   expect(screen.getByText('Опишите вашу проблему')).toBeTruthy();
+});
+
+describe.each([1, 2])('at text scale %i, the report field', (scale) => {
+  const initialScale = fontScale();
+  beforeEach(() => setFontScale(scale));
+  afterEach(() => setFontScale(initialScale));
+
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `строка ${i + 1}`).join('\n');
+  /** The unseen copy of the text by which the field measures what is typed. */
+  const mirror = () => screen.getByText(/\u200b$/, { includeHiddenElements: true });
+  /** How many lines of the text, drawn at the current scale, the field's height holds. */
+  const shownLines = () => {
+    const input = screen.getByLabelText('Опишите вашу проблему');
+    const style: TextStyle = StyleSheet.flatten(input.props.style as TextStyle | undefined) ?? {};
+    return (style.height as number) / scaledLineHeight(input);
+  };
+
+  it.each([
+    [0, 10],
+    [1, 10],
+    [10, 10],
+    [12, 12],
+    [15, 15],
+    [30, 15],
+  ])('typed %i lines, shows %i', async (typed, shown) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await openReport();
+    if (typed > 0) await user.type(screen.getByLabelText('Опишите вашу проблему'), lines(typed));
+    layOutText(mirror());
+    expect(shownLines()).toBe(shown);
+    // Past 15 lines the text scrolls inside the field, below its floating label.
+    expect(screen.getByLabelText('Опишите вашу проблему').props.scrollEnabled).toBe(true);
+  });
+
+  it('shrinks back to 10 lines when its text is cleared', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await openReport();
+    const message = screen.getByLabelText('Опишите вашу проблему');
+    await user.type(message, lines(20));
+    layOutText(mirror());
+    expect(shownLines()).toBe(15);
+    await user.clear(message);
+    layOutText(mirror());
+    expect(shownLines()).toBe(10);
+  });
 });

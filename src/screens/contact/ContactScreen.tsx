@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { messageError } from './messageError';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
+import { Spacer } from '../../components/Spacer';
 import { TitledPage } from '../../components/TitledPage';
 import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
@@ -43,12 +43,8 @@ export function ContactScreen({ navigation }: Props) {
         minLines={10}
         maxLines={15}
       />
-      <View style={styles.space} />
+      <Spacer size="l" grow />
       <RaisedButton label="ОТПРАВИТЬ" onPress={validateAndSend} />
     </TitledPage>
   );
 }
-
-const styles = StyleSheet.create({
-  space: { flex: 1, minHeight: 24 },
-});

@@ -1,44 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Home } from './Home';
-import { FakeForeground, StubAppState, testServices, testSettings } from '../../../test/fakes';
-import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { FakeForeground, StubAppState } from '../../../test/fakes';
+import { centralParkingJson, sessionAtJson } from '../../../test/fixtures';
+import { json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { nodeTransport } from '../../../test/nodeFetch';
+import { serverForFile, servicesAt } from '../../../test/routes';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import type { Transport } from '../../api/http';
 import { createForeground } from '../../platform/foreground.native';
 
-const parking = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1' };
-const session = (sessionID: number, state: number, number: number) => ({
-  sessionID,
-  phone: '79990000001',
-  dateBegin: '2024-03-05T08:00:00',
-  dateEnd: '2024-03-05T09:30:00',
-  price: 15000,
-  parkingPlace: { parkingPlaceID: sessionID, number, state: 1, parking },
-  state,
-});
+const session = (sessionID: number, state: number, number: number) => sessionAtJson(sessionID, number, { state });
 
-let server: LocalServer;
 let sessionsReply: () => Reply | Promise<Reply>;
 /** Answers to closing requests wait here until the test lets them go. */
 let heldCloses: (() => void)[] = [];
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
-    if (request.url.startsWith('/korvane/sessions/user')) return sessionsReply();
-    if (request.method === 'PATCH') {
-      return new Promise<Reply>((resolve) => {
-        heldCloses.push(() => resolve({ status: 200 }));
-      });
-    }
-    if (request.url.startsWith('/korvane/Parkings')) return json([{ ...parking, parkingPlaces: [] }]);
-    return { status: 404 };
-  });
+const server = serverForFile({
+  sessions: () => sessionsReply(),
+  closing: () =>
+    new Promise<Reply>((resolve) => {
+      heldCloses.push(() => resolve({ status: 200 }));
+    }),
+  parkings: json([centralParkingJson({ parkingPlaces: [] })]),
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   sessionsReply = () => json([]);
   heldCloses = [];
   useClockFakeTimers();
@@ -48,8 +34,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const services = (transport: Transport = nodeTransport) =>
-  testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }), transport });
+const services = (transport: Transport = nodeTransport) => servicesAt(server, { transport });
 const sessionFetches = () => server.requests.filter((r) => r.url === '/korvane/sessions/user?login=79990000001').length;
 
 /** Lets the first frame pass and the answers arrive. */
@@ -115,8 +100,7 @@ class PhoneForeground extends FakeForeground {
 }
 
 describe("with the app's own foreground service", () => {
-  const withForeground = (foreground: FakeForeground) =>
-    testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }), foreground });
+  const withForeground = (foreground: FakeForeground) => servicesAt(server, { foreground });
   const secondsPass = async (seconds: number) => {
     for (let second = 0; second < seconds; second += 1) {
       await advance(1000);

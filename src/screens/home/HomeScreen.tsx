@@ -9,6 +9,7 @@ import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
 import { RaisedButton } from '../../components/RaisedButton';
 import { SessionBox } from '../../components/SessionBox';
+import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
@@ -31,7 +32,7 @@ function EmptyView() {
         accessibilityLabel="Нет сессий"
       />
       <Text style={theme.text.bodyLarge}>Здесь пусто :(</Text>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <Text style={[theme.text.bodyLarge, styles.centred]}>Для создания сессии нажмите на кнопку ниже.</Text>
     </View>
   );
@@ -134,10 +135,9 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, alignItems: 'flex-start' },
+  page: { flex: 1, padding: spacing.l, alignItems: 'flex-start' },
   sessions: { flex: 1, alignSelf: 'stretch' },
   heading: { paddingHorizontal: 14, paddingBottom: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: spacing.m },
   centred: { textAlign: 'center' },
 });

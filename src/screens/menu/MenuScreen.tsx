@@ -8,6 +8,7 @@ import { Dialog } from '../../components/Dialog';
 import { Divider } from '../../components/Divider';
 import { MenuHeader } from '../../components/MenuHeader';
 import { MenuItem } from '../../components/MenuItem';
+import { spacing } from '../../components/spacing';
 import type { Theme } from '../../components/theme';
 import { useTheme } from '../../components/ThemeContext';
 import { useServices } from '../../services/services';
@@ -95,7 +96,7 @@ export function MenuScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
-  balance: { marginTop: 8, marginBottom: 16 },
+  page: { flex: 1, paddingHorizontal: spacing.l, paddingTop: spacing.l },
+  balance: { marginTop: spacing.s, marginBottom: spacing.m },
   list: { flex: 1 },
 });

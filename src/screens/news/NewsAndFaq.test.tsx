@@ -1,22 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { testServices, testSettings } from '../../../test/fakes';
-import { postJson } from '../../../test/fixtures';
-import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { accountJson, postJson } from '../../../test/fixtures';
+import { deadAddress, json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
+import { serverForFile, servicesAt } from '../../../test/routes';
 import { land, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
-let server: LocalServer;
 let posts: () => Reply | Promise<Reply>;
-beforeAll(async () => {
-  server = await startLocalServer((request) =>
-    request.url.startsWith('/wp-json/') ? posts() : json({ balance: 15000, rate: 1 }),
-  );
-});
-afterAll(() => server.close());
+const server = serverForFile({ posts: () => posts(), account: json(accountJson()) });
 beforeEach(() => {
-  server.requests.length = 0;
   posts = () =>
     json([
       postJson({
@@ -37,8 +30,7 @@ afterEach(() => jest.useRealTimers());
 const postRequests = () => server.requests.filter((r) => r.url.startsWith('/wp-json/')).map((r) => r.url);
 
 async function open(item: string, newsUrl = server.url) {
-  const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane`, newsUrl }) });
-  const view = renderWithStack(<Menu />, { services });
+  const view = renderWithStack(<Menu />, { services: servicesAt(server, { settings: { newsUrl } }) });
   await land();
   fireEvent.press(screen.getByRole('button', { name: item }));
   await land();

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { orderAmount } from './amountError';
 import { usePaymentWindows } from './paymentWindows';
@@ -10,6 +10,7 @@ import { forSignedInUser } from '../../api/serviceLogin';
 import { createOrder, isDefiniteAnswer } from '../../api/yookassa';
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from '../../components/progress';
 import { RaisedButton } from '../../components/RaisedButton';
+import { Spacer } from '../../components/Spacer';
 import { useTheme } from '../../components/ThemeContext';
 import { TitledPage } from '../../components/TitledPage';
 import { useAnnouncement } from '../../components/useAnnouncement';
@@ -33,7 +34,7 @@ function BlockedPaymentPage({ onOpen, onBack }: { onOpen: () => void; onBack: ()
   return (
     <TitledPage title="Страница оплаты" onBack={onBack}>
       <Text style={theme.text.bodyLarge}>{BLOCKED_TEXT}</Text>
-      <View style={styles.gap} />
+      <Spacer size="l" />
       <RaisedButton label="Открыть страницу оплаты" onPress={onOpen} />
     </TitledPage>
   );
@@ -122,7 +123,3 @@ export function OpenUrlScreen({ navigation, route }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 24 },
-});

@@ -1,6 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { amountError } from './amountError';
 import { usePaymentExit } from './paymentExit';
@@ -9,7 +8,7 @@ import { PaymentRoute, type PaymentRoutes } from './routes';
 import { newIdempotenceKey } from '../../api/yookassa';
 import { OutlinedTextField } from '../../components/OutlinedTextField';
 import { RaisedButton } from '../../components/RaisedButton';
-import { spacing } from '../../components/spacing';
+import { Spacer } from '../../components/Spacer';
 import { TitledPage } from '../../components/TitledPage';
 import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
@@ -64,12 +63,8 @@ export function OrderScreen({ navigation, route }: Props) {
         // Digits and the decimal separator of the phone's language (a comma in Russian).
         keyboardType="decimal-pad"
       />
-      <View style={styles.gap} />
+      <Spacer size="l" />
       <RaisedButton label="Оплатить" onPress={validateAndPay} />
     </TitledPage>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: spacing.l },
-});

@@ -1,24 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { testServices, testSettings } from '../../../test/fakes';
-import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { accountJson } from '../../../test/fixtures';
+import { json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
+import { serverForFile, servicesAt } from '../../../test/routes';
 import { advance, land, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
 const PAYMENT_PAGE = 'https://pay.example/checkout?orderId=1';
 
-let server: LocalServer;
 let paymentReply: () => Reply | Promise<Reply>;
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
-    if (request.url === '/v3/payments') return paymentReply();
-    return json({ balance: 15000, rate: 1 });
-  });
-});
-afterAll(() => server.close());
+const server = serverForFile({ payment: () => paymentReply(), account: json(accountJson()) });
 beforeEach(() => {
-  server.requests.length = 0;
   paymentReply = () =>
     json({ id: 'p1', status: 'pending', confirmation: { type: 'redirect', confirmation_url: PAYMENT_PAGE } });
   useClockFakeTimers();
@@ -29,10 +22,9 @@ const payments = () => server.requests.filter((r) => r.url === '/v3/payments');
 const accountFetches = () => server.requests.filter((r) => r.url.startsWith('/korvane/users/')).length;
 
 async function openTopUp() {
-  const services = testServices({
-    settings: testSettings({ serviceBaseUrl: `${server.url}/korvane`, paymentApiHost: server.url }),
+  const view = renderWithStack(<Menu />, {
+    services: servicesAt(server, { settings: { paymentApiHost: server.url } }),
   });
-  const view = renderWithStack(<Menu />, { services });
   await land();
   fireEvent.press(screen.getByRole('button', { name: 'Пополнить счет' }));
   await land();

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ORDER_UNKNOWN_TEXT } from './OpenUrlScreen';
-import { testServices, testSettings } from '../../../test/fakes';
-import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { accountJson } from '../../../test/fixtures';
+import { json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { nodeTransport } from '../../../test/nodeFetch';
+import { serverForFile, servicesAt } from '../../../test/routes';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import type { Transport } from '../../api/http';
 import { Menu } from '../menu/Menu';
@@ -15,7 +16,6 @@ import { Menu } from '../menu/Menu';
  */
 type Outcome = 'answer' | 'lost' | '503' | 'hang' | 'refused' | 'late';
 
-let server: LocalServer;
 let outcomes: Outcome[];
 let paymentsByKey: Map<string, { body: string; id: string }>;
 /** Held answers, let go after the test. */
@@ -34,9 +34,9 @@ function provider(key: string, body: string): Reply {
   });
 }
 
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
-    if (request.url !== '/v3/payments') return json({ balance: 15000, rate: 1 });
+const server = serverForFile({
+  account: json(accountJson()),
+  payment: (request) => {
     const outcome = outcomes.shift() ?? 'answer';
     if (outcome === 'refused') return json({ type: 'error', code: 'invalid_credentials' }, 401);
     if (outcome === '503') return json({ type: 'error', code: 'internal_server_error' }, 503);
@@ -45,11 +45,9 @@ beforeAll(async () => {
     // Made at once, answered 25 s later: past a fetch's limit, within a send's.
     if (outcome === 'late') return new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 25_000));
     return reply;
-  });
+  },
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   outcomes = [];
   paymentsByKey = new Map();
   hung = [];
@@ -71,10 +69,7 @@ let lastOutcome: Outcome | undefined;
 const keys = () => server.requests.filter((r) => r.url === '/v3/payments').map((r) => r.headers['idempotence-key']);
 
 async function openTopUp() {
-  const services = testServices({
-    settings: testSettings({ serviceBaseUrl: `${server.url}/korvane`, paymentApiHost: server.url }),
-    transport: losingTransport,
-  });
+  const services = servicesAt(server, { settings: { paymentApiHost: server.url }, transport: losingTransport });
   const view = renderWithStack(<Menu />, { services });
   await land();
   fireEvent.press(screen.getByRole('button', { name: 'Пополнить счет' }));

@@ -1,37 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScenario } from '../../../test/booking';
 import { testServices, testSettings } from '../../../test/fakes';
-import { parkingJson, placeJson } from '../../../test/fixtures';
-import { deadAddress, json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
-import { renderWithStack, scenarioStack } from '../../../test/navigationStack';
+import { accountJson, FULL_PARKING as FULL, MIXED_PARKING as MIXED } from '../../../test/fixtures';
+import { deadAddress, json, type Reply } from '../../../test/localServer';
+import { scenarioStack } from '../../../test/navigationStack';
+import { serverForFile } from '../../../test/routes';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
-import { httpManagerOf } from '../../services/services';
-import { UserModel } from '../../state/user';
-import { Home } from '../home/Home';
-import { HomeRoute } from '../home/routes';
 
-const place = (number: number, state: number) => placeJson({ parkingPlaceID: number, number, state, parking: null });
-const parkingWith = (alias: string, name: string, places: ReturnType<typeof place>[], rate = 150) =>
-  parkingJson({ rate, name, alias, parkingPlaces: places });
-const MIXED = parkingWith('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]);
-const FULL = parkingWith('B2', 'Северная', [place(1, 2)]);
-
-let server: LocalServer;
 let parkingsReply: () => Reply | Promise<Reply>;
 let newSessionReply: () => Reply | Promise<Reply>;
 let balanceKopecks: number;
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
-    if (request.url.startsWith('/korvane/Parkings')) return parkingsReply();
-    if (request.url.startsWith('/korvane/users/')) return json({ balance: balanceKopecks, rate: 1 });
-    if (request.method === 'POST' && request.url.startsWith('/korvane/sessions/')) return newSessionReply();
-    if (request.url.startsWith('/korvane/sessions/user')) return json([]);
-    return { status: 404 };
-  });
+const server = serverForFile({
+  parkings: () => parkingsReply(),
+  account: () => json(accountJson({ balance: balanceKopecks })),
+  booking: () => newSessionReply(),
+  sessions: json([]),
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   parkingsReply = () => json([MIXED, FULL]);
   newSessionReply = () => ({ status: 201 });
   balanceKopecks = 100_000;
@@ -40,9 +26,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function render(baseUrl = `${server.url}/korvane`) {
-  const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
-  const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
+  const view = renderScenario({ services: testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) }) });
   return { ...view, stack: () => scenarioStack(view.stack()) };
 }
 
@@ -129,32 +113,42 @@ it('the cost line and "Продолжить" follow the balance as it comes', as
   expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled();
 });
 
-it('books the first free place with the chosen start and 1 minute, then "Успешно!" and home', async () => {
-  const view = await toDuration();
-  view.userModel.getUserFromAPI();
-  await settle();
-  press('Продолжить');
-  await land();
-  expect(view.stack()).toEqual(['scenario/loading', 'scenario/place']);
-  expect(screen.getByText('5')).toBeTruthy();
-  expect(screen.getByText('9')).toBeTruthy();
-  expect(screen.queryByText('3')).toBeNull();
-  press('Продолжить');
-  await land(100);
-  const [booking] = requests('POST', '/korvane/sessions/');
-  expect(booking?.url).toBe('/korvane/sessions/A1/5');
-  const body = JSON.parse(booking?.body.toString('utf8') ?? '{}') as { dateBegin: string; dateEnd: string };
-  const minutes = (Date.parse(body.dateEnd) - Date.parse(body.dateBegin)) / 60_000;
-  expect(minutes).toBe(1);
-  // The start as the date step offered it: the next whole minute after the step was built.
-  expect(body.dateBegin).toMatch(/T\d{2}:\d{2}:00$/);
-  expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeGreaterThan(0);
-  expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeLessThanOrEqual(60_000);
-  expect(screen.getByText('Успешно!')).toBeTruthy();
-  await land(2000);
-  expect(view.stack()).toEqual(['home']);
-  expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
-});
+it.each([
+  ['', null],
+  // The clock passes a whole minute while the steps are gone through.
+  [', the clock just short of a whole minute', new Date(2026, 11, 21, 9, 59, 58, 600)],
+])(
+  'books the first free place with the chosen start and 1 minute, then "Успешно!" and home%s',
+  async (_case, clock) => {
+    if (clock !== null) jest.setSystemTime(clock);
+    const view = await toDuration();
+    view.userModel.getUserFromAPI();
+    await settle();
+    press('Продолжить');
+    await land();
+    expect(view.stack()).toEqual(['scenario/loading', 'scenario/place']);
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('9')).toBeTruthy();
+    expect(screen.queryByText('3')).toBeNull();
+    const bookedAt = Date.now();
+    press('Продолжить');
+    await land(100);
+    const [booking] = requests('POST', '/korvane/sessions/');
+    expect(booking?.url).toBe('/korvane/sessions/A1/5');
+    const body = JSON.parse(booking?.body.toString('utf8') ?? '{}') as { dateBegin: string; dateEnd: string };
+    const minutes = (Date.parse(body.dateEnd) - Date.parse(body.dateBegin)) / 60_000;
+    expect(minutes).toBe(1);
+    // The start as the date step offered it: a whole minute after the step was built, and at most
+    // the next one after the press (the clock may pass a minute while the steps are gone through).
+    expect(body.dateBegin).toMatch(/T\d{2}:\d{2}:00$/);
+    expect(Date.parse(body.dateBegin) - dateStepBuilt).toBeGreaterThan(0);
+    expect(Date.parse(body.dateBegin) - bookedAt).toBeLessThanOrEqual(60_000);
+    expect(screen.getByText('Успешно!')).toBeTruthy();
+    await land(2000);
+    expect(view.stack()).toEqual(['home']);
+    expect(requests('POST', '/korvane/sessions/')).toHaveLength(1);
+  },
+);
 
 it.each([
   ['200', (): Reply => ({ status: 200 })],

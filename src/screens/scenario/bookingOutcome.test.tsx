@@ -2,18 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { isAskedSession, settleBooking, type AskedSession, type BookingDeps } from './bookingOutcome';
 import { BOOKING_UNKNOWN_TEXT } from './FinishScenarioStep';
-import { testServices, testSettings } from '../../../test/fakes';
-import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
-import { renderWithStack } from '../../../test/navigationStack';
+import { bookFromDateStep, bookingRoutes, renderScenario } from '../../../test/booking';
+import { bookedSessionJson, ONE_PLACE_PARKING } from '../../../test/fixtures';
+import { json, type Reply } from '../../../test/localServer';
+import { serverForFile, servicesAt } from '../../../test/routes';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
 import { TimeLimitError } from '../../lib/timeLimit';
 import { OutcomeUnknownError } from '../../lib/unknownOutcome';
 import type { Session } from '../../models/session';
-import { httpManagerOf } from '../../services/services';
-import { SessionList } from '../../state/sessionList';
-import { UserModel } from '../../state/user';
-import { Home } from '../home/Home';
-import { HomeRoute } from '../home/routes';
 
 const parking = { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null };
 const asked: AskedSession = {
@@ -105,51 +101,29 @@ describe('settling a booking', () => {
 });
 
 describe('a service that books and answers late', () => {
-  const place = (number: number) => ({ parkingPlaceID: number, number, state: 1, parking: null });
-  const parkingJson = {
-    parkingID: 1,
-    rate: 150,
-    name: 'Центральная',
-    alias: 'A1',
-    address: 'ул. Ленина, 1',
-    parkingPlaces: [place(5)],
-  };
-  let server: LocalServer;
   let booked: unknown[];
   let bookingReply: (request: { body: Buffer }) => Promise<Reply>;
 
-  /** Books the session at once and holds the answer for `ms`. */
+  /** Books the session at once and holds the answer (201, or `status`) for `ms`. */
   const bookThenAnswerAfter =
-    (ms: number) =>
+    (ms: number, status = 201) =>
     async (request: { body: Buffer }): Promise<Reply> => {
       const { dateBegin, dateEnd } = JSON.parse(request.body.toString('utf8')) as {
         dateBegin: string;
         dateEnd: string;
       };
-      booked.push({
-        sessionID: 100 + booked.length,
-        phone: '79990000001',
-        dateBegin,
-        dateEnd,
-        price: 150,
-        parkingPlace: { ...place(5), parking: { ...parkingJson, parkingPlaces: undefined } },
-        state: 1,
-      });
-      return new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 201 }), ms));
+      booked.push(bookedSessionJson(ONE_PLACE_PARKING, 5, { sessionID: 100 + booked.length, dateBegin, dateEnd }));
+      return new Promise<Reply>((resolve) => setTimeout(() => resolve({ status }), ms));
     };
 
-  beforeAll(async () => {
-    server = await startLocalServer((request) => {
-      if (request.url.startsWith('/korvane/Parkings')) return json([parkingJson]);
-      if (request.url.startsWith('/korvane/users/')) return json({ balance: 100_000, rate: 1 });
-      if (request.method === 'POST' && request.url.startsWith('/korvane/sessions/')) return bookingReply(request);
-      if (request.url.startsWith('/korvane/sessions/user')) return json(booked);
-      return { status: 404 };
-    });
-  });
-  afterAll(() => server.close());
+  const server = serverForFile(
+    bookingRoutes({
+      booking: (request) => bookingReply(request),
+      sessions: () => json(booked),
+      otherwise: { status: 404 },
+    }),
+  );
   beforeEach(() => {
-    server.requests.length = 0;
     booked = [];
     useClockFakeTimers();
   });
@@ -159,22 +133,11 @@ describe('a service that books and answers late', () => {
 
   /** From the start of a booking to the press that books place 5. */
   async function book() {
-    const baseUrl = `${server.url}/korvane`;
-    const services = testServices({ settings: testSettings({ serviceBaseUrl: baseUrl }) });
-    const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
-    const sessionList = new SessionList(httpManagerOf(services), services.errors);
-    const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel, sessionList });
+    const view = renderScenario({ services: servicesAt(server) });
     await land();
     press('Центральная');
     await land();
-    press('Продолжить');
-    await land();
-    userModel.getUserFromAPI();
-    await settle();
-    press('Продолжить');
-    await land();
-    press('Продолжить');
-    await land(100);
+    await bookFromDateStep(view.userModel);
     return view;
   }
 
@@ -192,6 +155,18 @@ describe('a service that books and answers late', () => {
     expect(screen.getByText('УППД №5')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
+
+  it.each([502, 504])(
+    'a gateway that answers %i after the service booked: the session is found in the list, "Успешно!"',
+    async (status) => {
+      bookingReply = bookThenAnswerAfter(0, status);
+      await book();
+      await settle();
+      expect(screen.getByText('Успешно!')).toBeTruthy();
+      expect(screen.queryByText('Ошибка!')).toBeNull();
+      expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    },
+  );
 
   it('no answer and nothing booked: "Ошибка!" only after a second look', async () => {
     bookingReply = () => new Promise<Reply>(() => {});

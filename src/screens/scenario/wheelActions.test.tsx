@@ -1,40 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { testServices, testSettings } from '../../../test/fakes';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
-import { renderWithStack, scenarioStack } from '../../../test/navigationStack';
+import { bookingRoutes, renderScenario } from '../../../test/booking';
+import { MIXED_PARKING } from '../../../test/fixtures';
+import { json } from '../../../test/localServer';
+import { scenarioStack } from '../../../test/navigationStack';
+import { serverForFile, servicesAt } from '../../../test/routes';
 import { spyOnVoiceOver } from '../../../test/screenReader';
-import { advance, settle, useClockFakeTimers } from '../../../test/timers';
+import { land, settle, useClockFakeTimers } from '../../../test/timers';
 import { dayLabel } from '../../components/wheelDays';
-import { httpManagerOf } from '../../services/services';
-import { UserModel } from '../../state/user';
-import { Home } from '../home/Home';
-import { HomeRoute } from '../home/routes';
 
-const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
-const PARKING = {
-  parkingID: 1,
-  rate: 150,
-  name: 'Центральная',
-  alias: 'A1',
-  address: 'ул. Ленина, 1',
-  parkingPlaces: [place(3, 2), place(5, 1), place(9, 1)],
-};
-
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
-    if (request.url.startsWith('/korvane/Parkings')) return json([PARKING]);
-    if (request.url.startsWith('/korvane/users/')) return json({ balance: 100_000, rate: 1 });
-    if (request.method === 'POST' && request.url.startsWith('/korvane/sessions/')) return { status: 201 };
-    return json([]);
-  });
-});
-afterAll(() => server.close());
+const server = serverForFile(bookingRoutes({ parkings: json([MIXED_PARKING]) }));
 /** Wednesday 5 March 2025, 10:15:30: the date step starts at today 10:16. */
 const NOW = new Date(2025, 2, 5, 10, 15, 30);
 beforeEach(() => {
-  server.requests.length = 0;
   useClockFakeTimers();
   jest.setSystemTime(NOW);
 });
@@ -42,13 +20,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function land(ms = 1000) {
-  await advance(20);
-  await settle();
-  await advance(ms);
-  await settle();
-}
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -64,8 +35,7 @@ function step(wheel: string, action: 'increment' | 'decrement', times = 1) {
 const valueOf = (wheel: string) => screen.getByRole('adjustable', { name: wheel }).props['aria-valuetext'] as string;
 
 it('every wheel offers increment and decrement to screen readers', async () => {
-  const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-  renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services });
+  renderScenario({ services: servicesAt(server) });
   await land();
   press('Центральная');
   await land();
@@ -79,9 +49,7 @@ it('every wheel offers increment and decrement to screen readers', async () => {
 
 it("books a start, a duration and a place chosen by the screen reader's actions alone, each step told as the wheel reads it", async () => {
   const voiceOver = spyOnVoiceOver();
-  const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
-  const view = renderWithStack(<Home startsOn={HomeRoute.scenario} />, { services, userModel });
+  const view = renderScenario({ services: servicesAt(server) });
   await land();
   press('Центральная');
   await land();
@@ -104,7 +72,7 @@ it("books a start, a duration and a place chosen by the screen reader's actions 
   press('Продолжить');
   await land();
 
-  userModel.getUserFromAPI();
+  view.userModel.getUserFromAPI();
   await settle();
   step('Часы', 'increment');
   step('Минуты', 'increment');

@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { transactionFromParams } from './transactionParams';
+import { Spacer } from '../../components/Spacer';
+import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { TitledPage } from '../../components/TitledPage';
 import { detailRows, operationNumber, SESSION_ROW_COUNT } from '../../components/transactionText';
@@ -10,12 +10,12 @@ import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operationsInfo>;
 
-const GAP = 8;
+const GAP = spacing.s;
 
 /** The details of one operation and, if it belongs to one, of its warm-up session. */
 export function TransactionInfoScreen({ navigation, route }: Props) {
   const theme = useTheme();
-  const transaction = useMemo(() => transactionFromParams(route.params.transaction), [route.params.transaction]);
+  const { transaction } = route.params;
   return (
     // The list page was replaced by this one, so going back lands on the menu.
     <TitledPage title={operationNumber(transaction.transactionID)} onBack={() => navigation.pop()}>
@@ -27,7 +27,7 @@ export function TransactionInfoScreen({ navigation, route }: Props) {
           </View>
         ))}
         {/* Without a session only the blank gaps of the session rows remain. */}
-        {transaction.session === null ? <View style={{ height: SESSION_ROW_COUNT * 2 * GAP }} /> : null}
+        {transaction.session === null ? <Spacer height={SESSION_ROW_COUNT * 2 * GAP} /> : null}
       </ScrollView>
     </TitledPage>
   );

@@ -1,22 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { testServices, testSettings } from '../../../test/fakes';
-import { sessionJson, transactionJson } from '../../../test/fixtures';
-import { json, startLocalServer, type LocalServer, type Reply } from '../../../test/localServer';
+import { accountJson, sessionJson, transactionJson } from '../../../test/fixtures';
+import { json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
+import { serverForFile, servicesAt } from '../../../test/routes';
 import { land, useClockFakeTimers } from '../../../test/timers';
 import { Menu } from '../menu/Menu';
 
-let server: LocalServer;
 let operations: () => Reply;
-beforeAll(async () => {
-  server = await startLocalServer((request) =>
-    request.url.startsWith('/korvane/Transactions') ? operations() : json({ balance: 15000, rate: 1 }),
-  );
-});
-afterAll(() => server.close());
+const server = serverForFile({ operations: () => operations(), account: json(accountJson()) });
 beforeEach(() => {
-  server.requests.length = 0;
   operations = () =>
     json([
       transactionJson({ transactionID: 1001, summa: 50000 }),
@@ -35,8 +28,7 @@ afterEach(() => jest.useRealTimers());
 const historyFetches = () => server.requests.filter((r) => r.url === '/korvane/Transactions?phone=79990000001').length;
 
 async function openHistory() {
-  const services = testServices({ settings: testSettings({ serviceBaseUrl: `${server.url}/korvane` }) });
-  const view = renderWithStack(<Menu />, { services });
+  const view = renderWithStack(<Menu />, { services: servicesAt(server) });
   await land();
   fireEvent.press(screen.getByRole('button', { name: 'История операций' }));
   await land();

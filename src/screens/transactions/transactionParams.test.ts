@@ -1,7 +1,8 @@
-import { transactionFromParams, transactionToParams } from './transactionParams';
+import { transactionToParams } from './transactionParams';
+import { sessionRecord } from '../../../test/records';
+import { detailRows } from '../../components/transactionText';
 import type { Transaction } from '../../models/transaction';
 
-const place = { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } };
 const base: Transaction = {
   transactionID: 1001,
   debitOrCredit: 'CREDIT',
@@ -17,19 +18,12 @@ it.each<[string, Transaction]>([
     'with a session',
     {
       ...base,
-      session: {
-        sessionID: 42,
-        dateBegin: new Date(2024, 2, 5, 8, 0),
-        dateEnd: null,
-        price: 150,
-        parkingPlace: place,
-        state: 4,
-      },
+      session: sessionRecord({ dateEnd: null }),
     },
   ],
-])('an operation %s goes as plain data and comes back the same', (_case, transaction) => {
+])('an operation %s goes as plain data and shows the same details', (_case, transaction) => {
   const params = transactionToParams(transaction);
   // What navigation state can hold survives a JSON round trip unchanged.
   expect(JSON.parse(JSON.stringify(params))).toEqual(params);
-  expect(transactionFromParams(params)).toEqual(transaction);
+  expect(detailRows(params)).toEqual(detailRows(transaction));
 });

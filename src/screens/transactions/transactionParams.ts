@@ -8,7 +8,8 @@ type SessionParams = Omit<Session, 'dateBegin' | 'dateEnd'> & {
 
 /**
  * An operation as it travels to the details page in navigation state, which must stay plain
- * data: its dates go as milliseconds since the epoch.
+ * data: its dates go as milliseconds since the epoch, and the details page shows them as they
+ * are (the display functions take either form).
  */
 export type TransactionParams = Omit<Transaction, 'transactionDate' | 'session'> & {
   readonly transactionDate: number;
@@ -16,7 +17,6 @@ export type TransactionParams = Omit<Transaction, 'transactionDate' | 'session'>
 };
 
 const toTime = (date: Date | null) => (date === null ? null : date.getTime());
-const toDate = (time: number | null) => (time === null ? null : new Date(time));
 
 export function transactionToParams(transaction: Transaction): TransactionParams {
   const { session } = transaction;
@@ -25,15 +25,5 @@ export function transactionToParams(transaction: Transaction): TransactionParams
     transactionDate: transaction.transactionDate.getTime(),
     session:
       session === null ? null : { ...session, dateBegin: toTime(session.dateBegin), dateEnd: toTime(session.dateEnd) },
-  };
-}
-
-export function transactionFromParams(params: TransactionParams): Transaction {
-  const { session } = params;
-  return {
-    ...params,
-    transactionDate: new Date(params.transactionDate),
-    session:
-      session === null ? null : { ...session, dateBegin: toDate(session.dateBegin), dateEnd: toDate(session.dateEnd) },
   };
 }

@@ -4,52 +4,24 @@ import { Home } from '../../../src/screens/home/Home';
 import { HomeRoute } from '../../../src/screens/home/routes';
 import { LOOK_AGAIN_AFTER_MS } from '../../../src/screens/scenario/bookingOutcome';
 import { BOOKING_UNKNOWN_TEXT } from '../../../src/screens/scenario/FinishScenarioStep';
+import { accountJson, bookedSessionJson, FULL_PARKING, MIXED_PARKING, parkingJson } from '../../fixtures';
 import { BASE, renderFlow, type Flow } from '../harness';
 import type { Fate } from '../heldFetch';
 import { answerOf, press, wait } from '../steps';
 
-const place = (number: number, state: number) => ({ parkingPlaceID: number, number, state, parking: null });
-const parking = (alias: string, name: string, places: ReturnType<typeof place>[]) => ({
-  parkingID: alias === 'A1' ? 1 : 2,
-  rate: 150,
-  name,
-  alias,
-  address: 'ул. Ленина, 1',
-  parkingPlaces: places,
-});
-const parkings = [
-  parking('A1', 'Центральная', [place(3, 2), place(5, 1), place(9, 1)]),
-  parking('B2', 'Северная', [place(1, 2)]),
-];
+const parkings = [MIXED_PARKING, FULL_PARKING];
 const PARKINGS = JSON.stringify(parkings);
 const bookingStatus: Record<Fate, number> = { ok: 201, refuse: 409, busy: 503, fail: 0 };
 const parkingsStatus: Record<Fate, number> = { ok: 200, refuse: 404, busy: 503, fail: 0 };
 
 type Booked = { sessionID: number; phone: string; dateBegin: string; dateEnd: string; alias: string; number: number };
 
-const sessionJson = (booked: Booked) => {
-  const at = parkings.find((p) => p.alias === booked.alias);
-  return {
-    sessionID: booked.sessionID,
-    phone: booked.phone,
-    dateBegin: booked.dateBegin,
-    dateEnd: booked.dateEnd,
-    price: 150,
-    parkingPlace: {
-      parkingPlaceID: booked.number,
-      number: booked.number,
-      state: 1,
-      parking: {
-        parkingID: at?.parkingID ?? 0,
-        rate: at?.rate ?? 0,
-        name: at?.name ?? '',
-        alias: booked.alias,
-        address: at?.address ?? '',
-      },
-    },
-    state: SessionState.scheduled,
-  };
-};
+const sessionJson = ({ alias, number, sessionID, phone, dateBegin, dateEnd }: Booked) =>
+  bookedSessionJson(
+    parkings.find((p) => p.alias === alias) ?? parkingJson({ parkingID: 0, rate: 0, name: '', alias, address: '' }),
+    number,
+    { sessionID, phone, dateBegin, dateEnd, state: SessionState.scheduled },
+  );
 
 /**
  * The booking scenario: the parkings fetched, the steps, and "Продолжить" on the place step booking.
@@ -91,7 +63,7 @@ export function bookingFlow(): Flow {
         };
       }
       if (request.url.startsWith(`${BASE}/users/`)) {
-        return { kind: null, answer: () => ({ status: 200, body: JSON.stringify({ balance: 100_000, rate: 1 }) }) };
+        return { kind: null, answer: () => ({ status: 200, body: JSON.stringify(accountJson({ balance: 100_000 })) }) };
       }
       if (request.url.startsWith(`${BASE}/sessions/user`)) {
         const list = JSON.stringify(booked.map(sessionJson));

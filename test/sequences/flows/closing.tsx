@@ -1,20 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
 import { Home } from '../../../src/screens/home/Home';
+import { accountJson, sessionAtJson as session } from '../../fixtures';
 import { BASE, renderFlow, type Flow } from '../harness';
 import type { Fate, SentRequest } from '../heldFetch';
 import { longPress, press, wait } from '../steps';
 
-const parking = { parkingID: 1, rate: 150, name: 'Центральная', alias: 'A1', address: 'ул. Ленина, 1' };
-const session = (sessionID: number, number: number) => ({
-  sessionID,
-  phone: '79990000001',
-  dateBegin: '2024-03-05T08:00:00',
-  dateEnd: '2024-03-05T09:30:00',
-  price: 15000,
-  parkingPlace: { parkingPlaceID: sessionID, number, state: 1, parking },
-  state: 4,
-});
 const QUESTION = 'Вы уверены что хотите закрыть сессию?';
 const listStatus: Record<Fate, number> = { ok: 200, refuse: 404, busy: 503, fail: 0 };
 const closeStatus: Record<Fate, number> = { ok: 200, refuse: 404, busy: 503, fail: 0 };
@@ -51,7 +42,7 @@ export function closingFlow(): Flow {
         const body = JSON.stringify(open);
         return { kind: 'list', answer: (fate) => ({ status: listStatus[fate], body: fate === 'ok' ? body : '' }) };
       }
-      return { kind: null, answer: () => ({ status: 200, body: JSON.stringify({ balance: 100_000, rate: 1 }) }) };
+      return { kind: null, answer: () => ({ status: 200, body: JSON.stringify(accountJson({ balance: 100_000 })) }) };
     },
     render: (services) => renderFlow(<Home />, services),
     open: async (app) => {

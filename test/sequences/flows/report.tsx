@@ -3,11 +3,12 @@ import { screen } from '@testing-library/react-native';
 import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
 import { REPORT_UNKNOWN_TEXT } from '../../../src/screens/contact/ContactResultScreen';
 import { Menu } from '../../../src/screens/menu/Menu';
+import { accountJson } from '../../fixtures';
 import { BASE, renderFlow, type Flow } from '../harness';
 import type { Fate } from '../heldFetch';
 import { press, type, wait } from '../steps';
 
-const account = JSON.stringify({ balance: 15000, rate: 1 });
+const account = JSON.stringify(accountJson());
 const helpdeskStatus: Record<Fate, number> = { ok: 200, refuse: 400, busy: 503, fail: 0 };
 const FIELD = 'Опишите вашу проблему';
 

@@ -4,6 +4,7 @@ import { sendTimeLimitMs } from '../../../src/lib/timeLimit';
 import { Menu } from '../../../src/screens/menu/Menu';
 import { amountError } from '../../../src/screens/payment/amountError';
 import { ORDER_UNKNOWN_TEXT } from '../../../src/screens/payment/OpenUrlScreen';
+import { accountJson } from '../../fixtures';
 import { PAYMENT_HOST, isRequestOver, renderFlow, type Flow } from '../harness';
 import type { Fate, ServerAnswer } from '../heldFetch';
 import { press, type, wait } from '../steps';
@@ -37,7 +38,7 @@ export function topUpFlow(): Flow {
     route: (request) =>
       request.url === `${PAYMENT_HOST}/v3/payments`
         ? { kind: 'payment', answer: (fate) => paymentAnswer[fate] }
-        : { kind: null, answer: () => ({ status: 200, body: JSON.stringify({ balance: 15000, rate: 1 }) }) },
+        : { kind: null, answer: () => ({ status: 200, body: JSON.stringify(accountJson()) }) },
     render: (services) => renderFlow(<Menu />, services),
     open: async (app) => {
       await press('Пополнить счет').run(app.model, app);

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FlatButton } from '../components/FlatButton';
+import { ErrorMark } from '../components/progress';
+import { RaisedButton } from '../components/RaisedButton';
+import { spacing } from '../components/spacing';
+import { useTheme } from '../components/ThemeContext';
+import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
+
+export const TRY_AGAIN_LABEL = 'Попробовать снова';
+
+type Props = {
+  /** What could not be shown, told at once to a screen reader. */
+  text: string;
+  /** "Попробовать снова": asks for what failed afresh. */
+  onRetry: () => void;
+  /** "Выход", where nothing else on screen offers it. */
+  onSignOut?: () => void;
+};
+
+/** A whole page in place of one that could not be shown: the error mark, what failed, and a retry. */
+export function RetryPage({ text, onRetry, onSignOut }: Props) {
+  const theme = useTheme();
+  useAnnouncement(text);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...liveRegion}>
+      <ErrorMark />
+      <Text style={[theme.text.bodyMedium, styles.text]} accessibilityRole="text">
+        {text}
+      </Text>
+      <RaisedButton label={TRY_AGAIN_LABEL} onPress={onRetry} />
+      {onSignOut === undefined ? null : <FlatButton label="Выход" onPress={onSignOut} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
+  text: { textAlign: 'center' },
+});

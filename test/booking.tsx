@@ -1,0 +1,63 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { accountJson, ONE_PLACE_PARKING } from './fixtures';
+import { json } from './localServer';
+import { renderWithStack, type RenderedWithStack } from './navigationStack';
+import type { RenderOptions } from './render';
+import type { Routes } from './routes';
+import { land, settle } from './timers';
+import { Home } from '../src/screens/home/Home';
+import { HomeRoute } from '../src/screens/home/routes';
+import type { UserModel } from '../src/state/user';
+
+/**
+ * The service of a booking at "Центральная", its one place free: an account that can pay for
+ * it, every booking made (201), every other list empty. `routes` change what a test is about.
+ */
+export const bookingRoutes = (routes: Routes = {}): Routes => ({
+  account: json(accountJson({ balance: 100_000 })),
+  parkings: json([ONE_PLACE_PARKING]),
+  booking: { status: 201 },
+  otherwise: json([]),
+  ...routes,
+});
+
+/** The home tab on the scenario's first step, as "Создать сессию" leaves it. */
+export const renderScenario = (options: Omit<RenderOptions, 'withNavigation'> = {}): RenderedWithStack =>
+  renderWithStack(<Home startsOn={HomeRoute.scenario} />, options);
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/**
+ * A booking from the home page as a driver makes it: "Создать сессию", the parking, then
+ * "Продолжить" on the date, the duration and the place step, each page landed on; the finish
+ * step has had `finishMs` when it returns.
+ */
+export async function bookFromHome(finishMs = 100): Promise<void> {
+  press('Создать сессию');
+  await land();
+  press('Центральная');
+  await land();
+  press('Продолжить');
+  await land();
+  press('Продолжить');
+  await land();
+  press('Продолжить');
+  await land(finishMs);
+}
+
+/**
+ * From the date step to the booking: "Продолжить" there, the account fetched (the duration step
+ * waits for a balance that pays), then "Продолжить" on the duration and the place step; the
+ * finish step has had 100 ms when it returns.
+ */
+export async function bookFromDateStep(userModel: UserModel): Promise<void> {
+  press('Продолжить');
+  await land();
+  userModel.getUserFromAPI();
+  await settle();
+  press('Продолжить');
+  await land();
+  press('Продолжить');
+  await land(100);
+}

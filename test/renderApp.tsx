@@ -1,0 +1,32 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
+import { FakeIdentity, type FakeConnectivity } from './fakes';
+import type { LocalServer } from './localServer';
+import { renderWithProviders, type Rendered } from './render';
+import { servicesAt } from './routes';
+import { AppFrame } from '../src/app/AppFrame';
+import { errorTracking } from '../src/platform/errorTracking';
+
+export type AppOptions = {
+  connectivity?: FakeConnectivity;
+  /** The screen and insets from the first frame, as in `renderWithProviders`. */
+  initialMetrics?: Metrics;
+};
+
+/**
+ * The whole app as a phone starts it, its service API at `server`: the frame, the sign-in gate
+ * and the side of it that the identity says (`phone` signed in, or no one).
+ */
+export function renderAppAt(
+  server: Pick<LocalServer, 'url'>,
+  phone: string | null,
+  { connectivity, initialMetrics }: AppOptions = {},
+): Rendered {
+  const identity = new FakeIdentity(phone);
+  const services = servicesAt(server, connectivity === undefined ? { identity } : { identity, connectivity });
+  return renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
+    services,
+    withNavigation: false,
+    initialMetrics,
+  });
+}

@@ -1,0 +1,100 @@
+import { testServices, testSettings, type ServicesOverrides, type TestServices } from './fakes';
+import { startLocalServer, type Handler, type LocalServer, type RecordedRequest, type Reply } from './localServer';
+import type { Settings } from '../src/services/settings.types';
+
+/** Where the service API sits on a test's server; the settings' base address ends with it. */
+export const SERVICE_PATH = '/korvane';
+
+/** How a route answers: the same reply every time, or one made for each request. */
+export type Answer = Reply | Handler;
+
+/**
+ * A test's server by what the app asks of it; a request no route takes gets `otherwise` (404
+ * unless a test says so). The news server and the payment provider answer on the same server,
+ * for the tests that point their settings at it.
+ */
+export type Routes = {
+  /** The account: `GET /korvane/users/?phone=…`. */
+  account?: Answer;
+  /** `GET /korvane/Parkings?login=…`. */
+  parkings?: Answer;
+  /** The session list: `GET /korvane/sessions/user?login=…`. */
+  sessions?: Answer;
+  /** A new session: `POST /korvane/sessions/{alias}/{number}`. */
+  booking?: Answer;
+  /** A closing: `PATCH /korvane/sessions?sessionID=…`. */
+  closing?: Answer;
+  /** The operations history: `GET /korvane/Transactions?phone=…`. */
+  operations?: Answer;
+  /** A problem report: `POST /korvane/Helpdesk`. */
+  report?: Answer;
+  /** The news server's posts: `GET /wp-json/wp/v2/posts?…`. */
+  posts?: Answer;
+  /** The payment provider's new payment: `POST /v3/payments`. */
+  payment?: Answer;
+  otherwise?: Answer;
+};
+
+const ROUTES: readonly (readonly [Exclude<keyof Routes, 'otherwise'>, (request: RecordedRequest) => boolean])[] = [
+  ['account', (r) => r.url.startsWith(`${SERVICE_PATH}/users/`)],
+  ['parkings', (r) => r.url.startsWith(`${SERVICE_PATH}/Parkings`)],
+  ['sessions', (r) => r.url.startsWith(`${SERVICE_PATH}/sessions/user`)],
+  ['booking', (r) => r.method === 'POST' && r.url.startsWith(`${SERVICE_PATH}/sessions/`)],
+  ['closing', (r) => r.method === 'PATCH' && r.url.startsWith(`${SERVICE_PATH}/sessions`)],
+  ['operations', (r) => r.url.startsWith(`${SERVICE_PATH}/Transactions`)],
+  ['report', (r) => r.url === `${SERVICE_PATH}/Helpdesk`],
+  ['posts', (r) => r.url.startsWith('/wp-json/')],
+  ['payment', (r) => r.url === '/v3/payments'],
+];
+
+const NOT_FOUND: Reply = { status: 404 };
+
+/** A handler that answers each request by its route. */
+export function routed(routes: Routes): Handler {
+  return (request) => {
+    const route = ROUTES.find(([name, matches]) => routes[name] !== undefined && matches(request));
+    const answer = (route === undefined ? routes.otherwise : routes[route[0]]) ?? NOT_FOUND;
+    return typeof answer === 'function' ? answer(request) : answer;
+  };
+}
+
+/**
+ * A local server for the tests of a file (or of a describe block), answering `routes`: started
+ * before the first test, its record of requests emptied before each, closed after the last.
+ * Call it where the tests are declared; what it returns stands for the server from then on.
+ */
+export function serverForFile(routes: Routes | Handler): LocalServer {
+  let started: LocalServer | undefined;
+  const server = (): LocalServer => {
+    if (started === undefined) throw new Error('The local server starts before the first test of its block');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLocalServer(typeof routes === 'function' ? routes : routed(routes));
+  });
+  afterAll(() => server().close());
+  beforeEach(() => {
+    server().requests.length = 0;
+  });
+  return {
+    get url() {
+      return server().url;
+    },
+    get requests() {
+      return server().requests;
+    },
+    setHandler: (handler) => server().setHandler(handler),
+    close: () => server().close(),
+  };
+}
+
+/** Services whose service API is at `server`; `settings` as the test changes them, the rest as in `testServices`. */
+export function servicesAt(
+  server: Pick<LocalServer, 'url'>,
+  { settings, ...overrides }: Omit<ServicesOverrides, 'settings'> & { settings?: Partial<Settings> } = {},
+): TestServices {
+  return testServices({
+    ...overrides,
+    settings: testSettings({ serviceBaseUrl: `${server.url}${SERVICE_PATH}`, ...settings }),
+  });
+}
