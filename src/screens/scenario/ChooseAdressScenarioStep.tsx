@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
 import { RaisedButton } from '../../components/RaisedButton';
+import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 
@@ -15,9 +16,9 @@ export function ChooseAdressScenarioStep({ args }: { args: ScenarioArgs }) {
   const leave = () => go(ScenarioMoves.leave());
   return (
     <StepFrame title="Адрес" onBack={leave} onCancel={leave}>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <Text style={theme.text.bodyLarge}>Выберите парковку:</Text>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       {/* More parkings than fit scroll under the prompt. */}
       <ScrollView style={styles.list}>
         {args.parkings.map((parking, index) => (
@@ -34,7 +35,6 @@ export function ChooseAdressScenarioStep({ args }: { args: ScenarioArgs }) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: spacing.m },
   list: { alignSelf: 'stretch', flex: 1 },
-  button: { marginBottom: 16, alignItems: 'flex-start' },
+  button: { marginBottom: spacing.m, alignItems: 'flex-start' },
 });

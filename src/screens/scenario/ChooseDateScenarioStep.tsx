@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
@@ -8,7 +8,7 @@ import { startBounds } from './startBounds';
 import { startOnContinue } from './startOnContinue';
 import { StepFrame } from './StepFrame';
 import { RaisedButton } from '../../components/RaisedButton';
-import { spacing } from '../../components/spacing';
+import { Spacer } from '../../components/Spacer';
 import { useTheme } from '../../components/ThemeContext';
 import { WheelPickerDateTime } from '../../components/WheelPickerDateTime';
 
@@ -25,14 +25,10 @@ export function ChooseDateScenarioStep({ args }: { args: ScenarioArgs }) {
       onBack={() => go(ScenarioMoves.backToAddress(args))}
       onCancel={() => go(ScenarioMoves.leave())}
     >
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <Text style={theme.text.bodyLarge}>Выберите дату начала сессии:</Text>
       <WheelPickerDateTime initialValue={bounds.earliest} bounds={bounds} onChange={setStart} />
       <RaisedButton label="Продолжить" onPress={() => go(ScenarioMoves.startChosen(startOnContinue(start)))} />
     </StepFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: spacing.m },
-});

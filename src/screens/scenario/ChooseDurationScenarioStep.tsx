@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cast, isParking } from './cast';
 import { canContinue, costLine, isOverBudget, wheelMinutes } from './cost';
@@ -9,7 +9,7 @@ import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
 import { RaisedButton } from '../../components/RaisedButton';
-import { spacing } from '../../components/spacing';
+import { Spacer } from '../../components/Spacer';
 import { useTheme } from '../../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../../components/useAnnouncement';
 import { WheelPickerTime } from '../../components/WheelPickerTime';
@@ -29,7 +29,7 @@ function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () =>
       <Text style={[theme.text.bodyLarge, styles.line]} {...liveRegion}>
         {line}
       </Text>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <RaisedButton
         label="Продолжить"
         onPress={isEnabled ? onContinue : undefined}
@@ -64,7 +64,7 @@ export function ChooseDurationScenarioStep({ args }: { args: ScenarioArgs }) {
       onBack={() => go(ScenarioMoves.backToDate(args))}
       onCancel={() => go(ScenarioMoves.leave())}
     >
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <Text style={theme.text.bodyLarge}>Выберете время прогрева автомобиля:</Text>
       <DurationWheel />
       <CostAndContinue rate={rate} onContinue={() => go(ScenarioMoves.durationChosen())} />
@@ -73,6 +73,5 @@ export function ChooseDurationScenarioStep({ args }: { args: ScenarioArgs }) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: spacing.m },
   line: { textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -8,7 +8,7 @@ import { StepFrame } from './StepFrame';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { Notice } from '../../components/Notice';
 import { RaisedButton } from '../../components/RaisedButton';
-import { spacing } from '../../components/spacing';
+import { Spacer } from '../../components/Spacer';
 import { useTheme } from '../../components/ThemeContext';
 import { WheelPicker, type WheelItem } from '../../components/WheelPicker';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
@@ -30,7 +30,7 @@ function NoFreePlace() {
         color={theme.text.bodyLarge.color}
         accessibilityLabel="Парковка"
       />
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <Text style={[theme.text.bodyLarge, styles.centred]}>На данный момент все парковочные места заняты.</Text>
     </View>
   );
@@ -65,7 +65,7 @@ export function ChooseParkingPlaceScenarioStep({ args }: { args: ScenarioArgs })
       onBack={() => go(ScenarioMoves.backToDuration(args))}
       onCancel={() => go(ScenarioMoves.leave())}
     >
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <View style={styles.area}>
         {places.length > 0 ? (
           <WheelPicker
@@ -86,7 +86,6 @@ export function ChooseParkingPlaceScenarioStep({ args }: { args: ScenarioArgs })
 }
 
 const styles = StyleSheet.create({
-  gap: { height: spacing.m },
   area: { flex: 1, alignSelf: 'stretch' },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },

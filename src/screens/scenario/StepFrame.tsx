@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
+import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
@@ -24,12 +25,12 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
   useLayoutEffect(() => announce(title), [title]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <View style={styles.controls}>
         <BackArrow onPress={onBack} />
         <IconButton icon="close-circle-outline" label="Отменить создание сессии" onPress={cancel} />
       </View>
-      <View style={styles.gap} />
+      <Spacer size="m" />
       <Heading style={theme.text.displayLarge}>{title}</Heading>
       {children}
     </View>
@@ -37,7 +38,6 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, alignItems: 'flex-start' },
-  gap: { height: spacing.m },
+  page: { flex: 1, padding: spacing.l, alignItems: 'flex-start' },
   controls: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
 });
