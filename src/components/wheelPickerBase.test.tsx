@@ -1,11 +1,12 @@
 import Picker, { type PickerItem, type RenderListProps } from '@quidone/react-native-wheel-picker/src/base';
+import { calcPickerHeight, createFaces } from '@quidone/react-native-wheel-picker/src/base/item/faces';
 import { render } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import packageJson from '../../package.json';
 
 /*
- * The wheel imports the picker from its private path (src/base), which is no part of the
+ * The wheel imports the picker from its private path (src/base, and the height of src/base/item/faces), which is no part of the
  * package's promise: its main entry would bring the date picker and all of date-fns. These tests
  * fail when that path or the list contract the web list relies on changes under an update.
  */
@@ -35,4 +36,18 @@ it('gives the picker as its default, which hands a list of ours what the web lis
     expect(typeof props?.[callback]).toBe('function');
   }
   expect(typeof props?.scrollOffset.addListener).toBe('function');
+});
+
+it.each([
+  [36, 5],
+  [54, 5],
+  [36, 3],
+])('tells the height the picker takes, rows of %i and %i shown, as it draws it', (itemHeight, visibleItemCount) => {
+  const data: PickerItem<number>[] = [{ value: 1, label: 'один' }];
+  const view = render(
+    <Picker testID="picker" data={data} value={1} itemHeight={itemHeight} visibleItemCount={visibleItemCount} />,
+  );
+  const drawn = StyleSheet.flatten(view.getByTestId('picker').props.style) as { height?: number };
+  // The wheel keeps the picker's place by this height until the picker is drawn.
+  expect(calcPickerHeight(createFaces(itemHeight, visibleItemCount), itemHeight)).toBe(drawn.height);
 });
