@@ -6,9 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import packageJson from '../../package.json';
 
 /*
- * The wheel imports the picker from its private path (src/base, and the height of src/base/item/faces), which is no part of the
- * package's promise: its main entry would bring the date picker and all of date-fns. These tests
- * fail when that path or the list contract the web list relies on changes under an update.
+ * The wheel imports the picker from its private paths (src/base, and the picker's height from
+ * src/base/item/faces), which are no part of the package's promise: its main entry would bring the
+ * date picker and all of date-fns. These tests fail when those paths, the list contract the web
+ * list relies on, or the height change under an update.
  */
 
 it('is the version whose base the wheel was written against', () => {
