@@ -5,8 +5,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useTheme } from './ThemeContext';
-import { renderWheelList, useIsPickerDrawn, WHEEL_FOCUSABLE } from './wheelPickerList';
+import { renderWheelList, WHEEL_FOCUSABLE } from './wheelPickerList';
 import { isWheelAction, steppedIndex, WHEEL_ACTIONS, WHEEL_MAX_FONT_SCALE, wheelRowHeight } from './wheelStep';
+import { useDrawnAfterFirstFrame } from '../hooks/useDrawnAfterFirstFrame';
 import { announceValue } from '../platform/announcer';
 
 /**
@@ -32,7 +33,7 @@ type Props<T> = {
 
 /**
  * One wheel of texts. On phones it is the picker's own scrolling list; on web it gets a list of
- * ours (see WheelPickerWebList), drawn a frame after the wheel (see useIsPickerDrawn). A tap on
+ * ours (see WheelPickerWebList), drawn a frame after the wheel (see useDrawnAfterFirstFrame). A tap on
  * a row turns the wheel to it on both. A screen reader turns it a row at a time by its increment
  * and decrement actions, and is told the row it came to.
  */
@@ -101,7 +102,7 @@ export function WheelPicker<T extends string | number>({
   );
 
   // Until the picker is drawn, its place is kept, so that nothing below moves when it comes.
-  const isPickerDrawn = useIsPickerDrawn();
+  const isPickerDrawn = useDrawnAfterFirstFrame();
   const pickerHeight = useMemo(
     () => calcPickerHeight(createFaces(rowHeight, visibleItemCount), rowHeight),
     [rowHeight, visibleItemCount],

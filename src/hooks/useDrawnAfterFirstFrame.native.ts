@@ -1,0 +1,4 @@
+/** Phones draw the whole page at once. */
+export function useDrawnAfterFirstFrame(): boolean {
+  return true;
+}
