@@ -6,7 +6,6 @@ import { BackArrow, IconButton } from '../../components/IconButton';
 import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
-import { useDrawnAfterFirstFrame } from '../../hooks/useDrawnAfterFirstFrame';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
 import { announce } from '../../platform/announcer';
 
@@ -24,9 +23,6 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
   // Each step is a new page of one flow: a screen reader says which one it has come to, before
   // what the step itself says (the cost line's effect runs after this layout effect).
   useLayoutEffect(() => announce(title), [title]);
-  // The step's own content follows the frame that shows its title: the press that opens a step
-  // then ends sooner (the page slides in meanwhile).
-  const isBodyDrawn = useDrawnAfterFirstFrame();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Spacer size="m" />
@@ -36,7 +32,7 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
       </View>
       <Spacer size="m" />
       <Heading style={theme.text.displayLarge}>{title}</Heading>
-      {isBodyDrawn ? children : null}
+      {children}
     </View>
   );
 }
