@@ -235,16 +235,18 @@ export async function enterPhone(page: Page, phone: string): Promise<void> {
   await field(page, 'СМС-код').waitFor();
 }
 
-/**
- * Signs in from the phone page: the number, "Войти", the code read from the emulator,
- * "ПРОДОЛЖИТЬ", and waits for the main shell.
- */
-export async function signIn(page: Page, phone: string): Promise<void> {
+/** From the phone page: the number, "Войти", the code read from the emulator, and "ПРОДОЛЖИТЬ". */
+export async function enterPhoneAndCode(page: Page, phone: string): Promise<void> {
   const emulator = authEmulatorClient(readRunState().authEmulatorHost);
   const seen = await emulator.verificationCodes();
   await enterPhone(page, phone);
   const { code } = await emulator.waitForCode(phone, { seen });
   await field(page, 'СМС-код').fill(code);
   await button(page, 'ПРОДОЛЖИТЬ').click();
+}
+
+/** Signs in from the phone page and waits for the main shell. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await enterPhoneAndCode(page, phone);
   await waitForShell(page);
 }

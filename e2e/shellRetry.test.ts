@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, enterPhone, field, shown, startJourney, text, waitForShell, type Journey } from './journey';
-import { readRunState } from './runState';
-import { authEmulatorClient } from '../sandbox/authEmulator';
+import { button, enterPhoneAndCode, shown, startJourney, text, waitForShell, type Journey } from './journey';
 
 /*
  * The signed-in shell is a script of its own on web. When it cannot be fetched at the moment the
@@ -29,12 +27,7 @@ async function signInWithoutShell(page: Page, phone: string): Promise<{ refused:
   });
   // From the page's start: its head preloads the shell, and the sign-in page asks for it early.
   await page.reload();
-  const emulator = authEmulatorClient(readRunState().authEmulatorHost);
-  const seen = await emulator.verificationCodes();
-  await enterPhone(page, phone);
-  const { code } = await emulator.waitForCode(phone, { seen });
-  await field(page, 'СМС-код').fill(code);
-  await button(page, 'ПРОДОЛЖИТЬ').click();
+  await enterPhoneAndCode(page, phone);
   await shown(text(page, 'Не удалось загрузить приложение')).waitFor();
   await shown(button(page, 'Выход')).waitFor();
   return { refused: () => refused };

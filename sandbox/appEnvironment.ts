@@ -4,9 +4,11 @@ import { SERVICE_BASE_PATH } from './serviceApi';
 /** Where the app finds each peer and which credentials it sends them. */
 export type SandboxEndpoints = {
   readonly urls: {
+    /** Ends in "/korvane", without a trailing slash. */
     readonly service: string;
     readonly news: string;
     readonly payment: string;
+    /** The provider's payment page, apart from its API. */
     readonly paymentPage: string;
     readonly site: string;
   };

@@ -1,3 +1,4 @@
+import type { SandboxEndpoints } from './appEnvironment';
 import { configFromEnv, type SandboxConfig } from './config';
 import {
   disruptor,
@@ -67,14 +68,7 @@ export type SandboxOptions = Partial<
 };
 
 export type Sandbox = {
-  readonly urls: {
-    /** Ends in "/korvane", without a trailing slash. */
-    readonly service: string;
-    readonly news: string;
-    readonly payment: string;
-    /** The provider's payment page, apart from its API. */
-    readonly paymentPage: string;
-    readonly site: string;
+  readonly urls: SandboxEndpoints['urls'] & {
     /** The fault switch's control endpoint, on the service port. */
     readonly faults: string;
   };

@@ -1,3 +1,4 @@
+import type { LocalDateTime } from '../src/lib/localDateTime';
 import type { Session } from '../src/models/session';
 
 /** Records as the readers build them from the service's answers, for tests of what shows them. */
@@ -9,4 +10,13 @@ export const sessionRecord = (overrides: Partial<Session> = {}): Session => ({
   price: 150,
   parkingPlace: { number: 7, state: 1, parking: { rate: 150, name: 'Центральная', alias: 'A1', parkingPlaces: null } },
   ...overrides,
+});
+
+/** A wall-clock time, month from 1, as the wheels and the booking's bounds hold it. */
+export const localAt = (year: number, month: number, day: number, hour = 0, minute = 0): LocalDateTime => ({
+  year,
+  month,
+  day,
+  hour,
+  minute,
 });

@@ -3,17 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { TransactionBox } from './TransactionBox';
 import { WheelPickerDateTime } from './WheelPickerDateTime';
+import { localAt as at } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
-import type { LocalDateTime } from '../lib/localDateTime';
 import type { Transaction } from '../models/transaction';
-
-const at = (year: number, month: number, day: number, hour = 0, minute = 0): LocalDateTime => ({
-  year,
-  month,
-  day,
-  hour,
-  minute,
-});
 
 describe("the date step's wheels", () => {
   const bounds = { earliest: at(2030, 3, 4, 10, 16), latest: at(2030, 3, 7) };

@@ -1,14 +1,7 @@
 import { clampDateTime, composeDateTime, dayItems, dayOf, hourItemsOn, minuteItemsAt } from './wheelDays';
-import type { LocalDateTime } from '../lib/localDateTime';
+import { localAt as at } from '../../test/records';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
-const at = (year: number, month: number, day: number, hour = 0, minute = 0): LocalDateTime => ({
-  year,
-  month,
-  day,
-  hour,
-  minute,
-});
 
 it('offers every day from the earliest bound to the latest, in Russian, across a month end', () => {
   const today = local(2024, 1, 30, 10, 15);
