@@ -482,6 +482,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withLocalNetworkingInDebug',
       './plugins/withReleaseSigning',
       './plugins/withSentryUploadSwitch',
+      './plugins/withIdentitySettings',
+      './plugins/withSameSettings',
     ],
     extra: {
       korvaneEnv: korvaneEnv(process.env),
