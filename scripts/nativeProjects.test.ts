@@ -758,4 +758,24 @@ describe('the store builds', () => {
       });
     }
   });
+
+  it("makes the development build a development client of the SDK's own version, for a phone", () => {
+    expect(eas().build?.development?.developmentClient).toBe(true);
+    const wanted = (
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules/expo/bundledNativeModules.json'), 'utf8')) as Record<
+        string,
+        string
+      >
+    )['expo-dev-client'];
+    const pinned = (
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      }
+    ).dependencies['expo-dev-client'];
+    // "~56.0.27": the same minor version, at least that patch.
+    const [major, minor, patch] = (wanted ?? '').replace(/^~/, '').split('.').map(Number);
+    const [pinnedMajor, pinnedMinor, pinnedPatch] = (pinned ?? '').split('.').map(Number);
+    expect({ major: pinnedMajor, minor: pinnedMinor }).toEqual({ major, minor });
+    expect(pinnedPatch).toBeGreaterThanOrEqual(patch ?? Infinity);
+  });
 });
