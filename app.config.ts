@@ -93,9 +93,12 @@ const PAGE_BACKGROUND = '#FFFFFF';
  * that the app's own code and the libraries it links use: user defaults (React Native, Expo's
  * constants and system UI: the app's own settings), file timestamps (React Native, Expo's file
  * system: its own files), disk space (Expo's file system, before it writes) and the boot time
- * (React Native's timing). Collected: the phone number, which signs the driver in and keys every
- * request, so it is linked to them; crash reports, which carry no number or other identity.
- * Firebase and Sentry ship manifests of their own.
+ * (React Native's timing). Collected, by the app: the phone number, which signs the driver in and
+ * keys every request, so it is linked to them; crash reports, which carry no number or other
+ * identity. By the pods it links, as their own manifests declare (they ship with the pods, not in
+ * node_modules): FirebaseAuth 12 a user id (linked, app functionality) and other diagnostic data
+ * (not linked, analytics); FirebaseCore, FirebaseAppCheck, GoogleUtilities and Sentry declare
+ * none. The store answers repeat this list (README, "Releasing the phone apps").
  */
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
@@ -130,6 +133,18 @@ const PRIVACY_MANIFEST = {
       NSPrivacyCollectedDataTypeLinked: false,
       NSPrivacyCollectedDataTypeTracking: false,
       NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeUserID',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
     },
   ],
 };

@@ -538,7 +538,33 @@ describe('the iOS project', () => {
         tracking: false,
         purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
       },
+      // What the FirebaseAuth pod's own manifest declares (the pods are not in node_modules).
+      {
+        type: 'NSPrivacyCollectedDataTypeUserID',
+        linked: true,
+        tracking: false,
+        purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+      {
+        type: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+        linked: false,
+        tracking: false,
+        purposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+      },
     ]);
+    // And whatever a library in node_modules declares it collects.
+    const declaredTypes = collected.map((entry) => entry.type);
+    for (const file of libraryPrivacyManifests())
+      for (const entry of (readPlistAt(file).NSPrivacyCollectedDataTypes ?? []) as PlistObject[])
+        expect({
+          file,
+          type: entry.NSPrivacyCollectedDataType,
+          declared: declaredTypes.includes(entry.NSPrivacyCollectedDataType),
+        }).toEqual({
+          file,
+          type: entry.NSPrivacyCollectedDataType,
+          declared: true,
+        });
     expect(read('ios/Korvane.xcodeproj/project.pbxproj')).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   });
 
