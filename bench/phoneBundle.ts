@@ -1,7 +1,9 @@
 /**
- * The phones' script: the Android Hermes bundle of the app beside the skeleton's, and what makes
- * the difference, by owner, from the source maps of the same exports without bytecode (Hermes
- * bytecode has no byte-wise map; the JS is what it is compiled from).
+ * The phones' script: the Android Hermes bundle of the app, built as the store builds build it
+ * (the environment of eas.json's production profile), beside the skeleton's, built the plain way
+ * and the same way; and what makes the difference, by owner, from the source maps of the same
+ * exports without bytecode (Hermes bytecode has no byte-wise map; the JS is what it is compiled
+ * from).
  *
  *   npx tsx bench/phoneBundle.ts      (a few minutes; `npm run bench` prints the same table)
  */
@@ -25,6 +27,14 @@ const PARTS: readonly { readonly name: string; readonly owns: (owner: string) =>
 ];
 const SHOWN_OTHERS = 10;
 
+/** The environment in which the store builds bundle the app (eas.json, production profile). */
+export function releaseBundleEnv(): Record<string, string> {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+    build?: { production?: { env?: Record<string, string> } };
+  };
+  return eas.build?.production?.env ?? {};
+}
+
 export function hermesBundleSize(dir: string): number {
   const bundleDir = path.join(dir, '_expo', 'static', 'js', 'android');
   const bundles = fs.readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
@@ -39,18 +49,25 @@ const ratio = (app: number, skeleton: number) => `${(app / skeleton).toFixed(2)}
 export async function phoneBundleTable(appEnv: Readonly<Record<string, string>>, work: string): Promise<string> {
   const dirs = {
     app: path.join(work, 'phone-app'),
+    appPlain: path.join(work, 'phone-app-plain'),
     skeleton: path.join(work, 'phone-skeleton'),
+    skeletonShaken: path.join(work, 'phone-skeleton-shaken'),
     appJs: path.join(work, 'phone-app-js'),
     skeletonJs: path.join(work, 'phone-skeleton-js'),
   };
-  await expoExport(ROOT, 'android', dirs.app, appEnv);
+  const release = releaseBundleEnv();
+  await expoExport(ROOT, 'android', dirs.app, { ...appEnv, ...release });
+  await expoExport(ROOT, 'android', dirs.appPlain, appEnv);
   await expoExport(SKELETON, 'android', dirs.skeleton, {});
-  const plain = ['--no-bytecode', '--source-maps'];
-  await expoExport(ROOT, 'android', dirs.appJs, appEnv, plain);
-  await expoExport(SKELETON, 'android', dirs.skeletonJs, {}, plain);
+  await expoExport(SKELETON, 'android', dirs.skeletonShaken, release);
+  const jsWithMaps = ['--no-bytecode', '--source-maps'];
+  await expoExport(ROOT, 'android', dirs.appJs, { ...appEnv, ...release }, jsWithMaps);
+  await expoExport(SKELETON, 'android', dirs.skeletonJs, {}, jsWithMaps);
 
   const app = hermesBundleSize(dirs.app);
+  const appPlain = hermesBundleSize(dirs.appPlain);
   const skeleton = hermesBundleSize(dirs.skeleton);
+  const skeletonShaken = hermesBundleSize(dirs.skeletonShaken);
   const appJs = attributeExport(dirs.appJs);
   const skeletonJs = attributeExport(dirs.skeletonJs);
   const sum = (totals: Map<string, number>, owns: (owner: string) => boolean) =>
@@ -64,7 +81,9 @@ export async function phoneBundleTable(appEnv: Readonly<Record<string, string>>,
     .slice(0, SHOWN_OTHERS);
   return table([
     ['', 'app', 'skeleton', 'app / skeleton'],
-    ['Android Hermes bundle', bytes(app), bytes(skeleton), ratio(app, skeleton)],
+    ['Android Hermes bundle, as shipped', bytes(app), bytes(skeleton), ratio(app, skeleton)],
+    ['  both tree-shaken', bytes(app), bytes(skeletonShaken), ratio(app, skeletonShaken)],
+    ['  both plain (no tree shaking)', bytes(appPlain), bytes(skeleton), ratio(appPlain, skeleton)],
     ['its JS, minified', bytes(appJs.total), bytes(skeletonJs.total), ratio(appJs.total, skeletonJs.total)],
     ...PARTS.map((part) => [
       `  ${part.name}`,

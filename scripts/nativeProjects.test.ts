@@ -785,6 +785,15 @@ describe('the store builds', () => {
     }
   });
 
+  it("bundles the store builds as the bench measures them: with Expo's tree shaking, in both release profiles", () => {
+    const { build = {} } = eas();
+    for (const name of ['preview', 'production'])
+      expect({ name, env: build[name]?.env }).toEqual({
+        name,
+        env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+      });
+  });
+
   it("makes the development build a development client of the SDK's own version, for a phone", () => {
     expect(eas().build?.development?.developmentClient).toBe(true);
     const wanted = (
