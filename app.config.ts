@@ -401,12 +401,27 @@ function writeNativeFirebaseFiles(
   return { android, ios };
 }
 
+/** The build service's project id: given to eas-cli in its own environment (README, step 1). */
+const EAS_PROJECT_ID = 'KORVANE_EAS_PROJECT_ID';
+let hasWarnedOfProjectIdFile = false;
+
+/** eas-cli evaluates this file with EXPO_NO_DOTENV=1: a project id kept in a .env file never reaches it. */
+function warnOfProjectIdInFile(env: Env): void {
+  if (hasWarnedOfProjectIdFile || !namesFromEnvFiles(env).includes(EAS_PROJECT_ID)) return;
+  hasWarnedOfProjectIdFile = true;
+  console.warn(
+    `Warning: ${EAS_PROJECT_ID} came from a .env file, which eas-cli does not read (it evaluates app.config.ts ` +
+      `with EXPO_NO_DOTENV=1): export it in the shell or CI job that runs eas-cli (README, "Releasing the phone apps").`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkShopKey(process.env);
   checkAuthEmulator(process.env);
   checkPaymentPageHosts(process.env);
   const build = buildNumber(process.env);
-  const easProjectId = (process.env.KORVANE_EAS_PROJECT_ID ?? '').trim();
+  warnOfProjectIdInFile(process.env);
+  const easProjectId = (process.env[EAS_PROJECT_ID] ?? '').trim();
   // The iOS options name the bundle id; the project and GoogleService-Info.plist must agree.
   const bundleIdentifier = reader(process.env, 'IOS')('BUNDLE_ID') || IOS_BUNDLE_IDENTIFIER;
   // Made from the settings on every evaluation, never committed (they live under .tmp/).

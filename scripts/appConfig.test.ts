@@ -254,3 +254,25 @@ describe('the payment-page hosts', () => {
     expect(refusalOf({ KORVANE_PAYMENT_PAGE_HOSTS: hosts })).toMatch(/^KORVANE_PAYMENT_PAGE_HOSTS: "/);
   });
 });
+
+describe('the build service project id', () => {
+  it('is taken from the environment of the process, as eas-cli gives it', () => {
+    const saved = { ...process.env };
+    try {
+      process.env.KORVANE_EAS_PROJECT_ID = '0c6b1bfc-0000-4000-8000-000000000001';
+      expect((appConfig(context).extra as { eas?: unknown }).eas).toEqual({
+        projectId: '0c6b1bfc-0000-4000-8000-000000000001',
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  it('is warned of when it came from a .env file, which eas-cli never reads', () => {
+    const { warnings } = buildWith({
+      KORVANE_EAS_PROJECT_ID: '0c6b1bfc-0000-4000-8000-000000000001',
+      __EXPO_ENV_LOADED: JSON.stringify(['KORVANE_EAS_PROJECT_ID']),
+    });
+    expect(warnings).toEqual([expect.stringMatching(/^Warning: KORVANE_EAS_PROJECT_ID came from a \.env file/)]);
+  });
+});
