@@ -66,9 +66,14 @@ export const BUILD_NUMBER = 'KORVANE_BUILD_NUMBER';
 /** The largest `versionCode` Google Play takes. */
 const LARGEST_BUILD_NUMBER = 2_100_000_000;
 
-export function buildNumber(env: Env): number {
+/**
+ * The build number of the setting, or null without it: the native projects then carry none of
+ * their own (the template's 1), and the build service sets its counter's number at build time.
+ * eas-cli warns of a number in the config that its remote version source ignores.
+ */
+export function buildNumber(env: Env): number | null {
   const text = (env[BUILD_NUMBER] ?? '').trim();
-  if (text === '') return 1;
+  if (text === '') return null;
   const value = /^[1-9]\d{0,9}$/.test(text) ? Number(text) : NaN;
   if (!(value <= LARGEST_BUILD_NUMBER)) {
     throw new Error(
@@ -88,9 +93,12 @@ const PAGE_BACKGROUND = '#FFFFFF';
  * that the app's own code and the libraries it links use: user defaults (React Native, Expo's
  * constants and system UI: the app's own settings), file timestamps (React Native, Expo's file
  * system: its own files), disk space (Expo's file system, before it writes) and the boot time
- * (React Native's timing). Collected: the phone number, which signs the driver in and keys every
- * request, so it is linked to them; crash reports, which carry no number or other identity.
- * Firebase and Sentry ship manifests of their own.
+ * (React Native's timing). Collected, by the app: the phone number, which signs the driver in and
+ * keys every request, so it is linked to them; crash reports, which carry no number or other
+ * identity. By the pods it links, as their own manifests declare (they ship with the pods, not in
+ * node_modules): FirebaseAuth 12 a user id (linked, app functionality) and other diagnostic data
+ * (not linked, analytics); FirebaseCore, FirebaseAppCheck, GoogleUtilities and Sentry declare
+ * none. The store answers repeat this list (README, "Releasing the phone apps").
  */
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
@@ -125,6 +133,18 @@ const PRIVACY_MANIFEST = {
       NSPrivacyCollectedDataTypeLinked: false,
       NSPrivacyCollectedDataTypeTracking: false,
       NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeUserID',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
     },
   ],
 };
@@ -171,6 +191,43 @@ export function isLocalHost(setting: string): boolean {
     return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254);
   }
   return /^\[f[cd][0-9a-f]{0,2}:/.test(hostname) || /^\[fe[89ab][0-9a-f]?:/.test(hostname);
+}
+
+/** The setting of the hosts on which an order's payment page may open. */
+export const PAYMENT_PAGE_HOSTS = 'KORVANE_PAYMENT_PAGE_HOSTS';
+// A host name, IPv4 address or [IPv6] address, with an optional scheme and port and nothing else.
+const PAGE_HOST =
+  /^(?:([a-z][a-z0-9+.-]*):\/\/)?((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+
+/**
+ * Each payment-page host is compared whole with the origin of an order's page, so one with a
+ * path, a user part ("yoomoney.ru@evil.example" reaches evil.example) or plain http toward a real
+ * host would open pages the operator never meant; such a setting fails the build, naming it.
+ */
+function checkPaymentPageHosts(env: Env): void {
+  const entries = (env[PAYMENT_PAGE_HOSTS] ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const match = PAGE_HOST.exec(entry);
+    const scheme = (match?.[1] ?? 'https').toLowerCase();
+    const port = Number(match?.[3] ?? '443');
+    const isLoopback = match !== null && isLoopbackName((match[2] ?? '').toLowerCase());
+    const why =
+      match === null
+        ? 'is not a host with an optional https:// and port (no path, no user part)'
+        : scheme === 'http' && !isLoopback
+          ? 'takes plain http, which only a loopback host may (the local sandbox)'
+          : scheme !== 'https' && scheme !== 'http'
+            ? `has the scheme ${scheme}://, where only https:// may stand`
+            : port < 1 || port > 65535
+              ? 'has no port between 1 and 65535'
+              : '';
+    if (why !== '') {
+      throw new Error(
+        `${PAYMENT_PAGE_HOSTS}: "${entry}" ${why}. Give the hosts of the provider's payment pages, parted by commas, ` +
+          'such as yoomoney.ru or https://yoomoney.ru:443.',
+      );
+    }
+  }
 }
 
 /** The provider's production keys begin "live_"; the sandbox issues test keys ("test_"). */
@@ -344,11 +401,27 @@ function writeNativeFirebaseFiles(
   return { android, ios };
 }
 
+/** The build service's project id: given to eas-cli in its own environment (README, step 1). */
+const EAS_PROJECT_ID = 'KORVANE_EAS_PROJECT_ID';
+let hasWarnedOfProjectIdFile = false;
+
+/** eas-cli evaluates this file with EXPO_NO_DOTENV=1: a project id kept in a .env file never reaches it. */
+function warnOfProjectIdInFile(env: Env): void {
+  if (hasWarnedOfProjectIdFile || !namesFromEnvFiles(env).includes(EAS_PROJECT_ID)) return;
+  hasWarnedOfProjectIdFile = true;
+  console.warn(
+    `Warning: ${EAS_PROJECT_ID} came from a .env file, which eas-cli does not read (it evaluates app.config.ts ` +
+      `with EXPO_NO_DOTENV=1): export it in the shell or CI job that runs eas-cli (README, "Releasing the phone apps").`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkShopKey(process.env);
   checkAuthEmulator(process.env);
+  checkPaymentPageHosts(process.env);
   const build = buildNumber(process.env);
-  const easProjectId = (process.env.KORVANE_EAS_PROJECT_ID ?? '').trim();
+  warnOfProjectIdInFile(process.env);
+  const easProjectId = (process.env[EAS_PROJECT_ID] ?? '').trim();
   // The iOS options name the bundle id; the project and GoogleService-Info.plist must agree.
   const bundleIdentifier = reader(process.env, 'IOS')('BUNDLE_ID') || IOS_BUNDLE_IDENTIFIER;
   // Made from the settings on every evaluation, never committed (they live under .tmp/).
@@ -369,7 +442,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'korvane',
     ios: {
       bundleIdentifier,
-      buildNumber: String(build),
+      ...(build === null ? {} : { buildNumber: String(build) }),
       googleServicesFile: firebaseFiles.ios,
       supportsTablet: false,
       // It encrypts nothing itself; HTTPS through the system is exempt.
@@ -380,7 +453,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: ANDROID_PACKAGE,
-      versionCode: build,
+      ...(build === null ? {} : { versionCode: build }),
       googleServicesFile: firebaseFiles.android,
       // One white mark for the foreground and for the monochrome (themed) icon of Android 13 on.
       adaptiveIcon: {
@@ -439,6 +512,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withLocalNetworkingInDebug',
       './plugins/withReleaseSigning',
       './plugins/withSentryUploadSwitch',
+      './plugins/withIdentitySettings',
+      './plugins/withSameSettings',
     ],
     extra: {
       korvaneEnv: korvaneEnv(process.env),

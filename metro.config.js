@@ -38,9 +38,19 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsCacheKey(
 const UNSHIPPED = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
 const UNSHIPPED_STUB = path.join(__dirname, 'src', 'platform', 'sentryUnshipped.ts');
 
+// Sentry's core package carries instrumentation for AI, LLM, MCP and Supabase client libraries,
+// re-exported by its index alone, its only importer. The app uses none of them; in the phones'
+// bundles (where Metro keeps every module a package's index names) those modules resolve to a stub.
+const SENTRY_CORE_INDEX = /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/;
+const SENTRY_AI_MODULE =
+  /^\.\/(tracing\/(ai|openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations\/(mcp-server|supabase))[/.]/;
+const SENTRY_AI_STUB = path.join(__dirname, 'src', 'platform', 'sentryAiUnshipped.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNSHIPPED.has(moduleName)) return { type: 'sourceFile', filePath: UNSHIPPED_STUB };
+  if (platform !== 'web' && SENTRY_AI_MODULE.test(moduleName) && SENTRY_CORE_INDEX.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: SENTRY_AI_STUB };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

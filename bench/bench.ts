@@ -18,6 +18,7 @@ import { dayOfUseTable, measureDayOfUse } from './dayOfUse';
 import { gatewayLoad } from './gatewayLoad';
 import { putIdentity, readIdentity, type StoredIdentity } from './identityStore';
 import { formatInterval, median, ratioInterval } from './interval';
+import { hermesBundleSize, phoneBundleTable, releaseBundleEnv } from './phoneBundle';
 import { addBlankPage, phoneNetworkBench, PHONE_NETWORKS } from './phoneNetwork';
 import { measureStepTasks, stepTasksTable } from './stepTasks';
 import { table } from './table';
@@ -69,13 +70,6 @@ function initialJs(dir: string): Weight {
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { files, raw, gzip };
-}
-
-function hermesBundleSize(dir: string): number {
-  const bundleDir = path.join(dir, '_expo', 'static', 'js', 'android');
-  const bundles = fs.readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
-  if (bundles.length === 0) throw new Error(`no Hermes bundle in ${bundleDir}`);
-  return bundles.reduce((sum, name) => sum + fs.statSync(path.join(bundleDir, name)).size, 0);
 }
 
 /**
@@ -172,7 +166,7 @@ async function main(): Promise<void> {
     // The deployable build, as `npm run export:web` makes it (its head carries the early hints).
     await buildWebExport(env, appDir);
     await expoExport(SKELETON, 'web', skeletonDir, {});
-    await expoExport(ROOT, 'android', androidDir, env);
+    await expoExport(ROOT, 'android', androidDir, { ...env, ...releaseBundleEnv() });
     await expoExport(SKELETON, 'android', skeletonAndroidDir, {});
     await buildWebExport({ ...env, KORVANE_APP_CHECK_SITE_KEY: BENCH_APP_CHECK_SITE_KEY }, appCheckDir);
     console.log('[bench] built; the sources may change from here on');
@@ -290,6 +284,8 @@ async function main(): Promise<void> {
       ],
     });
 
+    console.log(await phoneBundleTable(env, work));
+    console.log('');
     console.log(dayOfUseTable(await measureDayOfUse(appServer.url, emulator.host)));
     console.log('');
     console.log(stepTasksTable(await measureStepTasks(appServer.url, emulator.host, RUNS)));

@@ -17,6 +17,7 @@ export function expoExport(
   platform: 'web' | 'android',
   outputDir: string,
   appEnv: Readonly<Record<string, string>>,
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
   const env = {
     ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KORVANE_'))),
@@ -31,7 +32,7 @@ export function expoExport(
   fs.rmSync(outputDir, { recursive: true, force: true });
   const child = spawn(
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', platform, '--clear', '--output-dir', outputDir],
+    [EXPO_CLI, 'export', '--platform', platform, '--clear', '--output-dir', outputDir, ...extraArgs],
     { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const output: string[] = [];

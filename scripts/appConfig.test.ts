@@ -187,22 +187,32 @@ describe('the identity emulator', () => {
 });
 
 describe('the build number', () => {
-  function numbersOf(env: Record<string, string>): { android?: number; ios?: string } {
+  function numbersOf(env: Record<string, string>): { android?: number; ios?: string; keys: string[] } {
     const saved = { ...process.env };
     try {
       for (const name of Object.keys(process.env)) if (name.startsWith('KORVANE_')) delete process.env[name];
       Object.assign(process.env, env);
       const config: ExpoConfig = appConfig(context);
-      return { android: config.android?.versionCode, ios: config.ios?.buildNumber };
+      const keys = [
+        ...Object.keys(config.android ?? {}).filter((key) => key === 'versionCode'),
+        ...Object.keys(config.ios ?? {}).filter((key) => key === 'buildNumber'),
+      ];
+      return { android: config.android?.versionCode, ios: config.ios?.buildNumber, keys };
     } finally {
       process.env = saved;
     }
   }
 
-  it('is the one the CI passes, on both phones, and 1 without it', () => {
-    expect(numbersOf({ KORVANE_BUILD_NUMBER: '2026122001' })).toEqual({ android: 2026122001, ios: '2026122001' });
-    expect(numbersOf({ KORVANE_BUILD_NUMBER: ' 58 ' })).toEqual({ android: 58, ios: '58' });
-    expect(numbersOf({})).toEqual({ android: 1, ios: '1' });
+  it('is the one the CI passes, on both phones, and none without it, for the build service to set', () => {
+    const both = ['versionCode', 'buildNumber'];
+    expect(numbersOf({ KORVANE_BUILD_NUMBER: '2026122001' })).toEqual({
+      android: 2026122001,
+      ios: '2026122001',
+      keys: both,
+    });
+    expect(numbersOf({ KORVANE_BUILD_NUMBER: ' 58 ' })).toEqual({ android: 58, ios: '58', keys: both });
+    // With a remote version source eas-cli warns of any number the config carries.
+    expect(numbersOf({})).toEqual({ android: undefined, ios: undefined, keys: [] });
   });
 
   it.each(['0', '-3', '12.5', '1e3', '057', 'abc', '2100000001'])(
@@ -213,4 +223,56 @@ describe('the build number', () => {
       );
     },
   );
+});
+
+describe('the payment-page hosts', () => {
+  it.each([
+    ['yoomoney.ru'],
+    ['https://yoomoney.ru'],
+    ['https://yoomoney.ru:443, pay.example.ru'],
+    ['yoomoney.ru pay.example.ru'],
+    ['http://127.0.0.1:8094'],
+    ['http://localhost:8094'],
+    ['http://[::1]:8094'],
+    [''],
+  ])('takes %p', (hosts) => {
+    expect(refusalOf({ KORVANE_PAYMENT_PAGE_HOSTS: hosts })).toBe('');
+  });
+
+  it.each([
+    ['a user part before another host', 'yoomoney.ru@evil.example'],
+    ['a user part with its scheme', 'https://yoomoney.ru@evil.example'],
+    ['plain http toward a real host', 'http://yoomoney.ru'],
+    ['plain http toward a private address', 'http://192.168.1.20:8094'],
+    ['a path', 'https://yoomoney.ru/checkout'],
+    ['a trailing slash', 'yoomoney.ru/'],
+    ['a query', 'yoomoney.ru?x=1'],
+    ['another scheme', 'javascript://yoomoney.ru'],
+    ['a port past the last', 'yoomoney.ru:65536'],
+    ['a bad second host', 'yoomoney.ru,pay.example.ru/evil'],
+  ])('fails the build for %s, naming the setting', (_case, hosts) => {
+    expect(refusalOf({ KORVANE_PAYMENT_PAGE_HOSTS: hosts })).toMatch(/^KORVANE_PAYMENT_PAGE_HOSTS: "/);
+  });
+});
+
+describe('the build service project id', () => {
+  it('is taken from the environment of the process, as eas-cli gives it', () => {
+    const saved = { ...process.env };
+    try {
+      process.env.KORVANE_EAS_PROJECT_ID = '0c6b1bfc-0000-4000-8000-000000000001';
+      expect((appConfig(context).extra as { eas?: unknown }).eas).toEqual({
+        projectId: '0c6b1bfc-0000-4000-8000-000000000001',
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  it('is warned of when it came from a .env file, which eas-cli never reads', () => {
+    const { warnings } = buildWith({
+      KORVANE_EAS_PROJECT_ID: '0c6b1bfc-0000-4000-8000-000000000001',
+      __EXPO_ENV_LOADED: JSON.stringify(['KORVANE_EAS_PROJECT_ID']),
+    });
+    expect(warnings).toEqual([expect.stringMatching(/^Warning: KORVANE_EAS_PROJECT_ID came from a \.env file/)]);
+  });
 });

@@ -107,6 +107,23 @@ export function headersFileText(policy: ContentPolicy): string {
   return [`/*\n${lines.join('\n')}\n`, ...caching].join('');
 }
 
+/**
+ * The same security headers as nginx directives, for the server block of `deploy/nginx.conf`,
+ * which includes them in every location (nginx drops an outer level's `add_header` in any
+ * location that adds one of its own). `always`: error answers carry them too.
+ */
+export const NGINX_HEADERS_FILE = '_headers.nginx.conf';
+
+export function nginxHeadersText(policy: ContentPolicy): string {
+  return Object.entries(securityHeaders(policy))
+    .map(([name, value]) => {
+      // Inside nginx's double quotes a `$` would start a variable and a `"` end the text.
+      if (/["$\\]/.test(value)) throw new Error(`the ${name} header cannot be written for nginx as it stands`);
+      return `add_header ${name} "${value}" always;\n`;
+    })
+    .join('');
+}
+
 export type HeaderRule = { readonly pattern: string; readonly headers: Readonly<Record<string, string>> };
 
 /** The rules of an export's `_headers`: a path pattern, then its indented headers; none when the file is missing. */

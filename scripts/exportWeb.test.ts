@@ -1,10 +1,11 @@
 import type { ConfigContext } from 'expo/config';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import appConfig from '../app.config';
-import { loadBuildEnvironment } from './exportWeb';
+import { checkServiceSetting, loadBuildEnvironment } from './exportWeb';
 
 let project = '';
 beforeEach(() => {
@@ -40,4 +41,36 @@ it("reads the project's .env as the export does, under the build's own settings,
   } finally {
     process.env = saved;
   }
+});
+
+describe('a build without a service', () => {
+  it.each([
+    ['no service setting', {}],
+    ['an empty one', { KORVANE_SERVICE_BASE_URL: ' ' }],
+  ])('is refused with %s, naming the setting and the flag', (_case, env: Record<string, string>) => {
+    expect(() => checkServiceSetting(env, false)).toThrow(/^KORVANE_SERVICE_BASE_URL is not set.*--demo/);
+  });
+
+  it('stops `npm run export:web` before anything is built', () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1' };
+    for (const name of Object.keys(env)) if (name.startsWith('KORVANE_')) delete env[name];
+    const out = path.join(project, 'dist');
+    const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'exportWeb.ts'), out], {
+      env,
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect({ status: run.status, said: run.stderr.trim() }).toEqual({
+      status: 1,
+      said: expect.stringMatching(/^KORVANE_SERVICE_BASE_URL is not set/),
+    });
+    expect(fs.existsSync(out)).toBe(false);
+  });
+
+  it('is built when the flag says a demo is meant, and any build with a service is', () => {
+    expect(() => checkServiceSetting({}, true)).not.toThrow();
+    expect(() =>
+      checkServiceSetting({ KORVANE_SERVICE_BASE_URL: 'https://api.example.ru/korvane' }, false),
+    ).not.toThrow();
+  });
 });

@@ -1,5 +1,5 @@
 /**
- * `npm run export:web [dir]`: the deployable web build in `dir` (dist by default). The project's
+ * `npm run export:web [dir] [--demo]`: the deployable web build in `dir` (dist by default). The project's
  * environment files are read here, once, the way Expo's CLI reads them, and the export runs with
  * that environment (the CLI then reads none again), so the bundle, the content policy and the
  * build's checks all see the same settings; the export's own copy of them is checked at the end.
@@ -35,8 +35,30 @@ function run(args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
   });
 }
 
-export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+/** The flag by which a build without a service is meant: it shows only the start-up failure page. */
+export const DEMO_FLAG = '--demo';
+const SERVICE_SETTING = 'KORVANE_SERVICE_BASE_URL';
+
+/**
+ * A build with no service would be deployed as a page that says the app could not start, so it
+ * is refused, naming the setting, unless the flag says such a build is meant.
+ */
+export function checkServiceSetting(env: Readonly<Record<string, string | undefined>>, isDemo: boolean): void {
+  if (isDemo || (env[SERVICE_SETTING] ?? '').trim() !== '') return;
+  throw new Error(
+    `${SERVICE_SETTING} is not set, so the built app would show only "Не удалось запустить приложение". ` +
+      `Set the build's settings (README, "Settings"; .env.example lists them), or pass ${DEMO_FLAG} ` +
+      `(npm run export:web -- ${DEMO_FLAG}) if a build without a service is meant.`,
+  );
+}
+
+export async function exportWeb(
+  outputDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  isDemo = false,
+): Promise<void> {
   const buildEnv = loadBuildEnvironment(ROOT, env);
+  checkServiceSetting(buildEnv, isDemo);
   await run(['export', '--platform', 'web', '--output-dir', outputDir], buildEnv);
   if (!fs.existsSync(path.join(outputDir, 'index.html')))
     throw new Error(`the web export left no index.html in ${outputDir}`);
@@ -46,7 +68,9 @@ export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = proc
 }
 
 if (require.main === module) {
-  exportWeb(path.resolve(process.argv[2] ?? 'dist')).catch((error: unknown) => {
+  const args = process.argv.slice(2);
+  const dir = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
+  exportWeb(path.resolve(dir), process.env, args.includes(DEMO_FLAG)).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

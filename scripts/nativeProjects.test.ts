@@ -1,6 +1,6 @@
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 import { XMLParser } from 'fast-xml-parser';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,7 +17,15 @@ import { PALETTE } from '../src/components/palette';
  */
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-const NEEDED = ['app.config.ts', 'package.json', 'index.ts', 'firebase.json', 'assets', 'plugins'];
+const NEEDED = [
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'firebase.json',
+  'assets',
+  'plugins',
+  'scripts/buildSettings.js',
+];
 
 // A bundle id and a build number of its own, so that the project shows it took them from the settings.
 const settings: Record<string, string> = {
@@ -37,6 +45,7 @@ beforeAll(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-native-'));
   for (const entry of NEEDED) {
     const from = path.join(ROOT, entry);
+    fs.mkdirSync(path.dirname(path.join(project, entry)), { recursive: true });
     if (fs.existsSync(from)) fs.cpSync(from, path.join(project, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
@@ -289,6 +298,19 @@ describe('the Android project', () => {
     expect(gradleBlock(android, 'buildTypes', 'debug')).toMatch(/signingConfig signingConfigs\.debug/);
   });
 
+  it('stops a release made outside the build service without the upload key, naming the settings', () => {
+    const gradle = read('android/app/build.gradle');
+    const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+    expect(check).toMatch(/it\.name ==~ \/\(bundle\|assemble\|package\)Release\//);
+    // The build service signs with the credentials it keeps (it sets EAS_BUILD=true).
+    expect(check).toContain("if (!isRelease || System.getenv('EAS_BUILD') == 'true') return");
+    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'])
+      expect(check).toContain(`"KORVANE_ANDROID_UPLOAD_${name}"`);
+    expect(check).toMatch(/throw new GradleException\("A release built outside the build service must be signed/);
+    // Read before the android block, which signs with it.
+    expect(gradle.indexOf('def korvaneUploadKey')).toBeLessThan(gradle.search(/^android \{/m));
+  });
+
   it('numbers the build from the setting the CI passes, with the version of the app', () => {
     const defaults = gradleBlock(read('android/app/build.gradle'), 'android', 'defaultConfig');
     expect(defaults).toMatch(/^\s*versionCode 57$/m);
@@ -516,7 +538,33 @@ describe('the iOS project', () => {
         tracking: false,
         purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
       },
+      // What the FirebaseAuth pod's own manifest declares (the pods are not in node_modules).
+      {
+        type: 'NSPrivacyCollectedDataTypeUserID',
+        linked: true,
+        tracking: false,
+        purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+      {
+        type: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+        linked: false,
+        tracking: false,
+        purposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+      },
     ]);
+    // And whatever a library in node_modules declares it collects.
+    const declaredTypes = collected.map((entry) => entry.type);
+    for (const file of libraryPrivacyManifests())
+      for (const entry of (readPlistAt(file).NSPrivacyCollectedDataTypes ?? []) as PlistObject[])
+        expect({
+          file,
+          type: entry.NSPrivacyCollectedDataType,
+          declared: declaredTypes.includes(entry.NSPrivacyCollectedDataType),
+        }).toEqual({
+          file,
+          type: entry.NSPrivacyCollectedDataType,
+          declared: true,
+        });
     expect(read('ios/Korvane.xcodeproj/project.pbxproj')).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   });
 
@@ -593,6 +641,120 @@ describe('the iOS project', () => {
   });
 });
 
+describe('the settings of a native build', () => {
+  /** The environment of a build step: the outer one without any KORVANE_*, plus `own`. */
+  function stepEnv(own: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    for (const name of Object.keys(env)) if (name.startsWith('KORVANE_') || name === 'EXPO_NO_DOTENV') delete env[name];
+    return { ...env, ...own };
+  }
+
+  /** The Xcode phase that checks them, and the project's first phase. */
+  function xcodeCheck(): { script: string; isFirst: boolean } {
+    const xcode = IOSConfig.XcodeUtils.getPbxproj(project);
+    const phases = xcode.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+    const [id] =
+      Object.entries(phases).find(
+        ([, phase]) =>
+          typeof phase === 'object' && phase !== null && 'name' in phase && phase.name === '"Check the build settings"',
+      ) ?? [];
+    const [, target] = IOSConfig.Target.findFirstNativeTarget(xcode);
+    const order = (target.buildPhases as { value: string }[]).map((entry) => entry.value);
+    const phase = id === undefined ? undefined : (phases[id] as { shellScript: string });
+    return { script: JSON.parse(phase?.shellScript ?? '""') as string, isFirst: id !== undefined && order[0] === id };
+  }
+
+  /** Runs the check as the native build runs it: Gradle's task, or Xcode's phase. */
+  function runCheck(platform: 'android' | 'ios', env: NodeJS.ProcessEnv): { status: number | null; output: string } {
+    const run =
+      platform === 'android'
+        ? spawnSync('node', ['../scripts/buildSettings.js', 'check', 'app/korvane-settings.json'], {
+            cwd: path.join(project, 'android'),
+            env,
+            encoding: 'utf8',
+          })
+        : spawnSync('bash', ['-c', xcodeCheck().script], {
+            cwd: path.join(project, 'ios'),
+            env: { ...env, PODS_ROOT: path.join(project, 'ios', 'Pods'), PROJECT_DIR: path.join(project, 'ios') },
+            encoding: 'utf8',
+          });
+    return { status: run.status, output: `${run.stdout}${run.stderr}` };
+  }
+
+  const appSettings = Object.fromEntries(Object.entries(settings).filter(([name]) => name !== 'KORVANE_BUILD_NUMBER'));
+
+  it('checks them first in both builds: a Gradle task before preBuild, the first Xcode phase', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("commandLine 'node', \"${rootDir}/../scripts/buildSettings.js\", 'check'");
+    expect(gradle).toMatch(/tasks\.named\('preBuild'\)\.configure \{ dependsOn\(checkKorvaneSettings\) \}/);
+    expect(xcodeCheck()).toEqual({ script: expect.stringContaining('buildSettings.js" check'), isFirst: true });
+    // A digest per setting the app is handed, no value.
+    for (const file of ['android/app/korvane-settings.json', 'ios/korvane-settings.json']) {
+      const record = JSON.parse(read(file)) as Record<string, string>;
+      expect(Object.keys(record).sort()).toEqual(Object.keys(appSettings).sort());
+      for (const value of Object.values(appSettings)) expect(read(file)).not.toContain(`"${value}"`);
+    }
+  });
+
+  it.each(['android', 'ios'] as const)('lets %s build with the settings prebuild saw', (platform) => {
+    expect(runCheck(platform, stepEnv(settings))).toEqual({ status: 0, output: '' });
+  });
+
+  it.each(['android', 'ios'] as const)(
+    "takes them on %s from the project's .env, as every step does, when the shell has none",
+    (platform) => {
+      const file = path.join(project, '.env');
+      fs.writeFileSync(
+        file,
+        Object.entries(settings)
+          .map(([name, value]) => `${name}=${value}\n`)
+          .join(''),
+      );
+      try {
+        expect(runCheck(platform, stepEnv({}))).toEqual({ status: 0, output: '' });
+      } finally {
+        fs.rmSync(file);
+      }
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'fails a %s build whose settings are not those prebuild saw, naming them and no value',
+    (platform) => {
+      const other = { ...settings, KORVANE_NEWS_URL: 'http://127.0.0.1:47999' } as Record<string, string>;
+      delete other.KORVANE_SENTRY_DSN;
+      const { status, output } = runCheck(platform, stepEnv(other));
+      expect(status).not.toBe(0);
+      expect(output).toContain(
+        'the native project was made with (npx expo prebuild): KORVANE_NEWS_URL, KORVANE_SENTRY_DSN.',
+      );
+      expect(output).not.toContain('47999');
+      expect(output).not.toContain(settings.KORVANE_NEWS_URL ?? '');
+    },
+  );
+
+  it('reads the upload key of a release as the other steps read settings, the .env under the environment', () => {
+    fs.writeFileSync(path.join(project, '.env'), 'KORVANE_ANDROID_UPLOAD_KEY_ALIAS=upload\n');
+    try {
+      const read = spawnSync(
+        'node',
+        ['../scripts/buildSettings.js', 'get', 'KORVANE_ANDROID_UPLOAD_STORE_FILE', 'KORVANE_ANDROID_UPLOAD_KEY_ALIAS'],
+        {
+          cwd: path.join(project, 'android'),
+          env: stepEnv({ KORVANE_ANDROID_UPLOAD_STORE_FILE: '/keys/upload.jks' }),
+          encoding: 'utf8',
+        },
+      );
+      expect(JSON.parse(read.stdout)).toEqual({
+        KORVANE_ANDROID_UPLOAD_STORE_FILE: '/keys/upload.jks',
+        KORVANE_ANDROID_UPLOAD_KEY_ALIAS: 'upload',
+      });
+    } finally {
+      fs.rmSync(path.join(project, '.env'));
+    }
+  });
+});
+
 describe('the store builds', () => {
   type Profile = {
     extends?: string;
@@ -621,5 +783,34 @@ describe('the store builds', () => {
         sentry: [],
       });
     }
+  });
+
+  it("bundles the store builds as the bench measures them: with Expo's tree shaking, in both release profiles", () => {
+    const { build = {} } = eas();
+    for (const name of ['preview', 'production'])
+      expect({ name, env: build[name]?.env }).toEqual({
+        name,
+        env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+      });
+  });
+
+  it("makes the development build a development client of the SDK's own version, for a phone", () => {
+    expect(eas().build?.development?.developmentClient).toBe(true);
+    const wanted = (
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules/expo/bundledNativeModules.json'), 'utf8')) as Record<
+        string,
+        string
+      >
+    )['expo-dev-client'];
+    const pinned = (
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      }
+    ).dependencies['expo-dev-client'];
+    // "~56.0.27": the same minor version, at least that patch.
+    const [major, minor, patch] = (wanted ?? '').replace(/^~/, '').split('.').map(Number);
+    const [pinnedMajor, pinnedMinor, pinnedPatch] = (pinned ?? '').split('.').map(Number);
+    expect({ major: pinnedMajor, minor: pinnedMinor }).toEqual({ major, minor });
+    expect(pinnedPatch).toBeGreaterThanOrEqual(patch ?? Infinity);
   });
 });

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,25 +8,49 @@ import { appEnvironment, configFromEnv, endpointsFromConfig } from '../sandbox/i
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 /** What `expo prebuild` reads: the config, the assets it names, the package manifest. */
-const NEEDED = ['app.config.ts', 'package.json', 'index.ts', 'firebase.json', 'assets', 'plugins'];
+const NEEDED = [
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'firebase.json',
+  'assets',
+  'plugins',
+  'scripts/buildSettings.js',
+];
 
 const settings = appEnvironment(endpointsFromConfig(configFromEnv({})), '127.0.0.1:9099');
 
 let project: string;
 const read = (file: string) => fs.readFileSync(path.join(project, file), 'utf8');
 
-beforeAll(() => {
-  project = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-prebuild-'));
-  for (const entry of NEEDED) fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+/** A copy of what prebuild reads, with the project's packages. */
+function projectCopy(): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-prebuild-'));
+  for (const entry of NEEDED) {
+    fs.mkdirSync(path.dirname(path.join(copy, entry)), { recursive: true });
+    fs.cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+/** `expo prebuild` offline with exactly these KORVANE_* settings: its exit status and output. */
+function prebuild(cwd: string, appSettings: Readonly<Record<string, string>>, ...args: string[]) {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('KORVANE_')) delete env[name];
-  Object.assign(env, settings, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
-  execFileSync(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--clean'], {
-    cwd: project,
+  Object.assign(env, appSettings, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' });
+  const run = spawnSync(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--clean', ...args], {
+    cwd,
     env,
-    stdio: 'pipe',
+    encoding: 'utf8',
   });
+  return { status: run.status, output: `${run.stdout}${run.stderr}` };
+}
+
+beforeAll(() => {
+  project = projectCopy();
+  const { status, output } = prebuild(project, settings);
+  if (status !== 0) throw new Error(output);
 }, 240_000);
 
 afterAll(() => {
@@ -86,4 +110,58 @@ describe('expo prebuild', () => {
     );
     expect(ignored.trim().split('\n')).toHaveLength(2);
   });
+});
+
+describe('a phone build without its identity options', () => {
+  const copies: string[] = [];
+  afterAll(() => {
+    for (const copy of copies) fs.rmSync(copy, { recursive: true, force: true });
+  });
+
+  const without = (name: string) => Object.fromEntries(Object.entries(settings).filter(([key]) => key !== name));
+  it.each([
+    ['ios', 'an empty app id', { ...settings, KORVANE_FIREBASE_IOS_APP_ID: '' }, ['KORVANE_FIREBASE_IOS_APP_ID']],
+    ['ios', 'no API key', without('KORVANE_FIREBASE_IOS_API_KEY'), ['KORVANE_FIREBASE_IOS_API_KEY']],
+    [
+      'ios',
+      "the Android record's app id",
+      { ...settings, KORVANE_FIREBASE_IOS_APP_ID: settings.KORVANE_FIREBASE_ANDROID_APP_ID ?? '' },
+      ['KORVANE_FIREBASE_IOS_APP_ID'],
+    ],
+    [
+      'android',
+      'a malformed key and project id',
+      {
+        ...settings,
+        KORVANE_FIREBASE_ANDROID_API_KEY: 'key-from-elsewhere-7f3a',
+        KORVANE_FIREBASE_ANDROID_PROJECT_ID: 'X',
+      },
+      ['KORVANE_FIREBASE_ANDROID_API_KEY', 'KORVANE_FIREBASE_ANDROID_PROJECT_ID'],
+    ],
+  ])(
+    'is refused for %s with %s, naming the settings and never their values',
+    (platform, _case, appSettings: Record<string, string>, names) => {
+      const copy = projectCopy();
+      copies.push(copy);
+      const { status, output } = prebuild(copy, appSettings, '--platform', platform);
+      expect(status).not.toBe(0);
+      expect(output).toMatch(/cannot start without its identity options/);
+      for (const name of names) expect(output).toContain(name);
+      for (const value of ['key-from-elsewhere-7f3a', settings.KORVANE_FIREBASE_ANDROID_APP_ID ?? ''])
+        expect(output).not.toContain(value);
+    },
+    120_000,
+  );
+
+  it('is made for the other platform all the same', () => {
+    const copy = projectCopy();
+    copies.push(copy);
+    const { status, output } = prebuild(
+      copy,
+      { ...settings, KORVANE_FIREBASE_IOS_APP_ID: '' },
+      '--platform',
+      'android',
+    );
+    expect({ status, output: status === 0 ? '' : output }).toEqual({ status: 0, output: '' });
+  }, 120_000);
 });

@@ -38,15 +38,28 @@ async function buildFirstBundle(pageUrl: string): Promise<boolean> {
   }
 }
 
-/** `npm start`: the identity emulator, the sandbox and the web app pointing at them. */
+/** Whether the sandbox listens on this machine alone (the default), not on its LAN address. */
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * `npm start`: the identity emulator, the sandbox and the web app pointing at them, all on
+ * loopback. With KORVANE_SANDBOX_HOST set to this machine's LAN address the sandbox listens
+ * there, and Metro too, for a development build on a phone of that network.
+ */
 async function main(): Promise<void> {
   const peers = await startPeers();
   const port = String(peers.config.webPort);
-  const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--web', '--localhost', '--port', port], {
+  const lanHost = isLoopbackHost(peers.config.host) ? null : peers.config.host;
+  const where = lanHost === null ? ['--localhost'] : ['--lan'];
+  const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--web', ...where, '--port', port], {
     cwd: ROOT,
     env: {
       ...process.env,
       ...peers.appEnv,
+      // The address a development build is given for Metro: the sandbox's own.
+      ...(lanHost === null ? {} : { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost }),
       // The project keeps its own tsconfig.json; Expo would otherwise rewrite it on every start.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
       // Piped below, so the dev server would not colour its lines by itself.
@@ -110,6 +123,9 @@ async function main(): Promise<void> {
         'Sign in: type any Russian mobile number such as +79990000001 and press «Войти»;',
         'the SMS code is printed here, with its number, as soon as it is sent.',
         'A new number starts with a balance of 1000.0 ₽ and some history. Ctrl-C stops everything.',
+        ...(lanHost === null
+          ? []
+          : [`A development build on a phone of this network loads its bundle from http://${lanHost}:${port}.`]),
         '',
       ].join('\n'),
     );

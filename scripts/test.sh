@@ -48,9 +48,11 @@ start_step "format" npx prettier --check "**/*.{js,cjs,mjs,ts,tsx}"
 # The operator's gateway: its own package, type check and tests (node's test runner).
 start_step "gateway" bash -c 'npm --prefix gateway run typecheck && npm --prefix gateway test'
 # No phone toolchain here: building the phones' JS bundles is what catches a web-only import or
-# a missing native-side module before a phone does.
+# a missing native-side module before a phone does; built as the store builds are (eas.json's
+# production profile's environment: Expo's tree shaking), down to Hermes bytecode.
+read -ra release_env < <(node -p "Object.entries(require('./eas.json').build.production.env).map(([k, v]) => k + '=' + v).join(' ')")
 for platform in android ios; do
-  start_step "bundle, $platform" npx expo export --platform "$platform" --output-dir "$logs/$platform"
+  start_step "bundle, $platform" env "${release_env[@]}" npx expo export --platform "$platform" --output-dir "$logs/$platform"
 done
 finish_steps
 

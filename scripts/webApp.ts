@@ -11,7 +11,7 @@ import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
 import { bundledSettings } from './bundledSettings';
-import { contentPolicy, HEADERS_FILE, headersFileText } from './contentPolicy';
+import { contentPolicy, HEADERS_FILE, headersFileText, NGINX_HEADERS_FILE, nginxHeadersText } from './contentPolicy';
 import { cutFont } from './fontCut';
 import { placeScaled } from './placeScaled';
 import { precompress } from './precompress';
@@ -129,6 +129,7 @@ function applyContentPolicy(distDir: string, env: Readonly<Record<string, string
     html.replace(anchor, (opening) => `${opening}\n    ${meta}`),
   );
   fs.writeFileSync(path.join(distDir, HEADERS_FILE), headersFileText(policy));
+  fs.writeFileSync(path.join(distDir, NGINX_HEADERS_FILE), nginxHeadersText(policy));
 }
 
 /**
@@ -147,7 +148,7 @@ async function writeServiceWorker(distDir: string): Promise<{ count: number; siz
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,ttf,woff2,png,ico,json}'],
-    globIgnores: ['metadata.json', SERVICE_WORKER, HEADERS_FILE],
+    globIgnores: ['metadata.json', SERVICE_WORKER, HEADERS_FILE, NGINX_HEADERS_FILE],
     swDest: path.join(distDir, SERVICE_WORKER),
     navigateFallback: '/index.html',
     skipWaiting: false,

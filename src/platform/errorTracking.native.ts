@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException, captureMessage, init } from '@sentry/react-native';
 
 import { sentryTracking, type SentrySdk } from './sentryTracking';
 
@@ -12,9 +12,9 @@ import { sentryTracking, type SentrySdk } from './sentryTracking';
 export const NATIVE_SDK_OPTIONS = { enableNetworkBreadcrumbs: false } as const;
 
 const phoneSdk: SentrySdk = {
-  init: (options) => Sentry.init({ ...options, ...NATIVE_SDK_OPTIONS }),
-  captureException: (error) => Sentry.captureException(error),
-  captureMessage: (message) => Sentry.captureMessage(message),
+  init: (options) => init({ ...options, ...NATIVE_SDK_OPTIONS }),
+  captureException: (error) => captureException(error),
+  captureMessage: (message) => captureMessage(message),
 };
 
 /**
