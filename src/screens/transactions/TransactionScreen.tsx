@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList } from 'react-native';
 
-import { transactionToParams } from './transactionParams';
 import { forSignedInUser } from '../../api/serviceLogin';
 import { CircularProgress } from '../../components/progress';
 import { TitledPage } from '../../components/TitledPage';
@@ -9,6 +8,7 @@ import { TransactionBox } from '../../components/TransactionBox';
 import { useRequest } from '../../hooks/useRequest';
 import { useHttpManager, useServices } from '../../services/services';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
+import { transactionToParams } from '../profile/transactionParams';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operations>;
 
