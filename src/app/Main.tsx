@@ -2,8 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNavigationContainer } from './AppNavigationContainer';
+import { FailurePage } from './FailurePage';
 import { MAIN_TABS } from './mainTabs';
-import { RetryPage } from './RetryPage';
 import { TabBar } from './TabBar';
 import { useTheme } from '../components/ThemeContext';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
@@ -76,7 +76,7 @@ export function Main({ pages = TAB_PAGES }: Props) {
           <View style={styles.body}>
             <TabBoundary
               key={`${selectedIndex}/${startCount}`}
-              fallback={<RetryPage text={TAB_ERROR_TEXT} onRetry={() => setStartCount((count) => count + 1)} />}
+              fallback={<FailurePage text={TAB_ERROR_TEXT} onRetry={() => setStartCount((count) => count + 1)} />}
             >
               <AppNavigationContainer>
                 <Page />

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { TRY_AGAIN_LABEL } from './FailurePage';
 import { Main, TAB_ERROR_TEXT } from './Main';
-import { TRY_AGAIN_LABEL } from './RetryPage';
 import { accountJson, centralPlaceJson as place, sessionJson } from '../../test/fixtures';
 import { json } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
