@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FlatButton } from '../components/FlatButton';
+import { TRY_AGAIN_LABEL } from '../components/NotLoaded';
 import { ErrorMark } from '../components/progress';
 import { RaisedButton } from '../components/RaisedButton';
 import { spacing } from '../components/spacing';
 import { useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
-
-export const TRY_AGAIN_LABEL = 'Попробовать снова';
 
 type Props = {
   /** What could not be shown, told at once to a screen reader. */
