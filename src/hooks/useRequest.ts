@@ -1,4 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useState } from 'react';
 
 import { useFlowGuards } from './flowGuards';
@@ -31,6 +32,22 @@ export type SettledRequest<T> = Exclude<RequestState<T>, { readonly status: 'wai
 export type StartRequest = <T>(task: () => PromiseLike<T>) => Promise<SettledRequest<T>>;
 
 /**
+ * A request's place in the calling page's flow: the pages beneath that sent the user here may
+ * send again once this has its outcome. Gives, for each request as it starts, what to call at its
+ * outcome. A wait with no limit may never have one, so it keeps no page beneath closed.
+ */
+export function useFlowRequestWait(timeLimitMs: number): () => () => void {
+  const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const guards = useFlowGuards(routeKey !== undefined);
+  return useCallback(() => {
+    const isOnFlowPage =
+      navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
+    return isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
+  }, [navigation, routeKey, guards, timeLimitMs]);
+}
+
+/**
  * The lifecycle of a request that a page starts on a press (a closing dialog's "Ок", a new code):
  * the task runs under the time limit, and its promise settles with done or failed only while the
  * calling component is still shown. An answer that comes after it has gone is dropped: the
@@ -40,17 +57,11 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   const isMounted = useIsMounted();
   const appTimeLimitMs = useRequestTimeLimit();
   const timeLimitMs = ownTimeLimitMs ?? appTimeLimitMs;
-  const navigation = useContext(NavigationContext);
-  const routeKey = useContext(NavigationRouteContext)?.key;
-  const guards = useFlowGuards(routeKey !== undefined);
+  const flowWait = useFlowRequestWait(timeLimitMs);
   return useCallback(
     <T>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
-        // The pages beneath that sent the user here may send again once this has its outcome; a
-        // wait with no limit may never have one, so it keeps no page beneath closed.
-        const isOnFlowPage =
-          navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
-        const settled = isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
+        const settled = flowWait();
         withTimeLimit(task, timeLimitMs).then(
           (value) => {
             settled();
@@ -62,7 +73,7 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
           },
         );
       }),
-    [isMounted, timeLimitMs, navigation, routeKey, guards],
+    [isMounted, timeLimitMs, flowWait],
   );
 }
 
@@ -87,14 +98,29 @@ export function useRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number):
 export type SendState<T> = RequestState<T> | { readonly status: 'unknown'; readonly error: unknown };
 
 /**
- * The lifecycle of a send that a page makes by itself (a booking, a report, a payment order): as
- * `useRequest`, under the longer limit of sends, and a failure that leaves open whether the server
- * acted (no answer, a dropped connection, an unreadable answer, the limit) is `unknown`, which a
- * page never shows as a failure. Any other failure (nothing was sent) stays `failed`.
+ * A send that a page makes by itself (a booking, a report, a payment order), as a mutation sent
+ * once, after the page's first frame, under the longer limit of sends; the pages beneath it in
+ * its flow stay closed until it has its outcome, and an outcome that comes after the page has
+ * gone changes no page. A failure that leaves open whether the server acted (no answer, a
+ * dropped connection, an unreadable answer, the limit) is `unknown`, which a page never shows as
+ * a failure; any other failure (nothing was sent) stays `failed`.
  */
-export function useSendRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number): SendState<T> {
+export function useSendRequest<T>(send: () => PromiseLike<T>, ownTimeLimitMs?: number): SendState<T> {
   const appTimeLimitMs = useRequestTimeLimit();
-  const state = useRequest(task, timeLimitMs ?? sendTimeLimitMs(appTimeLimitMs));
-  if (state.status === 'failed' && isOutcomeUnknown(state.error)) return { status: 'unknown', error: state.error };
-  return state;
+  const timeLimitMs = ownTimeLimitMs ?? sendTimeLimitMs(appTimeLimitMs);
+  const flowWait = useFlowRequestWait(timeLimitMs);
+  const mutation = useMutation({
+    mutationFn: () => {
+      const settled = flowWait();
+      return withTimeLimit(send, timeLimitMs).finally(settled);
+    },
+  });
+  useAfterFirstFrame(() => mutation.mutate());
+  if (mutation.status === 'success') return { status: 'done', value: mutation.data };
+  if (mutation.status === 'error') {
+    return isOutcomeUnknown(mutation.error)
+      ? { status: 'unknown', error: mutation.error }
+      : { status: 'failed', error: mutation.error };
+  }
+  return { status: 'waiting' };
 }
