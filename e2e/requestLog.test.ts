@@ -45,14 +45,15 @@ it('a day of use asks the service for what each page shows, once each time, in o
   await button(page, 'Создать сессию').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(1000);
   const booking = takeAsked();
-  expect(booking.slice(0, -2)).toEqual([`service GET /korvane/Parkings?login=${LOGIN}`]);
+  // The list just before the send: what the booking's look-up compares with.
+  expect(booking.slice(0, -2)).toEqual([`service GET /korvane/Parkings?login=${LOGIN}`, SESSIONS]);
   expect(booking.at(-2)).toMatch(/^service POST \/korvane\/sessions\/[^/]+\/\d+$/);
   expect(booking.at(-1)).toBe(SESSIONS);
 
   await page.getByRole('tab', { name: 'Профиль' }).click();
   await shown(text(page, PHONE)).waitFor();
   await shown(button(page, 'История операций')).click();
-  await shown(text(page, 'История операций')).waitFor();
+  await shown(page.getByRole('heading', { name: 'История операций' })).waitFor();
   await page.waitForTimeout(1000);
   await page.getByRole('tab', { name: 'Главная' }).click();
   await page.getByRole('tab', { name: 'Профиль' }).click();
