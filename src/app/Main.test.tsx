@@ -58,16 +58,15 @@ describe('an account fetch that fails at sign-in', () => {
     renderWithProviders(<Main />, { services: servicesAt(server), withNavigation: false });
     await land();
     await land();
-    press('Создать сессию');
-    await land();
-    press('Центральная');
-    await land();
-    press('Продолжить');
-    await land();
+    for (const label of ['Создать сессию', 'Центральная', 'Продолжить']) {
+      press(label);
+      await land();
+    }
     expect(screen.queryByText(/^Недостаточно средств!/)).toBeNull();
     expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled();
     expect(server.requests.filter((r) => r.url.startsWith('/korvane/users/'))).toHaveLength(2);
+    // On to the place step, and the booking.
     press('Продолжить');
     await land();
     press('Продолжить');
