@@ -1,11 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useState } from 'react';
 
 import { useFlowGuards } from './flowGuards';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
-import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
-import { isOutcomeUnknown } from '../lib/unknownOutcome';
+import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
 
 /**
  * The time limit of every wait a page starts through these hooks. The app provides the one of
@@ -96,31 +94,3 @@ export function useRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number):
 
 /** Where a send stands: a request's states, and unknown when it ended without a definite answer. */
 export type SendState<T> = RequestState<T> | { readonly status: 'unknown'; readonly error: unknown };
-
-/**
- * A send that a page makes by itself (a booking, a report, a payment order), as a mutation sent
- * once, after the page's first frame, under the longer limit of sends; the pages beneath it in
- * its flow stay closed until it has its outcome, and an outcome that comes after the page has
- * gone changes no page. A failure that leaves open whether the server acted (no answer, a
- * dropped connection, an unreadable answer, the limit) is `unknown`, which a page never shows as
- * a failure; any other failure (nothing was sent) stays `failed`.
- */
-export function useSendRequest<T>(send: () => PromiseLike<T>, ownTimeLimitMs?: number): SendState<T> {
-  const appTimeLimitMs = useRequestTimeLimit();
-  const timeLimitMs = ownTimeLimitMs ?? sendTimeLimitMs(appTimeLimitMs);
-  const flowWait = useFlowRequestWait(timeLimitMs);
-  const mutation = useMutation({
-    mutationFn: () => {
-      const settled = flowWait();
-      return withTimeLimit(send, timeLimitMs).finally(settled);
-    },
-  });
-  useAfterFirstFrame(() => mutation.mutate());
-  if (mutation.status === 'success') return { status: 'done', value: mutation.data };
-  if (mutation.status === 'error') {
-    return isOutcomeUnknown(mutation.error)
-      ? { status: 'unknown', error: mutation.error }
-      : { status: 'failed', error: mutation.error };
-  }
-  return { status: 'waiting' };
-}
