@@ -3,7 +3,13 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { accountQueryKey, fetchAccount } from './queries/account';
-import { fetchSessions, fetchSessionsNow, sessionsQueryKey, useSessionList } from './queries/sessions';
+import {
+  fetchSessions,
+  fetchSessionsNow,
+  onSessionsAnswered,
+  sessionsQueryKey,
+  useSessionList,
+} from './queries/sessions';
 import { createQueryClient, knownOf } from './queryClient';
 import { FakeErrors, testHttpManager, testServices, testSettings } from '../../test/fakes';
 import { sessionJson } from '../../test/fixtures';
@@ -107,6 +113,20 @@ describe('the session list', () => {
     await settle();
     expect(screen.getByText('5,6,7')).toBeTruthy();
     expect(renders).toBe(1);
+  });
+
+  it('each answered list, and only those, reaches whoever listens for the answers', async () => {
+    const heard: number[][] = [];
+    const stop = onSessionsAnswered(client, (sessions) => heard.push(sessions.map((s) => s.sessionID)));
+    server.setHandler(() => json([sessionJson({ sessionID: 3 })]));
+    await fetchList();
+    server.setHandler(() => json([], 503));
+    await fetchList();
+    server.setHandler(() => json([sessionJson({ sessionID: 4 })]));
+    await fetchList();
+    stop();
+    await fetchList();
+    expect(heard).toEqual([[3], [4]]);
   });
 
   it('after the period ends a late answer reaches no page', async () => {

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { hashKey, queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { HttpManager } from '../../api/httpManager';
@@ -48,6 +48,18 @@ export type SessionList = {
 };
 
 const NO_SESSIONS: readonly Session[] = [];
+
+/**
+ * The one place where each new list the service gives arrives, for code outside the pages: calls
+ * `listener` with every answered list (a refusal or a failure gives none); gives the unsubscribe.
+ */
+export function onSessionsAnswered(client: QueryClient, listener: (sessions: readonly Session[]) => void): () => void {
+  const hash = hashKey(sessionsQueryKey());
+  return client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== hash) return;
+    listener(client.getQueryData<readonly Session[]>(sessionsQueryKey()) ?? NO_SESSIONS);
+  });
+}
 
 /** Fetches the sessions now: what the service sent, null for a refusal; fails without an answer. */
 export function fetchSessions(
