@@ -73,13 +73,17 @@ export function fetchSessions(
   });
 }
 
-/** Starts a sessions fetch and returns at once; a failure other than a refusal is reported, and the list stays. */
+/**
+ * Starts a sessions fetch and returns at once; a failure other than a refusal is reported, and the
+ * list stays. Without a signed-in user nothing is asked.
+ */
 export function fetchSessionsNow(
   client: QueryClient,
   api: Pick<HttpManager, 'getSessions'>,
   phone: () => string | null,
   errors: ErrorTracker,
 ): void {
+  if (phone() === null) return;
   fetchSessions(client, api, phone).catch((error: unknown) => {
     if (!isCalledOff(error)) void errors.captureException(error);
   });
