@@ -95,7 +95,7 @@ describe('the session list', () => {
     let fetchNow: () => void = () => {};
     function Probe() {
       const list = useSessionList();
-      fetchNow = list.fetchNow;
+      fetchNow = list.getSessionsFromAPI;
       renders += 1;
       return <Text>{list.sessions.map((s) => s.sessionID).join(',') || 'none'}</Text>;
     }

@@ -75,7 +75,7 @@ export function HomeScreen() {
     // The library's own interval neither starts its period again at a fetch made at once (back in
     // front, back online, after a closing) nor sends a tick while a fetch is under way; the
     // schedule does both.
-    const refresh = refreshSchedule(sessionList.fetchNow, REFRESH_PERIOD_MS);
+    const refresh = refreshSchedule(sessionList.getSessionsFromAPI, REFRESH_PERIOD_MS);
     refresh.start();
     // In the background (a hidden tab on web) the list is not kept fresh: no battery or data for
     // a screen nobody sees. Back in front it is fetched at once.

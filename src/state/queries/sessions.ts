@@ -42,7 +42,7 @@ export type SessionList = {
    */
   readonly known: SessionsKnown;
   /** Starts a fetch and returns at once; a failure is reported, and the list stays. */
-  readonly fetchNow: () => void;
+  readonly getSessionsFromAPI: () => void;
   /** Fetches now: the sessions the service sent, null for a refusal; fails without an answer. */
   readonly fetchSessions: () => Promise<readonly Session[] | null>;
 };
@@ -100,7 +100,7 @@ export function useSessionList(): SessionList {
       sessions,
       known,
       fetchSessions: () => fetchSessions(client, api, currentPhone),
-      fetchNow: () => fetchSessionsNow(client, api, currentPhone, errors),
+      getSessionsFromAPI: () => fetchSessionsNow(client, api, currentPhone, errors),
     }),
     [sessions, known, client, api, currentPhone, errors],
   );
