@@ -31,7 +31,7 @@ export type Journey = {
 /** A screen to emulate: Chromium's phone emulation or a plain window of another size. */
 export type Screen = Pick<BrowserContextOptions, 'viewport' | 'isMobile' | 'hasTouch' | 'deviceScaleFactor'>;
 
-export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now' | 'isGatewayMode'> & {
+export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now' | 'isGatewayMode' | 'log'> & {
   /** Another export of the app than the run's own (a test that builds one with other settings). */
   appUrl?: string;
   /**

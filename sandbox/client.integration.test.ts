@@ -4,8 +4,10 @@ import { ManualClock, payOnPaymentPage, startQuietSandbox } from './quietSandbox
 import { HttpManager, type ServiceClientDeps } from '../src/api/httpManager';
 import { createOrder, isDefiniteAnswer, type PaymentDeps } from '../src/api/yookassa';
 import type { Parking } from '../src/models/parking';
-import { SessionList } from '../src/state/sessionList';
-import { UserModel } from '../src/state/user';
+import type { Session } from '../src/models/session';
+import { accountQuery } from '../src/state/queries/account';
+import { fetchSessions } from '../src/state/queries/sessions';
+import { createQueryClient, fetchAnew } from '../src/state/queryClient';
 import { FakeErrors, FakeIdentity } from '../test/fakes';
 import { nodeTransport } from '../test/nodeFetch';
 
@@ -35,16 +37,13 @@ function deps(overrides: Partial<ServiceClientDeps> = {}): ServiceClientDeps {
 const client = (overrides: Partial<ServiceClientDeps> = {}): HttpManager =>
   new HttpManager(sandbox.urls.service, deps(overrides));
 
-async function sessionsOf(phoneNumber: string): Promise<SessionList> {
-  const list = new SessionList(client(), errors);
-  await list.fetchSessions(phoneNumber);
+async function sessionsOf(phoneNumber: string): Promise<{ sessions: readonly Session[] }> {
+  const list = { sessions: (await fetchSessions(createQueryClient(), client(), () => phoneNumber)) ?? [] };
   return list;
 }
 
 async function balanceOf(phoneNumber: string): Promise<number> {
-  const user = new UserModel(phoneNumber, client(), errors);
-  await user.fetchUser();
-  return user.balance;
+  return (await fetchAnew(createQueryClient(), accountQuery(client(), phoneNumber))) / 100;
 }
 
 const parkingByAlias = (parkings: Parking[], alias: string): Parking =>

@@ -3,12 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { accountJson, ONE_PLACE_PARKING } from './fixtures';
 import { json } from './localServer';
 import { renderWithStack, type RenderedWithStack } from './navigationStack';
-import type { RenderOptions } from './render';
+import type { RenderOptions, SignedInHandle } from './render';
 import type { Routes } from './routes';
 import { land, settle } from './timers';
 import { Home } from '../src/screens/home/Home';
 import { HomeRoute } from '../src/screens/home/routes';
-import type { UserModel } from '../src/state/user';
 
 /**
  * The service of a booking at "Центральная", its one place free: an account that can pay for
@@ -51,7 +50,7 @@ export async function bookFromHome(finishMs = 100): Promise<void> {
  * waits for a balance that pays), then "Продолжить" on the duration and the place step; the
  * finish step has had 100 ms when it returns.
  */
-export async function bookFromDateStep(userModel: UserModel): Promise<void> {
+export async function bookFromDateStep(userModel: SignedInHandle['userModel']): Promise<void> {
   press('Продолжить');
   await land();
   userModel.getUserFromAPI();

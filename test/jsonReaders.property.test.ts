@@ -17,8 +17,9 @@ import {
 import { postFromJson, type Post } from '../src/models/post';
 import { sessionFromJson, type Session } from '../src/models/session';
 import { transactionFromJson, type Transaction } from '../src/models/transaction';
-import { SessionList } from '../src/state/sessionList';
-import { UserModel } from '../src/state/user';
+import { accountQuery, accountQueryKey } from '../src/state/queries/account';
+import { fetchSessions, sessionsQueryKey } from '../src/state/queries/sessions';
+import { createQueryClient, fetchAnew } from '../src/state/queryClient';
 
 /**
  * Any JSON value gives each reader's record, or that reader's own refusal; never another throw,
@@ -359,10 +360,10 @@ describe('list and answer readers', () => {
   it('the session list: the sessions that build, the others skipped; a body that is no list is refused', async () => {
     await fc.assert(
       fc.asyncProperty(listOf(sessionJson), async (value) => {
-        const list = new SessionList(client(answering(value)), new FakeErrors());
+        const cache = createQueryClient();
         await settleOrRefuse(
-          () => list.fetchSessions('+79990000001'),
-          () => list.sessions.forEach(expectSession),
+          () => fetchSessions(cache, client(answering(value)), () => '+79990000001'),
+          () => (cache.getQueryData<readonly Session[]>(sessionsQueryKey()) ?? []).forEach(expectSession),
           (error) => isTypeRefusal(error) && !Array.isArray(value),
         );
       }),
@@ -373,12 +374,12 @@ describe('list and answer readers', () => {
   it('the account: a balance in roubles, or the refusal, which leaves the balance as it was', async () => {
     await fc.assert(
       fc.asyncProperty(orAny(accountJson), async (value) => {
-        const user = new UserModel('+79990000001', client(answering(value)), new FakeErrors());
-        const before = user.balance;
+        const cache = createQueryClient();
+        const balance = () => cache.getQueryData<number>(accountQueryKey('+79990000001'));
         await settleOrRefuse(
-          () => user.fetchUser(),
-          () => expect(isFiniteNumber(user.balance)).toBe(true),
-          (error) => isTypeRefusal(error) && user.balance === before,
+          () => fetchAnew(cache, accountQuery(client(answering(value)), '+79990000001')),
+          () => expect(isFiniteNumber(balance())).toBe(true),
+          (error) => isTypeRefusal(error) && balance() === undefined,
         );
       }),
       RUNS,

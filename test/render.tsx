@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -6,15 +7,17 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { testServices, type TestServices } from './fakes';
 import { getDefaultTheme } from '../src/components/theme';
 import { ThemeProvider } from '../src/components/ThemeContext';
+import type { Session } from '../src/models/session';
 import { httpManagerOf, ServicesProvider } from '../src/services/services';
-import { SessionListScope, UserModelScope } from '../src/state/scopes';
-import { SessionList } from '../src/state/sessionList';
-import { UserModel } from '../src/state/user';
+import { accountQuery } from '../src/state/queries/account';
+import { sessionsQueryKey } from '../src/state/queries/sessions';
+import { createQueryClient, fetchAnew } from '../src/state/queryClient';
+import { SignedInState, type SignedInDeps } from '../src/state/SignedInState';
 
 export type RenderOptions = {
   services?: TestServices;
-  sessionList?: SessionList;
-  userModel?: UserModel;
+  /** The number of the signed-in period; the identity's current one by default. */
+  phone?: string | null;
   /** Wrap in a NavigationContainer (default true). */
   withNavigation?: boolean;
   /**
@@ -30,23 +33,38 @@ const NO_INSETS: Metrics = {
   insets: { top: 0, bottom: 0, left: 0, right: 0 },
 };
 
-export type Rendered = RenderResult & { services: TestServices; sessionList: SessionList; userModel: UserModel };
+/** What a test does with the signed-in period's server state from outside the pages. */
+export type SignedInHandle = {
+  readonly queryClient: QueryClient;
+  /** The account fetch, as the shell starts it. */
+  readonly userModel: { readonly getUserFromAPI: () => void };
+  /** The sessions the cache holds now. */
+  readonly sessions: () => readonly Session[];
+};
 
-/** Renders `ui` with the safe area, the theme, the services, the two holders and a navigation container. */
+export type Rendered = RenderResult & { services: TestServices } & SignedInHandle;
+
+/** Renders `ui` with the safe area, the theme, the services, the signed-in state and a navigation container. */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}): Rendered {
   const services = options.services ?? testServices();
+  const phone = options.phone === undefined ? services.identity.currentPhoneNumber() : options.phone;
+  const queryClient = createQueryClient();
   const api = httpManagerOf(services);
-  const sessionList = options.sessionList ?? new SessionList(api, services.errors);
-  const userModel = options.userModel ?? new UserModel(services.identity.currentPhoneNumber(), api, services.errors);
+  const deps: SignedInDeps = {
+    api,
+    phone,
+    currentPhone: () => services.identity.currentPhoneNumber(),
+    errors: services.errors,
+    foreground: services.foreground,
+    connectivity: services.connectivity,
+  };
   const wrap = (children: ReactNode) => (
     <SafeAreaProvider initialMetrics={options.initialMetrics ?? NO_INSETS}>
       <ThemeProvider theme={getDefaultTheme()}>
         <ServicesProvider value={services}>
-          <SessionListScope.Provider value={sessionList}>
-            <UserModelScope.Provider value={userModel}>
-              {options.withNavigation === false ? children : <NavigationContainer>{children}</NavigationContainer>}
-            </UserModelScope.Provider>
-          </SessionListScope.Provider>
+          <SignedInState client={queryClient} deps={deps}>
+            {options.withNavigation === false ? children : <NavigationContainer>{children}</NavigationContainer>}
+          </SignedInState>
         </ServicesProvider>
       </ThemeProvider>
     </SafeAreaProvider>
@@ -54,5 +72,11 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
   const result = render(wrap(ui));
   // Re-rendering keeps the providers, so the tree under them is updated, not replaced.
   const rerender = (next: ReactElement) => result.rerender(wrap(next));
-  return { ...result, rerender, services, sessionList, userModel };
+  const userModel = {
+    getUserFromAPI: () => {
+      if (phone !== null) fetchAnew(queryClient, accountQuery(api, phone)).catch(() => undefined);
+    },
+  };
+  const sessions = () => queryClient.getQueryData<readonly Session[]>(sessionsQueryKey()) ?? [];
+  return { ...result, rerender, services, queryClient, userModel, sessions };
 }

@@ -14,6 +14,8 @@ export type HttpRequest = {
    * waits for its answer as long as `sendTimeLimitMs` allows rather than a fetch's limit.
    */
   readonly isSend?: boolean;
+  /** Calls the request off: a fetch whose answer nobody waits for any more (a newer one replaced it). */
+  readonly signal?: AbortSignal;
 };
 
 /** A response with its body decoded by the charset of its Content-Type. */
@@ -61,12 +63,17 @@ export function fetchSend(
 ): RawSend {
   return (request) =>
     withTimeLimit(
-      async (signal) => {
+      async (limitSignal) => {
+        const controller = new AbortController();
+        const callOff = () => controller.abort();
+        limitSignal.addEventListener('abort', callOff);
+        request.signal?.addEventListener('abort', callOff);
+        if (request.signal?.aborted === true) callOff();
         const response = await fetchImpl(request.url, {
           method: request.method,
           headers: request.headers,
           body: request.body,
-          signal,
+          signal: controller.signal,
         });
         const bytes = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, contentType: response.headers.get('content-type'), bytes };

@@ -153,18 +153,18 @@ export class HttpManager {
    * The user's sessions in the service's order, elements that do not build skipped; a refusal
    * gives null, so the holder keeps the sessions the user already sees.
    */
-  async getSessions(phoneNumber: string): Promise<Session[] | null> {
+  async getSessions(phoneNumber: string, signal?: AbortSignal): Promise<Session[] | null> {
     const outcome = await this.send(
-      { method: 'GET', url: `${this.baseUrl}/sessions/user?login=${serviceLogin(phoneNumber)}`, headers: {} },
+      { method: 'GET', url: `${this.baseUrl}/sessions/user?login=${serviceLogin(phoneNumber)}`, headers: {}, signal },
       { status: OK, read: readSessions },
     );
     return answered(outcome, { value: (sessions) => sessions, refused: () => null });
   }
 
   /** The account's balance in kopecks, as the service sends it; a refusal gives null. */
-  async getAccountBalance(phoneNumber: string): Promise<number | null> {
+  async getAccountBalance(phoneNumber: string, signal?: AbortSignal): Promise<number | null> {
     const outcome = await this.send(
-      { method: 'GET', url: `${this.baseUrl}/users/?phone=${serviceLogin(phoneNumber)}`, headers: {} },
+      { method: 'GET', url: `${this.baseUrl}/users/?phone=${serviceLogin(phoneNumber)}`, headers: {}, signal },
       { status: OK, read: readBalance },
     );
     return answered(outcome, { value: (balance) => balance, refused: () => null });

@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Main } from './Main';
+import { bookingRoutes } from '../../test/booking';
+import { accountJson } from '../../test/fixtures';
+import { json, type Reply } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
+import { serverForFile, servicesAt } from '../../test/routes';
 import { setUpShellServer } from '../../test/shellServer';
 import { land } from '../../test/timers';
 
@@ -10,6 +14,7 @@ const shell = setUpShellServer();
 const services = () => shell.services();
 
 const accountFetches = () => shell.requests().filter((r) => r.url === '/korvane/users/?phone=79990000001').length;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const isSelected = (label: string) => screen.queryByRole('tab', { name: label, selected: true }) !== null;
 
@@ -36,4 +41,36 @@ it('marks the tab pressed, and a press on the selected tab changes nothing', asy
   fireEvent.press(tab('Главная'));
   await land();
   expect(isSelected('Главная')).toBe(true);
+});
+
+describe('an account fetch that fails at sign-in', () => {
+  let accountAnswers: Reply[];
+  const server = serverForFile({
+    ...bookingRoutes(),
+    account: () => accountAnswers.shift() ?? json(accountJson({ balance: 100_000 })),
+  });
+
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500 }],
+    ['a page that is no account', { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html></html>' }],
+  ])('%s: the duration step asks again, and a driver with money may book', async (_case, failure) => {
+    accountAnswers = [failure];
+    renderWithProviders(<Main />, { services: servicesAt(server), withNavigation: false });
+    await land();
+    await land();
+    for (const label of ['Создать сессию', 'Центральная', 'Продолжить']) {
+      press(label);
+      await land();
+    }
+    expect(screen.queryByText(/^Недостаточно средств!/)).toBeNull();
+    expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled();
+    expect(server.requests.filter((r) => r.url.startsWith('/korvane/users/'))).toHaveLength(2);
+    // On to the place step, and the booking.
+    press('Продолжить');
+    await land();
+    press('Продолжить');
+    await land(100);
+    expect(screen.getByText('Успешно!')).toBeTruthy();
+  });
 });

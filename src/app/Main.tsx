@@ -1,19 +1,19 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNavigationContainer } from './AppNavigationContainer';
+import { FailurePage } from './FailurePage';
 import { MAIN_TABS } from './mainTabs';
-import { RetryPage } from './RetryPage';
+import { signedInDeps } from './signedInDeps';
 import { TabBar } from './TabBar';
 import { useTheme } from '../components/ThemeContext';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { reportingBoundary } from '../platform/ReportingBoundary';
 import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
-import { httpManagerOf, useServices } from '../services/services';
-import { SessionListScope, UserModelScope } from '../state/scopes';
-import { SessionList } from '../state/sessionList';
-import { UserModel } from '../state/user';
+import { useServices } from '../services/services';
+import { useAccountFetch } from '../state/queries/account';
+import { SignedInState } from '../state/SignedInState';
 
 /**
  * What a tab shows in place of a page that failed to render. The bar below stays, so the other
@@ -21,28 +21,6 @@ import { UserModel } from '../state/user';
  * page. Nothing restarts by itself: a page that fails on the same data would only fail again.
  */
 export const TAB_ERROR_TEXT = 'Что-то пошло не так';
-
-type Holders = { sessionList: SessionList; userModel: UserModel };
-
-/** The two holders of one signed-in period, made with the shell and disposed with it. */
-function useShellHolders(): Holders {
-  const services = useServices();
-  const [holders] = useState<Holders>(() => {
-    const api = httpManagerOf(services);
-    return {
-      sessionList: new SessionList(api, services.errors),
-      userModel: new UserModel(services.identity.currentPhoneNumber(), api, services.errors),
-    };
-  });
-  useEffect(
-    () => () => {
-      holders.sessionList.dispose();
-      holders.userModel.dispose();
-    },
-    [holders],
-  );
-  return holders;
-}
 
 /** The tab pages in the bar's order. */
 const TAB_PAGES: readonly ComponentType[] = [Home, Menu];
@@ -59,34 +37,40 @@ type Props = {
  * "Выход", go on working, and the tab can be started again.
  */
 export function Main({ pages = TAB_PAGES }: Props) {
+  const services = useServices();
+  const [deps] = useState(() => signedInDeps(services));
+  return (
+    <SignedInState deps={deps}>
+      <Shell pages={pages} />
+    </SignedInState>
+  );
+}
+
+function Shell({ pages }: { pages: readonly ComponentType[] }) {
   const theme = useTheme();
   const services = useServices();
-  const { sessionList, userModel } = useShellHolders();
+  const fetchAccount = useAccountFetch();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each start of a tab gets a boundary and a container of its own, so a restart begins clean.
   const [startCount, setStartCount] = useState(0);
   const [TabBoundary] = useState(() => reportingBoundary(services.errors));
-  useAfterFirstFrame(() => userModel.getUserFromAPI());
+  useAfterFirstFrame(() => fetchAccount());
   const Page = pages[selectedIndex] ?? Home;
 
   return (
-    <SessionListScope.Provider value={sessionList}>
-      <UserModelScope.Provider value={userModel}>
-        <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
-          <View style={styles.body}>
-            <TabBoundary
-              key={`${selectedIndex}/${startCount}`}
-              fallback={<RetryPage text={TAB_ERROR_TEXT} onRetry={() => setStartCount((count) => count + 1)} />}
-            >
-              <AppNavigationContainer>
-                <Page />
-              </AppNavigationContainer>
-            </TabBoundary>
-          </View>
-          <TabBar items={MAIN_TABS} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
-        </View>
-      </UserModelScope.Provider>
-    </SessionListScope.Provider>
+    <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.body}>
+        <TabBoundary
+          key={`${selectedIndex}/${startCount}`}
+          fallback={<FailurePage text={TAB_ERROR_TEXT} onRetry={() => setStartCount((count) => count + 1)} />}
+        >
+          <AppNavigationContainer>
+            <Page />
+          </AppNavigationContainer>
+        </TabBoundary>
+      </View>
+      <TabBar items={MAIN_TABS} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+    </View>
   );
 }
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Main, TAB_ERROR_TEXT } from './Main';
-import { TRY_AGAIN_LABEL } from './RetryPage';
 import { accountJson, centralPlaceJson as place, sessionJson } from '../../test/fixtures';
 import { json } from '../../test/localServer';
 import { renderWithProviders } from '../../test/render';
 import { serverForFile, servicesAt } from '../../test/routes';
 import { land, settle, useClockFakeTimers } from '../../test/timers';
+import { TRY_AGAIN_LABEL } from '../components/NotLoaded';
 import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
 

@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -8,7 +9,6 @@ import { renderWithProviders } from '../../test/render';
 import { setUpShellServer } from '../../test/shellServer';
 import { land } from '../../test/timers';
 import type { IdentityUser } from '../platform/identity.types';
-import { UserModel } from '../state/user';
 
 const shell = setUpShellServer();
 afterEach(() => jest.restoreAllMocks());
@@ -50,7 +50,7 @@ it('keeps the same shell, with its tab, while later reports keep the user signed
 });
 
 it('discards the shell with its holders at sign-out, and a new sign-in gets a fresh one on the home tab', async () => {
-  const dispose = jest.spyOn(UserModel.prototype, 'dispose');
+  const dispose = jest.spyOn(QueryClient.prototype, 'clear');
   const identity = new FakeIdentity('+79990000001');
   renderWithProviders(<SignInGate />, { services: services(identity), withNavigation: false });
   await land();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
-import { RetryPage } from './RetryPage';
+import { FailurePage } from './FailurePage';
 import { shellLoader, type ShellLoader } from './shellLoader';
 import { CircularProgress } from '../components/progress';
 import { useIsMounted } from '../hooks/useAfterFirstFrame';
@@ -71,7 +71,7 @@ export function SignedInShell({ loader }: { loader: ShellLoader<ComponentType> }
   if (state === 'loading') return <CircularProgress label="" spokenLabel="Загружаем приложение" />;
   if (state === 'failed') {
     return (
-      <RetryPage
+      <FailurePage
         text={SHELL_LOAD_FAILED_TEXT}
         onRetry={retry}
         onSignOut={() => {

@@ -1,34 +1,18 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FailurePage } from './FailurePage';
 import { PhoneWindow } from './PhoneWindow';
 import { APP_LANGUAGE, APP_TITLE } from './titleAndLanguage';
 import { montserratFonts } from '../components/fonts';
-import { ErrorMark } from '../components/progress';
 import { SafeAreaFrame } from '../components/SafeAreaFrame';
-import { spacing } from '../components/spacing';
 import { getDefaultTheme } from '../components/theme';
-import { ThemeProvider, useTheme } from '../components/ThemeContext';
-import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
+import { ThemeProvider } from '../components/ThemeContext';
 
 export const START_UP_FAILURE_TEXT = 'Не удалось запустить приложение';
 export const START_UP_FAILURE_HINT = 'Закройте его и откройте снова';
-
-function Page() {
-  const theme = useTheme();
-  useAnnouncement(START_UP_FAILURE_TEXT);
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...liveRegion}>
-      <ErrorMark />
-      <Text style={[theme.text.headlineMedium, styles.text]} accessibilityRole="header">
-        {START_UP_FAILURE_TEXT}
-      </Text>
-      <Text style={[theme.text.bodyLarge, styles.text]}>{START_UP_FAILURE_HINT}</Text>
-    </View>
-  );
-}
 
 /**
  * What a start-up shows whose identity service or attestation could not be brought up, in place of
@@ -50,15 +34,10 @@ export function StartUpFailurePage() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeProvider theme={getDefaultTheme()}>
           <SafeAreaFrame>
-            <Page />
+            <FailurePage text={START_UP_FAILURE_TEXT} hint={START_UP_FAILURE_HINT} />
           </SafeAreaFrame>
         </ThemeProvider>
       </SafeAreaProvider>
     </PhoneWindow>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
-  text: { textAlign: 'center' },
-});

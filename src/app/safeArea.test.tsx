@@ -10,8 +10,6 @@ import { serverForFile } from '../../test/routes';
 import { PHONE_METRICS, spaceAbove, spaceBelow } from '../../test/safeArea';
 import { advance, land, useClockFakeTimers } from '../../test/timers';
 import { errorTracking } from '../platform/errorTracking';
-import { httpManagerOf } from '../services/services';
-import { UserModel } from '../state/user';
 
 const TOP = PHONE_METRICS.insets.top;
 const BOTTOM = PHONE_METRICS.insets.bottom;
@@ -104,7 +102,7 @@ describe('every page keeps clear of a top inset of 59 and a bottom inset of 34',
     const services = testServices({ identity });
     renderWithProviders(<AppFrame services={services} Boundary={errorTracking.Boundary} />, {
       services,
-      userModel: new UserModel(null, httpManagerOf(services), services.errors),
+      phone: null,
       withNavigation: false,
       initialMetrics: PHONE_METRICS,
     });

@@ -3,8 +3,7 @@ import { createContext, useCallback, useContext, useState } from 'react';
 
 import { useFlowGuards } from './flowGuards';
 import { useAfterFirstFrame, useIsMounted } from './useAfterFirstFrame';
-import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, sendTimeLimitMs, withTimeLimit } from '../lib/timeLimit';
-import { isOutcomeUnknown } from '../lib/unknownOutcome';
+import { NO_TIME_LIMIT, REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../lib/timeLimit';
 
 /**
  * The time limit of every wait a page starts through these hooks. The app provides the one of
@@ -31,6 +30,22 @@ export type SettledRequest<T> = Exclude<RequestState<T>, { readonly status: 'wai
 export type StartRequest = <T>(task: () => PromiseLike<T>) => Promise<SettledRequest<T>>;
 
 /**
+ * A request's place in the calling page's flow: the pages beneath that sent the user here may
+ * send again once this has its outcome. Gives, for each request as it starts, what to call at its
+ * outcome. A wait with no limit may never have one, so it keeps no page beneath closed.
+ */
+export function useFlowRequestWait(timeLimitMs: number): () => () => void {
+  const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const guards = useFlowGuards(routeKey !== undefined);
+  return useCallback(() => {
+    const isOnFlowPage =
+      navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
+    return isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
+  }, [navigation, routeKey, guards, timeLimitMs]);
+}
+
+/**
  * The lifecycle of a request that a page starts on a press (a closing dialog's "Ок", a new code):
  * the task runs under the time limit, and its promise settles with done or failed only while the
  * calling component is still shown. An answer that comes after it has gone is dropped: the
@@ -40,17 +55,11 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
   const isMounted = useIsMounted();
   const appTimeLimitMs = useRequestTimeLimit();
   const timeLimitMs = ownTimeLimitMs ?? appTimeLimitMs;
-  const navigation = useContext(NavigationContext);
-  const routeKey = useContext(NavigationRouteContext)?.key;
-  const guards = useFlowGuards(routeKey !== undefined);
+  const flowWait = useFlowRequestWait(timeLimitMs);
   return useCallback(
     <T>(task: () => PromiseLike<T>) =>
       new Promise<SettledRequest<T>>((resolve) => {
-        // The pages beneath that sent the user here may send again once this has its outcome; a
-        // wait with no limit may never have one, so it keeps no page beneath closed.
-        const isOnFlowPage =
-          navigation !== undefined && routeKey !== undefined && guards !== null && timeLimitMs !== NO_TIME_LIMIT;
-        const settled = isOnFlowPage ? guards.requestStarted(navigation, routeKey) : () => {};
+        const settled = flowWait();
         withTimeLimit(task, timeLimitMs).then(
           (value) => {
             settled();
@@ -62,7 +71,7 @@ export function useRequestStarter(ownTimeLimitMs?: number): StartRequest {
           },
         );
       }),
-    [isMounted, timeLimitMs, navigation, routeKey, guards],
+    [isMounted, timeLimitMs, flowWait],
   );
 }
 
@@ -85,16 +94,3 @@ export function useRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number):
 
 /** Where a send stands: a request's states, and unknown when it ended without a definite answer. */
 export type SendState<T> = RequestState<T> | { readonly status: 'unknown'; readonly error: unknown };
-
-/**
- * The lifecycle of a send that a page makes by itself (a booking, a report, a payment order): as
- * `useRequest`, under the longer limit of sends, and a failure that leaves open whether the server
- * acted (no answer, a dropped connection, an unreadable answer, the limit) is `unknown`, which a
- * page never shows as a failure. Any other failure (nothing was sent) stays `failed`.
- */
-export function useSendRequest<T>(task: () => PromiseLike<T>, timeLimitMs?: number): SendState<T> {
-  const appTimeLimitMs = useRequestTimeLimit();
-  const state = useRequest(task, timeLimitMs ?? sendTimeLimitMs(appTimeLimitMs));
-  if (state.status === 'failed' && isOutcomeUnknown(state.error)) return { status: 'unknown', error: state.error };
-  return state;
-}

@@ -1,4 +1,5 @@
-import { UserModel } from './user';
+import { fetchAccount } from './queries/account';
+import { createQueryClient } from './queryClient';
 import { FakeErrors, testHttpManager } from '../../test/fakes';
 import { sessionJson, transactionJson } from '../../test/fixtures';
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
@@ -34,7 +35,7 @@ async function reportOf(body: unknown, start: (base: string) => void): Promise<s
 }
 
 const fetchBalance = (base: string) =>
-  new UserModel('+79990000001', testHttpManager(base, nodeTransport, errors), errors).getUserFromAPI();
+  fetchAccount(createQueryClient(), testHttpManager(base, nodeTransport, errors), '+79990000001', errors);
 const fetchOperations = (base: string) =>
   void testHttpManager(base, nodeTransport, errors).getTransactions('+79990000001');
 

@@ -2,8 +2,6 @@ import { act, cleanup, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createTransport, fetchSend } from '../../src/api/http';
-import { httpManagerOf } from '../../src/services/services';
-import { UserModel } from '../../src/state/user';
 import { testServices, testSettings, type TestServices } from '../fakes';
 import { renderWithStack, type RenderedWithStack } from '../navigationStack';
 import { advance, settle, useClockFakeTimers } from '../timers';
@@ -282,6 +280,5 @@ export class App {
 
 /** Renders `ui` with the user model of the signed-in test user. */
 export function renderFlow(ui: ReactElement, services: TestServices): RenderedWithStack {
-  const userModel = new UserModel('+79990000001', httpManagerOf(services), services.errors);
-  return renderWithStack(ui, { services, userModel });
+  return renderWithStack(ui, { services, phone: '+79990000001' });
 }

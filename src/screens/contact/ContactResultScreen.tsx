@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useSendRequest } from '../../hooks/useRequest';
+import { useSendRequest } from '../../hooks/useSendRequest';
 import { useHttpManager } from '../../services/services';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
 

@@ -7,6 +7,7 @@ import { json, type Reply } from '../../../test/localServer';
 import { renderWithStack } from '../../../test/navigationStack';
 import { nodeTransport } from '../../../test/nodeFetch';
 import { serverForFile, servicesAt } from '../../../test/routes';
+import { expectScreenReaderGets, spyOnVoiceOver } from '../../../test/screenReader';
 import { advance, settle, useClockFakeTimers } from '../../../test/timers';
 import type { Transport } from '../../api/http';
 import { createForeground } from '../../platform/foreground.native';
@@ -233,6 +234,24 @@ describe('before the service has said what the sessions are', () => {
     await settle();
     expect(isNotLoaded()).toBe(false);
     expect(screen.getByText('УППД №22')).toBeTruthy();
+  });
+
+  it('the line is told to the screen reader, and "Попробовать снова" fetches at once', async () => {
+    const voiceOver = spyOnVoiceOver();
+    sessionsReply = () => ({ status: 503 });
+    renderWithStack(<Home />, { services: services() });
+    await firstFrame();
+    expectScreenReaderGets('Не удалось загрузить сессии', voiceOver);
+    expect(sessionFetches()).toBe(1);
+    sessionsReply = () => json([session(2, 4, 22)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));
+    await settle();
+    expect(sessionFetches()).toBe(2);
+    expect(screen.getByText('УППД №22')).toBeTruthy();
+    // The retry starts the 10-second cycle again, as any fetch made at once does.
+    await advance(9_000);
+    await settle();
+    expect(sessionFetches()).toBe(2);
   });
 
   it('no answer at all says so too; once the service has answered, a failure keeps its answer', async () => {

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useMemo, useRef } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -7,17 +8,18 @@ import { HomeRoute, type HomeRoutes } from './routes';
 import { groupSessions, type SessionGroup } from './sessionGroups';
 import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
+import { NotLoaded } from '../../components/NotLoaded';
 import { RaisedButton } from '../../components/RaisedButton';
 import { SessionBox } from '../../components/SessionBox';
 import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
-import { useIsOnline, useOnReconnect } from '../../hooks/useConnectivity';
+import { useIsOnline } from '../../hooks/useConnectivity';
 import { refreshSchedule, type RefreshSchedule } from '../../lib/refreshSchedule';
 import type { Session } from '../../models/session';
 import { useHttpManager, useServices } from '../../services/services';
-import { SessionListScope } from '../../state/scopes';
+import { useSessionList } from '../../state/queries/sessions';
 
 export const REFRESH_PERIOD_MS = 10_000;
 
@@ -42,17 +44,15 @@ export const SESSIONS_NOT_LOADED_TEXT = 'Не удалось загрузить 
 
 /**
  * The session area while the service has not said what the sessions are: a spinner until its
- * first answer, a line when the fetches so far failed. "Здесь пусто" there would tell a driver
- * whose session is booked that it is gone.
+ * first answer, a line with a retry when the fetches so far failed. "Здесь пусто" there would tell
+ * a driver whose session is booked that it is gone.
  */
-function UnknownSessionsView({ hasFailed }: { hasFailed: boolean }) {
+function UnknownSessionsView({ hasFailed, onRetry }: { hasFailed: boolean; onRetry: () => void }) {
   const theme = useTheme();
   return (
     <View style={styles.empty}>
       {hasFailed ? (
-        <Text style={[theme.text.bodyLarge, styles.centred]} accessibilityRole="text">
-          {SESSIONS_NOT_LOADED_TEXT}
-        </Text>
+        <NotLoaded text={SESSIONS_NOT_LOADED_TEXT} onRetry={onRetry} />
       ) : (
         <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Загружаем сессии" />
       )}
@@ -64,7 +64,7 @@ function UnknownSessionsView({ hasFailed }: { hasFailed: boolean }) {
 export function HomeScreen() {
   const theme = useTheme();
   const services = useServices();
-  const sessionList = SessionListScope.useWatch();
+  const sessionList = useSessionList();
   const navigation = useNavigation<StackNavigationProp<HomeRoutes>>();
   const client = useHttpManager();
 
@@ -72,29 +72,27 @@ export function HomeScreen() {
   const schedule = useRef<RefreshSchedule | null>(null);
 
   useAfterFirstFrame(() => {
-    // The number is read at every fetch: the signed-in user is the identity service's to report.
-    const fetchSessions = () => {
-      const phone = services.identity.currentPhoneNumber();
-      if (phone !== null) sessionList.getSessionsFromAPI(phone);
-    };
-    const refresh = refreshSchedule(fetchSessions, REFRESH_PERIOD_MS);
+    // The library's own interval neither starts its period again at a fetch made at once (back in
+    // front, back online, after a closing) nor sends a tick while a fetch is under way; the
+    // schedule does both.
+    const refresh = refreshSchedule(sessionList.getSessionsFromAPI, REFRESH_PERIOD_MS);
     refresh.start();
     // In the background (a hidden tab on web) the list is not kept fresh: no battery or data for
     // a screen nobody sees. Back in front it is fetched at once.
-    if (!services.foreground.isForeground()) refresh.pause();
-    const unsubscribe = services.foreground.subscribe((isForeground) =>
-      isForeground ? refresh.resume() : refresh.pause(),
-    );
+    if (!focusManager.isFocused()) refresh.pause();
+    const unfollowFocus = focusManager.subscribe((isFocused) => (isFocused ? refresh.resume() : refresh.pause()));
+    // What was missed while offline shows as soon as the connection is back.
+    const unfollowOnline = onlineManager.subscribe((isBackOnline) => {
+      if (isBackOnline) refresh.fetchNow();
+    });
     schedule.current = refresh;
     return () => {
-      unsubscribe();
+      unfollowFocus();
+      unfollowOnline();
       refresh.stop();
       schedule.current = null;
     };
   });
-
-  // What was missed while offline shows as soon as the connection is back.
-  useOnReconnect(services.connectivity, () => schedule.current?.fetchNow());
 
   // An answered closing request changes the list now, not at the next tick; one that gets no
   // answer is reported, and the card keeps its dialog open.
@@ -112,7 +110,10 @@ export function HomeScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.sessions}>
         {sections.length === 0 && sessionList.sessions.length === 0 && sessionList.known !== 'answered' ? (
-          <UnknownSessionsView hasFailed={sessionList.known === 'failed'} />
+          <UnknownSessionsView
+            hasFailed={sessionList.known === 'failed'}
+            onRetry={() => schedule.current?.fetchNow()}
+          />
         ) : sections.length === 0 ? (
           <EmptyView />
         ) : (

@@ -4,8 +4,10 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { Menu } from './Menu';
 import { renderWithStack } from '../../../test/navigationStack';
+import { nodeTransport } from '../../../test/nodeFetch';
 import { setUpShellServer } from '../../../test/shellServer';
 import { land } from '../../../test/timers';
+import type { HttpResponse, Transport } from '../../api/http';
 
 const shell = setUpShellServer();
 
@@ -24,14 +26,33 @@ function Tabs() {
   );
 }
 
-it('shows the number and the balance 0.0 until the fetch after the first frame answers', async () => {
+it('shows the number, and the balance only once the fetch after the first frame answers', async () => {
   renderWithStack(<Menu />, { services: services() });
   expect(screen.getByText('+79990000001')).toBeTruthy();
-  expect(screen.getByText('Баланс: 0.0 ₽')).toBeTruthy();
+  expect(screen.getByLabelText('Загружаем баланс')).toBeTruthy();
+  expect(screen.queryByText(/^Баланс:/)).toBeNull();
   expect(accountFetches()).toBe(0);
   await land();
   expect(screen.getByText('Баланс: 150.0 ₽')).toBeTruthy();
   expect(accountFetches()).toBe(1);
+});
+
+it.each<[string, () => Promise<HttpResponse>]>([
+  ['a 500', () => Promise.resolve({ status: 500, body: '' })],
+  ['no answer', () => Promise.reject(new TypeError('Network request failed'))],
+])('%s: says the balance could not be loaded, not 0.0, and "Попробовать снова" fetches it', async (_case, fail) => {
+  let isDown = true;
+  const transport: Transport = (request) =>
+    isDown && request.url.includes('/users/') ? fail() : nodeTransport(request);
+  renderWithStack(<Menu />, { services: shell.services({ transport }) });
+  await land();
+  expect(screen.getByText('Не удалось загрузить баланс')).toBeTruthy();
+  expect(screen.queryByText(/^Баланс:/)).toBeNull();
+  isDown = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));
+  await land();
+  expect(screen.getByText('Баланс: 150.0 ₽')).toBeTruthy();
+  expect(screen.queryByText('Не удалось загрузить баланс')).toBeNull();
 });
 
 it.each([

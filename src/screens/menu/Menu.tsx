@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { MenuScreen } from './MenuScreen';
 import { useFlowNavigator } from '../../hooks/flowGuards';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
-import { UserModelScope } from '../../state/scopes';
+import { useAccountFetch } from '../../state/queries/account';
 import { ContactResultScreen } from '../contact/ContactResultScreen';
 import { ContactScreen } from '../contact/ContactScreen';
 import { Faq } from '../faq/Faq';
@@ -21,11 +21,11 @@ const Stack = createStackNavigator<MenuRoutes>();
  * account fetched anew: a balance credited in the meantime shows up.
  */
 function PaymentPage({ navigation }: StackScreenProps<MenuRoutes, typeof MenuRoute.payment>) {
-  const user = UserModelScope.useRead();
+  const fetchAccount = useAccountFetch();
   const leave = useCallback(() => {
     navigation.reset({ index: 0, routes: [{ name: MenuRoute.menu }] });
-    user.getUserFromAPI();
-  }, [navigation, user]);
+    fetchAccount();
+  }, [navigation, fetchAccount]);
   return <PaymentScreen onLeave={leave} />;
 }
 
@@ -35,9 +35,9 @@ function PaymentPage({ navigation }: StackScreenProps<MenuRoutes, typeof MenuRou
  */
 export function Menu() {
   const flow = useFlowNavigator();
-  const user = UserModelScope.useRead();
+  const fetchAccount = useAccountFetch();
   useAfterFirstFrame(() => {
-    user.getUserFromAPI();
+    fetchAccount();
   });
   return (
     <Stack.Navigator initialRouteName={MenuRoute.menu} {...flow}>

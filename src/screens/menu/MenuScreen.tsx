@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { balanceText } from './balanceText';
 import { menuRows, type MenuAction, type MenuItemColor } from './menuRows';
@@ -8,11 +8,12 @@ import { Dialog } from '../../components/Dialog';
 import { Divider } from '../../components/Divider';
 import { MenuHeader } from '../../components/MenuHeader';
 import { MenuItem } from '../../components/MenuItem';
+import { NotLoaded } from '../../components/NotLoaded';
 import { spacing } from '../../components/spacing';
 import type { Theme } from '../../components/theme';
 import { useTheme } from '../../components/ThemeContext';
 import { useServices } from '../../services/services';
-import { UserModelScope } from '../../state/scopes';
+import { BALANCE_NOT_LOADED_TEXT, useUserModel } from '../../state/queries/account';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.menu>;
@@ -28,12 +29,29 @@ function itemColor(theme: Theme, color: MenuItemColor): string {
   }
 }
 
+/** The balance once the service has told it; until then that it is coming, or that it could not be had. */
+function BalanceLine() {
+  const theme = useTheme();
+  // Subscribed: the line is rebuilt on every change of the account.
+  const user = useUserModel();
+  if (user.balance !== null) {
+    return <Text style={[styles.balance, theme.text.balance]}>{balanceText(user.balance)}</Text>;
+  }
+  return (
+    <View style={styles.balance}>
+      {user.known === 'failed' ? (
+        <NotLoaded text={BALANCE_NOT_LOADED_TEXT} onRetry={user.getUserFromAPI} />
+      ) : (
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Загружаем баланс" />
+      )}
+    </View>
+  );
+}
+
 /** The profile tab's root page: who is signed in, the balance, and every account and help item. */
 export function MenuScreen({ navigation }: Props) {
   const theme = useTheme();
   const services = useServices();
-  // Subscribed: the phone and balance lines are rebuilt on every notice of the account state.
-  const user = UserModelScope.useWatch();
   const [isDeleteDialogOpen, setDeleteDialogOpen] = useState(false);
 
   const signOut = () => {
@@ -59,7 +77,7 @@ export function MenuScreen({ navigation }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Text style={theme.text.displayLarge}>{services.identity.currentPhoneNumber() ?? ''}</Text>
-      <Text style={[styles.balance, theme.text.balance]}>{balanceText(user.balance)}</Text>
+      <BalanceLine />
       <Divider />
       <ScrollView style={styles.list}>
         {menuRows(services.os).map((row) =>

@@ -14,7 +14,7 @@ import { Spacer } from '../../components/Spacer';
 import { useTheme } from '../../components/ThemeContext';
 import { TitledPage } from '../../components/TitledPage';
 import { useAnnouncement } from '../../components/useAnnouncement';
-import { useSendRequest } from '../../hooks/useRequest';
+import { useSendRequest } from '../../hooks/useSendRequest';
 import { paymentDeps, useServices } from '../../services/services';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.redirect>;

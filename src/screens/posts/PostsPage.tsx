@@ -4,9 +4,10 @@ import { FlatList } from 'react-native';
 import { Divider } from '../../components/Divider';
 import { CircularProgress, ErrorView } from '../../components/progress';
 import { TitledPage } from '../../components/TitledPage';
-import { useRequest } from '../../hooks/useRequest';
+import { usePageQuery } from '../../hooks/usePageQuery';
 import type { Post } from '../../models/post';
-import { useHttpManager } from '../../services/services';
+import { postsQuery } from '../../state/queries/posts';
+import { useSignedInDeps } from '../../state/SignedInState';
 
 type Props = {
   title: string;
@@ -39,8 +40,7 @@ export function PostsPage({
   renderPost,
   hasDividers = false,
 }: Props) {
-  const client = useHttpManager();
-  const request = useRequest(() => client.getNews(categories));
+  const request = usePageQuery(postsQuery(useSignedInDeps(), categories));
   if (request.status === 'waiting') {
     return (
       <CircularProgress

@@ -1,4 +1,4 @@
-import type { TransactionParams } from '../transactions/transactionParams';
+import type { TransactionParams } from './transactionParams';
 
 /**
  * Route names of the profile navigator. They live apart from the menu, so that the features the

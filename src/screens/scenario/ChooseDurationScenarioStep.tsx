@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { cast, isParking } from './cast';
 import { canContinue, costLine, isOverBudget, wheelMinutes } from './cost';
@@ -8,17 +8,37 @@ import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
 import { StepFrame } from './StepFrame';
+import { NotLoaded } from '../../components/NotLoaded';
 import { RaisedButton } from '../../components/RaisedButton';
 import { Spacer } from '../../components/Spacer';
 import { useTheme } from '../../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../../components/useAnnouncement';
 import { WheelPickerTime } from '../../components/WheelPickerTime';
-import { UserModelScope } from '../../state/scopes';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { BALANCE_NOT_LOADED_TEXT, useUserModel, type UserModel } from '../../state/queries/account';
 
-/** The cost line and "Продолжить", redrawn on every notice of the account or the duration. */
+/**
+ * The cost line and "Продолжить", redrawn on every change of the account or the duration. Until
+ * the balance is known nothing is compared: the account is fetched (unless a fetch is under way)
+ * and a spinner stands in their place, or a line with a retry when it could not be had.
+ */
 function CostAndContinue({ rate, onContinue }: { rate: number; onContinue: () => void }) {
+  const user = useUserModel();
+  useAfterFirstFrame(() => {
+    if (user.known === 'failed' || (user.known === 'waiting' && !user.isFetching)) user.getUserFromAPI();
+  });
+  if (user.balanceKopecks === null) return <BalanceNotKnown user={user} />;
+  return <Cost rate={rate} balanceKopecks={user.balanceKopecks} onContinue={onContinue} />;
+}
+
+function BalanceNotKnown({ user }: { user: UserModel }) {
   const theme = useTheme();
-  const { balanceKopecks } = UserModelScope.useWatch();
+  if (user.known === 'failed') return <NotLoaded text={BALANCE_NOT_LOADED_TEXT} onRetry={user.getUserFromAPI} />;
+  return <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Загружаем баланс" />;
+}
+
+function Cost({ rate, balanceKopecks, onContinue }: { rate: number; balanceKopecks: number; onContinue: () => void }) {
+  const theme = useTheme();
   const { duration } = DurationProviderScope.useWatch();
   const isEnabled = canContinue(rate, duration, balanceKopecks);
   const line = costLine(rate, duration, balanceKopecks);

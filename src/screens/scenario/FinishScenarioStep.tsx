@@ -2,12 +2,12 @@ import { LOOK_AGAIN_AFTER_MS, settleBooking } from './bookingOutcome';
 import type { ScenarioArgs } from './routes';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
-import { forSignedInUser } from '../../api/serviceLogin';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequestTimeLimit, useSendRequest } from '../../hooks/useRequest';
+import { useRequestTimeLimit } from '../../hooks/useRequest';
+import { useSendRequest } from '../../hooks/useSendRequest';
 import { sendTimeLimitMs, withTimeLimit } from '../../lib/timeLimit';
-import { useHttpManager, useServices } from '../../services/services';
-import { SessionListScope } from '../../state/scopes';
+import { useHttpManager } from '../../services/services';
+import { useSessionList } from '../../state/queries/sessions';
 
 /** What the step says when neither the answer nor the session list settled the booking. */
 export const BOOKING_UNKNOWN_TEXT = 'Неизвестно, создана ли сессия';
@@ -23,8 +23,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
   const httpManager = useHttpManager();
-  const { identity } = useServices();
-  const sessionList = SessionListScope.useRead();
+  const sessionList = useSessionList();
   const go = useScenarioMove();
   const timeLimitMs = useRequestTimeLimit();
   const request = useSendRequest(
@@ -39,18 +38,18 @@ export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
         start: selectedDate,
         durationMinutes: selectedDuration,
       };
-      // The booking and each look wait as long as a fetch does; the looks, not a longer wait, settle it.
+      // The booking and each list wait as long as a fetch does; the looks, not a longer wait, settle it.
+      const list = () => withTimeLimit(() => sessionList.fetchSessions(), timeLimitMs);
       return settleBooking(asked, {
+        listBefore: list,
         book: () =>
           withTimeLimit(
             () =>
               httpManager.sendNewSessionRequest(selectedParking, selectedParkingPlace, selectedDate, selectedDuration),
             timeLimitMs,
           ),
-        lookUp: () =>
-          withTimeLimit(() => forSignedInUser(identity, (phone) => sessionList.fetchSessions(phone)), timeLimitMs),
+        lookUp: list,
         wait,
-        knownSessionIds: new Set(sessionList.sessions.map((session) => session.sessionID)),
       });
     },
     sendTimeLimitMs(timeLimitMs) + LOOK_AGAIN_AFTER_MS,

@@ -3,19 +3,17 @@ import { useState } from 'react';
 import { cast, isParkingList } from './cast';
 import { useScenarioMove } from './ScenarioContext';
 import { ScenarioMoves } from './scenarioMoves';
-import { forSignedInUser } from '../../api/serviceLogin';
 import { CircularProgress, CircularProgressWithCallback } from '../../components/progress';
-import { useRequest } from '../../hooks/useRequest';
-import { useHttpManager, useServices } from '../../services/services';
+import { usePageQuery } from '../../hooks/usePageQuery';
+import { parkingsQuery } from '../../state/queries/parkings';
+import { useSignedInDeps } from '../../state/SignedInState';
 
 const SPOKEN_LABEL = 'Загружаем парковки';
 
 /** Fetches the parkings once, then moves on to the parking choice, or tells that there is none. */
 export function LoadingScenarioStep() {
-  const { identity } = useServices();
-  const client = useHttpManager();
   const go = useScenarioMove();
-  const request = useRequest(() => forSignedInUser(identity, (phone) => client.getParkings(phone)));
+  const request = usePageQuery(parkingsQuery(useSignedInDeps()));
   // Once the cancel icon is pressed the step shows nothing more: an answer that comes while the
   // scenario makes way for the home page is dropped, as for a page that has gone.
   const [hasLeft, setLeft] = useState(false);

@@ -11,9 +11,10 @@ import { advance, land, settle, useClockFakeTimers } from '../../../test/timers'
 let parkingsReply: () => Reply | Promise<Reply>;
 let newSessionReply: () => Reply | Promise<Reply>;
 let balanceKopecks: number;
+let accountReply: () => Reply | Promise<Reply>;
 const server = serverForFile({
   parkings: () => parkingsReply(),
-  account: () => json(accountJson({ balance: balanceKopecks })),
+  account: () => accountReply(),
   booking: () => newSessionReply(),
   sessions: json([]),
 });
@@ -21,6 +22,7 @@ beforeEach(() => {
   parkingsReply = () => json([MIXED, FULL]);
   newSessionReply = () => ({ status: 201 });
   balanceKopecks = 100_000;
+  accountReply = () => json(accountJson({ balance: balanceKopecks }));
   useClockFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -103,14 +105,31 @@ it('lists the parkings in the order received; the date step goes back to them wi
   expect(requests('GET', '/korvane/Parkings')).toHaveLength(1);
 });
 
-it('the cost line and "Продолжить" follow the balance as it comes', async () => {
-  const { userModel } = await toDuration();
-  expect(screen.getByText('Недостаточно средств! Стоимость: 1.5.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Продолжить' })).toBeDisabled();
-  userModel.getUserFromAPI();
+it('the duration step fetches a balance nobody has told yet, and compares only once it has it', async () => {
+  let answer: () => void = () => {};
+  accountReply = () =>
+    new Promise<Reply>((resolve) => {
+      answer = () => resolve(json(accountJson({ balance: balanceKopecks })));
+    });
+  await toDuration();
+  expect(screen.getByLabelText('Загружаем баланс')).toBeTruthy();
+  expect(screen.queryByText(/Стоимость/)).toBeNull();
+  expect(requests('GET', '/korvane/users/')).toHaveLength(1);
+  answer();
   await settle();
   expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled();
+});
+
+it('a balance the duration step cannot fetch is said to be unknown, with a retry, and nothing is compared', async () => {
+  accountReply = () => ({ status: 500 });
+  await toDuration();
+  expect(screen.getByText('Не удалось загрузить баланс')).toBeTruthy();
+  expect(screen.queryByText(/Недостаточно средств/)).toBeNull();
+  accountReply = () => json(accountJson({ balance: balanceKopecks }));
+  press('Попробовать снова');
+  await settle();
+  expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
 });
 
 it.each([

@@ -2,11 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { isAskedSession, settleBooking, type AskedSession, type BookingDeps } from './bookingOutcome';
 import { BOOKING_UNKNOWN_TEXT } from './FinishScenarioStep';
+import { getInitialDateTime } from './startBounds';
 import { bookFromDateStep, bookingRoutes, renderScenario } from '../../../test/booking';
 import { bookedSessionJson, ONE_PLACE_PARKING } from '../../../test/fixtures';
 import { json, type Reply } from '../../../test/localServer';
 import { serverForFile, servicesAt } from '../../../test/routes';
 import { advance, land, settle, useClockFakeTimers } from '../../../test/timers';
+import { addMinutesTo, formatServiceLocalDateTime } from '../../lib/localDateTime';
 import { TimeLimitError } from '../../lib/timeLimit';
 import { OutcomeUnknownError } from '../../lib/unknownOutcome';
 import type { Session } from '../../models/session';
@@ -57,7 +59,7 @@ describe('settling a booking', () => {
     book: unknown,
     lookUp: () => Promise.resolve([]),
     wait: () => Promise.resolve(),
-    knownSessionIds: new Set(),
+    listBefore: () => Promise.resolve([]),
     ...over,
   });
 
@@ -73,7 +75,25 @@ describe('settling a booking', () => {
     ['no answer, not listed at two looks', {}, 'refused'],
     [
       'no answer, listed only before the booking',
-      { lookUp: () => Promise.resolve([session()]), knownSessionIds: new Set([9]) },
+      { lookUp: () => Promise.resolve([session()]), listBefore: () => Promise.resolve([session()]) },
+      'refused',
+    ],
+    [
+      'no answer, listed, and no list before the booking',
+      {
+        lookUp: () => Promise.resolve([session()]),
+        listBefore: () => Promise.reject(new TypeError('Network request failed')),
+      },
+      'unknown',
+    ],
+    [
+      'no answer, listed, and the list before refused',
+      { lookUp: () => Promise.resolve([session()]), listBefore: () => Promise.resolve(null) },
+      'unknown',
+    ],
+    [
+      'no answer, not listed, and no list before the booking',
+      { listBefore: () => Promise.reject(new TypeError('Network request failed')) },
       'refused',
     ],
     ['no answer, no list', { lookUp: () => Promise.reject(new TypeError('Network request failed')) }, 'unknown'],
@@ -177,7 +197,29 @@ describe('a service that books and answers late', () => {
     await advance(3000);
     await settle();
     expect(screen.getByText('Ошибка!')).toBeTruthy();
-    expect(server.requests.filter((r) => r.url.startsWith('/korvane/sessions/user'))).toHaveLength(2);
+    // The list just before the send, and the two looks.
+    expect(server.requests.filter((r) => r.url.startsWith('/korvane/sessions/user'))).toHaveLength(3);
+  });
+
+  it('no answer, and a session at that place and time from before the send: not taken for the booking', async () => {
+    jest.setSystemTime(new Date(2026, 11, 21, 10, 0, 5));
+    // The one the date step offers: the list the booking began from (none here) never had it.
+    const start = getInitialDateTime();
+    booked = [
+      bookedSessionJson(ONE_PLACE_PARKING, 5, {
+        sessionID: 77,
+        dateBegin: formatServiceLocalDateTime(start),
+        dateEnd: formatServiceLocalDateTime(addMinutesTo(start, 1)),
+      }),
+    ];
+    bookingReply = () => new Promise<Reply>(() => {});
+    await book();
+    await advance(20_000);
+    await settle();
+    await advance(3000);
+    await settle();
+    expect(screen.queryByText('Успешно!')).toBeNull();
+    expect(screen.getByText('Ошибка!')).toBeTruthy();
   });
 
   it('no answer, and the list cannot be had: the outcome is said to be unknown', async () => {

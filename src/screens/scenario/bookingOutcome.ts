@@ -30,21 +30,37 @@ export function isAskedSession(session: Session, asked: AskedSession): boolean {
 }
 
 export type BookingDeps = {
+  /**
+   * The driver's sessions just before the send, which are never taken for this booking; null for
+   * a refusal; fails without an answer.
+   */
+  readonly listBefore: () => Promise<readonly Session[] | null>;
   /** Sends the new-session request; fails with an unknown outcome when no answer settles it. */
   readonly book: () => Promise<HttpResponse>;
   /** The driver's sessions as the service lists them now; null for a refusal; fails without an answer. */
   readonly lookUp: () => Promise<readonly Session[] | null>;
   readonly wait: (ms: number) => Promise<void>;
-  /** Sessions the driver had before this booking, which are never taken for it. */
-  readonly knownSessionIds: ReadonlySet<number>;
 };
+
+/** The ids of the sessions listed before the send, or null where that list could not be had. */
+async function sessionIdsBefore(deps: BookingDeps): Promise<ReadonlySet<number> | null> {
+  try {
+    const before = await deps.listBefore();
+    return before === null ? null : new Set(before.map((session) => session.sessionID));
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Books, and settles a booking that got no definite answer with the service: the session asked
- * for, in the list, is a booking made; not in it at two looks, a booking not made. A look that
- * gets no list leaves the outcome unknown. 201 and a refusal are taken as they stand.
+ * for, in the list and not in the one fetched just before the send, is a booking made; not in it
+ * at two looks, a booking not made. A look that gets no list leaves the outcome unknown, and so
+ * does the session asked for where the list before could not be had: it may be an earlier one.
+ * 201 and a refusal are taken as they stand.
  */
 export async function settleBooking(asked: AskedSession, deps: BookingDeps): Promise<BookingOutcome> {
+  const known = await sessionIdsBefore(deps);
   try {
     const response = await deps.book();
     return isSessionCreated(response) ? 'created' : 'refused';
@@ -60,8 +76,9 @@ export async function settleBooking(asked: AskedSession, deps: BookingDeps): Pro
       return 'unknown';
     }
     if (sessions === null) return 'unknown';
-    if (sessions.some((session) => !deps.knownSessionIds.has(session.sessionID) && isAskedSession(session, asked)))
-      return 'created';
+    const matching = sessions.filter((session) => isAskedSession(session, asked));
+    if (known === null && matching.length > 0) return 'unknown';
+    if (matching.some((session) => known?.has(session.sessionID) === false)) return 'created';
   }
   return 'refused';
 }

@@ -1,24 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList } from 'react-native';
 
-import { transactionToParams } from './transactionParams';
-import { forSignedInUser } from '../../api/serviceLogin';
 import { CircularProgress } from '../../components/progress';
 import { TitledPage } from '../../components/TitledPage';
 import { TransactionBox } from '../../components/TransactionBox';
-import { useRequest } from '../../hooks/useRequest';
-import { useHttpManager, useServices } from '../../services/services';
+import { usePageQuery } from '../../hooks/usePageQuery';
+import { operationsQuery } from '../../state/queries/operations';
+import { useSignedInDeps } from '../../state/SignedInState';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
+import { transactionToParams } from '../profile/transactionParams';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operations>;
 
 /** The history of account operations, fetched anew each time the page is built. */
 export function TransactionScreen({ navigation }: Props) {
-  const { identity } = useServices();
-  const client = useHttpManager();
-  // getTransactions never fails: every failure is reported and gives an empty list. Without a
-  // signed-in user nothing is asked, and past the time limit nothing came: the list is empty too.
-  const request = useRequest(() => forSignedInUser(identity, (phone) => client.getTransactions(phone)));
+  // Without a signed-in user nothing is asked, and past the time limit nothing came: the list is
+  // empty then, as for every failure.
+  const request = usePageQuery(operationsQuery(useSignedInDeps()));
 
   const back = () => navigation.pop();
   if (request.status === 'waiting') {

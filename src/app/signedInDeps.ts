@@ -1,0 +1,14 @@
+import { httpManagerOf, type Services } from '../services/services';
+import type { SignedInDeps } from '../state/SignedInState';
+
+/** What the period's queries take from the services; the number is taken as the period starts. */
+export function signedInDeps(services: Services): SignedInDeps {
+  return {
+    api: httpManagerOf(services),
+    phone: services.identity.currentPhoneNumber(),
+    currentPhone: () => services.identity.currentPhoneNumber(),
+    errors: services.errors,
+    foreground: services.foreground,
+    connectivity: services.connectivity,
+  };
+}
