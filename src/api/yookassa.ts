@@ -4,6 +4,7 @@ import { JSON_CONTENT_TYPE, type Transport } from './http';
 import { answered, requestOutcome } from './requestOutcome';
 import { hostAddress } from '../lib/address';
 import { base64, utf8Bytes } from '../lib/base64';
+import { providerAmount } from '../lib/money';
 import { OutcomeUnknownError, SendFailure } from '../lib/unknownOutcome';
 import { isJsonObject } from '../models/json';
 import { secureRandomBytes } from '../platform/secureRandom';
@@ -49,10 +50,15 @@ export function isDefiniteAnswer(error: unknown): boolean {
   return error instanceof PaymentOrderError && error.isDefinite;
 }
 
-/** The body of a payment for `amount` roubles as typed, described by the payer's phone number. */
+/**
+ * The body of a payment for `amount` roubles as typed, in the provider's form of an amount,
+ * described by the payer's phone number. A text that is no amount is never sent.
+ */
 export function paymentBody(phoneNumber: string, amount: string, siteHost: string): string {
+  const value = providerAmount(amount);
+  if (value === null) throw new PaymentOrderError('The amount is not a sum of roubles and kopecks', true);
   return JSON.stringify({
-    amount: { value: amount, currency: 'RUB' },
+    amount: { value, currency: 'RUB' },
     capture: true,
     description: phoneNumber,
     payment_method_data: { type: 'bank_card' },

@@ -117,6 +117,16 @@ it.each<[string, Outcome]>([
   expect(view.services.opened).toEqual(['https://pay.example/p1']);
 });
 
+it('the same amount spelled another way after a lost answer is the same order', async () => {
+  await openTopUp();
+  await pay('500', 'lost');
+  await backFromError();
+  await pay('0500,00');
+  const [first, second] = keys();
+  expect(second).toBe(first);
+  expect(paymentsByKey.size).toBe(1);
+});
+
 it('after a definite refusal a try again is a new order with a new key', async () => {
   await openTopUp();
   await pay('500', 'refused');
