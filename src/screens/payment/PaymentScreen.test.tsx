@@ -108,7 +108,7 @@ it('a payment page address that is no web page is refused and reported; back to 
 
 it.each([
   ['refuses', () => json({ type: 'error', code: 'invalid_credentials' }, 401)],
-  ['answers without an address', () => json({ id: 'p1', status: 'pending' })],
+  ['refuses the amount', () => json({ type: 'error', code: 'invalid_request', parameter: 'amount.value' }, 400)],
 ])('when the provider %s: "Ошибка!", then the amount page with the amount as typed', async (_name, reply) => {
   paymentReply = reply;
   const view = await openTopUp();
