@@ -28,6 +28,7 @@ function deps(overrides: Partial<ServiceClientDeps> = {}): ServiceClientDeps {
     newsUrl: sandbox.urls.news,
     newsToken: sandbox.newsToken,
     os: 'ios',
+    timeZone: '',
     ...overrides,
   };
 }

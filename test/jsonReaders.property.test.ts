@@ -281,6 +281,7 @@ const clientDeps = (transport: Transport, errors = new FakeErrors()) => ({
   newsUrl: 'https://news.example',
   newsToken: 'token',
   os: 'ios',
+  timeZone: '',
 });
 const client = (transport: Transport, errors?: FakeErrors) =>
   new HttpManager('https://service.example/korvane', clientDeps(transport, errors));

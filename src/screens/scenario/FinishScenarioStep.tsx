@@ -23,7 +23,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
   const httpManager = useHttpManager();
-  const { identity } = useServices();
+  const { identity, settings } = useServices();
   const sessionList = SessionListScope.useRead();
   const go = useScenarioMove();
   const timeLimitMs = useRequestTimeLimit();
@@ -51,6 +51,7 @@ export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
           withTimeLimit(() => forSignedInUser(identity, (phone) => sessionList.fetchSessions(phone)), timeLimitMs),
         wait,
         knownSessionIds: new Set(sessionList.sessions.map((session) => session.sessionID)),
+        timeZone: settings.serviceTimeZone,
       });
     },
     sendTimeLimitMs(timeLimitMs) + LOOK_AGAIN_AFTER_MS,

@@ -58,6 +58,7 @@ describe('settling a booking', () => {
     lookUp: () => Promise.resolve([]),
     wait: () => Promise.resolve(),
     knownSessionIds: new Set(),
+    timeZone: '',
     ...over,
   });
 

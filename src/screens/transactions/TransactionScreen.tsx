@@ -14,7 +14,7 @@ type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operations>;
 
 /** The history of account operations, fetched anew each time the page is built. */
 export function TransactionScreen({ navigation }: Props) {
-  const { identity } = useServices();
+  const { identity, settings } = useServices();
   const client = useHttpManager();
   // getTransactions never fails: every failure is reported and gives an empty list. Without a
   // signed-in user nothing is asked, and past the time limit nothing came: the list is empty too.
@@ -35,6 +35,7 @@ export function TransactionScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <TransactionBox
             transaction={item}
+            timeZone={settings.serviceTimeZone}
             onPress={() => navigation.replace(MenuRoute.operationsInfo, { transaction: transactionToParams(item) })}
           />
         )}
