@@ -1,7 +1,10 @@
+import * as fc from 'fast-check';
+
 import { DatePatterns, formatDate, parseIsoDateTime } from './dates';
 import { addMinutesTo, formatServiceLocalDateTime, localDateTimeOf, momentOf } from './localDateTime';
 import { isKnownTimeZone, momentAtWallClock, wallClockAt, type WallClock } from './timeZone';
 import { DEVICE_ZONES, inDeviceTimeZone } from '../../test/deviceTimeZone';
+import { fcParameters } from '../../test/fcSettings';
 import { localAt as at } from '../../test/records';
 
 const wall = (year: number, month: number, day: number, hour: number, minute: number, second = 0): WallClock => ({
@@ -56,6 +59,13 @@ describe.each(DEVICE_ZONES)('on a device in %s', (deviceZone) => {
     expect(formatDate(read, DatePatterns.operationRow, zone)).toBe('05.03.2024 8:00');
   });
 
+  it.each(['+275760-09-13T00:00:00', '-271821-04-20T00:00:00', '+999999-01-01T00:00:00'])(
+    '%s, at or past the end of the calendar, is no date',
+    (text) => {
+      expect(parseIsoDateTime(text, 'Europe/Moscow')).toBeNull();
+    },
+  );
+
   it("a time with a zone is shown as the service's clock reads it", () => {
     const read = parseIsoDateTime('2024-03-05T05:00:00Z', 'Europe/Moscow');
     expect(formatDate(read, DatePatterns.time, 'Europe/Moscow')).toBe('08:00');
@@ -81,4 +91,23 @@ it.each([
   ['MSK+3', false],
 ])('%p is a zone the platform knows: %p', (zone, isKnown) => {
   expect(isKnownTimeZone(zone)).toBe(isKnown);
+});
+
+describe('any moment on the clock of any of these zones', () => {
+  const RUNS = fcParameters<unknown>(300);
+  const zones = fc.constantFrom('Europe/Moscow', 'Asia/Vladivostok', 'America/New_York', 'Australia/Lord_Howe', 'UTC');
+  const moment = fc.integer({ min: Date.UTC(1971, 0, 1), max: Date.UTC(2100, 0, 1) }).map((ms) => ms - (ms % 1000));
+
+  it('reads back as itself, or as the earlier moment of a reading the clock shows twice', () => {
+    fc.assert(
+      fc.property(moment, zones, (instant, zone) => {
+        const reading = wallClockAt(instant, zone);
+        const back = momentAtWallClock(reading, zone);
+        expect(wallClockAt(back, zone)).toEqual(reading);
+        // Clocks go back by an hour at most (half an hour on Lord Howe Island).
+        expect(instant - back === 0 || (instant - back > 0 && instant - back <= 3_600_000)).toBe(true);
+      }),
+      RUNS,
+    );
+  });
 });

@@ -30,13 +30,15 @@ export function isKnownTimeZone(zone: string): boolean {
 }
 
 // One formatter per zone: making one is slow on phones. Numeric parts with no offset name
-// (timeZoneName 'longOffset' and the like) are what every engine's Intl offers, Hermes' included.
+// (timeZoneName 'longOffset' and the like, which Hermes on Android has refused) are what every
+// engine's Intl offers. A locale with a 24-hour clock of its own, in case an engine passes over
+// hourCycle.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterOf(zone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(zone);
   if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat('en-US', {
+    formatter = new Intl.DateTimeFormat('en-GB', {
       timeZone: zone,
       hourCycle: 'h23',
       year: 'numeric',
@@ -45,7 +47,6 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
       hour: 'numeric',
       minute: 'numeric',
       second: 'numeric',
-      era: 'short',
     });
     formatters.set(zone, formatter);
   }
@@ -67,10 +68,9 @@ export function wallClockAt(moment: number, zone: TimeZone): WallClock {
   }
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
   for (const part of formatterOf(zone).formatToParts(moment)) parts[part.type] = part.value;
-  const year = Number(parts.year);
   return {
-    // Years before the common era come as their own number with the era "BC".
-    year: parts.era === 'BC' ? 1 - year : year,
+    // The service's times are of this era: a year before it would read as its own number.
+    year: Number(parts.year),
     month: Number(parts.month),
     day: Number(parts.day),
     // Some engines write midnight as 24 even on a 23-hour clock.
@@ -95,6 +95,8 @@ function offsetAt(moment: number, zone: TimeZone): number {
 }
 
 const DAY_MS = 24 * 60 * 60_000;
+/** The farthest moment a Date holds, either side of 1970. */
+const MAX_MOMENT = 8.64e15;
 
 /**
  * The moment at which `zone`'s clock reads `wall`. A reading the clock skips (the hour lost when
@@ -108,7 +110,8 @@ export function momentAtWallClock(wall: WallClock, zone: TimeZone): number {
     return date.getTime();
   }
   const asUtc = utcOf(wall);
-  if (Number.isNaN(asUtc)) return NaN;
+  // Near the end of the calendar's range a day either side would be no moment at all.
+  if (!(Math.abs(asUtc) <= MAX_MOMENT - 2 * DAY_MS)) return NaN;
   // The zone's offsets a day either side: a change of offset lies between them, if any.
   const before = asUtc - offsetAt(asUtc - DAY_MS, zone);
   const after = asUtc - offsetAt(asUtc + DAY_MS, zone);
