@@ -2,7 +2,8 @@ import { DEVICE_TIME_ZONE, momentAtWallClock, utcOf, wallClockAt, type TimeZone 
 
 /**
  * A local date and time in whole minutes, with no zone: what the driver turns the wheels to and
- * what the service is sent, on the service's clock (see `TimeZone`). Plain data, so navigation state carries it as it is. `month` runs 1–12.
+ * what the service is sent, a reading of the service's clock (see `TimeZone`). Plain data, so
+ * navigation state carries it as it is. `month` runs 1–12.
  */
 export type LocalDateTime = {
   readonly year: number;

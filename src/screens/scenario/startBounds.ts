@@ -10,7 +10,10 @@ export function getInitialDateTime(now: Date = new Date(), zone: TimeZone = DEVI
   return localDateTimeOf(Math.floor(now.getTime() / 60_000) * 60_000 + 60_000, zone);
 }
 
-/** The latest start: 00:00 on the date three days after today on the service's clock (days carry into months and years). */
+/**
+ * The latest start: 00:00 on the date three days after today on the service's clock (days carry
+ * into months and years).
+ */
 export function latestStart(now: Date = new Date(), zone: TimeZone = DEVICE_TIME_ZONE): LocalDateTime {
   return daysAfter(localDateTimeOf(now, zone), 3);
 }
