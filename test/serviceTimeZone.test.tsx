@@ -27,24 +27,28 @@ const OWN_CLOCK = {
     laterDays: ['ср 6 мар.', 'чт 7 мар.', 'пт 8 мар.'],
     zoned: '05:00 - 06:30',
     operation: '05.03.2024 21:07',
+    details: '05.03.2024 21:07:03',
   },
   'Europe/Moscow': {
     start: '2024-03-05T23:38:00',
     laterDays: ['ср 6 мар.', 'чт 7 мар.', 'пт 8 мар.'],
     zoned: '08:00 - 09:30',
     operation: '06.03.2024 0:07',
+    details: '06.03.2024 00:07:03',
   },
   'Asia/Vladivostok': {
     start: '2024-03-06T06:38:00',
     laterDays: ['чт 7 мар.', 'пт 8 мар.', 'сб 9 мар.'],
     zoned: '15:00 - 16:30',
     operation: '06.03.2024 7:07',
+    details: '06.03.2024 07:07:03',
   },
   'America/New_York': {
     start: '2024-03-05T15:38:00',
     laterDays: ['ср 6 мар.', 'чт 7 мар.', 'пт 8 мар.'],
     zoned: '00:00 - 01:30',
     operation: '05.03.2024 16:07',
+    details: '05.03.2024 16:07:03',
   },
 } as const;
 /** The same on the service's clock, whatever the phone's zone. */
@@ -132,13 +136,15 @@ describe.each(DEVICE_ZONES)('a phone in %s', (deviceZone) => {
       expect(card(8).getByText(clock.zoned)).toBeTruthy();
     });
 
-    it('shows the dates of the history as that clock reads them', async () => {
+    it('shows the dates of the history and of an operation as that clock reads them', async () => {
       renderWithStack(<Menu />, { services: services() });
       await land();
       press('История операций');
       await land();
       expect(screen.getByText('05.03.2024 9:07')).toBeTruthy();
-      expect(screen.getByText(clock.operation)).toBeTruthy();
+      fireEvent.press(screen.getByText(clock.operation));
+      await land();
+      expect(screen.getByText(clock.details)).toBeTruthy();
     });
   });
 });
