@@ -41,6 +41,7 @@ export const APP_SETTINGS: readonly string[] = [
   'KORVANE_AUTH_EMULATOR',
   'KORVANE_REQUEST_TIME_LIMIT_MS',
   'KORVANE_SERVICE_ID_TOKEN',
+  'KORVANE_SERVICE_TIME_ZONE',
   ...FIREBASE_ITEMS.map((item) => `KORVANE_FIREBASE_ANDROID_${item}`),
   ...[...FIREBASE_ITEMS, 'ANDROID_CLIENT_ID', 'IOS_CLIENT_ID', 'BUNDLE_ID'].map(
     (item) => `KORVANE_FIREBASE_IOS_${item}`,
@@ -415,10 +416,28 @@ function warnOfProjectIdInFile(env: Env): void {
   );
 }
 
+/**
+ * The service's zone must be one the platform knows, or every time shown or sent would be
+ * wrong; the build fails rather than the app. The value itself is not printed.
+ */
+function checkServiceTimeZone(env: Env): void {
+  const zone = (env.KORVANE_SERVICE_TIME_ZONE ?? '').trim();
+  if (zone === '') return;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(
+      'KORVANE_SERVICE_TIME_ZONE is not a time zone by its IANA name (such as Europe/Moscow); leave it empty for the ' +
+        "device's own zone.",
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkShopKey(process.env);
   checkAuthEmulator(process.env);
   checkPaymentPageHosts(process.env);
+  checkServiceTimeZone(process.env);
   const build = buildNumber(process.env);
   warnOfProjectIdInFile(process.env);
   const easProjectId = (process.env[EAS_PROJECT_ID] ?? '').trim();

@@ -8,6 +8,8 @@ function appProject(platform) {
   return {
     displayName: `app-${platform}`,
     preset: `jest-expo/${platform}`,
+    // The preset's environment, able to put the device in another zone for the time tests.
+    testEnvironment: '<rootDir>/test/deviceTimeZoneEnvironment.js',
     roots: ['<rootDir>/src', '<rootDir>/test'],
     testMatch: ['**/*.test.ts?(x)'],
     // The stack navigator's gestures need the library's own stand-ins under Jest.

@@ -144,7 +144,7 @@ const ACTED: readonly Fault[] = [...ANSWERS_SUCCESS, 'late-answer'];
 const REPORT_UNKNOWN = 'Неизвестно, отправлено ли обращение';
 const ORDER_UNKNOWN = 'Неизвестно, выставлен ли счет';
 /** The payment faults that leave open whether the provider made the payment (see `isDefiniteAnswer`). */
-const ORDER_OPEN: readonly Fault[] = ['no-answer', 'drop', 'late-answer', '500', '503', 'not-json'];
+const ORDER_OPEN: readonly Fault[] = ['no-answer', 'drop', 'late-answer', '500', '503', 'not-json', 'wrong-types'];
 
 type Cell = { readonly page: Page; readonly fault: Fault; readonly index: number };
 

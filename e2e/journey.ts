@@ -28,8 +28,11 @@ export type Journey = {
   readonly stop: () => Promise<void>;
 };
 
-/** A screen to emulate: Chromium's phone emulation or a plain window of another size. */
-export type Screen = Pick<BrowserContextOptions, 'viewport' | 'isMobile' | 'hasTouch' | 'deviceScaleFactor'>;
+/** A screen to emulate (Chromium's phone emulation or a plain window of another size), and the zone of its clock. */
+export type Screen = Pick<
+  BrowserContextOptions,
+  'viewport' | 'isMobile' | 'hasTouch' | 'deviceScaleFactor' | 'timezoneId'
+>;
 
 export type JourneyOptions = Pick<SandboxOptions, 'fixtureFile' | 'now' | 'isGatewayMode' | 'log'> & {
   /** Another export of the app than the run's own (a test that builds one with other settings). */

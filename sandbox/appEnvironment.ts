@@ -71,6 +71,9 @@ export function appEnvironment(sandbox: SandboxEndpoints, authEmulatorHost: stri
     KORVANE_SENTRY_DSN: '',
     KORVANE_APP_CHECK_SITE_KEY: '',
     KORVANE_AUTH_EMULATOR: authEmulatorHost,
+    // The sandbox's service keeps its times on this machine's clock; a browser or phone in another
+    // zone reads them on it all the same.
+    KORVANE_SERVICE_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
     ...firebase('ANDROID', 'AIzaSyKorvaneSandboxDemoKeyNotReal00000', `1:${SENDER_ID}:android:0a1b2c3d4e5f60718293a4`),
     ...firebase('IOS', 'AIzaSyKorvaneSandboxDemoKeyForIosNot000', `1:${SENDER_ID}:ios:1b2c3d4e5f60718293a4b5`),
     KORVANE_FIREBASE_IOS_ANDROID_CLIENT_ID: `${SENDER_ID}-sandboxandroid.apps.googleusercontent.com`,

@@ -30,6 +30,7 @@ function deps(overrides: Partial<ServiceClientDeps> = {}): ServiceClientDeps {
     newsUrl: sandbox.urls.news,
     newsToken: sandbox.newsToken,
     os: 'ios',
+    timeZone: '',
     ...overrides,
   };
 }
@@ -205,7 +206,8 @@ describe('createOrder', () => {
   });
 
   it('fails when the provider refuses the amount', async () => {
-    await expect(createOrder(phone, '12,50', paymentDeps())).rejects.toThrow();
+    // Above the shop's limit at the provider.
+    await expect(createOrder(phone, '1000000,01', paymentDeps())).rejects.toThrow();
     expect(sandbox.payments()).toHaveLength(0);
   });
 

@@ -186,6 +186,21 @@ describe('the identity emulator', () => {
   });
 });
 
+describe('the service time zone', () => {
+  const others = { KORVANE_SERVICE_BASE_URL: 'https://api.example/korvane', KORVANE_NEWS_TOKEN: 'news-token-marker' };
+
+  it.each(['', 'Europe/Moscow', 'Asia/Vladivostok', 'America/New_York', 'UTC'])('%p builds and ships', (zone) => {
+    expect(buildWith({ ...others, KORVANE_SERVICE_TIME_ZONE: zone }).extra.KORVANE_SERVICE_TIME_ZONE).toBe(zone);
+  });
+
+  it.each(['Europe/Moskva', 'MSK+3', 'Mars/Olympus'])('%p fails the build, naming the setting and no value', (zone) => {
+    const message = refusalOf({ ...others, KORVANE_SERVICE_TIME_ZONE: zone });
+    expect(message).toContain('KORVANE_SERVICE_TIME_ZONE');
+    expect(message).not.toContain(zone);
+    expect(message).not.toContain('news-token-marker');
+  });
+});
+
 describe('the build number', () => {
   function numbersOf(env: Record<string, string>): { android?: number; ios?: string; keys: string[] } {
     const saved = { ...process.env };

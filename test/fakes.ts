@@ -171,6 +171,7 @@ export function testHttpManager(
     newsUrl: 'http://127.0.0.1:1',
     newsToken: 'token',
     os: 'ios',
+    timeZone: '',
   });
 }
 

@@ -6,6 +6,7 @@ import type { Transport } from '../src/api/http';
 import { HttpManager } from '../src/api/httpManager';
 import { createOrder, PaymentOrderError } from '../src/api/yookassa';
 import { DateFormatError } from '../src/lib/dates';
+import { OutcomeUnknownError } from '../src/lib/unknownOutcome';
 import { JsonTypeError } from '../src/models/json';
 import {
   parkingFromJson,
@@ -281,6 +282,7 @@ const clientDeps = (transport: Transport, errors = new FakeErrors()) => ({
   newsUrl: 'https://news.example',
   newsToken: 'token',
   os: 'ios',
+  timeZone: '',
 });
 const client = (transport: Transport, errors?: FakeErrors) =>
   new HttpManager('https://service.example/korvane', clientDeps(transport, errors));
@@ -393,7 +395,8 @@ describe('list and answer readers', () => {
         settleOrRefuse(
           () => createOrder('+79990000001', '500', { ...deps, transport: answering(value, status) }),
           (url) => expect(typeof url).toBe('string'),
-          (error) => error instanceof PaymentOrderError,
+          // A refusal, or an answer of the success status that cannot be read: an unknown outcome.
+          (error) => error instanceof PaymentOrderError || error instanceof OutcomeUnknownError,
         ),
       ),
       RUNS,

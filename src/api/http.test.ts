@@ -71,6 +71,7 @@ describe.each<Stall>(['no answer', 'stalled body'])('a server that gives %s', (s
       newsUrl: server.url,
       newsToken: 'abcdefghijklmnopqrstuvwxyz012345',
       os: 'android',
+      timeZone: '',
     });
     await expect(manager.getParkings('+79990000001')).rejects.toBeInstanceOf(TimeLimitError);
     // The operations list never fails: the cut-off request is reported and gives no operations.

@@ -13,7 +13,7 @@ let errors: FakeErrors;
 let identity: FakeIdentity;
 
 function deps(os = 'android', newsUrl = server.url): ServiceClientDeps {
-  return { transport: nodeTransport, identity, errors, newsUrl, newsToken: TOKEN, os };
+  return { transport: nodeTransport, identity, errors, newsUrl, newsToken: TOKEN, os, timeZone: '' };
 }
 
 const manager = (os?: string) => new HttpManager(`${server.url}/korvane`, deps(os));

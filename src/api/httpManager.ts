@@ -2,6 +2,7 @@ import { JSON_CONTENT_TYPE, type HttpRequest, type HttpResponse, type Transport 
 import { answered, requestOutcome, sent, type Expected, type RequestOutcome } from './requestOutcome';
 import { currentPhone, serviceLogin } from './serviceLogin';
 import { addMinutesTo, formatServiceLocalDateTime, type LocalDateTime } from '../lib/localDateTime';
+import type { TimeZone } from '../lib/timeZone';
 import { asObject, isJsonObject, parseJsonArray, readInt, readNumber } from '../models/json';
 import { parkingWithPlacesFromJson, type Parking, type ParkingPlace } from '../models/parking';
 import type { Post } from '../models/post';
@@ -19,6 +20,8 @@ export type ServiceClientDeps = {
   readonly newsToken: string;
   /** The running platform; the web build leaves out the two Access-Control-* request headers. */
   readonly os: string;
+  /** The zone of the service's clock, in which its times are read and written. */
+  readonly timeZone: TimeZone;
 };
 
 export const TRANSACTIONS_STATUS_MESSAGE = 'API - Get transactions request status code is not 200.';
@@ -86,7 +89,7 @@ export class HttpManager {
   async getTransactions(phoneNumber: string): Promise<Transaction[]> {
     const outcome = await this.send(
       { method: 'GET', url: `${this.baseUrl}/Transactions?phone=${serviceLogin(phoneNumber)}`, headers: {} },
-      list('transactions', transactionFromJson),
+      list('transactions', (element) => transactionFromJson(element, this.deps.timeZone)),
     );
     switch (outcome.kind) {
       case 'value':
@@ -132,7 +135,7 @@ export class HttpManager {
     const body = JSON.stringify({
       phone: login,
       dateBegin: formatServiceLocalDateTime(start),
-      dateEnd: formatServiceLocalDateTime(addMinutesTo(start, durationMinutes)),
+      dateEnd: formatServiceLocalDateTime(addMinutesTo(start, durationMinutes, this.deps.timeZone)),
     });
     const outcome = await this.send(
       {
@@ -156,7 +159,7 @@ export class HttpManager {
   async getSessions(phoneNumber: string, signal?: AbortSignal): Promise<Session[] | null> {
     const outcome = await this.send(
       { method: 'GET', url: `${this.baseUrl}/sessions/user?login=${serviceLogin(phoneNumber)}`, headers: {}, signal },
-      { status: OK, read: readSessions },
+      { status: OK, read: (body) => readSessions(body, this.deps.timeZone) },
     );
     return answered(outcome, { value: (sessions) => sessions, refused: () => null });
   }
@@ -199,13 +202,13 @@ export class HttpManager {
   }
 }
 
-function readSessions(body: string): Session[] {
+function readSessions(body: string, zone: TimeZone): Session[] {
   const sessions: Session[] = [];
   for (const element of parseJsonArray(body, 'sessions')) {
     // Elements that are not objects, or do not build, are skipped like null.
     if (!isJsonObject(element)) continue;
     try {
-      sessions.push(sessionFromJson(element));
+      sessions.push(sessionFromJson(element, zone));
     } catch {
       continue;
     }

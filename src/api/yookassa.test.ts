@@ -38,10 +38,25 @@ it('sends the payment as the provider expects it', async () => {
     /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
   );
   expect(request?.body.toString('utf8')).toBe(
-    '{"amount":{"value":"500","currency":"RUB"},"capture":true,"description":"+79990000001",' +
+    '{"amount":{"value":"500.00","currency":"RUB"},"capture":true,"description":"+79990000001",' +
       '"payment_method_data":{"type":"bank_card"},' +
       '"confirmation":{"type":"redirect","return_url":"https://korvane.example/payment-succeded/"}}',
   );
+});
+
+it.each([
+  ['0500', '"500.00"'],
+  ['00,50', '"0.50"'],
+  ['500,5', '"500.50"'],
+  ['1', '"1.00"'],
+])('an amount typed as %p goes out as %s', async (typed, sent) => {
+  await createOrder('+79990000001', typed, deps());
+  expect(server.requests[0]?.body.toString('utf8')).toContain(`"amount":{"value":${sent},"currency":"RUB"}`);
+});
+
+it('sends nothing for a text that is no amount', async () => {
+  await expect(createOrder('+79990000001', '5 00', deps())).rejects.toThrow();
+  expect(server.requests).toHaveLength(0);
 });
 
 it('every call has its own idempotence key, even within one millisecond', async () => {
@@ -131,7 +146,13 @@ describe('whether a failed order got a definite answer', () => {
       () => json({ type: 'error', code: 'invalid_request', parameter: 'Idempotence-Key' }, 400),
       true,
     ],
-    ['a 200 without the address', () => json({ id: 'p1', status: 'pending' }), true],
+    ['a 200 without the address', () => json({ id: 'p1', status: 'pending' }), false],
+    [
+      'a 200 whose members have other types',
+      () => json({ id: 1, status: 7, confirmation: { type: 8, confirmation_url: 27 } }),
+      false,
+    ],
+    ['a 400 without the address', () => json({ id: 'p1', status: 'pending' }, 400), true],
     ["a 500 with the provider's error", () => json({ type: 'error', code: 'internal_server_error' }, 500), false],
     ['a 502 page of a proxy', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), false],
     ['a 200 that is not JSON', () => ({ status: 200, body: '<html>' }), false],

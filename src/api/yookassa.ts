@@ -1,10 +1,11 @@
 import { v1 as uuidv1 } from 'uuid';
 
 import { JSON_CONTENT_TYPE, type Transport } from './http';
-import { answered, requestOutcome } from './requestOutcome';
+import { requestOutcome, sent } from './requestOutcome';
 import { hostAddress } from '../lib/address';
 import { base64, utf8Bytes } from '../lib/base64';
-import { OutcomeUnknownError, SendFailure } from '../lib/unknownOutcome';
+import { providerAmount } from '../lib/money';
+import { SendFailure } from '../lib/unknownOutcome';
 import { isJsonObject } from '../models/json';
 import { secureRandomBytes } from '../platform/secureRandom';
 
@@ -39,20 +40,26 @@ export class PaymentOrderError extends SendFailure {
 }
 
 /**
- * Whether a failed order got an answer that settles it: the provider's own JSON with a status
- * below 500 (a refusal, or a payment without a page). No answer, a dropped connection, a time
- * limit, a 5xx or a body that is not the provider's JSON leave open whether a payment was made,
- * so a try again of the same amount sends the same idempotence key and the provider gives back
- * that payment instead of making a second one.
+ * Whether a failed order got an answer that settles it: the provider's own JSON refusal, with a
+ * status of neither success nor 5xx. No answer, a dropped connection, a time limit, a 5xx, a body
+ * that is not the provider's JSON, and a success status whose payment cannot be read (the
+ * provider made it) leave open whether a payment was made, so a try again of the same amount
+ * sends the same idempotence key and the provider gives back that payment instead of making a
+ * second one.
  */
 export function isDefiniteAnswer(error: unknown): boolean {
   return error instanceof PaymentOrderError && error.isDefinite;
 }
 
-/** The body of a payment for `amount` roubles as typed, described by the payer's phone number. */
+/**
+ * The body of a payment for `amount` roubles as typed, in the provider's form of an amount,
+ * described by the payer's phone number. A text that is no amount is never sent.
+ */
 export function paymentBody(phoneNumber: string, amount: string, siteHost: string): string {
+  const value = providerAmount(amount);
+  if (value === null) throw new PaymentOrderError('The amount is not a sum of roubles and kopecks', true);
   return JSON.stringify({
-    amount: { value: amount, currency: 'RUB' },
+    amount: { value, currency: 'RUB' },
     capture: true,
     description: phoneNumber,
     payment_method_data: { type: 'bank_card' },
@@ -88,28 +95,41 @@ export async function createOrder(
       body: paymentBody(phoneNumber, amount, deps.siteHost),
       isSend: true,
     },
-    { status: OK, read: (body) => body },
+    { status: OK, read: paymentPageIn },
   );
-  // The order may have reached the provider before the connection went.
-  if (outcome.kind === 'noAnswer') throw new OutcomeUnknownError({ cause: outcome.error });
-  return answered(outcome, { value: (body) => paymentPageOf(OK, body), refused: paymentPageOf });
+  // The success status is a payment made: an answer of it that cannot be read, like no answer,
+  // leaves the order's outcome unknown.
+  return sent(outcome, { value: (url) => url, refused: refusedOrder });
+}
+
+/** The address of the provider's payment page in its parsed answer, if it is there. */
+function confirmationUrlOf(json: unknown): string | undefined {
+  const confirmation = isJsonObject(json) ? json.confirmation : undefined;
+  const url = isJsonObject(confirmation) ? confirmation.confirmation_url : undefined;
+  return typeof url === 'string' ? url : undefined;
+}
+
+/** The payment page of an answer with the success status; fails for an answer without one. */
+function paymentPageIn(body: string): string {
+  const url = confirmationUrlOf(JSON.parse(body));
+  if (url === undefined) throw new TypeError('The payment answer has no confirmation address');
+  return url;
 }
 
 /**
- * The one place where the provider's answer, whatever its status, becomes the payment page's
- * address or a failure that says whether it is definite: a body that is not JSON, or any answer
- * with a 5xx, leaves open whether a payment was made.
+ * The one place where an answer of another status becomes the payment page's address (the status
+ * is not examined where the address is there) or a failure that says whether it is definite: a
+ * body that is not JSON, or any answer with a 5xx, leaves open whether a payment was made.
  */
-function paymentPageOf(status: number, body: string): string {
+function refusedOrder(status: number, body: string): string {
   let json: unknown;
   try {
     json = JSON.parse(body);
   } catch (error) {
     throw new PaymentOrderError(`Payment answer ${status} is not JSON`, false, { cause: error });
   }
-  const confirmation = isJsonObject(json) ? json.confirmation : undefined;
-  const url = isJsonObject(confirmation) ? confirmation.confirmation_url : undefined;
-  if (typeof url !== 'string') {
+  const url = confirmationUrlOf(json);
+  if (url === undefined) {
     throw new PaymentOrderError(
       `Payment answer ${status} has no confirmation address`,
       status < 500 && isJsonObject(json),

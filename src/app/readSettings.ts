@@ -59,6 +59,7 @@ export function settingsFromEnv(env: Env): Settings {
     sentryDsn: read('KORVANE_SENTRY_DSN'),
     appCheckSiteKey: read('KORVANE_APP_CHECK_SITE_KEY'),
     authEmulator: read('KORVANE_AUTH_EMULATOR'),
+    serviceTimeZone: read('KORVANE_SERVICE_TIME_ZONE'),
     requestTimeLimitMs: timeLimit(read('KORVANE_REQUEST_TIME_LIMIT_MS')),
     serviceIdToken: read('KORVANE_SERVICE_ID_TOKEN') === '1',
     firebase: {

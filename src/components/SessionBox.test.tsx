@@ -20,7 +20,7 @@ const onClose = () =>
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function render(isOnline = true) {
-  const view = renderWithProviders(<SessionBox session={session} onClose={onClose} isOnline={isOnline} />, {
+  const view = renderWithProviders(<SessionBox timeZone="" session={session} onClose={onClose} isOnline={isOnline} />, {
     withNavigation: false,
   });
   await pause(0);

@@ -8,6 +8,7 @@ import { dateText, durationText, parkingText, placeText, priceText, timesText } 
 import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 import { useKeyActivation } from './useKeyActivation';
+import type { TimeZone } from '../lib/timeZone';
 import type { Session } from '../models/session';
 
 function Fact({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name']; text: string }) {
@@ -29,6 +30,8 @@ function Fact({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name
 
 type Props = {
   session: Session;
+  /** The service's clock, on which its times are shown. */
+  timeZone: TimeZone;
   /**
    * Sends the closing request of the page that lists the card. It settles when the request has
    * ended: resolved whatever the status, rejected when there was no answer at all.
@@ -47,7 +50,7 @@ const closeActions = [{ name: CLOSE_ACTION, label: 'Закрыть сессию'
  * the dialog open until the closing request has ended, and the card itself goes only when a later
  * fetch of the sessions no longer lists the session.
  */
-export function SessionBox({ session, onClose, isOnline }: Props) {
+export function SessionBox({ session, timeZone, onClose, isOnline }: Props) {
   const theme = useTheme();
   // Each showing of the dialog gets a key of its own.
   const [showing, setShowing] = useState<number | null>(null);
@@ -65,7 +68,7 @@ export function SessionBox({ session, onClose, isOnline }: Props) {
 
   const parking = parkingText(session);
   const place = placeText(session);
-  const times = timesText(session);
+  const times = timesText(session, timeZone);
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.lightGrey }]}>
       <Pressable
@@ -89,7 +92,7 @@ export function SessionBox({ session, onClose, isOnline }: Props) {
         <View style={styles.row}>
           <Fact icon="alarm" text={durationText(session)} />
           <Fact icon="account-balance-wallet" text={priceText(session)} />
-          <Fact icon="calendar-today" text={dateText(session)} />
+          <Fact icon="calendar-today" text={dateText(session, timeZone)} />
         </View>
       </Pressable>
       {showing === null ? null : (

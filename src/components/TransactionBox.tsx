@@ -4,15 +4,18 @@ import { pointerCursor } from './pointerCursor';
 import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 import { operationNumber, rowDate, signedAmount } from './transactionText';
+import type { TimeZone } from '../lib/timeZone';
 import type { Transaction } from '../models/transaction';
 
 type Props = {
   transaction: Transaction;
+  /** The service's clock, on which its times are shown. */
+  timeZone: TimeZone;
   onPress: () => void;
 };
 
 /** One row of the operations history: type and signed amount above, date and number below. */
-export function TransactionBox({ transaction, onPress }: Props) {
+export function TransactionBox({ transaction, timeZone, onPress }: Props) {
   const theme = useTheme();
   const amount = signedAmount(transaction);
   return (
@@ -30,7 +33,7 @@ export function TransactionBox({ transaction, onPress }: Props) {
         </Text>
       </View>
       <View style={[styles.line, styles.lastLine]}>
-        <Text style={[theme.text.bodySmall, styles.wraps]}>{rowDate(transaction.transactionDate)}</Text>
+        <Text style={[theme.text.bodySmall, styles.wraps]}>{rowDate(transaction.transactionDate, timeZone)}</Text>
         <Text style={[theme.text.bodySmall, styles.whole]} numberOfLines={1}>
           {operationNumber(transaction.transactionID)}
         </Text>

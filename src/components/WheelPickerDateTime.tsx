@@ -10,14 +10,15 @@ type Props = {
   initialValue: LocalDateTime;
   /** Taken once; a turn beyond either bound is brought back to it. */
   bounds: DateBounds;
+  /** The day that is "Сегодня", on the service's clock. */
+  today: DayKey;
   onChange: (value: LocalDateTime) => void;
 };
 
 /** Wheels of days, hours and minutes that keep the chosen date-time within its bounds. */
-export function WheelPickerDateTime({ initialValue, bounds: givenBounds, onChange }: Props) {
+export function WheelPickerDateTime({ initialValue, bounds: givenBounds, today, onChange }: Props) {
   const [bounds] = useState(givenBounds);
   const [value, setValue] = useState(() => clampDateTime(initialValue, givenBounds));
-  const [today] = useState(() => new Date());
   const days = useMemo(() => dayItems(bounds, today), [bounds, today]);
 
   const change = useCallback(

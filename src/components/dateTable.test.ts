@@ -33,7 +33,7 @@ const DATES: readonly [string, Sent, Date | null][] = [
 const withDate = (key: string, sent: Sent) => ({ [key]: sent });
 
 /** Every text of a session card that shows a date. */
-const cardTexts = (session: Session) => [timesText(session), durationText(session), dateText(session)];
+const cardTexts = (session: Session) => [timesText(session, ''), durationText(session), dateText(session, '')];
 
 describe.each(DATES)('a date sent as %s', (_case, sent, expected) => {
   it('reads leniently in a session, which is built either way, and its card shows it or the dash', () => {
@@ -49,7 +49,7 @@ describe.each(DATES)('a date sent as %s', (_case, sent, expected) => {
     const session = sessionJson({ dateBegin: sent, parkingPlace: placeJson({ parking: parkingJson() }) });
     const transaction = transactionFromJson(transactionJson({ session }));
     expect(transaction.session?.dateBegin).toEqual(expected);
-    const begin = detailRows(transaction).find((row) => row.label === 'Дата начала сессии');
+    const begin = detailRows(transaction, '').find((row) => row.label === 'Дата начала сессии');
     expect(begin?.value === NO_DATE).toBe(expected === null);
   });
 
@@ -64,7 +64,7 @@ describe.each(DATES)('a date sent as %s', (_case, sent, expected) => {
     if (expected !== null) {
       const date = read(sent);
       expect(date).toEqual(expected);
-      expect(rowDate(date)).not.toMatch(/NaN|—/);
+      expect(rowDate(date, '')).not.toMatch(/NaN|—/);
       expect(postDate(date)).not.toMatch(/NaN|—/);
       expect(formatServiceLocalDateTime(localDateTimeOf(date))).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/);
       return;
@@ -94,20 +94,23 @@ describe('a Date that holds no moment', () => {
 
   it.each([
     ['the card', () => cardTexts(session), [`${NO_DATE} - ${NO_DATE}`, ` ${NO_DATE}`, ` ${NO_DATE}`]],
-    ['a history row', () => rowDate(invalid), NO_DATE],
+    ['a history row', () => rowDate(invalid, ''), NO_DATE],
     ['a post', () => postDate(invalid), NO_DATE],
     ['a day of the wheel', () => dayLabel(invalid, new Date(2024, 2, 5)), NO_DATE],
     [
       'the details',
       () =>
-        detailRows({
-          transactionID: 1,
-          debitOrCredit: 'DEBET',
-          transactionTypeName: 'x',
-          transactionDate: invalid,
-          summa: 1,
-          session,
-        })
+        detailRows(
+          {
+            transactionID: 1,
+            debitOrCredit: 'DEBET',
+            transactionTypeName: 'x',
+            transactionDate: invalid,
+            summa: 1,
+            session,
+          },
+          '',
+        )
           .filter((row) => row.label.startsWith('Дата'))
           .map((row) => row.value),
       [NO_DATE, NO_DATE, NO_DATE],

@@ -62,7 +62,9 @@ describe.each([1, 2])('at text scale %i', (scale) => {
   beforeEach(() => setFontScale(scale));
 
   it('the session card is at least 120 high and as high as its text needs', async () => {
-    renderWithProviders(<SessionBox session={session} onClose={async () => {}} isOnline />, { withNavigation: false });
+    renderWithProviders(<SessionBox timeZone="" session={session} onClose={async () => {}} isOnline />, {
+      withNavigation: false,
+    });
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     const box = styleOf(cardBox());
     expect(box.minHeight).toBe(120);

@@ -23,7 +23,7 @@ it.each([
   ['2024-03-05T23:30:00', '2024-03-06T00:45:59', '23:30 - 00:45', ' 1 ч. 15 мин.'],
   [null, '2024-03-05T09:00:00', '— - 09:00', ' —'],
 ])('%s to %s: times %s, duration "%s"', (begin, end, times, duration) => {
-  expect(timesText(session(begin, end))).toBe(times);
+  expect(timesText(session(begin, end), '')).toBe(times);
   expect(durationText(session(begin, end))).toBe(duration);
 });
 
@@ -38,7 +38,7 @@ it.each([
 
 it('the date, place and parking rows', () => {
   const shown = session('2024-03-05T08:00:00', '2024-03-05T09:00:00');
-  expect(dateText(shown)).toBe(' 05.03.2024');
+  expect(dateText(shown, '')).toBe(' 05.03.2024');
   expect(placeText(shown)).toBe('УППД №7');
   expect(parkingText(shown)).toBe('Парковка «Центральная»');
 });
@@ -50,5 +50,5 @@ it.each([
   const shown = session(null, null, 1, overrides);
   expect(placeText(shown)).toBe(place);
   expect(parkingText(shown)).toBe(parkingName);
-  expect(dateText(shown)).toBe(' —');
+  expect(dateText(shown, '')).toBe(' —');
 });

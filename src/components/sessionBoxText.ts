@@ -1,5 +1,6 @@
 import { DatePatterns, formatDate, isValidDate } from '../lib/dates';
 import { formatRoubles } from '../lib/money';
+import type { TimeZone } from '../lib/timeZone';
 import type { Session } from '../models/session';
 
 const MISSING = '—';
@@ -14,9 +15,10 @@ export function parkingText(session: Session): string {
   return session.parkingPlace?.parking?.name ?? MISSING;
 }
 
-/** "08:00 - 09:30". */
-export function timesText(session: Session): string {
-  return `${formatDate(session.dateBegin, DatePatterns.time)} - ${formatDate(session.dateEnd, DatePatterns.time)}`;
+/** "08:00 - 09:30", on the service's clock. */
+export function timesText(session: Session, zone: TimeZone): string {
+  const time = (date: Date | null) => formatDate(date, DatePatterns.time, zone);
+  return `${time(session.dateBegin)} - ${time(session.dateEnd)}`;
 }
 
 /**
@@ -37,7 +39,7 @@ export function priceText(session: Session): string {
   return ` ${formatRoubles(session.price)}`;
 }
 
-/** " 05.03.2024": the start date. */
-export function dateText(session: Session): string {
-  return ` ${formatDate(session.dateBegin, DatePatterns.date)}`;
+/** " 05.03.2024": the start date, on the service's clock. */
+export function dateText(session: Session, zone: TimeZone): string {
+  return ` ${formatDate(session.dateBegin, DatePatterns.date, zone)}`;
 }

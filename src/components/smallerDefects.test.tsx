@@ -13,9 +13,12 @@ describe("the date step's wheels", () => {
   const isUnavailable = (wheel: string, label: string) => row(wheel, label).props.accessibilityState?.disabled === true;
 
   it('draw the hours and minutes gone by as unavailable, greyed, and the rest as they were', () => {
-    renderWithProviders(<WheelPickerDateTime initialValue={bounds.earliest} bounds={bounds} onChange={() => {}} />, {
-      withNavigation: false,
-    });
+    renderWithProviders(
+      <WheelPickerDateTime initialValue={bounds.earliest} bounds={bounds} today={20300304} onChange={() => {}} />,
+      {
+        withNavigation: false,
+      },
+    );
     expect(['00', '09'].map((hour) => isUnavailable('Часы', hour))).toEqual([true, true]);
     expect(['10', '23'].map((hour) => isUnavailable('Часы', hour))).toEqual([false, false]);
     expect(['00', '15'].map((minute) => isUnavailable('Минуты', minute))).toEqual([true, true]);
@@ -26,7 +29,7 @@ describe("the date step's wheels", () => {
 
   it('on a later day, every hour and minute is open', () => {
     renderWithProviders(
-      <WheelPickerDateTime initialValue={at(2030, 3, 5, 8, 0)} bounds={bounds} onChange={() => {}} />,
+      <WheelPickerDateTime initialValue={at(2030, 3, 5, 8, 0)} bounds={bounds} today={20300304} onChange={() => {}} />,
       {
         withNavigation: false,
       },
@@ -47,7 +50,9 @@ describe('a row of the operations history', () => {
   };
 
   it('keeps the amount with its "₽" on one line, lets the type wrap beside it, and grows with it', () => {
-    renderWithProviders(<TransactionBox transaction={transaction} onPress={() => {}} />, { withNavigation: false });
+    renderWithProviders(<TransactionBox timeZone="" transaction={transaction} onPress={() => {}} />, {
+      withNavigation: false,
+    });
     const amount = screen.getByText('+ 12345.67 ₽');
     expect(amount.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(amount.props.style).flexShrink).toBe(0);

@@ -32,7 +32,7 @@ it.each([
   [new Date(2024, 11, 31, 23, 59, 59), '31.12.2024 23:59'],
   [new Date(2024, 0, 1, 0, 5, 0), '01.01.2024 0:05'],
 ])('a row dated %p shows %p', (date, text) => {
-  expect(rowDate(date)).toBe(text);
+  expect(rowDate(date, '')).toBe(text);
 });
 
 // Russian number formatting would group the digits ("1 234 567"); an operation number is an id.
@@ -97,5 +97,5 @@ it.each([
     ],
   ],
 ])('details %s', (_name, record, expected) => {
-  expect(detailRows(record).map((row) => [row.label, row.value])).toEqual(expected);
+  expect(detailRows(record, '').map((row) => [row.label, row.value])).toEqual(expected);
 });

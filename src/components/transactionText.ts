@@ -1,5 +1,6 @@
 import { DatePatterns, formatDate, type Moment } from '../lib/dates';
 import { formatRoubles } from '../lib/money';
+import type { TimeZone } from '../lib/timeZone';
 import type { Session } from '../models/session';
 import { DEBET, type Transaction } from '../models/transaction';
 
@@ -14,9 +15,9 @@ export function operationNumber(transactionID: number): string {
   return `№ ${transactionID}`;
 }
 
-/** The date in a history row: "05.03.2024 9:07". */
-export function rowDate(date: Date): string {
-  return formatDate(date, DatePatterns.operationRow);
+/** The date in a history row, on the service's clock: "05.03.2024 9:07". */
+export function rowDate(date: Date, zone: TimeZone): string {
+  return formatDate(date, DatePatterns.operationRow, zone);
 }
 
 export type DetailRow = { readonly label: string; readonly value: string };
@@ -33,8 +34,8 @@ export type OperationDetails = Omit<Transaction, 'transactionDate' | 'session'> 
  * The labelled values of the details page, in order; the five session rows only with a session.
  * A session that lacks its place, the place's parking or a date shows the dash in that row.
  */
-export function detailRows(transaction: OperationDetails): DetailRow[] {
-  const full = (date: Moment | null) => formatDate(date, DatePatterns.dateTimeSeconds);
+export function detailRows(transaction: OperationDetails, zone: TimeZone): DetailRow[] {
+  const full = (date: Moment | null) => formatDate(date, DatePatterns.dateTimeSeconds, zone);
   const rows: DetailRow[] = [
     { label: 'Тип операции', value: transaction.transactionTypeName },
     { label: 'Дата операции', value: full(transaction.transactionDate) },

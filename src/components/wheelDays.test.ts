@@ -1,17 +1,14 @@
 import { clampDateTime, composeDateTime, dayItems, dayOf, hourItemsOn, minuteItemsAt } from './wheelDays';
 import { localAt as at } from '../../test/records';
 
-const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
-
 it('offers every day from the earliest bound to the latest, in Russian, across a month end', () => {
-  const today = local(2024, 1, 30, 10, 15);
-  const items = dayItems({ earliest: at(2024, 1, 30, 10, 16), latest: at(2024, 2, 2) }, today);
+  const items = dayItems({ earliest: at(2024, 1, 30, 10, 16), latest: at(2024, 2, 2) }, 20240130);
   expect(items.map((item) => item.label)).toEqual(['Сегодня', 'ср 31 янв.', 'чт 1 фев.', 'пт 2 фев.']);
   expect(items.map((item) => item.value)).toEqual([20240130, 20240131, 20240201, 20240202]);
 });
 
 it('just before midnight the first day is tomorrow, not "Сегодня"', () => {
-  const items = dayItems({ earliest: at(2024, 3, 5), latest: at(2024, 3, 7) }, local(2024, 3, 4, 23, 59));
+  const items = dayItems({ earliest: at(2024, 3, 5), latest: at(2024, 3, 7) }, 20240304);
   expect(items[0]?.label).toBe('вт 5 мар.');
 });
 

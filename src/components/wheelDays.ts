@@ -7,6 +7,7 @@ import {
   atDayKey,
   compareLocalDateTime,
   dayKeyOf,
+  daysAfter,
   momentOf,
   twoDigits,
   type DateBounds,
@@ -29,18 +30,17 @@ export function dayLabel(day: Date, today: Date): string {
   return format(day, 'EEEEEE d MMM', { locale: ru });
 }
 
-/** The calendar's next day at 00:00; the calendar carries days into months and years. */
-function nextDay(day: LocalDateTime): LocalDateTime {
-  const next = new Date(day.year, day.month - 1, day.day + 1);
-  return { year: next.getFullYear(), month: next.getMonth() + 1, day: next.getDate(), hour: 0, minute: 0 };
-}
-
-/** One item per calendar day from the earliest bound's day to the latest's, each valued by its day. */
-export function dayItems(bounds: DateBounds, today: Date): WheelItem<DayKey>[] {
+/**
+ * One item per calendar day from the earliest bound's day to the latest's, each valued by its
+ * day; `today` (on the service's clock) is "Сегодня".
+ */
+export function dayItems(bounds: DateBounds, today: DayKey): WheelItem<DayKey>[] {
   const items: WheelItem<DayKey>[] = [];
   const last = dayKeyOf(bounds.latest);
-  for (let day = atDayKey(dayKeyOf(bounds.earliest), 0, 0); dayKeyOf(day) <= last; day = nextDay(day)) {
-    items.push({ value: dayKeyOf(day), label: dayLabel(momentOf(day), today) });
+  // Weekday names come from each calendar day as the device's own Date holds it.
+  const todayDate = momentOf(atDayKey(today, 12, 0));
+  for (let day = atDayKey(dayKeyOf(bounds.earliest), 0, 0); dayKeyOf(day) <= last; day = daysAfter(day, 1)) {
+    items.push({ value: dayKeyOf(day), label: dayLabel(momentOf({ ...day, hour: 12 }), todayDate) });
   }
   return items;
 }

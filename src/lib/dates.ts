@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { DEVICE_TIME_ZONE, momentAtWallClock, wallClockAt, type TimeZone, type WallClock } from './timeZone';
 
 /** A text that is no date-time; names the key only, as the error reaches error tracking. */
 export class DateFormatError extends Error {
@@ -24,14 +24,14 @@ export function isValidDate(date: Date | null | undefined): date is Date {
 
 /**
  * Reads an ISO 8601 date-time. Text without a zone, the service's own form
- * ("2024-01-31T07:30:00"), is local time; a zone designator is honoured and the moment is then
- * held as local time like every other date of the app. Gives null for anything else, a moment
- * beyond the calendar's range included (a year such as +999999 makes no Date that can be shown).
+ * ("2024-01-31T07:30:00"), is a wall-clock time in `zone` (the device's own when empty); a zone
+ * designator is honoured. Gives null for anything else, a moment beyond the calendar's range
+ * included (a year such as +999999 makes no Date that can be shown).
  */
-export function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(text: string, zone: TimeZone = DEVICE_TIME_ZONE): Date | null {
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;
-  const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0', fraction = '', designator] = match;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
@@ -42,18 +42,14 @@ export function parseIsoDateTime(text: string): Date | null {
   if (hour > 23 || minute > 59 || second > 59) return null;
   const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
 
-  if (zone === undefined) {
-    // The date goes in through setFullYear, which takes years 0..99 as they are (the constructor
-    // reads them as 1900..1999). It starts from a valid day: setFullYear on a Date past the range
-    // would start from 1970 and give 1 January of the year, not no date.
-    const date = new Date(2000, 0, 1, hour, minute, second, millis);
-    date.setFullYear(year, month - 1, day);
+  if (designator === undefined) {
+    const date = new Date(momentAtWallClock({ year, month, day, hour, minute, second }, zone) + millis);
     return isValidDate(date) ? date : null;
   }
   let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
+  if (designator.toUpperCase() !== 'Z') {
+    const sign = designator.startsWith('-') ? -1 : 1;
+    const digits = designator.slice(1).replace(':', '');
     const zoneHours = Number(digits.slice(0, 2));
     const zoneMinutes = Number(digits.slice(2) || '0');
     if (zoneHours > 23 || zoneMinutes > 59) return null;
@@ -67,8 +63,8 @@ export function parseIsoDateTime(text: string): Date | null {
 }
 
 /** Strict reading: a text that is not a date-time fails with a DateFormatError naming the key. */
-export function parseIsoDateTimeStrict(text: string, key: string): Date {
-  const date = parseIsoDateTime(text);
+export function parseIsoDateTimeStrict(text: string, key: string, zone: TimeZone = DEVICE_TIME_ZONE): Date {
+  const date = parseIsoDateTime(text, zone);
   if (date === null) throw new DateFormatError(key);
   return date;
 }
@@ -88,11 +84,31 @@ export const NO_DATE = '—';
 /** A moment as a record holds it, or as plain data holds it: milliseconds since the epoch. */
 export type Moment = Date | number;
 
+export type DatePattern = (typeof DatePatterns)[keyof typeof DatePatterns];
+
+const PATTERN_FIELDS: Readonly<Record<string, (wall: WallClock) => string>> = {
+  yyyy: (wall) => String(wall.year).padStart(4, '0'),
+  y: (wall) => String(wall.year),
+  MM: (wall) => String(wall.month).padStart(2, '0'),
+  dd: (wall) => String(wall.day).padStart(2, '0'),
+  HH: (wall) => String(wall.hour).padStart(2, '0'),
+  H: (wall) => String(wall.hour),
+  mm: (wall) => String(wall.minute).padStart(2, '0'),
+  ss: (wall) => String(wall.second).padStart(2, '0'),
+};
+
 /**
- * Formats a date with one of the display patterns. No date (an unreadable one) and a value that
- * holds no moment both give the dash: a page never throws on a date.
+ * Formats a date with one of the display patterns, as `zone`'s clock shows it (the device's own
+ * when empty). No date (an unreadable one) and a value that holds no moment both give the dash:
+ * a page never throws on a date.
  */
-export function formatDate(date: Moment | null | undefined, pattern: string): string {
+export function formatDate(
+  date: Moment | null | undefined,
+  pattern: DatePattern,
+  zone: TimeZone = DEVICE_TIME_ZONE,
+): string {
   const valid = typeof date === 'number' ? Number.isFinite(date) : isValidDate(date);
-  return valid ? format(date as Moment, pattern) : NO_DATE;
+  if (!valid) return NO_DATE;
+  const wall = wallClockAt(typeof date === 'number' ? date : (date as Date).getTime(), zone);
+  return pattern.replace(/yyyy|y|MM|dd|HH|H|mm|ss/g, (field) => PATTERN_FIELDS[field]!(wall));
 }

@@ -1,6 +1,9 @@
+import { DEVICE_TIME_ZONE, momentAtWallClock, utcOf, wallClockAt, type TimeZone } from './timeZone';
+
 /**
  * A local date and time in whole minutes, with no zone: what the driver turns the wheels to and
- * what the service is sent. Plain data, so navigation state carries it as it is. `month` runs 1–12.
+ * what the service is sent, a reading of the service's clock (see `TimeZone`). Plain data, so
+ * navigation state carries it as it is. `month` runs 1–12.
  */
 export type LocalDateTime = {
   readonly year: number;
@@ -28,20 +31,15 @@ export function atDayKey(key: DayKey, hour: number, minute: number): LocalDateTi
   return { year: Math.floor(key / 10_000), month: Math.floor(key / 100) % 100, day: key % 100, hour, minute };
 }
 
-/** The whole minute that a moment of the device's clock falls in, in local time. */
-export function localDateTimeOf(moment: Date): LocalDateTime {
-  return {
-    year: moment.getFullYear(),
-    month: moment.getMonth() + 1,
-    day: moment.getDate(),
-    hour: moment.getHours(),
-    minute: moment.getMinutes(),
-  };
+/** The whole minute that `moment` falls in, on `zone`'s clock (the device's own when empty). */
+export function localDateTimeOf(moment: Date | number, zone: TimeZone = DEVICE_TIME_ZONE): LocalDateTime {
+  const { year, month, day, hour, minute } = wallClockAt(typeof moment === 'number' ? moment : moment.getTime(), zone);
+  return { year, month, day, hour, minute };
 }
 
-/** The local moment itself, for the arithmetic of elapsed time and for weekday names. */
-export function momentOf(value: LocalDateTime): Date {
-  return new Date(value.year, value.month - 1, value.day, value.hour, value.minute);
+/** The moment at which `zone`'s clock shows `value`, for the arithmetic of elapsed time. */
+export function momentOf(value: LocalDateTime, zone: TimeZone = DEVICE_TIME_ZONE): Date {
+  return new Date(momentAtWallClock({ ...value, second: 0 }, zone));
 }
 
 /** Negative when `a` comes first, 0 when both name the same minute, positive when `b` does. */
@@ -49,9 +47,15 @@ export function compareLocalDateTime(a: LocalDateTime, b: LocalDateTime): number
   return a.year - b.year || a.month - b.month || a.day - b.day || a.hour - b.hour || a.minute - b.minute;
 }
 
-/** `value` plus whole minutes of elapsed time (across a clock change, the clock's own reading). */
-export function addMinutesTo(value: LocalDateTime, minutes: number): LocalDateTime {
-  return localDateTimeOf(new Date(momentOf(value).getTime() + minutes * 60_000));
+/** `value` plus whole minutes of elapsed time (across a clock change, `zone`'s clock's own reading). */
+export function addMinutesTo(value: LocalDateTime, minutes: number, zone: TimeZone = DEVICE_TIME_ZONE): LocalDateTime {
+  return localDateTimeOf(momentOf(value, zone).getTime() + minutes * 60_000, zone);
+}
+
+/** The calendar day `days` after `value`'s, at 00:00: calendar arithmetic, with no zone in it. */
+export function daysAfter(value: LocalDateTime, days: number): LocalDateTime {
+  const date = new Date(utcOf({ ...value, hour: 0, minute: 0, second: 0 }) + days * 24 * 60 * 60_000);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate(), hour: 0, minute: 0 };
 }
 
 /** A number of at most two digits with a leading zero: 5 → "05". */

@@ -1,4 +1,4 @@
-import { formatAmount, formatRoubles, kopecksToRoubles } from './money';
+import { formatAmount, formatRoubles, kopecksToRoubles, providerAmount } from './money';
 
 describe('formatAmount', () => {
   it.each([
@@ -23,5 +23,26 @@ describe('formatAmount', () => {
     [9990, '99.9 ₽'],
   ])('%p kopecks show as %p', (kopecks, text) => {
     expect(formatRoubles(kopecksToRoubles(kopecks))).toBe(text);
+  });
+});
+
+describe('providerAmount', () => {
+  it.each([
+    ['500', '500.00'],
+    ['0500', '500.00'],
+    ['00,50', '0.50'],
+    ['00,5', '0.50'],
+    ['0,01', '0.01'],
+    ['500,5', '500.50'],
+    ['500.05', '500.05'],
+    ['1000000', '1000000.00'],
+    ['000', '0.00'],
+    ['12345678901234567890', '12345678901234567890.00'],
+  ])('%p goes to the provider as %p', (typed, sent) => {
+    expect(providerAmount(typed)).toBe(sent);
+  });
+
+  it.each(['', '500,', ',50', '500,505', '1 000', '-1', '1e3', '500р'])('%p is no amount', (typed) => {
+    expect(providerAmount(typed)).toBeNull();
   });
 });

@@ -29,3 +29,18 @@ export function formatRoubles(value: number): string {
 export function kopecksToRoubles(kopecks: number): number {
   return kopecks / 100;
 }
+
+/** Roubles, and kopecks after one comma or point, as a driver types an amount: "500", "500,5", "500.50". */
+const TYPED_AMOUNT = /^(\d+)(?:[.,](\d{1,2}))?$/;
+
+/**
+ * A typed amount in the payment provider's form of `amount.value`: whole roubles without leading
+ * zeros, a point and two digits of kopecks ("0500" → "500.00", "00,5" → "0.50"). The provider
+ * may refuse any other spelling of the same amount. Null for a text that is no amount.
+ */
+export function providerAmount(typed: string): string | null {
+  const parts = TYPED_AMOUNT.exec(typed);
+  if (parts === null) return null;
+  const [, roubles = '', kopecks = ''] = parts;
+  return `${roubles.replace(/^0+(?=\d)/, '')}.${kopecks.padEnd(2, '0')}`;
+}

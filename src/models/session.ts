@@ -2,6 +2,7 @@ import { asObject, readInt, readNumber, readOptional, readString, type JsonObjec
 import { parkingPlaceFromJson, type ParkingPlace } from './parking';
 import { parseIsoDateTime } from '../lib/dates';
 import { kopecksToRoubles } from '../lib/money';
+import { DEVICE_TIME_ZONE, type TimeZone } from '../lib/timeZone';
 
 /** Session states the home tab lists. */
 export const SessionState = { scheduled: 1, active: 4 } as const;
@@ -18,17 +19,18 @@ export type Session = {
 
 // Session dates are read leniently: text that is no date-time gives no date, and so does a date
 // that is null or absent, so that such a session is still listed and can be closed.
-function readLenientDate(json: JsonObject, key: string): Date | null {
+function readLenientDate(json: JsonObject, key: string, zone: TimeZone): Date | null {
   if (json[key] === null || json[key] === undefined) return null;
-  return parseIsoDateTime(readString(json, key));
+  return parseIsoDateTime(readString(json, key), zone);
 }
 
-export function sessionFromJson(value: unknown): Session {
+/** A session from the service's JSON; its times are read on the service's clock, `zone`. */
+export function sessionFromJson(value: unknown, zone: TimeZone = DEVICE_TIME_ZONE): Session {
   const json = asObject(value, 'session');
   const sessionID = readInt(json, 'sessionID');
   readString(json, 'phone');
-  const dateBegin = readLenientDate(json, 'dateBegin');
-  const dateEnd = readLenientDate(json, 'dateEnd');
+  const dateBegin = readLenientDate(json, 'dateBegin', zone);
+  const dateEnd = readLenientDate(json, 'dateEnd', zone);
   const price = kopecksToRoubles(readNumber(json, 'price'));
   const parkingPlace = readOptional(json, 'parkingPlace', parkingPlaceFromJson);
   const state = readInt(json, 'state');

@@ -53,6 +53,7 @@ function clientDeps(services: Services): ServiceClientDeps {
     newsUrl: services.settings.newsUrl,
     newsToken: services.settings.newsToken,
     os: services.os,
+    timeZone: services.settings.serviceTimeZone,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { TimeZone } from '../lib/timeZone';
 import type { FirebasePlatformOptions } from '../platform/identity.types';
 
 export type { FirebasePlatformOptions } from '../platform/identity.types';
@@ -27,6 +28,11 @@ export type Settings = {
   readonly appCheckSiteKey: string;
   /** host:port of the identity emulator, for local use only; empty in real builds. */
   readonly authEmulator: string;
+  /**
+   * The zone of the service's clock (an IANA name), in which its times are read and written and
+   * every "now" is taken; empty: the device's own zone.
+   */
+  readonly serviceTimeZone: TimeZone;
   /** How long a request may take, in milliseconds; the test build shortens it. */
   readonly requestTimeLimitMs: number;
   /**

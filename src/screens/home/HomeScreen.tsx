@@ -121,7 +121,12 @@ export function HomeScreen() {
             sections={sections}
             keyExtractor={(session) => String(session.sessionID)}
             renderItem={({ item }) => (
-              <SessionBox session={item} onClose={() => closeSession(item.sessionID)} isOnline={isOnline} />
+              <SessionBox
+                session={item}
+                timeZone={services.settings.serviceTimeZone}
+                onClose={() => closeSession(item.sessionID)}
+                isOnline={isOnline}
+              />
             )}
             renderSectionHeader={({ section }) => (
               <Heading style={[theme.text.displayLarge, styles.heading]}>{section.title}</Heading>

@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { orderAmount } from './amountError';
 import { usePaymentWindows } from './paymentWindows';
 import { PaymentRoute, type PaymentRoutes } from './routes';
 import { usePaymentPageLauncher } from './usePaymentPageLauncher';
@@ -49,9 +48,7 @@ export function OpenUrlScreen({ navigation, route }: Props) {
   const windows = usePaymentWindows();
   const { amount, idempotenceKey } = route.params;
   const order = useSendRequest(() =>
-    forSignedInUser(services.identity, (phone) =>
-      createOrder(phone, orderAmount(amount), paymentDeps(services), idempotenceKey),
-    ),
+    forSignedInUser(services.identity, (phone) => createOrder(phone, amount, paymentDeps(services), idempotenceKey)),
   );
   const [isPageRefused, setPageRefused] = useState(false);
   const openPaymentPage = usePaymentPageLauncher();

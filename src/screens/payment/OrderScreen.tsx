@@ -12,6 +12,7 @@ import { Spacer } from '../../components/Spacer';
 import { TitledPage } from '../../components/TitledPage';
 import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { LEAVING, useSendAction } from '../../hooks/useSendAction';
+import { providerAmount } from '../../lib/money';
 import { useServices } from '../../services/services';
 
 type Props = StackScreenProps<PaymentRoutes, typeof PaymentRoute.inputAmount>;
@@ -37,10 +38,12 @@ export function OrderScreen({ navigation, route }: Props) {
   const validateAndPay = useSendAction(
     ({ hasConnection }) => {
       if (!error.check(amount) || !hasConnection()) return;
-      // One intent, one payment: a try again of the amount whose order got no definite answer
-      // sends that order's key; any other amount is a new order.
+      // One intent, one payment: a try again of the amount whose order got no definite answer,
+      // however it is spelled ("500" or "500,00"), sends that order's key; any other amount is a
+      // new order.
       const unanswered = route.params?.unanswered;
-      const idempotenceKey = unanswered?.amount === amount ? unanswered.idempotenceKey : newIdempotenceKey();
+      const isSameAmount = unanswered !== undefined && providerAmount(unanswered.amount) === providerAmount(amount);
+      const idempotenceKey = isSameAmount ? unanswered.idempotenceKey : newIdempotenceKey();
       // Within the press: a window opened later is refused by pop-up blockers.
       windows.put(openPaymentWindow());
       navigation.replace(PaymentRoute.redirect, { amount, idempotenceKey });

@@ -52,7 +52,7 @@ it('500 creates one payment, then opens its page and leaves an empty amount page
 
   expect(payments()).toHaveLength(1);
   const body = JSON.parse(payments()[0]!.body.toString('utf8')) as { amount: { value: unknown }; description: unknown };
-  expect(body.amount.value).toBe('500');
+  expect(body.amount.value).toBe('500.00');
   expect(body.description).toBe('+79990000001');
   expect(screen.getByText('Перенаправляем на страницу оплаты')).toBeTruthy();
   expect(view.services.opened).toEqual([]);
@@ -108,7 +108,7 @@ it('a payment page address that is no web page is refused and reported; back to 
 
 it.each([
   ['refuses', () => json({ type: 'error', code: 'invalid_credentials' }, 401)],
-  ['answers without an address', () => json({ id: 'p1', status: 'pending' })],
+  ['refuses the amount', () => json({ type: 'error', code: 'invalid_request', parameter: 'amount.value' }, 400)],
 ])('when the provider %s: "Ошибка!", then the amount page with the amount as typed', async (_name, reply) => {
   paymentReply = reply;
   const view = await openTopUp();
@@ -250,13 +250,17 @@ describe('the payment window, opened within the press', () => {
 });
 
 describe('amounts as a Russian driver types them', () => {
-  it('"500,50" goes to the provider as 500.50', async () => {
+  it.each([
+    ['500,50', '500.50'],
+    ['0500', '500.00'],
+    ['00,50', '0.50'],
+  ])('%p goes to the provider as %p', async (typed, sent) => {
     await openTopUp();
-    fireEvent.changeText(amountField(), '500,50');
+    fireEvent.changeText(amountField(), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
     await land();
     const body = JSON.parse(payments()[0]!.body.toString('utf8')) as { amount: { value: unknown } };
-    expect(body.amount.value).toBe('500.50');
+    expect(body.amount.value).toBe(sent);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { amountError, orderAmount } from './amountError';
+import { amountError } from './amountError';
 
 const FORMAT = 'Введите сумму цифрами, например 500 или 500,50';
 const DECIMALS = 'Копейки — не больше двух цифр после запятой';
@@ -11,6 +11,8 @@ it.each([
   ['500.5', null],
   ['12.5', null],
   ['0,01', null],
+  ['0500', null],
+  ['00,50', null],
   ['0', ZERO],
   ['0,00', ZERO],
   ['000.0', ZERO],
@@ -25,12 +27,4 @@ it.each([
   ['1e3', FORMAT],
 ])('the amount %p is answered with %p', (text, message) => {
   expect(amountError(text)).toBe(message);
-});
-
-it.each([
-  ['500,50', '500.50'],
-  ['500.5', '500.5'],
-  ['500', '500'],
-])('%p goes to the provider as %p', (typed, sent) => {
-  expect(orderAmount(typed)).toBe(sent);
 });

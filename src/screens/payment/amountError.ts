@@ -1,5 +1,5 @@
-/** Roubles, and kopecks after one comma or point: "500", "500,5", "500.50". */
-const AMOUNT = /^(\d+)(?:[.,](\d{1,2}))?$/;
+import { providerAmount } from '../../lib/money';
+
 /** A separator with no digits after it or more than two of them, and nothing else amiss. */
 const TOO_MANY_DECIMALS = /^\d+[.,]\d{3,}$/;
 
@@ -12,13 +12,8 @@ const TOO_MANY_DECIMALS = /^\d+[.,]\d{3,}$/;
 export function amountError(text: string): string | null {
   if (text === '') return 'Введите сумму пополнения!';
   if (TOO_MANY_DECIMALS.test(text)) return 'Копейки — не больше двух цифр после запятой';
-  const parts = AMOUNT.exec(text);
-  if (parts === null) return 'Введите сумму цифрами, например 500 или 500,50';
-  if (/^0*$/.test(parts[1]!) && /^0*$/.test(parts[2] ?? '')) return 'Сумма должна быть больше нуля';
+  const amount = providerAmount(text);
+  if (amount === null) return 'Введите сумму цифрами, например 500 или 500,50';
+  if (amount === '0.00') return 'Сумма должна быть больше нуля';
   return null;
-}
-
-/** The amount as the provider reads it: the comma typed as a point. Only for a valid amount. */
-export function orderAmount(text: string): string {
-  return text.replace(',', '.');
 }

@@ -14,7 +14,7 @@ import { Menu } from '../menu/Menu';
  * A provider that keeps its word on the key: one payment per key and body, a conflict for the
  * same key with another body. How each try ends on the way back is the test's choice.
  */
-type Outcome = 'answer' | 'lost' | '503' | 'hang' | 'refused' | 'late';
+type Outcome = 'answer' | 'lost' | '503' | 'hang' | 'refused' | 'late' | 'unreadable';
 
 let outcomes: Outcome[];
 let paymentsByKey: Map<string, { body: string; id: string }>;
@@ -42,6 +42,8 @@ const server = serverForFile({
     if (outcome === '503') return json({ type: 'error', code: 'internal_server_error' }, 503);
     const reply = provider(String(request.headers['idempotence-key']), request.body.toString('utf8'));
     if (outcome === 'hang') return new Promise<Reply>((resolve) => hung.push(() => resolve(reply)));
+    // Made, and answered with its members in other types: the address is a number.
+    if (outcome === 'unreadable') return json({ id: 1, status: 7, confirmation: { type: 8, confirmation_url: 27 } });
     // Made at once, answered 25 s later: past a fetch's limit, within a send's.
     if (outcome === 'late') return new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 25_000));
     return reply;
@@ -103,6 +105,7 @@ it.each<[string, Outcome]>([
   ['the answer was lost after the payment was made', 'lost'],
   ['the provider answered 503', '503'],
   ['no answer came within the time limit', 'hang'],
+  ['the payment was made and its answer cannot be read', 'unreadable'],
 ])('%s: a try again of the same amount sends the same key, and one payment is all there is', async (_case, outcome) => {
   const view = await openTopUp();
   await pay('500', outcome);
@@ -115,6 +118,16 @@ it.each<[string, Outcome]>([
   expect(paymentsByKey.size).toBe(1);
   await advance(3000);
   expect(view.services.opened).toEqual(['https://pay.example/p1']);
+});
+
+it('the same amount spelled another way after a lost answer is the same order', async () => {
+  await openTopUp();
+  await pay('500', 'lost');
+  await backFromError();
+  await pay('0500,00');
+  const [first, second] = keys();
+  expect(second).toBe(first);
+  expect(paymentsByKey.size).toBe(1);
 });
 
 it('after a definite refusal a try again is a new order with a new key', async () => {

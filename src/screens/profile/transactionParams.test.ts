@@ -25,5 +25,5 @@ it.each<[string, Transaction]>([
   const params = transactionToParams(transaction);
   // What navigation state can hold survives a JSON round trip unchanged.
   expect(JSON.parse(JSON.stringify(params))).toEqual(params);
-  expect(detailRows(params)).toEqual(detailRows(transaction));
+  expect(detailRows(params, '')).toEqual(detailRows(transaction, ''));
 });

@@ -6,7 +6,7 @@ import { CircularProgress, CircularProgressWithCallback } from '../../components
 import { useRequestTimeLimit } from '../../hooks/useRequest';
 import { useSendRequest } from '../../hooks/useSendRequest';
 import { sendTimeLimitMs, withTimeLimit } from '../../lib/timeLimit';
-import { useHttpManager } from '../../services/services';
+import { useHttpManager, useServices } from '../../services/services';
 import { useSessionList } from '../../state/queries/sessions';
 
 /** What the step says when neither the answer nor the session list settled the booking. */
@@ -23,6 +23,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
   const httpManager = useHttpManager();
+  const { settings } = useServices();
   const sessionList = useSessionList();
   const go = useScenarioMove();
   const timeLimitMs = useRequestTimeLimit();
@@ -50,6 +51,7 @@ export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
           ),
         lookUp: list,
         wait,
+        timeZone: settings.serviceTimeZone,
       });
     },
     sendTimeLimitMs(timeLimitMs) + LOOK_AGAIN_AFTER_MS,

@@ -60,6 +60,7 @@ describe('settling a booking', () => {
     lookUp: () => Promise.resolve([]),
     wait: () => Promise.resolve(),
     listBefore: () => Promise.resolve([]),
+    timeZone: '',
     ...over,
   });
 

@@ -1,6 +1,7 @@
 import type { HttpResponse } from '../../api/http';
 import { isSessionCreated } from '../../api/httpManager';
 import { addMinutesTo, momentOf, type LocalDateTime } from '../../lib/localDateTime';
+import { DEVICE_TIME_ZONE, type TimeZone } from '../../lib/timeZone';
 import { isOutcomeUnknown } from '../../lib/unknownOutcome';
 import type { Parking, ParkingPlace } from '../../models/parking';
 import type { Session } from '../../models/session';
@@ -19,13 +20,16 @@ export type AskedSession = {
 /** The wait before the second look: a service that acts late may not have booked at the first. */
 export const LOOK_AGAIN_AFTER_MS = 3000;
 
-/** Whether `session` is the one asked for: the same place of the same parking, the same start and end. */
-export function isAskedSession(session: Session, asked: AskedSession): boolean {
+/**
+ * Whether `session` is the one asked for: the same place of the same parking, the same start and
+ * end, the asked ones on the service's clock (`zone`).
+ */
+export function isAskedSession(session: Session, asked: AskedSession, zone: TimeZone = DEVICE_TIME_ZONE): boolean {
   const place = session.parkingPlace;
   if (place === null || place.number !== asked.place.number) return false;
   if (place.parking !== null && place.parking.alias !== asked.parking.alias) return false;
-  const begin = momentOf(asked.start).getTime();
-  const end = momentOf(addMinutesTo(asked.start, asked.durationMinutes)).getTime();
+  const begin = momentOf(asked.start, zone).getTime();
+  const end = momentOf(addMinutesTo(asked.start, asked.durationMinutes, zone), zone).getTime();
   return session.dateBegin?.getTime() === begin && session.dateEnd?.getTime() === end;
 }
 
@@ -40,6 +44,8 @@ export type BookingDeps = {
   /** The driver's sessions as the service lists them now; null for a refusal; fails without an answer. */
   readonly lookUp: () => Promise<readonly Session[] | null>;
   readonly wait: (ms: number) => Promise<void>;
+  /** The service's clock, on which the booking's start is. */
+  readonly timeZone: TimeZone;
 };
 
 /** The ids of the sessions listed before the send, or null where that list could not be had. */
@@ -76,7 +82,7 @@ export async function settleBooking(asked: AskedSession, deps: BookingDeps): Pro
       return 'unknown';
     }
     if (sessions === null) return 'unknown';
-    const matching = sessions.filter((session) => isAskedSession(session, asked));
+    const matching = sessions.filter((session) => isAskedSession(session, asked, deps.timeZone));
     if (known === null && matching.length > 0) return 'unknown';
     if (matching.some((session) => known?.has(session.sessionID) === false)) return 'created';
   }

@@ -6,6 +6,7 @@ import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { TitledPage } from '../../components/TitledPage';
 import { detailRows, operationNumber, SESSION_ROW_COUNT } from '../../components/transactionText';
+import { useServices } from '../../services/services';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
 
 type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operationsInfo>;
@@ -16,11 +17,12 @@ const GAP = spacing.s;
 export function TransactionInfoScreen({ navigation, route }: Props) {
   const theme = useTheme();
   const { transaction } = route.params;
+  const zone = useServices().settings.serviceTimeZone;
   return (
     // The list page was replaced by this one, so going back lands on the menu.
     <TitledPage title={operationNumber(transaction.transactionID)} onBack={() => navigation.pop()}>
       <ScrollView>
-        {detailRows(transaction).map((row) => (
+        {detailRows(transaction, zone).map((row) => (
           <View key={row.label}>
             <Text style={[theme.text.titleSmall, styles.gap]}>{row.label}</Text>
             <Text style={[theme.text.titleMedium, styles.gap]}>{row.value}</Text>

@@ -5,6 +5,7 @@ import { CircularProgress } from '../../components/progress';
 import { TitledPage } from '../../components/TitledPage';
 import { TransactionBox } from '../../components/TransactionBox';
 import { usePageQuery } from '../../hooks/usePageQuery';
+import { useServices } from '../../services/services';
 import { operationsQuery } from '../../state/queries/operations';
 import { useSignedInDeps } from '../../state/SignedInState';
 import { MenuRoute, type MenuRoutes } from '../profile/routes';
@@ -14,6 +15,7 @@ type Props = StackScreenProps<MenuRoutes, typeof MenuRoute.operations>;
 
 /** The history of account operations, fetched anew each time the page is built. */
 export function TransactionScreen({ navigation }: Props) {
+  const { settings } = useServices();
   // Without a signed-in user nothing is asked, and past the time limit nothing came: the list is
   // empty then, as for every failure.
   const request = usePageQuery(operationsQuery(useSignedInDeps()));
@@ -33,6 +35,7 @@ export function TransactionScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <TransactionBox
             transaction={item}
+            timeZone={settings.serviceTimeZone}
             onPress={() => navigation.replace(MenuRoute.operationsInfo, { transaction: transactionToParams(item) })}
           />
         )}

@@ -1,0 +1,25 @@
+/**
+ * The phones' test environment, able to move the device's clock to another zone: a test calls
+ * `inDeviceTimeZone` (test/deviceTimeZone.ts). Node follows a change of its own process's TZ at
+ * once, in every context; a test's `process.env` is only a copy, so the change is made here,
+ * outside the test's sandbox, and undone when the file ends.
+ */
+const { testEnvironment } = require('jest-expo/ios/jest-preset');
+
+const PhoneEnvironment = require(testEnvironment);
+
+module.exports = class DeviceTimeZoneEnvironment extends PhoneEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.initialTimeZone = process.env.TZ;
+    this.global.setDeviceTimeZone = (zone) => {
+      process.env.TZ = zone;
+    };
+  }
+
+  async teardown() {
+    if (this.initialTimeZone === undefined) delete process.env.TZ;
+    else process.env.TZ = this.initialTimeZone;
+    await super.teardown();
+  }
+};
