@@ -9,6 +9,7 @@ import { ThemeProvider } from '../src/components/ThemeContext';
 import { httpManagerOf, ServicesProvider } from '../src/services/services';
 import { SessionListScope, UserModelScope } from '../src/state/scopes';
 import { SessionList } from '../src/state/sessionList';
+import { SessionReminders, SessionRemindersContext } from '../src/state/sessionReminders';
 import { UserModel } from '../src/state/user';
 
 export type RenderOptions = {
@@ -38,13 +39,16 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
   const api = httpManagerOf(services);
   const sessionList = options.sessionList ?? new SessionList(api, services.errors);
   const userModel = options.userModel ?? new UserModel(services.identity.currentPhoneNumber(), api, services.errors);
+  const reminders = new SessionReminders(services.reminders, services.errors);
   const wrap = (children: ReactNode) => (
     <SafeAreaProvider initialMetrics={options.initialMetrics ?? NO_INSETS}>
       <ThemeProvider theme={getDefaultTheme()}>
         <ServicesProvider value={services}>
           <SessionListScope.Provider value={sessionList}>
             <UserModelScope.Provider value={userModel}>
-              {options.withNavigation === false ? children : <NavigationContainer>{children}</NavigationContainer>}
+              <SessionRemindersContext.Provider value={reminders}>
+                {options.withNavigation === false ? children : <NavigationContainer>{children}</NavigationContainer>}
+              </SessionRemindersContext.Provider>
             </UserModelScope.Provider>
           </SessionListScope.Provider>
         </ServicesProvider>

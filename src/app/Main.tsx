@@ -13,6 +13,7 @@ import { Menu } from '../screens/menu/Menu';
 import { httpManagerOf, useServices } from '../services/services';
 import { SessionListScope, UserModelScope } from '../state/scopes';
 import { SessionList } from '../state/sessionList';
+import { feedRemindersFrom, SessionReminders, SessionRemindersContext } from '../state/sessionReminders';
 import { UserModel } from '../state/user';
 
 /**
@@ -22,9 +23,12 @@ import { UserModel } from '../state/user';
  */
 export const TAB_ERROR_TEXT = 'Что-то пошло не так';
 
-type Holders = { sessionList: SessionList; userModel: UserModel };
+type Holders = { sessionList: SessionList; userModel: UserModel; reminders: SessionReminders };
 
-/** The two holders of one signed-in period, made with the shell and disposed with it. */
+/**
+ * The two holders of one signed-in period, and the phone's reminders kept to the session list,
+ * made with the shell and disposed with it (which takes the reminders off at sign-out).
+ */
 function useShellHolders(): Holders {
   const services = useServices();
   const [holders] = useState<Holders>(() => {
@@ -32,15 +36,18 @@ function useShellHolders(): Holders {
     return {
       sessionList: new SessionList(api, services.errors),
       userModel: new UserModel(services.identity.currentPhoneNumber(), api, services.errors),
+      reminders: new SessionReminders(services.reminders, services.errors),
     };
   });
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const stopFeeding = feedRemindersFrom(holders.sessionList, holders.reminders);
+    return () => {
+      stopFeeding();
+      holders.reminders.dispose();
       holders.sessionList.dispose();
       holders.userModel.dispose();
-    },
-    [holders],
-  );
+    };
+  }, [holders]);
   return holders;
 }
 
@@ -61,8 +68,10 @@ type Props = {
 export function Main({ pages = TAB_PAGES }: Props) {
   const theme = useTheme();
   const services = useServices();
-  const { sessionList, userModel } = useShellHolders();
+  const { sessionList, userModel, reminders } = useShellHolders();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // A tapped reminder opens the sessions: the home tab, as the app starts on it.
+  useEffect(() => services.reminders.onOpened(() => setSelectedIndex(0)), [services.reminders]);
   // Each start of a tab gets a boundary and a container of its own, so a restart begins clean.
   const [startCount, setStartCount] = useState(0);
   const [TabBoundary] = useState(() => reportingBoundary(services.errors));
@@ -79,7 +88,9 @@ export function Main({ pages = TAB_PAGES }: Props) {
               fallback={<RetryPage text={TAB_ERROR_TEXT} onRetry={() => setStartCount((count) => count + 1)} />}
             >
               <AppNavigationContainer>
-                <Page />
+                <SessionRemindersContext.Provider value={reminders}>
+                  <Page />
+                </SessionRemindersContext.Provider>
               </AppNavigationContainer>
             </TabBoundary>
           </View>
