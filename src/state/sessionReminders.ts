@@ -22,7 +22,7 @@ export class SessionReminders {
   constructor(
     private readonly reminders: Reminders,
     private readonly errors: ErrorTracker,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** A list of the driver's sessions as the service gave it. */
