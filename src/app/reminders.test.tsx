@@ -164,12 +164,14 @@ it('a tapped reminder opens the home page', async () => {
 
 /** A booking from the home page, its "Успешно!" and the way home; the booked session is listed after. */
 async function bookAndReturn(booked: unknown): Promise<void> {
+  const asksBefore = notificationsNative.asks.length;
   await bookFromHome();
   expect(screen.getByText('Успешно!')).toBeTruthy();
   listed = [booked];
   await land(1500);
   // Not while "Успешно!" is shown: only once it has returned home.
   expect(screen.getByText('Успешно!')).toBeTruthy();
+  expect(notificationsNative.asks).toHaveLength(asksBefore);
   await land(1000);
   expect(screen.getByRole('button', { name: 'Создать сессию' })).toBeTruthy();
 }
@@ -182,11 +184,10 @@ it('asks once, after the first booking has returned home, never at start; a yes 
   expect(notificationsNative.asks).toEqual([]);
   expect(ids()).toEqual([]);
 
-  const asksBefore = notificationsNative.asks.length;
   await bookAndReturn(SCHEDULED);
   // Android shows its question only once the app has a channel.
   const channels = process.env.EXPO_OS === 'android' ? ['sessions'] : [];
-  expect(notificationsNative.asks.slice(asksBefore)).toEqual([{ channels }]);
+  expect(notificationsNative.asks).toEqual([{ channels }]);
   expect(notificationsNative.status).toBe('granted');
   expect(ids()).toEqual(['session-12-start 30', 'session-12-end 85']);
 
