@@ -32,6 +32,8 @@ export class NotificationsNative {
   /** Each question shown, with the channels that existed by then. */
   readonly asks: { readonly channels: readonly string[] }[] = [];
   shownDismissed = 0;
+  /** Ids the scheduler refuses, as iOS refuses a moment that has passed. */
+  readonly refusing = new Set<string>();
   /** Asks for a push token (the device's, from Apple or Google). */
   pushTokenAsks = 0;
 
@@ -43,6 +45,7 @@ export class NotificationsNative {
     this.asks.length = 0;
     this.shownDismissed = 0;
     this.pushTokenAsks = 0;
+    this.refusing.clear();
   }
 
   /** The driver taps a shown reminder: the event the native side sends for it. */
@@ -63,6 +66,7 @@ const EVENT_SOURCE = { addListener: () => {}, removeListeners: () => {} };
 const modules: Record<string, Json> = {
   ExpoNotificationScheduler: {
     scheduleNotificationAsync: async (identifier: string, content: Json, trigger: Json | null) => {
+      if (phone.refusing.has(identifier)) throw new Error(`The phone refused ${identifier}`);
       phone.scheduled.set(identifier, { identifier, content, trigger });
       return identifier;
     },

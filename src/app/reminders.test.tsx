@@ -132,6 +132,16 @@ it('a refused list changes nothing: only the service’s word moves the reminder
   expect(ids()).toEqual(['session-12-start 30', 'session-11-end 45', 'session-12-end 85']);
 });
 
+it('a reminder the phone refuses is reported, and keeps none of the others off', async () => {
+  notificationsNative.status = 'granted';
+  notificationsNative.refusing.add('session-12-start');
+  listed = [ACTIVE, SCHEDULED];
+  const { services } = renderSignedIn();
+  await land();
+  expect(ids()).toEqual(['session-11-end 45', 'session-12-end 85']);
+  expect(services.errors.exceptions).toEqual([new Error('The phone refused session-12-start')]);
+});
+
 it('signing out takes every reminder off, those shown included', async () => {
   notificationsNative.status = 'granted';
   listed = [ACTIVE, SCHEDULED];

@@ -44,6 +44,14 @@ it.each<[string, Session[], string[]]>([
   expect(planned(sessions)).toEqual(expected);
 });
 
+it.each([
+  [9_999, false],
+  [10_000, true],
+])('a start due in %i ms is put on: %s (sooner, the phone could refuse it)', (leadMs, isPutOn) => {
+  const soon = sessionRecord({ sessionID: 10, state: 1, dateBegin: new Date(NOW + leadMs), dateEnd: at(60) });
+  expect(planReminders([soon], NOW).some((reminder) => reminder.id === 'session-10-start')).toBe(isPutOn);
+});
+
 it('says what starts and what ends, with the parking and the place as the card names them', () => {
   const [start, end] = planReminders([session(1, 30, 90)], NOW);
   expect(start).toEqual({

@@ -21,6 +21,12 @@ export const ENDING_LEAD_MS = 5 * 60_000;
  */
 export const MOST_REMINDERS = 64;
 
+/**
+ * A reminder due sooner than this is not put on: iOS counts its moment in whole seconds from the
+ * scheduling and refuses one that has passed by then, and the driver has the list on screen.
+ */
+export const SHORTEST_LEAD_MS = 10_000;
+
 const startId = (sessionID: number) => `session-${sessionID}-start`;
 const endId = (sessionID: number) => `session-${sessionID}-end`;
 
@@ -39,22 +45,24 @@ const timeOf = (date: Date | null): number | null => {
 
 /**
  * The reminders the sessions call for at `nowMs`: a scheduled session's start, and five minutes
- * before the end of a scheduled or active one. Only what is still to come; nothing for a session
+ * before the end of a scheduled or active one. Only what is still to come (ten seconds on at the
+ * soonest); nothing for a session
  * in another state (closed, finished) or without its dates. An ending that would come at or
  * before the start (a session of five minutes or less) is not told: it would come first.
  */
 export function planReminders(sessions: readonly Session[], nowMs: number): Reminder[] {
   const planned: Reminder[] = [];
+  const earliest = nowMs + SHORTEST_LEAD_MS;
   for (const session of sessions) {
     if (session.state !== SessionState.scheduled && session.state !== SessionState.active) continue;
     const begin = timeOf(session.dateBegin);
     const end = timeOf(session.dateEnd);
     const body = reminderBody(session);
-    if (session.state === SessionState.scheduled && begin !== null && begin > nowMs) {
+    if (session.state === SessionState.scheduled && begin !== null && begin >= earliest) {
       planned.push({ id: startId(session.sessionID), atMs: begin, title: STARTED_TITLE, body });
     }
     const endingAt = end === null ? null : end - ENDING_LEAD_MS;
-    if (endingAt !== null && endingAt > nowMs && (begin === null || endingAt > begin)) {
+    if (endingAt !== null && endingAt >= earliest && (begin === null || endingAt > begin)) {
       planned.push({ id: endId(session.sessionID), atMs: endingAt, title: ENDING_TITLE, body });
     }
   }

@@ -65,6 +65,8 @@ export function createReminders(): Reminders {
     schedule: async (reminders) => {
       if (reminders.length === 0) return;
       await ensureChannel();
+      // One the phone refuses does not keep the others off; the first refusal is reported after.
+      const refusals: unknown[] = [];
       for (const reminder of reminders) {
         await Notifications.scheduleNotificationAsync({
           identifier: reminder.id,
@@ -81,8 +83,9 @@ export function createReminders(): Reminders {
             date: reminder.atMs,
             channelId: REMINDER_CHANNEL_ID,
           },
-        });
+        }).catch((error: unknown) => refusals.push(error));
       }
+      if (refusals.length > 0) throw refusals[0];
     },
     cancel: async (ids) => {
       for (const id of ids) await Notifications.cancelScheduledNotificationAsync(id);
