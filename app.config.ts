@@ -1,7 +1,6 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -9,8 +8,16 @@ const ANDROID_PACKAGE = 'ru.korvane.korvane';
 /** Used when the build sets no KORVANE_FIREBASE_IOS_BUNDLE_ID. */
 const IOS_BUNDLE_IDENTIFIER = 'ru.korvane.korvane';
 
-/** What the app does on Android: requests over the network, and the connectivity line. */
-const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+/**
+ * What the app does on Android: requests over the network, the connectivity line, and the
+ * sessions' reminders (shown, and put on again after a restart of the phone, which clears alarms).
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 // Struck from the merged manifest: Expo's template and the libraries ask for them, the app uses
 // none (no files, no vibration, no overlay; the dev menu's overlay stays in the debug manifest).
 const ANDROID_BLOCKED_PERMISSIONS = [
@@ -20,6 +27,11 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_WIFI_STATE',
+  // Reminders do without exact alarms (README, "Reminders of the sessions"), and
+  // nothing is pushed (Firebase Messaging comes with the notifications library).
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'com.google.android.c2dm.permission.RECEIVE',
 ];
 
 // Settings of the build come from the KORVANE_* environment variables named here (see .env.example)
@@ -514,6 +526,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
       '@react-native-firebase/app-check',
+      // The reminders' small icon on Android: the white mark of the adaptive icon, on the blue.
+      ['expo-notifications', { icon: './assets/images/adaptive-icon.png', color: PRIMARY }],
       // Only the DSN is set on the client; source-map upload reads SENTRY_* from the environment.
       // Naming the two keys (empty when unset, as they are whenever nothing is uploaded) keeps the
       // plugin from warning on every start that they are missing.
@@ -533,6 +547,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withSentryUploadSwitch',
       './plugins/withIdentitySettings',
       './plugins/withSameSettings',
+      './plugins/withoutPush',
     ],
     extra: {
       korvaneEnv: korvaneEnv(process.env),

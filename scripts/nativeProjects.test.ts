@@ -36,8 +36,16 @@ const settings: Record<string, string> = {
 const ANDROID_PACKAGE = 'ru.korvane.korvane';
 const APP_NAME = 'Korvane';
 
-/** What the app does on Android: requests over the network, and the connectivity line. */
-const ANDROID_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+/**
+ * What the app does on Android: requests over the network, the connectivity line, and the
+ * sessions' reminders (shown, and put on again after the phone restarts).
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 
 let project: string;
 
@@ -265,6 +273,45 @@ describe('the Android project', () => {
     expect(main.removed).toContain('android.permission.SYSTEM_ALERT_WINDOW');
   });
 
+  it('shows the reminders with their own small icon, with no exact alarm and nothing pushed', () => {
+    const { removed } = permissionsOf(mainManifest());
+    // Struck even though the libraries in node_modules ask for none of them today: exact alarms
+    // need the driver's leave on Android 14, and Firebase Messaging (in the notifications
+    // library's Android part) would receive pushes with the last one.
+    for (const name of [
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
+      'com.google.android.c2dm.permission.RECEIVE',
+    ]) {
+      expect({ name, removed: removed.includes(name) }).toEqual({ name, removed: true });
+    }
+    const metaData = new Map(
+      children(application(), 'meta-data').map((entry) => [
+        attribute(entry, 'android:name') ?? '',
+        attribute(entry, 'android:value') ?? attribute(entry, 'android:resource'),
+      ]),
+    );
+    // Without it Firebase Messaging fetches a push token from Google at every start.
+    expect(metaData.get('firebase_messaging_auto_init_enabled')).toBe('false');
+    expect(metaData.get('expo.modules.notifications.default_notification_icon')).toBe('@drawable/notification_icon');
+    expect(metaData.get('expo.modules.notifications.default_notification_color')).toBe(
+      '@color/notification_icon_color',
+    );
+    expect(colourResource('notification_icon_color')).toBe(PALETTE.primary);
+    const densities = fs
+      .readdirSync(path.join(project, 'android/app/src/main/res'))
+      .filter((dir) => dir.startsWith('drawable-'));
+    for (const density of densities) {
+      const icon = readPng(`android/app/src/main/res/${density}/notification_icon.png`);
+      // Android draws a small icon from its alpha alone: a mark on a clear ground, not a square.
+      expect({ density, corner: colourAt(icon, 0, 0).alpha, hasMark: reachOfMark(icon) > 0.2 }).toEqual({
+        density,
+        corner: 0,
+        hasMark: true,
+      });
+    }
+  });
+
   it('sends nothing in clear text but in development builds', () => {
     expect(attribute(application(), 'android:usesCleartextTraffic') ?? 'false').toBe('false');
     expect(attribute(application(), 'android:networkSecurityConfig')).toBeUndefined();
@@ -434,6 +481,30 @@ describe('the iOS project', () => {
       expect(file).toBe('Korvane/Korvane.entitlements');
       expect(readPlist(`ios/${file}`)['com.apple.developer.devicecheck.appattest-environment']).toBe('production');
     }
+  });
+
+  it('asks nothing of push: no push entitlement, no background mode for it, and the notifications library linked', () => {
+    for (const [name, buildSettings] of appBuildSettings()) {
+      const file = IOSConfig.XcodeUtils.unquote(buildSettings.CODE_SIGN_ENTITLEMENTS ?? '');
+      expect({ name, push: readPlist(`ios/${file}`)['aps-environment'] }).toEqual({ name, push: undefined });
+    }
+    expect(infoPlist().UIBackgroundModes ?? []).not.toContain('remote-notification');
+    // Linked by CocoaPods with its app-delegate subscriber, through which a tap reaches the app.
+    const autolinking = path.join(
+      ROOT,
+      'node_modules',
+      'expo-modules-autolinking',
+      'bin',
+      'expo-modules-autolinking.js',
+    );
+    const resolved = JSON.parse(
+      execFileSync(process.execPath, [autolinking, 'resolve', '--platform', 'apple', '--json'], {
+        cwd: project,
+        encoding: 'utf8',
+      }),
+    ) as { modules: { packageName: string; appDelegateSubscribers?: string[] }[] };
+    const notifications = resolved.modules.find((entry) => entry.packageName === 'expo-notifications');
+    expect(notifications?.appDelegateSubscribers).toEqual(['NotificationsAppDelegateSubscriber']);
   });
 
   it('takes Firebase through CocoaPods, as its pods refuse Swift packages with static frameworks', () => {

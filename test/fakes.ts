@@ -15,6 +15,7 @@ import type {
   PhoneCredential,
   PhoneVerificationHandlers,
 } from '../src/platform/identity.types';
+import type { Reminders } from '../src/platform/reminders.types';
 import type { PaymentWindow } from '../src/platform/urlLauncher.types';
 import type { Services } from '../src/services/services';
 import type { Settings } from '../src/services/settings.types';
@@ -222,6 +223,17 @@ export class FakePaymentWindow implements PaymentWindow {
   }
 }
 
+/** A phone whose notifications are never answered for: the tests of reminders hand in their own. */
+export const NO_REMINDERS: Reminders = {
+  permission: async () => 'unavailable',
+  askPermission: async () => 'unavailable',
+  scheduled: async () => [],
+  schedule: async () => {},
+  cancel: async () => {},
+  clear: async () => {},
+  onOpened: () => () => {},
+};
+
 export type TestServices = Services & {
   identity: FakeIdentity;
   errors: FakeErrors;
@@ -255,6 +267,7 @@ export function testServices(overrides: ServicesOverrides = {}): TestServices {
     transport: nodeTransport,
     connectivity: new FakeConnectivity(),
     foreground: new FakeForeground(),
+    reminders: NO_REMINDERS,
     // The app's own guard, in front of a launcher that keeps what it was asked to open.
     openUrl: guardedLauncher((url) => opened.push(url), {
       httpOrigins: httpOriginsOf([

@@ -12,6 +12,7 @@ import { httpManagerOf, ServicesProvider } from '../src/services/services';
 import { accountQuery } from '../src/state/queries/account';
 import { sessionsQueryKey } from '../src/state/queries/sessions';
 import { createQueryClient, fetchAnew } from '../src/state/queryClient';
+import { SessionReminders, SessionRemindersContext } from '../src/state/sessionReminders';
 import { SignedInState, type SignedInDeps } from '../src/state/SignedInState';
 
 export type RenderOptions = {
@@ -58,12 +59,15 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
     foreground: services.foreground,
     connectivity: services.connectivity,
   };
+  const reminders = new SessionReminders(services.reminders, services.errors);
   const wrap = (children: ReactNode) => (
     <SafeAreaProvider initialMetrics={options.initialMetrics ?? NO_INSETS}>
       <ThemeProvider theme={getDefaultTheme()}>
         <ServicesProvider value={services}>
           <SignedInState client={queryClient} deps={deps}>
-            {options.withNavigation === false ? children : <NavigationContainer>{children}</NavigationContainer>}
+            <SessionRemindersContext.Provider value={reminders}>
+              {options.withNavigation === false ? children : <NavigationContainer>{children}</NavigationContainer>}
+            </SessionRemindersContext.Provider>
           </SignedInState>
         </ServicesProvider>
       </ThemeProvider>

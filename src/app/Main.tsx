@@ -1,4 +1,5 @@
-import { useState, type ComponentType } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNavigationContainer } from './AppNavigationContainer';
@@ -13,6 +14,7 @@ import { Home } from '../screens/home/Home';
 import { Menu } from '../screens/menu/Menu';
 import { useServices } from '../services/services';
 import { useAccountFetch } from '../state/queries/account';
+import { feedRemindersFrom, SessionReminders, SessionRemindersContext } from '../state/sessionReminders';
 import { SignedInState } from '../state/SignedInState';
 
 /**
@@ -21,6 +23,24 @@ import { SignedInState } from '../state/SignedInState';
  * page. Nothing restarts by itself: a page that fails on the same data would only fail again.
  */
 export const TAB_ERROR_TEXT = 'Что-то пошло не так';
+
+/**
+ * The phone's reminders of one signed-in period, kept to each session list the service gives and
+ * taken off when the shell goes (sign-out).
+ */
+function usePeriodReminders(): SessionReminders {
+  const services = useServices();
+  const queryClient = useQueryClient();
+  const [reminders] = useState(() => new SessionReminders(services.reminders, services.errors));
+  useEffect(() => {
+    const stopFeeding = feedRemindersFrom(queryClient, reminders);
+    return () => {
+      stopFeeding();
+      reminders.dispose();
+    };
+  }, [queryClient, reminders]);
+  return reminders;
+}
 
 /** The tab pages in the bar's order. */
 const TAB_PAGES: readonly ComponentType[] = [Home, Menu];
@@ -50,7 +70,10 @@ function Shell({ pages }: { pages: readonly ComponentType[] }) {
   const theme = useTheme();
   const services = useServices();
   const fetchAccount = useAccountFetch();
+  const reminders = usePeriodReminders();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // A tapped reminder opens the sessions: the home tab, as the app starts on it.
+  useEffect(() => services.reminders.onOpened(() => setSelectedIndex(0)), [services.reminders]);
   // Each start of a tab gets a boundary and a container of its own, so a restart begins clean.
   const [startCount, setStartCount] = useState(0);
   const [TabBoundary] = useState(() => reportingBoundary(services.errors));
@@ -65,7 +88,9 @@ function Shell({ pages }: { pages: readonly ComponentType[] }) {
           fallback={<FailurePage text={TAB_ERROR_TEXT} onRetry={() => setStartCount((count) => count + 1)} />}
         >
           <AppNavigationContainer>
-            <Page />
+            <SessionRemindersContext.Provider value={reminders}>
+              <Page />
+            </SessionRemindersContext.Provider>
           </AppNavigationContainer>
         </TabBoundary>
       </View>

@@ -11,6 +11,7 @@ import { createForeground } from '../platform/foreground';
 import { guardedLauncher, httpOriginsOf } from '../platform/guardedLauncher';
 import { createIdentityService } from '../platform/identity';
 import { currentIdToken } from '../platform/idToken';
+import { createReminders } from '../platform/reminders';
 import { timeLimitedIdentity } from '../platform/timeLimitedIdentity';
 import { openInBrowser, openPaymentWindow } from '../platform/urlLauncher';
 import { RESEND_WAIT_MS } from '../screens/authentication/codeEntry';
@@ -51,5 +52,6 @@ export const appServices: Services = {
   openPaymentWindow,
   connectivity: createConnectivity(),
   foreground: createForeground(),
+  reminders: createReminders(),
   os: Platform.OS,
 };

@@ -9,6 +9,7 @@ import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { Foreground } from '../platform/foreground.types';
 import type { IdentityService } from '../platform/identity.types';
+import type { Reminders } from '../platform/reminders.types';
 import type { OpenPaymentWindow, UrlLauncher } from '../platform/urlLauncher.types';
 
 /** The platform services and settings every page reaches; tests hand in fakes. */
@@ -24,6 +25,8 @@ export type Services = {
   readonly connectivity: Connectivity;
   /** Whether the app is in front of the user (on web: the tab is visible). */
   readonly foreground: Foreground;
+  /** The phone's local notifications of the sessions (none on web). */
+  readonly reminders: Reminders;
   /** Platform.OS of the running app ('ios', 'android', 'web'). */
   readonly os: string;
 };

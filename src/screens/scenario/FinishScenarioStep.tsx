@@ -8,6 +8,7 @@ import { useSendRequest } from '../../hooks/useSendRequest';
 import { sendTimeLimitMs, withTimeLimit } from '../../lib/timeLimit';
 import { useHttpManager, useServices } from '../../services/services';
 import { useSessionList } from '../../state/queries/sessions';
+import { useSessionReminders } from '../../state/sessionReminders';
 
 /** What the step says when neither the answer nor the session list settled the booking. */
 export const BOOKING_UNKNOWN_TEXT = 'Неизвестно, создана ли сессия';
@@ -25,6 +26,7 @@ export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
   const httpManager = useHttpManager();
   const { settings } = useServices();
   const sessionList = useSessionList();
+  const reminders = useSessionReminders();
   const go = useScenarioMove();
   const timeLimitMs = useRequestTimeLimit();
   const request = useSendRequest(
@@ -58,13 +60,16 @@ export function FinishScenarioStep({ args }: { args: ScenarioArgs }) {
   );
 
   if (request.status === 'waiting') return <CircularProgress label="Создаем сессию ..." />;
-  const label =
-    request.status === 'done' && request.value === 'created'
-      ? 'Успешно!'
-      : request.status === 'unknown' || (request.status === 'done' && request.value === 'unknown')
-        ? BOOKING_UNKNOWN_TEXT
-        : 'Ошибка!';
-  return (
-    <CircularProgressWithCallback label={label} delayMs={RESULT_DELAY_MS} onDone={() => go(ScenarioMoves.leave())} />
-  );
+  const isCreated = request.status === 'done' && request.value === 'created';
+  const label = isCreated
+    ? 'Успешно!'
+    : request.status === 'unknown' || (request.status === 'done' && request.value === 'unknown')
+      ? BOOKING_UNKNOWN_TEXT
+      : 'Ошибка!';
+  const leave = () => {
+    go(ScenarioMoves.leave());
+    // The question about reminders comes over the home page, once a booking has shown its worth.
+    if (isCreated) reminders.askAfterBooking();
+  };
+  return <CircularProgressWithCallback label={label} delayMs={RESULT_DELAY_MS} onDone={leave} />;
 }
