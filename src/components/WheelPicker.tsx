@@ -2,7 +2,7 @@
 import Picker, { type PickerItem, type RenderItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
 import { calcPickerHeight, createFaces } from '@quidone/react-native-wheel-picker/src/base/item/faces';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useTheme } from './ThemeContext';
 import { renderWheelList, WHEEL_FOCUSABLE } from './wheelPickerList';
@@ -17,6 +17,17 @@ import { announceValue } from '../platform/announcer';
 export type WheelItem<T> = { readonly value: T; readonly label: string; readonly isUnavailable?: boolean };
 
 type Row<T> = PickerItem<T> & { readonly isUnavailable: boolean };
+
+/**
+ * The actions a wheel declares, which differ by phone as React Native's views do. TalkBack's
+ * swipes reach a view's scroll forward and backward only where "increment" and "decrement" are
+ * declared (ReactAccessibilityDelegate.kt maps those names to them). VoiceOver's swipes on an
+ * adjustable view call its accessibilityIncrement / accessibilityDecrement, which
+ * RCTViewComponentView.mm hands to onAccessibilityAction as "increment" and "decrement" with no
+ * declaration; a declared action would be listed besides as a custom action, so VoiceOver would
+ * say "actions available" and offer the same step twice.
+ */
+const DECLARED_WHEEL_ACTIONS = Platform.OS === 'android' ? WHEEL_ACTIONS : undefined;
 
 type Props<T> = {
   items: readonly WheelItem<T>[];
@@ -115,7 +126,7 @@ export function WheelPicker<T extends string | number>({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityActions={WHEEL_ACTIONS}
+      accessibilityActions={DECLARED_WHEEL_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       // The row in the middle, for screen readers and for checks in a browser.
       aria-valuetext={selectedLabel}
