@@ -6,7 +6,14 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View, type Accessibili
 
 import { useTheme } from './ThemeContext';
 import { renderWheelList, WHEEL_FOCUSABLE } from './wheelPickerList';
-import { isWheelAction, steppedIndex, WHEEL_ACTIONS, WHEEL_MAX_FONT_SCALE, wheelRowHeight } from './wheelStep';
+import {
+  isWheelAction,
+  steppedIndex,
+  WHEEL_ACTIONS,
+  WHEEL_MAX_FONT_SCALE,
+  WHEEL_MIN_WIDTH,
+  wheelRowHeight,
+} from './wheelStep';
 import { useDrawnAfterFirstFrame } from '../hooks/useDrawnAfterFirstFrame';
 import { announceValue } from '../platform/announcer';
 
@@ -40,6 +47,8 @@ type Props<T> = {
   /** A row's height at the normal text size; rows grow with the system's text scale. */
   itemHeight?: number;
   visibleItemCount?: number;
+  /** The narrowest the wheel may be: its widest row fits (see WHEEL_MIN_WIDTH). */
+  minWidth?: number;
 };
 
 /**
@@ -55,6 +64,7 @@ export function WheelPicker<T extends string | number>({
   accessibilityLabel,
   itemHeight = 36,
   visibleItemCount = 5,
+  minWidth = WHEEL_MIN_WIDTH.digits,
 }: Props<T>) {
   const theme = useTheme();
   const { fontScale } = useWindowDimensions();
@@ -118,10 +128,13 @@ export function WheelPicker<T extends string | number>({
     () => calcPickerHeight(createFaces(rowHeight, visibleItemCount), rowHeight),
     [rowHeight, visibleItemCount],
   );
+  // Never lower than its rows, nor narrower than its widest: where a page is short (landscape,
+  // 200 % zoom) the page scrolls rather than squeezing the wheel over what lies around it.
+  const size = useMemo(() => ({ minHeight: pickerHeight, minWidth }), [pickerHeight, minWidth]);
 
   return (
     <View
-      style={styles.wheel}
+      style={[styles.wheel, size]}
       focusable={WHEEL_FOCUSABLE}
       accessible
       accessibilityRole="adjustable"

@@ -1,6 +1,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StepScroll } from './StepScroll';
 import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
 import { Spacer } from '../../components/Spacer';
@@ -24,7 +25,7 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
   // what the step itself says (the cost line's effect runs after this layout effect).
   useLayoutEffect(() => announce(title), [title]);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <StepScroll style={{ backgroundColor: theme.colors.background }} contentStyle={styles.page}>
       <Spacer size="m" />
       <View style={styles.controls}>
         <BackArrow onPress={onBack} />
@@ -33,11 +34,11 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
       <Spacer size="m" />
       <Heading style={theme.text.displayLarge}>{title}</Heading>
       {children}
-    </View>
+    </StepScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: spacing.l, alignItems: 'flex-start' },
+  page: { padding: spacing.l, alignItems: 'flex-start' },
   controls: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
 });
