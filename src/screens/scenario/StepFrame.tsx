@@ -7,6 +7,7 @@ import { BackArrow, IconButton } from '../../components/IconButton';
 import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
+import { useBackKeys } from '../../hooks/useBackKeys';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
 import { announce } from '../../platform/announcer';
 
@@ -21,6 +22,9 @@ type Props = {
 export function StepFrame({ title, onBack, onCancel, children }: Props) {
   const theme = useTheme();
   const cancel = useOncePerShowing(onCancel);
+  const back = useOncePerShowing(onBack);
+  // Escape and the browser's back do what the arrow does (on the parking step it leaves, as cancel does).
+  useBackKeys(back);
   // Each step is a new page of one flow: a screen reader says which one it has come to, before
   // what the step itself says (the cost line's effect runs after this layout effect).
   useLayoutEffect(() => announce(title), [title]);
@@ -28,7 +32,7 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
     <StepScroll style={{ backgroundColor: theme.colors.background }} contentStyle={styles.page}>
       <Spacer size="m" />
       <View style={styles.controls}>
-        <BackArrow onPress={onBack} />
+        <BackArrow onPress={back} />
         <IconButton icon="close-circle-outline" label="Отменить создание сессии" onPress={cancel} />
       </View>
       <Spacer size="m" />
