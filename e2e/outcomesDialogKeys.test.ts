@@ -100,6 +100,8 @@ it("after the top-up hands the payment page over, focus is on the amount page's 
   await shown(button(page, 'Оплатить')).click();
   const provider = await paymentTab;
   expect(await provider.evaluate(() => document.body.textContent)).toBe('Выставляем счет');
+  // The driver stays with the app's tab (a background tab draws no frames, and its focus waits).
+  await page.bringToFront();
   await shown(text(page, 'Перенаправляем на страницу оплаты')).waitFor();
   expect(await spinners(page).count()).toBe(0);
   await provider.waitForURL((url) => url.href.startsWith(`${journey.sandbox.urls.paymentPage}/`), { timeout: 20_000 });
