@@ -102,7 +102,7 @@ it.each(SCREENS)(
     await shown(button(page, 'Создать сессию')).click();
     await shown(button(page, 'Центральная')).waitFor();
     // The parking step's way on is its parkings, the last of them the hardest to reach.
-    await expectStepReadable(page, 'Адрес', null, shown(page.getByRole('button', { name: /^ТЦ/ })).last());
+    await expectStepReadable(page, 'Адрес', null, shown(button(page, 'ЖК «Солнечный»')));
     await shown(button(page, 'Центральная')).click();
     await expectStepReadable(page, 'Дата', shown(text(page, 'Выберите дату начала сессии:')));
     await shown(button(page, 'Продолжить')).click();
