@@ -18,6 +18,24 @@ const overlaps = (a: Box, b: Box) =>
 /** Rows of a wheel: three at least, each drawn whole within the wheel's width. */
 const ROW = 36;
 
+/** The words of a heading that the browser broke over two lines: such a word has two boxes. */
+function brokenWords(heading: Locator): Promise<string[]> {
+  return heading.evaluate((element) => {
+    const node = element.firstChild;
+    if (node === null || node.nodeType !== Node.TEXT_NODE) return ['(no text)'];
+    const content = node.textContent ?? '';
+    const broken: string[] = [];
+    for (const match of content.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(match[0]);
+    }
+    return broken;
+  });
+}
+
 /**
  * What a driver must be able to read and reach on a booking step: every wheel with its rows whole
  * and clear of the prompt, the other wheels and "Продолжить"; "Продолжить" brought above the tab
@@ -62,22 +80,7 @@ async function expectStepReadable(
   const tabs = await page.getByRole('tablist').boundingBox();
   expect(reached.y + reached.height).toBeLessThanOrEqual((tabs?.y ?? page.viewportSize()?.height ?? 0) + 1);
   expect(reached.y).toBeGreaterThanOrEqual(0);
-  // Each word of the title on one line: a word broken over two lines has two boxes.
-  const brokenWords = await heading.evaluate((element) => {
-    const node = element.firstChild;
-    if (node === null || node.nodeType !== Node.TEXT_NODE) return ['(no text)'];
-    const content = node.textContent ?? '';
-    const broken: string[] = [];
-    for (const match of content.matchAll(/\S+/g)) {
-      const range = document.createRange();
-      range.setStart(node, match.index);
-      range.setEnd(node, match.index + match[0].length);
-      const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
-      if (lines.size > 1) broken.push(match[0]);
-    }
-    return broken;
-  });
-  expect(brokenWords).toEqual([]);
+  expect(await brokenWords(heading)).toEqual([]);
 }
 
 /** A phone turned to landscape, and a phone's browser zoomed to 200 % (half the CSS pixels, twice the device scale). */
@@ -95,10 +98,13 @@ const SCREENS: [string, string, Screen][] = [
 ];
 
 it.each(SCREENS)(
-  '%s: every booking step keeps its wheels readable and "Продолжить" within reach',
+  '%s: the home titles and every booking step: wheels readable, "Продолжить" within reach, titles whole',
   async (_name, phone, screen) => {
     const page = await journey.restart(screen);
     await signIn(page, phone);
+    // The home page's section titles too: "Запланированные" is the longest word.
+    await shown(text(page, 'Запланированные')).waitFor();
+    for (const heading of await shown(page.getByRole('heading')).all()) expect(await brokenWords(heading)).toEqual([]);
     await shown(button(page, 'Создать сессию')).click();
     await shown(button(page, 'Центральная')).waitFor();
     // The parking step's way on is its parkings, the last of them the hardest to reach.
