@@ -166,5 +166,21 @@ it('finds no serious or critical violation on any page a journey reaches', async
   await shown(field(page, 'Сумма пополнения')).waitFor();
   await check(page, 'top-up amount');
 
+  // The booking steps that scroll: a phone's browser at 200 % zoom.
+  page = await journey.restart({
+    viewport: { width: 195, height: 422 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 6,
+  });
+  await signIn(page, '+79000000703');
+  await shown(button(page, 'Создать сессию')).click();
+  await shown(button(page, 'Центральная')).click();
+  await shown(text(page, 'Выберите дату начала сессии:')).waitFor();
+  await check(page, 'booking at 200 %: date');
+  await shown(button(page, 'Продолжить')).click();
+  await shown(text(page, 'Выберете время прогрева автомобиля:')).waitFor();
+  await check(page, 'booking at 200 %: duration');
+
   expect(results).toEqual(Object.fromEntries(Object.keys(results).map((name) => [name, []])));
 });
