@@ -1,7 +1,18 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { button, enterPhone, field, shown, signIn, startJourney, text, waitForShell, type Journey } from './journey';
+import {
+  button,
+  enterPhone,
+  field,
+  longPress,
+  shown,
+  signIn,
+  startJourney,
+  text,
+  waitForShell,
+  type Journey,
+} from './journey';
 import { readRunState } from './runState';
 import { authEmulatorClient } from '../sandbox/authEmulator';
 
@@ -23,11 +34,16 @@ const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: strin
   { fg: '#f44336', bg: '#ffffff', why: 'the sign-out menu item "Выход": red on white, 3.68:1' },
 ];
 
+/** The palette's pairs met on the pages, with the contrast axe measured, for the run's log. */
+const paletteContrasts = new Map<string, number>();
+
 function isPaletteException(node: AxeNode): boolean {
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return PALETTE_CONTRAST_EXCEPTIONS.some(
-    (pair) => pair.fg === data?.fgColor?.toLowerCase() && pair.bg === data?.bgColor?.toLowerCase(),
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const pair = PALETTE_CONTRAST_EXCEPTIONS.find(
+    (exception) => exception.fg === data?.fgColor?.toLowerCase() && exception.bg === data?.bgColor?.toLowerCase(),
   );
+  if (pair !== undefined) paletteContrasts.set(`${pair.fg} on ${pair.bg}`, data?.contrastRatio ?? Number.NaN);
+  return pair !== undefined;
 }
 
 /** The serious and critical violations on the page as it is now, described one per line. */
@@ -65,6 +81,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await journey?.stop();
+  console.log(
+    `the palette's contrast, as axe measured it:\n${[...paletteContrasts].map(([pair, ratio]) => `${pair}: ${ratio}:1`).join('\n')}`,
+  );
 });
 
 it('finds no serious or critical violation on any page a journey reaches', async () => {
@@ -89,6 +108,11 @@ it('finds no serious or critical violation on any page a journey reaches', async
   await signIn(page, '+79000000702');
   await shown(text(page, 'Активные')).waitFor();
   await check(page, 'home with sessions');
+  await longPress(page, shown(page.getByRole('button', { name: /УППД №/ })).first());
+  await page.getByRole('dialog', { name: 'Закрыть сессию' }).waitFor();
+  await check(page, 'closing dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 
   await shown(button(page, 'Создать сессию')).click();
   await shown(button(page, 'Центральная')).waitFor();
@@ -141,6 +165,22 @@ it('finds no serious or critical violation on any page a journey reaches', async
   await shown(button(page, 'Пополнить счет')).click();
   await shown(field(page, 'Сумма пополнения')).waitFor();
   await check(page, 'top-up amount');
+
+  // The booking steps that scroll: a phone's browser at 200 % zoom.
+  page = await journey.restart({
+    viewport: { width: 195, height: 422 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 6,
+  });
+  await signIn(page, '+79000000703');
+  await shown(button(page, 'Создать сессию')).click();
+  await shown(button(page, 'Центральная')).click();
+  await shown(text(page, 'Выберите дату начала сессии:')).waitFor();
+  await check(page, 'booking at 200 %: date');
+  await shown(button(page, 'Продолжить')).click();
+  await shown(text(page, 'Выберете время прогрева автомобиля:')).waitFor();
+  await check(page, 'booking at 200 %: duration');
 
   expect(results).toEqual(Object.fromEntries(Object.keys(results).map((name) => [name, []])));
 });

@@ -92,7 +92,7 @@ it('keeps the document within the phone’s width while the sign-in pages and a 
   expect(toDate.widest).toBeLessThanOrEqual(PHONE.viewport!.width);
 });
 
-it('keeps the browser’s back inside the app, as a phone’s back: on the code page and in a booking', async () => {
+it('keeps the browser’s back inside the app: on the code page, and in a booking as its back arrow', async () => {
   const page = await journey.restart(PHONE);
   await enterPhone(page, '+79000001803');
   const url = page.url();
@@ -105,14 +105,19 @@ it('keeps the browser’s back inside the app, as a phone’s back: on the code 
   await signIn(page, '+79000001804');
   await shown(button(page, 'Создать сессию')).click();
   await shown(button(page, 'Центральная')).click();
-  const dateTitle = shown(text(page, 'Выберите дату начала сессии:'));
-  await dateTitle.waitFor();
-  for (let press = 0; press < 3; press += 1) {
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
+  await shown(text(page, 'Выберите дату начала сессии:')).waitFor();
+  // The date step's arrow goes to the parking step, whose arrow leaves the booking; then the home
+  // page's back does nothing.
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await shown(text(page, 'Выберите парковку:')).waitFor();
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await shown(button(page, 'Создать сессию')).waitFor();
+  await page.goBack();
+  await page.waitForTimeout(300);
   expect(page.url()).toBe(url);
-  expect(await dateTitle.isVisible()).toBe(true);
+  await shown(button(page, 'Создать сессию')).waitFor({ timeout: 1000 });
 });
 
 /** Headings on the page in front whose words the browser broke across lines, or that overflow. */

@@ -87,7 +87,7 @@ it('where the browser refuses the window, says so and opens the page on a press 
 
 it.each([
   ['0', 'Сумма должна быть больше нуля'],
-  ['500,505', 'Копейки — не больше двух цифр после запятой'],
+  ['500,505', 'Копейки — не больше двух цифр после запятой или точки'],
   ['500 р', 'Введите сумму цифрами, например 500 или 500,50'],
 ])('answers %p under the field and sends nothing', async (typed, message) => {
   const page = journey.page;

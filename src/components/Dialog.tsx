@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Notice } from './Notice';
@@ -16,6 +16,9 @@ export type DialogAction = {
   /** Its request is under way: a small spinner beside the label, and the button is marked busy. */
   isBusy?: boolean;
 };
+
+/** The backdrop's test id: it is no control, so tests find it by this. */
+export const DIALOG_BACKDROP = 'dialog-backdrop';
 
 type Props = {
   visible: boolean;
@@ -38,28 +41,42 @@ export function Dialog({ visible, title, message, notice = null, actions, onDism
   const theme = useTheme();
   const styles = useMemo(() => dialogStyles(theme), [theme]);
   const isCupertino = variant === 'cupertino';
+  const dismiss = onDismiss ?? (() => {});
+  // In a browser focus starts on the first action, as a dialog's first stop; phones' screen
+  // readers move into the modal's window by themselves.
+  const firstAction = useRef<View>(null);
+  useEffect(() => {
+    const node = firstAction.current;
+    if (visible && typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.focus();
+  }, [visible]);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss ?? (() => {})}>
+    // Named by its title; in a browser the modal's own element is the dialog.
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss} aria-label={title}>
       <View style={styles.backdrop}>
-        <Pressable
+        {/* A tap outside closes the dialog, as "Отмена" does. The backdrop is no control of its
+            own, neither a Tab stop nor a button for screen readers, which close the dialog by
+            its actions (or Escape, and VoiceOver's escape gesture). */}
+        <View
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть диалог"
-          onPress={onDismiss}
-          disabled={onDismiss === undefined}
+          testID={DIALOG_BACKDROP}
+          aria-hidden
+          onStartShouldSetResponder={() => onDismiss !== undefined}
+          onResponderRelease={onDismiss}
         />
         <View
           accessibilityRole="alert"
           accessibilityLabel={title}
+          onAccessibilityEscape={onDismiss}
           style={[styles.box, isCupertino ? styles.cupertinoBox : styles.materialBox]}
         >
           <Text style={[theme.text.headlineMedium, isCupertino && styles.centred]}>{title}</Text>
           <Text style={[theme.text.bodySmall, styles.message, isCupertino && styles.centred]}>{message}</Text>
           <Notice text={notice} style={[styles.notice, isCupertino && styles.centred]} />
           <View style={isCupertino ? styles.cupertinoActions : styles.materialActions}>
-            {actions.map((action) => (
+            {actions.map((action, index) => (
               <Pressable
                 key={action.label}
+                ref={index === 0 ? firstAction : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
                 // The state for the phones' screen readers, the attribute for the browser's.

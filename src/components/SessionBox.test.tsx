@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionBox } from './SessionBox';
+import { tapOutsideDialog } from '../../test/dialog';
 import { sessionRecord } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 
@@ -99,7 +100,7 @@ it('offers the dialog to screen readers as the action "Закрыть сесси
 
 it.each([
   ['"Отмена"', () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' }))],
-  ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть диалог' }))],
+  ['a tap outside', tapOutsideDialog],
 ])('%s closes the dialog and starts no request', async (_case, close) => {
   await render();
   fireEvent(card(), 'longPress');

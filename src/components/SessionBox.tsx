@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCloseSessionAccessibility } from './closeSessionAccessibility';
 import { ClosingDialog } from './ClosingDialog';
 import { MaterialIcons } from './icons';
 import { dateText, durationText, parkingText, placeText, priceText, timesText } from './sessionBoxText';
@@ -41,9 +42,6 @@ type Props = {
   isOnline: boolean;
 };
 
-const CLOSE_ACTION = 'closeSession';
-const closeActions = [{ name: CLOSE_ACTION, label: 'Закрыть сессию' }] as const;
-
 /**
  * One session on the home page. A long press asks whether to close it (so does the screen
  * readers' action "Закрыть сессию", and Enter or Space on the focused card on web); "Ок" keeps
@@ -62,9 +60,7 @@ export function SessionBox({ session, timeZone, onClose, isOnline }: Props) {
     setShowing(shows.current);
   };
   useKeyActivation(card, ask);
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === CLOSE_ACTION) ask();
-  };
+  const closing = useCloseSessionAccessibility(ask);
 
   const parking = parkingText(session);
   const place = placeText(session);
@@ -76,9 +72,7 @@ export function SessionBox({ session, timeZone, onClose, isOnline }: Props) {
         accessibilityRole="button"
         // No label of its own: its name is its visible texts in reading order, so that what a
         // screen reader says, and what a voice user says, is what the card shows.
-        accessibilityHint="Долгое нажатие закрывает сессию"
-        accessibilityActions={closeActions}
-        onAccessibilityAction={onAccessibilityAction}
+        {...closing.cardProps}
         onLongPress={ask}
         style={styles.content}
       >
@@ -95,6 +89,7 @@ export function SessionBox({ session, timeZone, onClose, isOnline }: Props) {
           <Fact icon="calendar-today" text={dateText(session, timeZone)} />
         </View>
       </Pressable>
+      {closing.besideCard}
       {showing === null ? null : (
         <ClosingDialog key={showing} onClose={onClose} isOnline={isOnline} onDismiss={() => setShowing(null)} />
       )}

@@ -2,11 +2,18 @@
 import Picker, { type PickerItem, type RenderItem, type RenderList } from '@quidone/react-native-wheel-picker/src/base';
 import { calcPickerHeight, createFaces } from '@quidone/react-native-wheel-picker/src/base/item/faces';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useTheme } from './ThemeContext';
 import { renderWheelList, WHEEL_FOCUSABLE } from './wheelPickerList';
-import { isWheelAction, steppedIndex, WHEEL_ACTIONS, WHEEL_MAX_FONT_SCALE, wheelRowHeight } from './wheelStep';
+import {
+  isWheelAction,
+  steppedIndex,
+  WHEEL_ACTIONS,
+  WHEEL_MAX_FONT_SCALE,
+  WHEEL_MIN_WIDTH,
+  wheelRowHeight,
+} from './wheelStep';
 import { useDrawnAfterFirstFrame } from '../hooks/useDrawnAfterFirstFrame';
 import { announceValue } from '../platform/announcer';
 
@@ -17,6 +24,17 @@ import { announceValue } from '../platform/announcer';
 export type WheelItem<T> = { readonly value: T; readonly label: string; readonly isUnavailable?: boolean };
 
 type Row<T> = PickerItem<T> & { readonly isUnavailable: boolean };
+
+/**
+ * The actions a wheel declares, which differ by phone as React Native's views do. TalkBack's
+ * swipes reach a view's scroll forward and backward only where "increment" and "decrement" are
+ * declared (ReactAccessibilityDelegate.kt maps those names to them). VoiceOver's swipes on an
+ * adjustable view call its accessibilityIncrement / accessibilityDecrement, which
+ * RCTViewComponentView.mm hands to onAccessibilityAction as "increment" and "decrement" with no
+ * declaration; a declared action would be listed besides as a custom action, so VoiceOver would
+ * say "actions available" and offer the same step twice.
+ */
+const DECLARED_WHEEL_ACTIONS = Platform.OS === 'android' ? WHEEL_ACTIONS : undefined;
 
 type Props<T> = {
   items: readonly WheelItem<T>[];
@@ -29,6 +47,8 @@ type Props<T> = {
   /** A row's height at the normal text size; rows grow with the system's text scale. */
   itemHeight?: number;
   visibleItemCount?: number;
+  /** The narrowest the wheel may be: its widest row fits (see WHEEL_MIN_WIDTH). */
+  minWidth?: number;
 };
 
 /**
@@ -44,6 +64,7 @@ export function WheelPicker<T extends string | number>({
   accessibilityLabel,
   itemHeight = 36,
   visibleItemCount = 5,
+  minWidth = WHEEL_MIN_WIDTH.digits,
 }: Props<T>) {
   const theme = useTheme();
   const { fontScale } = useWindowDimensions();
@@ -107,15 +128,18 @@ export function WheelPicker<T extends string | number>({
     () => calcPickerHeight(createFaces(rowHeight, visibleItemCount), rowHeight),
     [rowHeight, visibleItemCount],
   );
+  // Never lower than its rows, nor narrower than its widest: where a page is short (landscape,
+  // 200 % zoom) the page scrolls rather than squeezing the wheel over what lies around it.
+  const size = useMemo(() => ({ minHeight: pickerHeight, minWidth }), [pickerHeight, minWidth]);
 
   return (
     <View
-      style={styles.wheel}
+      style={[styles.wheel, size]}
       focusable={WHEEL_FOCUSABLE}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityActions={WHEEL_ACTIONS}
+      accessibilityActions={DECLARED_WHEEL_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       // The row in the middle, for screen readers and for checks in a browser.
       aria-valuetext={selectedLabel}

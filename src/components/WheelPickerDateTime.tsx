@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { clampDateTime, composeDateTime, dayItems, dayOf, hourItemsOn, minuteItemsAt } from './wheelDays';
 import { WheelPicker } from './WheelPicker';
+import { WHEEL_MIN_WIDTH } from './wheelStep';
 import type { DateBounds, DayKey, LocalDateTime } from '../lib/localDateTime';
 
 type Props = {
@@ -62,6 +63,6 @@ export function WheelPickerDateTime({ initialValue, bounds: givenBounds, today, 
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
-  days: { flex: 2 },
+  row: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'stretch', alignSelf: 'stretch' },
+  days: { flex: 2, minWidth: WHEEL_MIN_WIDTH.day },
 });

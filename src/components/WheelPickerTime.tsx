@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HOUR_ITEMS, HOUR_UNIT_ITEMS, MINUTE_ITEMS, MINUTE_UNIT_ITEMS } from './wheelDays';
 import { WheelPicker } from './WheelPicker';
+import { WHEEL_MIN_WIDTH } from './wheelStep';
 
 type Props = {
   hours: number;
@@ -23,17 +24,19 @@ export function WheelPickerTime({ hours, minutes, onChange, withUnits = false }:
         value={hours}
         onValueChanged={onHours}
         accessibilityLabel="Часы"
+        minWidth={withUnits ? WHEEL_MIN_WIDTH.hourUnits : WHEEL_MIN_WIDTH.digits}
       />
       <WheelPicker
         items={withUnits ? MINUTE_UNIT_ITEMS : MINUTE_ITEMS}
         value={minutes}
         onValueChanged={onMinutes}
         accessibilityLabel="Минуты"
+        minWidth={withUnits ? WHEEL_MIN_WIDTH.minuteUnits : WHEEL_MIN_WIDTH.digits}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
+  row: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'stretch', alignSelf: 'stretch' },
 });

@@ -6,6 +6,7 @@ import {
   MEASURED_WORD_LENGTH,
   MEASURED_WORDS,
   measuredWords,
+  squeezedPadding,
 } from './headingSize';
 
 it.each([
@@ -24,6 +25,16 @@ it.each([
   expect(fitted).toBe(expected);
   // The widest word, scaled to the new size, fits.
   expect((widest * fitted) / size).toBeLessThanOrEqual(Math.max(available, widest));
+});
+
+it.each([
+  { name: 'a word that fits keeps the padding', fitted: 28, widest: 200, width: 300, expected: null },
+  // "Запланированные" at 200 % zoom: 282 px at 28, a 147 px section with 14 px each side.
+  { name: 'a word too wide at the floor takes the padding it needs', fitted: 14, widest: 282, width: 147, expected: 2 },
+  { name: 'and no more than all of it', fitted: 14, widest: 400, width: 147, expected: 0 },
+  { name: 'no measure yet keeps the padding', fitted: 28, widest: 0, width: 147, expected: null },
+])('$name', ({ fitted, widest, width, expected }) => {
+  expect(squeezedPadding(28, fitted, widest, width, 28)).toBe(expected);
 });
 
 it('splits a heading where it may wrap, and reads the padding a text style takes', () => {

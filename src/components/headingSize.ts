@@ -49,3 +49,22 @@ export function horizontalPadding(style: TextStyle): number {
     side(style.paddingRight ?? style.paddingEnd ?? horizontal)
   );
 }
+
+/**
+ * The side padding a heading keeps, each side, once its size is `fitted`: its own, unless its
+ * widest word does not fit even so (at the floor, on a very narrow width such as a phone's
+ * browser at 200 % zoom); then the padding gives way first, down to none, before the word breaks.
+ * Null where the heading's own padding stays.
+ */
+export function squeezedPadding(
+  size: number,
+  fitted: number,
+  widestWord: number,
+  width: number,
+  padding: number,
+): number | null {
+  if (padding <= 0 || widestWord <= 0 || width <= 0) return null;
+  // A pixel to spare, as for the size.
+  const spare = width - (widestWord * fitted) / size - 1;
+  return spare >= padding ? null : Math.max(0, Math.floor(spare / 2));
+}

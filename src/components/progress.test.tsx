@@ -1,7 +1,7 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { CircularProgress, CircularProgressWithCallback, ErrorView } from './progress';
 import { renderWithStack } from '../../test/navigationStack';
@@ -84,6 +84,23 @@ it.each([
   const voiceOver = spyOnVoiceOver();
   renderWithProviders(view, { withNavigation: false });
   expectScreenReaderGets(text, voiceOver);
+});
+
+it.each([
+  ['Успешно!', <CircularProgressWithCallback key="p" label="Успешно!" onDone={() => {}} delayMs={2000} />],
+  ['Неверный код', <CircularProgressWithCallback key="n" label="Неверный код" onDone={() => {}} delayMs={3000} />],
+])('the outcome %s draws its spinner but hides it from screen readers, which read the text alone', (text, view) => {
+  renderWithProviders(view, { withNavigation: false });
+  // Drawn still, under a parent that screen readers skip, and named by nothing.
+  const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+  expect(isHiddenFromAccessibility(spinner)).toBe(true);
+  expect(screen.queryByLabelText(/./)).toBeNull();
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+it('a progress view keeps its spinner named by what it waits for', () => {
+  renderWithProviders(<CircularProgress label="Создаем сессию ..." />, { withNavigation: false });
+  expect(screen.getByLabelText('Создаем сессию ...')).toBeTruthy();
 });
 
 it('the error view shows the red mark, 40 across, above its message', async () => {

@@ -7,7 +7,9 @@ import { Spacer } from './Spacer';
 import { useTheme } from './ThemeContext';
 import { liveRegion, useAnnouncement } from './useAnnouncement';
 import { usePageHold } from '../hooks/pageHold';
+import { useBackKeys } from '../hooks/useBackKeys';
 import { useOncePerShowing } from '../hooks/useOncePerShowing';
+import { focusNextPage } from '../platform/focusAfterOutcome';
 
 type FollowUp = {
   /** Runs once, `delayMs` after the view's first frame, unless the view is gone by then. */
@@ -24,7 +26,10 @@ function useTimedFollowUp({ onDone, delayMs }: FollowUp): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(runAction, delay);
+      timer = setTimeout(() => {
+        runAction();
+        focusNextPage();
+      }, delay);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -48,10 +53,16 @@ type StatusPageProps = {
   wayOut?: WayOut;
 };
 
+/** The booking's cancel icon on its loading step, which has no back arrow: Escape and the browser's back do what it does. */
+function CancelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const cancel = useOncePerShowing(onPress);
+  useBackKeys(cancel);
+  return <IconButton icon="close-circle-outline" label={label} onPress={cancel} />;
+}
+
 function WayOutButton({ wayOut }: { wayOut: WayOut }) {
-  const onPress = useOncePerShowing(wayOut.onPress);
   if (wayOut.kind === 'back') return <BackArrow onPress={wayOut.onPress} />;
-  return <IconButton icon="close-circle-outline" label={wayOut.label} onPress={onPress} />;
+  return <CancelButton label={wayOut.label} onPress={wayOut.onPress} />;
 }
 
 function StatusPage({ mark, label, isStatus = false, wayOut }: StatusPageProps) {
@@ -83,6 +94,20 @@ function Spinner({ spokenLabel }: { spokenLabel: string }) {
   return <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={spokenLabel} />;
 }
 
+/**
+ * The spinner of an outcome ("Успешно!", "Неверный код"): drawn as the page's look asks, but
+ * out of the screen readers' reach, which would call a page that has finished a progress bar. The
+ * outcome is told as its text.
+ */
+function DrawnSpinner() {
+  const theme = useTheme();
+  return (
+    <View aria-hidden>
+      <ActivityIndicator size="large" color={theme.colors.primary} />
+    </View>
+  );
+}
+
 type ProgressProps = {
   label: string;
   /**
@@ -101,10 +126,10 @@ export function CircularProgress({ label, spokenLabel, wayOut }: ProgressProps &
   return <StatusPage mark={<Spinner spokenLabel={spoken({ label, spokenLabel })} />} label={label} wayOut={wayOut} />;
 }
 
-/** The progress view with an action run once, a fixed time after its first frame. */
-export function CircularProgressWithCallback({ label, spokenLabel, onDone, delayMs }: ProgressProps & FollowUp) {
+/** The progress view with an action run once, a fixed time after its first frame: an outcome, told as its text. */
+export function CircularProgressWithCallback({ label, onDone, delayMs }: { label: string } & FollowUp) {
   useTimedFollowUp({ onDone, delayMs });
-  return <StatusPage mark={<Spinner spokenLabel={spoken({ label, spokenLabel })} />} label={label} isStatus />;
+  return <StatusPage mark={<DrawnSpinner />} label={label} isStatus />;
 }
 
 /** The red error mark in its 40 × 40 box, for the pages that say something failed. */

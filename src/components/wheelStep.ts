@@ -27,3 +27,12 @@ export const WHEEL_MAX_FONT_SCALE = 1.5;
 export function wheelRowHeight(baseHeight: number, fontScale: number): number {
   return Math.ceil(baseHeight * Math.min(fontScale, WHEEL_MAX_FONT_SCALE));
 }
+
+/**
+ * The narrowest a wheel may be, so that its widest row is read whole. Measured in Chromium in
+ * Montserrat at `bodyLarge` (21.3 px): a day's row takes up to 127 px ("пн 28 февр."), "59 мин."
+ * 81, "23 ч." 47, two digits 25; a few pixels spare, and never below a touch target's 44. A row of
+ * wheels narrower than their sum (a phone's browser at 200 % zoom) puts the day wheel on a line of
+ * its own; on a phone's normal width they stand side by side as before.
+ */
+export const WHEEL_MIN_WIDTH = { day: 132, hourUnits: 52, minuteUnits: 88, digits: 44 } as const;

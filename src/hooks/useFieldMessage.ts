@@ -12,6 +12,8 @@ export type FieldMessage = {
   readonly show: (message: string | null) => void;
   /** The text has changed: the validator's message goes as soon as the text is valid. */
   readonly edited: (text: string) => void;
+  /** What a shown message asked for has come: it goes, if it is still the one shown. */
+  readonly withdraw: (message: string) => void;
 };
 
 /**
@@ -38,5 +40,9 @@ export function useFieldMessage(validate: (text: string) => string | null): Fiel
       setShown((current) => (current?.isValidation === true && validate(text) === null ? null : current)),
     [validate],
   );
-  return { message: shown?.text ?? null, check, show, edited };
+  const withdraw = useCallback(
+    (message: string) => setShown((current) => (current?.text === message ? null : current)),
+    [],
+  );
+  return { message: shown?.text ?? null, check, show, edited, withdraw };
 }

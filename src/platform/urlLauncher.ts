@@ -33,7 +33,7 @@ export function openPaymentWindow(): PaymentWindow {
     try {
       opened.document.title = 'Korvane';
       opened.document.documentElement.lang = 'ru';
-      opened.document.body.textContent = 'Выставляем счет…';
+      opened.document.body.textContent = 'Выставляем счет';
       opened.document.body.style.cssText = 'font: 16px sans-serif; padding: 24px';
     } catch {
       // Some browsers hand back a window whose document is not the opener's to write.

@@ -127,6 +127,22 @@ describe('code page', () => {
     expect(services.identity.signIns).toEqual([]);
   });
 
+  it('"Введите код из СМС!" goes once a code is typed, and comes back for an emptied field only on a press', async () => {
+    const services = signedOutServices();
+    await openCodePage(services);
+    await act(async () => services.identity.verifications[0]?.handlers.codeSent('id-1'));
+    press('ПРОДОЛЖИТЬ');
+    await land();
+    expect(screen.getByText('Введите код из СМС!')).toBeTruthy();
+    fireEvent.changeText(codeField(), '1');
+    expect(screen.queryByText('Введите код из СМС!')).toBeNull();
+    fireEvent.changeText(codeField(), '');
+    expect(screen.queryByText('Введите код из СМС!')).toBeNull();
+    press('ПРОДОЛЖИТЬ');
+    await land();
+    expect(screen.getByText('Введите код из СМС!')).toBeTruthy();
+  });
+
   it('a press while the code request is under way waits for its verification id with the progress view, then signs in', async () => {
     const services = signedOutServices();
     const { stack } = await openCodePage(services);

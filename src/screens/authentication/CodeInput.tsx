@@ -18,6 +18,7 @@ import { CircularProgress } from '../../components/progress';
 import { RaisedButton } from '../../components/RaisedButton';
 import { Spacer } from '../../components/Spacer';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useFieldMessage } from '../../hooks/useFieldMessage';
 import { useRequestStarter } from '../../hooks/useRequest';
 import { LEAVING, useSendAction, type SendOutcome } from '../../hooks/useSendAction';
 import { AnswerOrder } from '../../lib/answerOrder';
@@ -40,7 +41,8 @@ export function CodeInput({ navigation, route }: Props) {
   const startCodeRequest = useRequestStarter(NO_TIME_LIMIT);
   const resendWait = useResendWait();
   const [code, setCode] = useState('');
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // Validated on the press; "Введите код из СМС!" goes once a code is typed.
+  const error = useFieldMessage(validateCode);
   const [isAwaitingCode, setIsAwaitingCode] = useState(false);
   const [order] = useState(() => new AnswerOrder());
   const [requests] = useState(() => new ObservableValue<CodeRequests>({ verificationId: '', underWay: 0 }));
@@ -64,7 +66,7 @@ export function CodeInput({ navigation, route }: Props) {
         return;
       }
       change({ underWay, verificationId: outcome.value });
-      setErrorText((shown) => (shown === WAIT_FOR_CODE_TEXT ? null : shown));
+      error.withdraw(WAIT_FOR_CODE_TEXT);
       return;
     }
     change({ underWay });
@@ -84,9 +86,11 @@ export function CodeInput({ navigation, route }: Props) {
   };
 
   const goOn = (verificationId: string): SendOutcome => {
-    const message = validateCode(code, verificationId);
-    setErrorText(message);
-    if (message !== null) return;
+    if (!error.check(code)) return;
+    if (verificationId === '') {
+      error.show(WAIT_FOR_CODE_TEXT);
+      return;
+    }
     navigation.push(AuthenticationRoute.codeVerification, verificationArguments(verificationId, code));
     return LEAVING;
   };
@@ -109,10 +113,13 @@ export function CodeInput({ navigation, route }: Props) {
       <OutlinedTextField
         hint="СМС-код"
         value={code}
-        onChangeText={setCode}
+        onChangeText={(text) => {
+          setCode(text);
+          error.edited(text);
+        }}
         keyboardType="number-pad"
         autofill="smsCode"
-        errorText={errorText}
+        errorText={error.message}
         onSubmit={validateAndGo}
       />
       <Spacer size="m" />

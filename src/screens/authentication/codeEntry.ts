@@ -2,17 +2,15 @@ import type { VerificationArguments } from './routes';
 import type { ObservableValue } from '../../lib/observableValue';
 import type { IdentityService } from '../../platform/identity.types';
 
-/**
- * The message under the code field when "ПРОДОЛЖИТЬ" is pressed, or null when the page may go on.
- * Without a verification id there is nothing to sign in with, so the user is asked to wait.
- */
-export function validateCode(code: string, verificationId: string): string | null {
-  if (code === '') return 'Введите код из СМС!';
-  if (verificationId === '') return WAIT_FOR_CODE_TEXT;
-  return null;
+/** The code field's check: only an empty field is refused, since the identity service judges the code. */
+export function validateCode(code: string): string | null {
+  return code === '' ? 'Введите код из СМС!' : null;
 }
 
-/** The hint of a press with no code sent and none asked for; it goes when a code is sent. */
+/**
+ * The hint of a press with a code typed but no verification id, none sent and none asked for:
+ * there is nothing to sign in with yet. It goes when a code is sent.
+ */
 export const WAIT_FOR_CODE_TEXT = 'Дождитесь СМС с кодом';
 
 /** Where the code page's requests stand: the verification id kept, and how many are under way. */

@@ -37,13 +37,11 @@ it.each([
 
 describe('validateCode', () => {
   it.each([
-    ['', '', 'Введите код из СМС!'],
-    ['', 'id-1', 'Введите код из СМС!'],
-    ['123456', '', 'Дождитесь СМС с кодом'],
-    ['123456', 'id-1', null],
-    ['12', 'id-1', null],
-  ])('code %p with verification id %p gives %p', (code, verificationId, message) => {
-    expect(validateCode(code, verificationId)).toBe(message);
+    ['', 'Введите код из СМС!'],
+    ['123456', null],
+    ['12', null],
+  ])('code %p gives %p', (code, message) => {
+    expect(validateCode(code)).toBe(message);
   });
 });
 

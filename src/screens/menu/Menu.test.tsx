@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
 import { Menu } from './Menu';
+import { tapOutsideDialog } from '../../../test/dialog';
 import { renderWithStack } from '../../../test/navigationStack';
 import { nodeTransport } from '../../../test/nodeFetch';
 import { setUpShellServer } from '../../../test/shellServer';
@@ -115,7 +116,7 @@ describe('the deletion dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Удалить аккаунт' }));
     expect(screen.getByText(DELETION_TEXT)).toBeTruthy();
     // Not closed by a tap outside it.
-    fireEvent.press(screen.getByLabelText('Закрыть диалог'));
+    tapOutsideDialog();
     expect(screen.getByText(DELETION_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
     expect(screen.queryByText(DELETION_TEXT)).toBeNull();

@@ -265,7 +265,7 @@ describe('amounts as a Russian driver types them', () => {
 
   it.each([
     ['0', 'Сумма должна быть больше нуля'],
-    ['500,505', 'Копейки — не больше двух цифр после запятой'],
+    ['500,505', 'Копейки — не больше двух цифр после запятой или точки'],
     ['5 00', 'Введите сумму цифрами, например 500 или 500,50'],
   ])('%p is answered under the field, opens no window and sends nothing', async (typed, message) => {
     const view = await openTopUp();

@@ -1,7 +1,7 @@
 import { amountError } from './amountError';
 
 const FORMAT = 'Введите сумму цифрами, например 500 или 500,50';
-const DECIMALS = 'Копейки — не больше двух цифр после запятой';
+const DECIMALS = 'Копейки — не больше двух цифр после запятой или точки';
 const ZERO = 'Сумма должна быть больше нуля';
 
 it.each([

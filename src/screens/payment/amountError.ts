@@ -11,7 +11,7 @@ const TOO_MANY_DECIMALS = /^\d+[.,]\d{3,}$/;
  */
 export function amountError(text: string): string | null {
   if (text === '') return 'Введите сумму пополнения!';
-  if (TOO_MANY_DECIMALS.test(text)) return 'Копейки — не больше двух цифр после запятой';
+  if (TOO_MANY_DECIMALS.test(text)) return 'Копейки — не больше двух цифр после запятой или точки';
   const amount = providerAmount(text);
   if (amount === null) return 'Введите сумму цифрами, например 500 или 500,50';
   if (amount === '0.00') return 'Сумма должна быть больше нуля';

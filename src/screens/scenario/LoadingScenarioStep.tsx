@@ -44,11 +44,6 @@ export function LoadingScenarioStep() {
     );
   }
   return (
-    <CircularProgressWithCallback
-      label=""
-      spokenLabel={SPOKEN_LABEL}
-      delayMs={0.001}
-      onDone={() => go(ScenarioMoves.parkingsFetched(parkings))}
-    />
+    <CircularProgressWithCallback label="" delayMs={0.001} onDone={() => go(ScenarioMoves.parkingsFetched(parkings))} />
   );
 }

@@ -1,11 +1,13 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StepScroll } from './StepScroll';
 import { Heading } from '../../components/Heading';
 import { BackArrow, IconButton } from '../../components/IconButton';
 import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
+import { useBackKeys } from '../../hooks/useBackKeys';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
 import { announce } from '../../platform/announcer';
 
@@ -20,24 +22,27 @@ type Props = {
 export function StepFrame({ title, onBack, onCancel, children }: Props) {
   const theme = useTheme();
   const cancel = useOncePerShowing(onCancel);
+  const back = useOncePerShowing(onBack);
+  // Escape and the browser's back do what the arrow does (on the parking step it leaves, as cancel does).
+  useBackKeys(back);
   // Each step is a new page of one flow: a screen reader says which one it has come to, before
   // what the step itself says (the cost line's effect runs after this layout effect).
   useLayoutEffect(() => announce(title), [title]);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <StepScroll style={{ backgroundColor: theme.colors.background }} contentStyle={styles.page}>
       <Spacer size="m" />
       <View style={styles.controls}>
-        <BackArrow onPress={onBack} />
+        <BackArrow onPress={back} />
         <IconButton icon="close-circle-outline" label="Отменить создание сессии" onPress={cancel} />
       </View>
       <Spacer size="m" />
       <Heading style={theme.text.displayLarge}>{title}</Heading>
       {children}
-    </View>
+    </StepScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: spacing.l, alignItems: 'flex-start' },
+  page: { padding: spacing.l, alignItems: 'flex-start' },
   controls: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { bookingRoutes, renderScenario } from '../../../test/booking';
 import { MIXED_PARKING } from '../../../test/fixtures';
@@ -34,16 +35,21 @@ function step(wheel: string, action: 'increment' | 'decrement', times = 1) {
 
 const valueOf = (wheel: string) => screen.getByRole('adjustable', { name: wheel }).props['aria-valuetext'] as string;
 
-it('every wheel offers increment and decrement to screen readers', async () => {
+/**
+ * TalkBack reaches increment and decrement only through declared actions; VoiceOver's swipes reach
+ * the handler by themselves, and declared actions would be listed again as custom actions.
+ */
+const DECLARED = Platform.OS === 'android' ? ['increment', 'decrement'] : undefined;
+
+it(`every wheel is one adjustable control with the step handler, declaring ${String(DECLARED)} on ${Platform.OS}`, async () => {
   renderScenario({ services: servicesAt(server) });
   await land();
   press('Центральная');
   await land();
-  for (const wheel of ['День', 'Часы', 'Минуты']) {
-    const actions = (
-      screen.getByRole('adjustable', { name: wheel }).props.accessibilityActions as { name: string }[]
-    ).map((a) => a.name);
-    expect(actions).toEqual(['increment', 'decrement']);
+  for (const name of ['День', 'Часы', 'Минуты']) {
+    const wheel = screen.getByRole('adjustable', { name });
+    expect(typeof wheel.props.onAccessibilityAction).toBe('function');
+    expect((wheel.props.accessibilityActions as { name: string }[] | undefined)?.map((a) => a.name)).toEqual(DECLARED);
   }
 });
 
