@@ -59,7 +59,7 @@ function clientDeps(services: Services): ServiceClientDeps {
   };
 }
 
-/** For the shell's holders, and behind `useHttpManager`. */
+/** For the signed-in period's queries, and behind `useHttpManager`. */
 export function httpManagerOf(services: Services): HttpManager {
   return new HttpManager(services.settings.serviceBaseUrl, clientDeps(services));
 }
