@@ -138,9 +138,7 @@ async function isReady(url: string): Promise<boolean> {
   }
 }
 
-/**
- * The emulator's own REST API for tests (codes, accounts, configuration); the SDK uses none of it.
- */
+/** The emulator's REST API for tests (codes, accounts, configuration); the SDK uses none of it. */
 const CONTROL_PATH = /^\/emulator\/v1\//;
 
 /**

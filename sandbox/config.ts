@@ -22,9 +22,7 @@ export type SandboxConfig = {
   readonly shopId: string;
   /** In the provider's production key form: a four-letter prefix, "_", 43 characters. */
   readonly shopSecretKey: string;
-  /**
-   * The app is built without the shop key, and the sandbox adds it as the operator's gateway would.
-   */
+  /** The app is built without the shop key; the sandbox adds it, as the gateway would. */
   readonly isGatewayMode: boolean;
   /** A terminal line for every answered request (for debugging). */
   readonly logsRequests: boolean;

@@ -103,9 +103,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Exactly the given names, each once and nothing else; otherwise the message of the first fault.
- */
+/** Exactly the given names, each once, nothing else; otherwise the message of the first fault. */
 export function exactQuery(
   url: URL,
   names: readonly string[],
@@ -149,9 +147,7 @@ export type ServerOptions = {
   readonly handler: Handler;
   readonly errorReply: ErrorReply;
   readonly log: Log;
-  /**
-   * Where answered requests' lines go; `log` by default. Faults and 5xx answers always go to `log`.
-   */
+  /** Answered requests' lines; `log` by default. Faults and 5xx answers always go to `log`. */
   readonly requestLog?: Log;
   readonly disrupt?: Disrupt;
   /** A check before the handler (the ID token's); an answer from it is the request's answer. */
