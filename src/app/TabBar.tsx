@@ -34,9 +34,7 @@ function useIsKeyboardShown(): boolean {
   return isShown;
 }
 
-/**
- * The selected item is in the primary colour. It ends where the safe area does, like every page.
- */
+/** The selected item in the primary colour; it ends where the safe area does, like every page. */
 export function TabBar({ items, selectedIndex, onSelect }: Props) {
   const theme = useTheme();
   const isKeyboardShown = useIsKeyboardShown();

@@ -1,6 +1,4 @@
-/**
- * Each step finishes before the next begins; error tracking runs the last one, showing the root.
- */
+/** Each step ends before the next begins; error tracking runs the last one, showing the root. */
 export type StartUpSteps = {
   /** Registers the root host; it shows nothing yet. */
   bindToolkit: () => void;
