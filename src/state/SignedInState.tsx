@@ -7,9 +7,7 @@ import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { Foreground } from '../platform/foreground.types';
 
-/**
- * What the queries of a signed-in period need: the service client, the numbers, the error tracker.
- */
+/** What a signed-in period's queries need: the service client, the numbers, the error tracker. */
 export type SignedInDeps = {
   readonly api: HttpManager;
   /** Taken when the period started; the account's requests use it. */
