@@ -24,9 +24,7 @@ export function stackNames(state: AnyState | undefined): string[] {
   });
 }
 
-/**
- * The innermost stack on the focused path with a page beneath its top: the one a swipe back pops.
- */
+/** The innermost focused stack with a page beneath its top: the one a swipe back pops. */
 function swipedStack(state: NavigationState | undefined): NavigationState | undefined {
   if (state === undefined) return undefined;
   const focused = state.routes[state.index];

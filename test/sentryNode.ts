@@ -22,9 +22,7 @@ export function sentryNodeTransport(options: Parameters<typeof makeFetchTranspor
   });
 }
 
-/**
- * A global fetch over Node's HTTP in place of the stub, for an SDK to record as the app's requests.
- */
+/** A global fetch over Node's HTTP in place of the stub, for an SDK to record as app requests. */
 export async function recordableFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const raw = await nodeSend({ method: (init?.method ?? 'GET') as 'GET', url, headers: {} });
