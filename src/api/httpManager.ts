@@ -27,8 +27,8 @@ export const TRANSACTIONS_STATUS_MESSAGE = 'API - Get transactions request statu
 
 /**
  * "Access-Control-Allow-Origin" and "Access-Control-Request-Headers" are response headers: a
- * browser drops the second and sends a preflight for the first, which a stock WordPress refuses.
- * So only phones send them.
+ * browser drops the second and sends a preflight for the first, which a stock WordPress refuses. So
+ * only phones send them.
  */
 export function listingHeaders(os: string): Record<string, string> {
   if (os === 'web') return { Accept: 'application/json' };
@@ -53,10 +53,7 @@ export function isSessionCreated(response: HttpResponse): boolean {
   return response.status === CREATED;
 }
 
-/**
- * The service API client. Each operation maps the request core's outcome to its result right below
- * the request.
- */
+/** The service API client; each operation maps the request core's outcome to its result. */
 export class HttpManager {
   constructor(
     readonly baseUrl: string,
@@ -101,8 +98,7 @@ export class HttpManager {
 
   /** In the server's order; a refusal gives an empty list. */
   async getNews(categories: readonly number[]): Promise<Post[]> {
-    // Loaded on the first news or FAQ page, so the first page's script does not carry the post
-    // reader.
+    // Loaded on the first news or FAQ page, so the first page's script does not carry the reader.
     const { postFromJson } = await import('../models/post');
     const outcome = await this.send(
       {
@@ -147,8 +143,7 @@ export class HttpManager {
   }
 
   /**
-   * Elements that do not read are skipped; a refusal gives null, so the user keeps the sessions on
-   * screen.
+   * Unreadable elements are skipped; a refusal gives null, so the sessions on screen stay.
    */
   async getSessions(phoneNumber: string, signal?: AbortSignal): Promise<Session[] | null> {
     const outcome = await this.send(
@@ -168,8 +163,8 @@ export class HttpManager {
   }
 
   /**
-   * The number goes as the identity service reports it, "+" included; an unknown outcome fails with
-   * `OutcomeUnknownError`.
+   * The number goes as the identity service reports it, "+" included. An unknown outcome fails with
+   * `OutcomeUnknownError`, as the report may have been stored.
    */
   async sendProblem(message: string): Promise<0 | 1> {
     const body = JSON.stringify({ phone: currentPhone(this.deps.identity), message });

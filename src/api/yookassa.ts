@@ -15,10 +15,7 @@ export type PaymentDeps = {
   readonly transport: Transport;
   readonly paymentApiHost: string;
   readonly shopId: string;
-  /**
-   * Empty in gateway mode: the gateway adds the shop credentials, so the key never ships in
-   * the app.
-   */
+  /** Empty in gateway mode: the gateway adds the shop credentials, so the key never ships. */
   readonly shopSecretKey: string;
   readonly siteHost: string;
 };
@@ -50,8 +47,7 @@ export function isDefiniteAnswer(error: unknown): boolean {
 }
 
 /**
- * `amount` is roubles as typed, sent in the provider's form; a text that is no amount is never
- * sent.
+ * `amount` is roubles as typed, sent in the provider's form; a text that is no amount is not sent.
  */
 export function paymentBody(phoneNumber: string, amount: string, siteHost: string): string {
   const value = providerAmount(amount);
@@ -94,8 +90,7 @@ export async function createOrder(
     },
     { status: OK, read: paymentPageIn },
   );
-  // A success status means the payment was made: an unreadable one, like no answer, is an unknown
-  // outcome.
+  // An unreadable success answer, like no answer, is an unknown outcome: the payment may exist.
   return sent(outcome, { value: (url) => url, refused: refusedOrder });
 }
 
@@ -111,10 +106,7 @@ function paymentPageIn(body: string): string {
   return url;
 }
 
-/**
- * A body that is not JSON, or any 5xx, is an unknown outcome; the status is not examined when the
- * address is there.
- */
+/** Not JSON, or any 5xx: an unknown outcome. A body with the address wins over any status. */
 function refusedOrder(status: number, body: string): string {
   let json: unknown;
   try {
