@@ -1,9 +1,6 @@
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 
-/**
- * A setting that names its own scheme (the local sandbox serves plain http) stands as it is; a bare
- * host gets `defaultScheme`.
- */
+/** A setting with a scheme (the sandbox is plain http) stands; a bare host gets `defaultScheme`. */
 export function withDefaultScheme(setting: string, defaultScheme: 'http' | 'https'): string {
   return HAS_SCHEME.test(setting) ? setting : `${defaultScheme}://${setting}`;
 }

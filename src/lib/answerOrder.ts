@@ -1,7 +1,7 @@
 /**
- * Overlapping requests for one thing (the 10 s list ticks, a fetch after a closing, the code
- * page's code requests) may be answered in any order; an answer to a request started before the
- * newest applied one is stale and dropped.
+ * Overlapping requests for one thing (the 10 s list ticks, a fetch after a closing, the code page's
+ * code requests) may be answered in any order; an answer to a request started before the newest
+ * applied one is stale and dropped.
  */
 export class AnswerOrder {
   private started = 0;

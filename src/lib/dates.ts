@@ -8,8 +8,8 @@ export class DateFormatError extends Error {
   }
 }
 
-// A year is four digits, or six with a sign (the expanded form); five or six bare digits are no
-// year.
+// Date, optional time, optional zone. A year is four digits, or six with a sign (the expanded
+// form); five or six bare digits are no year.
 const ISO_PATTERN =
   /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 

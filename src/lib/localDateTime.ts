@@ -1,9 +1,8 @@
 import { DEVICE_TIME_ZONE, momentAtWallClock, utcOf, wallClockAt, type TimeZone } from './timeZone';
 
 /**
- * A reading of the service's clock in whole minutes, with no zone: what the driver sets on the
- * wheels and what the service is sent. Plain data, so navigation state carries it as it is.
- * `month` runs 1–12.
+ * A reading of the service's clock in whole minutes (month 1–12), no zone: what the driver sets on
+ * the wheels and what the service gets. Plain data, so navigation state carries it as is.
  */
 export type LocalDateTime = {
   readonly year: number;
@@ -17,8 +16,7 @@ export type LocalDateTime = {
 export type DateBounds = { readonly earliest: LocalDateTime; readonly latest: LocalDateTime };
 
 /**
- * year × 10000 + month × 100 + day (2024-03-05 is 20240305): a wheel's value with no moment or zone
- * in it.
+ * year × 10000 + month × 100 + day (2024-03-05 is 20240305): a wheel value with no moment or zone.
  */
 export type DayKey = number;
 

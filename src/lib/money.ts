@@ -10,10 +10,7 @@ function expandExponent(text: string): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/**
- * The shortest decimal text that reads back as the same number, always with a point: 150 → "150.0",
- * 0.01 → "0.01".
- */
+/** The shortest decimal that reads back as the same number, with a point: 150 → "150.0". */
 export function formatAmount(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const text = expandExponent(String(value));
@@ -34,8 +31,8 @@ const TYPED_AMOUNT = /^(\d+)(?:[.,](\d{1,2}))?$/;
 
 /**
  * The payment provider's form of `amount.value`: whole roubles without leading zeros, a point and
- * two digits ("0500" → "500.00", "00,5" → "0.50"); the provider may refuse any other spelling.
- * Null for a text that is no amount.
+ * two digits ("0500" → "500.00", "00,5" → "0.50"); the provider may refuse any other spelling. Null
+ * for a text that is no amount.
  */
 export function providerAmount(typed: string): string | null {
   const parts = TYPED_AMOUNT.exec(typed);

@@ -1,6 +1,6 @@
 /**
- * One value and news of its changes. Listeners hear only of a change, in the order they
- * subscribed; one that unsubscribes another during a notice does not stop that one's notice.
+ * One value and news of its changes. Listeners hear only of a change, in the order they subscribed;
+ * one that unsubscribes another during a notice does not stop that one's notice.
  */
 export class ObservableValue<T> {
   private readonly listeners = new Set<(value: T) => void>();

@@ -1,7 +1,7 @@
 /**
  * The zone of the service's wall-clock times: an IANA name ("Europe/Moscow"), or empty for the
- * device's own. The service writes times without a zone, so a phone in another zone reads them,
- * and takes every "now" it compares with them, in this one.
+ * device's own. The service writes times without a zone, so a phone in another zone reads them, and
+ * takes every "now" it compares with them, in this one.
  */
 export type TimeZone = string;
 
