@@ -17,8 +17,7 @@ export type Session = {
   readonly state: number;
 };
 
-// Read leniently: a missing or unreadable date gives none, so the session is still listed and can
-// be closed.
+// Lenient: a missing or bad date gives none, so the session is still listed and can be closed.
 function readLenientDate(json: JsonObject, key: string, zone: TimeZone): Date | null {
   if (json[key] === null || json[key] === undefined) return null;
   return parseIsoDateTime(readString(json, key), zone);
