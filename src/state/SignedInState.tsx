@@ -27,10 +27,7 @@ export function useSignedInDeps(): SignedInDeps {
   return value;
 }
 
-/**
- * One cache per signed-in period, made and emptied with the shell, so a new sign-in starts with
- * nothing known.
- */
+/** One cache per signed-in period, made and emptied with the shell: each sign-in starts anew. */
 export function SignedInState({
   children,
   deps,

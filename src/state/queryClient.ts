@@ -38,10 +38,7 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-/**
- * AppState and NetInfo on phones, the tab's visibility and the browser's connection on web. Gives
- * the unwiring.
- */
+/** AppState and NetInfo on phones, the tab's visibility and the browser's connection on web. */
 export function followPlatform(foreground: Foreground, connectivity: Connectivity): () => void {
   focusManager.setEventListener((setFocused) => {
     setFocused(foreground.isForeground());
@@ -58,8 +55,8 @@ export function followPlatform(foreground: Foreground, connectivity: Connectivit
 }
 
 /**
- * Always sends, even while a fetch for the same key is under way (a tick does not wait for the
- * one before); that one is cancelled, so only the newest request's answer is shown.
+ * Always sends, even while a fetch for the same key is under way (a tick does not wait for the one
+ * before); that one is cancelled, so only the newest request's answer is shown.
  */
 export async function fetchAnew<T, K extends QueryKey>(
   client: QueryClient,
@@ -81,8 +78,7 @@ export class RefusedError extends Error {
 }
 
 /**
- * Whether a resource is known this period: no fetch has ended yet, the fetches so far failed, or an
- * answer came.
+ * Per resource this period: no fetch has ended yet, every fetch so far failed, or an answer came.
  */
 export type Known = 'waiting' | 'failed' | 'answered';
 

@@ -6,8 +6,7 @@ import { json, startLocalServer, type LocalServer } from '../../test/localServer
 import { nodeTransport } from '../../test/nodeFetch';
 import { settle } from '../../test/timers';
 
-// An answer of the wrong type is reported by key and expected type, never the value, which is the
-// driver's own money.
+// A wrongly typed answer is reported by key and type, never by value: that is the driver's money.
 let server: LocalServer;
 let errors: FakeErrors;
 

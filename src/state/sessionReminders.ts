@@ -63,8 +63,7 @@ export class SessionReminders {
     const permission = await this.reminders.permission();
     if (permission === 'unavailable') return;
     // Without the driver's yes nothing stays scheduled, so a later yes in the system's settings
-    // never
-    // brings back reminders planned from an old list.
+    // never brings back reminders planned from an old list.
     const wanted = permission === 'granted' ? planReminders(sessions, this.now()) : [];
     const changes = diffReminders(wanted, await this.reminders.scheduled());
     if (changes.cancel.length > 0) await this.reminders.cancel(changes.cancel);

@@ -10,8 +10,8 @@ import { useSignedInDeps } from '../SignedInState';
 export const sessionsQueryKey = () => ['sessions'] as const;
 
 /**
- * In the service's order. The number is read at every fetch, as the identity service reports it.
- * A refusal fails the fetch and keeps the list.
+ * In the service's order. The number is read at every fetch, as the identity service reports it. A
+ * refusal fails the fetch and keeps the list.
  */
 export const sessionsQuery = (api: Pick<HttpManager, 'getSessions'>, phone: () => string | null) =>
   queryOptions({
@@ -37,8 +37,7 @@ export type SessionsKnown = Known;
 export type SessionList = {
   readonly sessions: readonly Session[];
   /**
-   * Before the first answer an empty list says nothing, so a page shows loading or failure rather
-   * than "none".
+   * Before the first answer an empty list says nothing: pages show loading or failure, not "none".
    */
   readonly known: SessionsKnown;
   /** Returns at once; a failure is reported, and the list stays. */
@@ -49,10 +48,7 @@ export type SessionList = {
 
 const NO_SESSIONS: readonly Session[] = [];
 
-/**
- * For code outside the pages: `listener` gets every answered list (never a refusal or a failure).
- * Gives the unsubscribe.
- */
+/** For code outside pages: each answered list (no refusal or failure). Gives the unsubscribe. */
 export function onSessionsAnswered(client: QueryClient, listener: (sessions: readonly Session[]) => void): () => void {
   const hash = hashKey(sessionsQueryKey());
   return client.getQueryCache().subscribe((event) => {
