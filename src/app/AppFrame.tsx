@@ -34,9 +34,8 @@ function focusRingCss(colour: string): string {
 /**
  * By default a phone browser lays the page under the keyboard, its lower part out of reach; told
  * so, it shrinks the page to the space above the keyboard, as a phone app does.
- * `viewport-fit=cover` gives an iPhone's page the whole screen (as a home-screen app needs) and
- * the insets through `env(safe-area-inset-*)`; without it the page is letterboxed and the insets
- * read 0.
+ * `viewport-fit=cover` gives an iPhone's page the whole screen (as a home-screen app needs) and its
+ * insets through `env(safe-area-inset-*)`; without it the page is letterboxed and gets no insets.
  */
 function fitViewport(): void {
   const viewport = document.querySelector('meta[name="viewport"]');

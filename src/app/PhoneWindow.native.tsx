@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { hideSplash } from '../platform/splash';
 
 /**
- * Dark status bar icons over the light pages (kept even if something changed them), and the
- * splash taken away once the first page is laid out and its frame drawn.
+ * Dark status bar icons over the light pages (kept even if something changed them), and the splash
+ * taken away once the first page is laid out and its frame drawn.
  */
 export function PhoneWindow({ children }: { children: ReactNode }) {
   const isDrawn = useRef(false);

@@ -23,8 +23,7 @@ export function prefetchSignedInShell(): Promise<void> {
 }
 
 /**
- * Instead of a shell whose script could not be fetched; the gate asks again by itself when the
- * connection returns.
+ * When the shell's script could not be fetched; the gate asks again once the connection returns.
  */
 export const SHELL_LOAD_FAILED_TEXT = 'Не удалось загрузить приложение';
 

@@ -15,8 +15,8 @@ export const START_UP_FAILURE_TEXT = 'Не удалось запустить п�
 export const START_UP_FAILURE_HINT = 'Закройте его и откройте снова';
 
 /**
- * Shown instead of the app when the identity service or attestation could not be brought up,
- * rather than a blank screen for good. A restart tries again; start-up reports the failure.
+ * Shown instead of the app when the identity service or attestation could not be brought up, rather
+ * than a blank screen for good. A restart tries again; start-up reports the failure.
  */
 export function StartUpFailurePage() {
   // A font that cannot be loaded leaves the platform's font in its place, as in the app.

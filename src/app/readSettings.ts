@@ -29,10 +29,7 @@ function timeLimit(text: string): number {
   return /^[1-9][0-9]*$/.test(text) ? Number(text) : REQUEST_TIME_LIMIT_MS;
 }
 
-/**
- * The provider's own checkout host: the one setting the app knows itself, as it is the provider's,
- * not the operator's.
- */
+/** The provider's own checkout host: the one setting the app knows itself, being the provider's. */
 export const DEFAULT_PAYMENT_PAGE_HOSTS: readonly string[] = ['yoomoney.ru'];
 
 /** Hosts parted by commas or blanks; empty gives `fallback`. */

@@ -1,6 +1,6 @@
 /**
- * One load at a time; a failed one (the network, an update under way) is not kept, so the next
- * asks for the script again (Metro's chunk loader, too, forgets a failed chunk).
+ * One load at a time; a failed one (the network, an update under way) is not kept, so the next asks
+ * for the script again (Metro's chunk loader, too, forgets a failed chunk).
  */
 export type ShellLoader<T> = {
   readonly load: () => Promise<T>;

@@ -18,8 +18,7 @@ function Failure() {
   return <Text>Страница сбоя</Text>;
 }
 
-// The native splash module is the edge here: the test looks at whether the failure page sends it
-// away.
+// The native splash module is the edge here: the test looks at whether the failure page hides it.
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('../../test/appCheckLibrary').firebaseAppModule);
 jest.mock('@react-native-firebase/app-check', () => jest.requireActual('../../test/appCheckLibrary').appCheckModule);

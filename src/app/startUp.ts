@@ -15,8 +15,8 @@ export type StartUpSteps = {
 
 /**
  * If the identity service or attestation fails to come up, the root (which needs both) and the
- * later steps never run: error tracking shows the failure page instead and reports the failure,
- * so neither the driver nor the operator is left with nothing. Nothing is retried.
+ * later steps never run: error tracking shows the failure page instead and reports the failure, so
+ * neither the driver nor the operator is left with nothing. Nothing is retried.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   steps.bindToolkit();

@@ -7,9 +7,9 @@ import { holdBrowserBack } from '../platform/browserBack';
 
 /**
  * Swallows the system back wherever no side of the app takes it (between the two, while the shell
- * loads), so it never closes the app. Android asks the listener added last first; this one is
- * added in a layout effect, before the containers' passive ones, so it is asked last. In a browser
- * the back button does nothing either.
+ * loads), so it never closes the app. Android asks the listener added last first; this one is added
+ * in a layout effect, before the containers' passive ones, so it is asked last. In a browser the
+ * back button does nothing either.
  */
 export function useBackGuard(): void {
   useLayoutEffect(() => {
@@ -20,10 +20,10 @@ export function useBackGuard(): void {
 }
 
 /**
- * Android's back button and back gesture for one side of the app: back only where the back arrow
- * or the edge swipe would go (`systemBackMove`), never closing the app. Called right above the
- * navigation container so it is added after, and asked before, the container's own handling,
- * which would pop any page. The browser's back still does nothing.
+ * Android's back button and back gesture for one side of the app: back only where the back arrow or
+ * the edge swipe would go (`systemBackMove`), never closing the app. Called right above the
+ * navigation container so it is added after, and asked before, the container's own handling, which
+ * would pop any page. The browser's back still does nothing.
  */
 export function useSystemBack(
   navigation: NavigationContainerRefWithCurrent<ParamListBase>,
