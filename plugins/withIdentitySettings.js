@@ -20,8 +20,8 @@ const OPTIONAL = {
 };
 
 /**
- * Missing or malformed settings by name; the app id is "1:<sender id>:<platform>:<hex>" of this
- * platform and sender.
+ * Missing or malformed settings, by name. The app id must be "1:<sender id>:<platform>:<hex>"
+ * with this platform and this platform's sender id.
  * @param {Readonly<Record<string, unknown>>} settings the app's settings (`extra.korvaneEnv`)
  * @param {'android' | 'ios'} platform
  * @returns {{ missing: string[]; malformed: string[] }}

@@ -10,8 +10,7 @@ const DEBUG_KEY_IN_RELEASE =
 const DEBUG_SIGNING = /(\n(\s*)signingConfigs \{\n\s*debug \{\n[^}]*\}\n)/;
 const ANDROID_BLOCK = /\nandroid \{\n/;
 
-// Read as every other build step reads its settings: the environment, then the project's .env
-// (scripts/buildSettings.js).
+// Read as every build step reads its settings: the environment, then .env (buildSettings.js).
 const UPLOAD_KEY = [
   '',
   '// The upload key of a store build made outside the build service (README, "Releasing the phone apps").',
@@ -41,8 +40,8 @@ const UPLOAD_KEY = [
 /**
  * Signs a release with the upload key of the build's settings (KORVANE_ANDROID_UPLOAD_STORE_FILE,
  * _STORE_PASSWORD, _KEY_ALIAS, _KEY_PASSWORD), read when Gradle runs, and stops a release without
- * them, except on the build service, which signs with its own credentials. The debug key stays
- * with development builds.
+ * them, except on the build service, which signs with its own credentials. The debug key is for
+ * development builds only.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withReleaseSigning = (config) =>

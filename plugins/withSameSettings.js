@@ -8,8 +8,7 @@ const { RECORD, recordOf } = require('../scripts/buildSettings');
 const TASK = 'checkKorvaneSettings';
 const PHASE = 'Check the build settings';
 
-// Runs before anything is built; expo-constants' config step, which this compares with, comes
-// later.
+// Runs before anything is built; expo-constants' config step, compared with here, comes later.
 const GRADLE = [
   '',
   "// The settings this build hands the app (expo-constants' config step) must be those the project",
