@@ -38,10 +38,7 @@ export function endpointsFromConfig(config: SandboxConfig): SandboxEndpoints {
 
 const SENDER_ID = '100000000001';
 
-/**
- * The emulator takes any key and app id; these only look like real ones so the app's form checks
- * pass.
- */
+/** The emulator takes any key and app id; these only look real so the app's form checks pass. */
 function firebase(platform: 'ANDROID' | 'IOS' | 'WEB', apiKey: string, appId: string): Record<string, string> {
   const prefix = `KORVANE_FIREBASE_${platform}_`;
   return {

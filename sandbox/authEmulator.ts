@@ -277,10 +277,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   return { ...client, stop };
 }
 
-/**
- * Calls `onCode` for every code sent from now on, so a person at the terminal can sign in. Gives
- * the stop.
- */
+/** Calls `onCode` for every code sent from now on, for a person at the terminal. Gives the stop. */
 export function watchVerificationCodes(
   client: AuthEmulatorClient,
   onCode: (code: VerificationCode) => void,

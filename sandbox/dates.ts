@@ -1,7 +1,4 @@
-/**
- * Local date-times without a zone, the operator's service's form for every date
- * ("2024-01-31T07:30:00").
- */
+/** The service writes and reads every date as local time with no zone ("2024-01-31T07:30:00"). */
 
 const LOCAL_PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
 

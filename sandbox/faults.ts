@@ -91,8 +91,7 @@ export class FaultSwitch {
   }
 
   /**
-   * Until its fault is cleared or the client gives up; then `answer`, if given, sends the held
-   * answer.
+   * Until its fault is cleared or the client gives up; then `answer`, if given, sends the answer.
    */
   hold(kind: RequestKind, response: http.ServerResponse, answer: (() => void) | null = null): void {
     const held = this.held.get(kind) ?? new Map<http.ServerResponse, (() => void) | null>();
@@ -213,8 +212,7 @@ export function spoilBody(reply: Reply, fault: 'not-json' | 'wrong-types' | 'win
 /**
  * For tests in other processes and for people: GET gives the state; POST with a form body
  * (`sessions=no-answer&posts=500`, `all=503`, `posts=none`) sets faults; POST to …/reset clears
- * them. Form bodies are what a browser may send cross-origin without a preflight, and what
- * `curl -d` sends.
+ * them. Form bodies are what `curl -d` sends and need no preflight across origins.
  */
 export function faultControl(faults: FaultSwitch): (request: SandboxRequest) => Reply | undefined {
   const stateReply = (): Reply =>

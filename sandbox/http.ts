@@ -125,9 +125,8 @@ function withCors(reply: Reply): Reply {
 }
 
 /**
- * A stock server's preflight: it names what it allows and lets the browser decide, so a page that
- * asks to send "Access-Control-Allow-Origin" as a request header is refused, as with a stock
- * WordPress.
+ * A stock server's preflight: it names what it allows and lets the browser decide, so the browser
+ * refuses a page that sends "Access-Control-Allow-Origin" as a request header, as with WordPress.
  */
 function preflight(): Reply {
   return {
@@ -158,8 +157,7 @@ export type ServerOptions = {
 
 /**
  * Every request is read whole before its handler runs, so a handler decides on complete input and
- * changes the store entirely or not at all; whatever it throws becomes a 500 and the server goes
- * on.
+ * changes the store entirely or not at all; a throw becomes a 500 and the server goes on.
  */
 export function startServer(options: ServerOptions): Promise<RunningServer> {
   const { name, handler, errorReply, log, disrupt, admit, requestLog = log, isControlPath = () => false } = options;

@@ -86,8 +86,8 @@ export type Sandbox = {
 };
 
 /**
- * The operator's service API, the news server, the payment provider and the operator's web site,
- * on loopback. Ports default to the environment's (8090 to 8094); 0 picks free ones.
+ * The operator's service API, the news server, the payment provider and the operator's web site, on
+ * loopback. Ports default to the environment's (8090 to 8094); 0 picks free ones.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { fixtureFile, now: clock, log: logOption, logsRequests = true, ...settings } = options;

@@ -10,10 +10,7 @@ export type Peers = {
   readonly emulator: AuthEmulator;
   /** The app's KORVANE_* settings pointing at these peers. */
   readonly appEnv: Record<string, string>;
-  /**
-   * The app goes through the operator's gateway, which takes only requests with the user's ID
-   * token.
-   */
+  /** The app goes through the operator's gateway, which takes only requests with an ID token. */
   readonly checksIdToken: boolean;
   /** When it runs. */
   readonly gateway?: RunningGateway;
@@ -40,8 +37,7 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
   let sandbox: Sandbox;
   try {
     // The terminal shows the address, the SMS codes and what goes wrong; a line per request only
-    // with
-    // KORVANE_SANDBOX_LOG_REQUESTS=1.
+    // with KORVANE_SANDBOX_LOG_REQUESTS=1, for debugging.
     sandbox = await startSandbox({
       log,
       logsRequests: config.logsRequests,

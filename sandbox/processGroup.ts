@@ -11,8 +11,8 @@ export function signalGroup(pid: number, signal: NodeJS.Signals): void {
 
 /**
  * SIGTERM, then SIGKILL after `graceMs`; resolves when the leader has gone. The leader's children
- * share its group (Metro's workers, the emulator CLI's Java), so the group is killed once more
- * when it exits: none of them outlives it.
+ * share its group (Metro's workers, the emulator CLI's Java), so the group is killed once more when
+ * it exits: none of them outlives it.
  */
 export function endGroup(child: ChildProcess, graceMs = 10_000): Promise<void> {
   const pid = child.pid;
