@@ -9,10 +9,7 @@ import { land, settle } from './timers';
 import { Home } from '../src/screens/home/Home';
 import { HomeRoute } from '../src/screens/home/routes';
 
-/**
- * One free place at "Центральная", an account that can pay, every booking made (201), other lists
- * empty; `routes` override.
- */
+/** One free place at "Центральная", a balance that pays, bookings made (201), other lists empty. */
 export const bookingRoutes = (routes: Routes = {}): Routes => ({
   account: json(accountJson({ balance: 100_000 })),
   parkings: json([ONE_PLACE_PARKING]),

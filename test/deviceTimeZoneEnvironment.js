@@ -1,7 +1,7 @@
 /**
  * The phones' test environment, able to move the device's clock to another zone
- * (`inDeviceTimeZone`). Node follows a change of its own TZ at once, but a test's `process.env`
- * is a copy, so the change is made here, outside the test's sandbox, and undone when the file ends.
+ * (`inDeviceTimeZone`). Node follows a change of its own TZ at once, but a test's `process.env` is
+ * a copy, so the change is made here, outside the test's sandbox, and undone when the file ends.
  */
 const { testEnvironment } = require('jest-expo/ios/jest-preset');
 

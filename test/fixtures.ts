@@ -69,10 +69,7 @@ export const centralPlaceJson = (number: number, overrides: Record<string, unkno
 export const sessionAtJson = (sessionID: number, number: number, overrides: Record<string, unknown> = {}) =>
   sessionJson({ sessionID, parkingPlace: centralPlaceJson(number, { parkingPlaceID: sessionID }), ...overrides });
 
-/**
- * What the service lists once it has booked place `number` of `parking`: scheduled, at the price of
- * a minute.
- */
+/** Listed once the service has booked place `number` of `parking`: scheduled, a minute's price. */
 export const bookedSessionJson = (
   parking: Record<string, unknown>,
   number: number,

@@ -35,8 +35,8 @@ function paddingOf(style: TextStyle, side: 'paddingTop' | 'paddingBottom'): numb
 }
 
 /**
- * Jest lays nothing out, so this gives a text the layout the platform would: one line per line
- * of its text (no wrapping), each as high as drawn at the current scale, within its padding.
+ * Jest lays nothing out, so this gives a text the layout the platform would: one line per line of
+ * its text (no wrapping), each as high as drawn at the current scale, within its padding.
  */
 export function layOutText(text: ReactTestInstance): void {
   const children = text.props.children as string | readonly string[];

@@ -12,10 +12,7 @@ import { renderWithProviders, type Rendered, type RenderOptions } from './render
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/**
- * Bottom first; a nested navigator's stack in brackets: ["menu",
- * "menu/payment[payment/input_amount]"].
- */
+/** Bottom first; a nested stack in brackets: ["menu", "menu/payment[payment/input_amount]"]. */
 export function stackNames(state: AnyState | undefined): string[] {
   if (state === undefined) return [];
   return state.routes.map((route) => {
@@ -81,10 +78,7 @@ export function renderWithStack(
   return { ...rendered, stack: () => stackNames(ref.isReady() ? ref.getRootState() : undefined), swipeBack };
 }
 
-/**
- * The scenario's own stack within a home tab on "home/scenario"; the home tab's stack once the
- * scenario is left.
- */
+/** The scenario's stack while the home tab is on "home/scenario"; the home tab's stack after. */
 export function scenarioStack(homeStack: string[]): string[] {
   const match = homeStack.length === 1 ? /^home\/scenario\[(.*)\]$/.exec(homeStack[0] ?? '') : null;
   return match?.[1] === undefined ? homeStack : match[1].split(', ');

@@ -1,6 +1,5 @@
 /**
- * Library warnings the app cannot act on, dropped by exact text so the output shows what the app
- * says.
+ * Library warnings the app cannot act on, dropped by exact text, so the output is the app's own.
  */
 const DROPPED_WARNINGS: readonly string[] = [
   // React Native 0.85 warns once per module registry when anything touches InteractionManager;

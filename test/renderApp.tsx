@@ -14,8 +14,7 @@ export type AppOptions = {
 };
 
 /**
- * As a phone starts it, its service API at `server`: the frame, the sign-in gate and the side the
- * identity says.
+ * As a phone starts it, the API at `server`: the frame, the gate and the side the identity says.
  */
 export function renderAppAt(
   server: Pick<LocalServer, 'url'>,

@@ -21,8 +21,8 @@ function edge(style: ViewStyle, kind: 'padding' | 'margin', side: Side): number 
 }
 
 /**
- * The host views' paddings on that side and the margins on the way. Nothing is laid out in a
- * test, so this is a lower bound (earlier siblings add more), exact for a page's first view. An
+ * The host views' paddings on that side and the margins on the way. Nothing is laid out in a test,
+ * so this is a lower bound (earlier siblings add more), exact for a page's first view. An
  * absolutely placed view ignores its parent's padding and counts its own offset.
  */
 function spaceTo(element: ReactTestInstance, side: Side): number {

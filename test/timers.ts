@@ -1,8 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 /**
- * They leave Node's own scheduling alone, so a local HTTP server still answers while the test moves
- * the clock.
+ * Node's scheduling is left alone, so a local HTTP server answers while the test moves the clock.
  */
 export function useClockFakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
