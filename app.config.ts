@@ -9,8 +9,7 @@ const ANDROID_PACKAGE = 'ru.korvane.korvane';
 const IOS_BUNDLE_IDENTIFIER = 'ru.korvane.korvane';
 
 /**
- * Network requests, the connectivity line, and the reminders (shown, and put back after a reboot,
- * which clears alarms).
+ * Network requests, the connectivity line, and the reminders (shown, and put back after a reboot).
  */
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -93,8 +92,7 @@ export function buildNumber(env: Env): number | null {
   return value;
 }
 
-// The theme's primary colour and page background (src/components/palette.ts, which Expo cannot
-// load from here).
+// The theme's primary colour and page background (src/components/palette.ts; Expo cannot load it).
 const PRIMARY = '#2F80ED';
 const PAGE_BACKGROUND = '#FFFFFF';
 
@@ -186,8 +184,7 @@ export function isLoopbackPaymentHost(setting: string): boolean {
 }
 
 /**
- * This machine or a private network address: where the sandbox runs for a phone build
- * (KORVANE_SANDBOX_HOST).
+ * This machine or a private network: the sandbox's host for a phone build (KORVANE_SANDBOX_HOST).
  */
 export function isLocalHost(setting: string): boolean {
   const hostname = hostnameOf(setting);
@@ -259,11 +256,10 @@ function namesFromEnvFiles(env: Env): readonly string[] {
 let hasWarnedOfShopKey = false;
 
 /**
- * A shop key in the app can be read by anyone who unpacks it and cannot be taken back, so the
- * build fails unless it is a test key toward the local sandbox or the operator accepts the risk
- * for this build. The acceptance counts only in the process environment: one left in a .env file
- * would apply to every later build. An accepted key is warned of once per build (Expo reads this
- * file more than once).
+ * A shop key in the app can be read by anyone who unpacks it and cannot be taken back, so the build
+ * fails unless it is a test key toward the local sandbox or the operator accepts the risk for this
+ * build. The acceptance counts only in the process environment: one left in a .env file would apply
+ * to every later build. An accepted key is still warned of, once per build.
  */
 function checkShopKey(env: Env): void {
   const key = (env.KORVANE_SHOP_SECRET_KEY ?? '').trim();
@@ -408,8 +404,7 @@ const EAS_PROJECT_ID = 'KORVANE_EAS_PROJECT_ID';
 let hasWarnedOfProjectIdFile = false;
 
 /**
- * eas-cli evaluates this file with EXPO_NO_DOTENV=1, so a project id in a .env file never reaches
- * it.
+ * eas-cli evaluates this file with EXPO_NO_DOTENV=1: a project id in a .env file never reaches it.
  */
 function warnOfProjectIdInFile(env: Env): void {
   if (hasWarnedOfProjectIdFile || !namesFromEnvFiles(env).includes(EAS_PROJECT_ID)) return;
@@ -514,8 +509,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Dark icons over the light pages, from the first frame on.
       ['expo-status-bar', { style: 'dark' }],
       // With static frameworks the Firebase pods must come through CocoaPods: their pod hooks
-      // refuse
-      // Swift Package Manager with static linkage.
+      // refuse Swift Package Manager with static linkage.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
       '@react-native-firebase/app-check',
