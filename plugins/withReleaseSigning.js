@@ -10,7 +10,7 @@ const DEBUG_KEY_IN_RELEASE =
 const DEBUG_SIGNING = /(\n(\s*)signingConfigs \{\n\s*debug \{\n[^}]*\}\n)/;
 const ANDROID_BLOCK = /\nandroid \{\n/;
 
-// Read as every build step reads its settings: the environment, then .env (buildSettings.js).
+// Read as every build step reads settings: the environment, then .env (scripts/buildSettings.js).
 const UPLOAD_KEY = [
   '',
   '// The upload key of a store build made outside the build service (README, "Releasing the phone apps").',
