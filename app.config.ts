@@ -9,8 +9,7 @@ const ANDROID_PACKAGE = 'ru.korvane.korvane';
 const IOS_BUNDLE_IDENTIFIER = 'ru.korvane.korvane';
 
 /**
- * What the app does on Android: requests over the network, the connectivity line, and the
- * sessions' reminders (shown, and put on again after a restart of the phone, which clears alarms).
+ * Network requests, the connectivity line, and the reminders (shown, and put back after a reboot).
  */
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -19,7 +18,7 @@ const ANDROID_PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 // Struck from the merged manifest: Expo's template and the libraries ask for them, the app uses
-// none (no files, no vibration, no overlay; the dev menu's overlay stays in the debug manifest).
+// none (the dev menu's overlay stays in the debug manifest).
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -27,17 +26,15 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_WIFI_STATE',
-  // Reminders do without exact alarms (README, "Reminders of the sessions"), and
-  // nothing is pushed (Firebase Messaging comes with the notifications library).
+  // Reminders do without exact alarms (README, "Reminders of the sessions"), and nothing is pushed
+  // (Firebase Messaging comes with the notifications library).
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.USE_EXACT_ALARM',
   'com.google.android.c2dm.permission.RECEIVE',
 ];
 
-// Settings of the build come from the KORVANE_* environment variables named here (see .env.example)
-// and reach the app through `extra`; src/app/settings.ts is their only reader and gives them their
-// types. Only these are handed over: any other KORVANE_* variable of the build machine, set for
-// some other purpose, would otherwise ship inside the app in clear text.
+// Only the KORVANE_* variables named here reach the app (through `extra`; src/app/settings.ts reads
+// them): any other KORVANE_* variable on the build machine would otherwise ship in clear text.
 const FIREBASE_ITEMS = ['API_KEY', 'APP_ID', 'MESSAGING_SENDER_ID', 'PROJECT_ID', 'STORAGE_BUCKET'];
 export const APP_SETTINGS: readonly string[] = [
   'KORVANE_SERVICE_BASE_URL',
@@ -71,18 +68,17 @@ function korvaneEnv(env: Env): Record<string, string> {
 }
 
 /**
- * The build number a CI passes to a build it makes itself (Android `versionCode`, iOS
- * `CFBundleVersion`), which every store upload must raise. Builds on the build service take theirs
- * from its own counter instead (eas.json: a remote version source, raised on every store build).
+ * The build number a CI passes to its own builds (Android `versionCode`, iOS `CFBundleVersion`);
+ * every store upload must raise it. The build service numbers its builds from its own counter
+ * (eas.json: a remote version source).
  */
 export const BUILD_NUMBER = 'KORVANE_BUILD_NUMBER';
 /** The largest `versionCode` Google Play takes. */
 const LARGEST_BUILD_NUMBER = 2_100_000_000;
 
 /**
- * The build number of the setting, or null without it: the native projects then carry none of
- * their own (the template's 1), and the build service sets its counter's number at build time.
- * eas-cli warns of a number in the config that its remote version source ignores.
+ * Null without the setting: the native projects then keep the template's 1 and the build service
+ * sets its own number (eas-cli warns of a number in the config that it would ignore).
  */
 export function buildNumber(env: Env): number | null {
   const text = (env[BUILD_NUMBER] ?? '').trim();
@@ -96,22 +92,19 @@ export function buildNumber(env: Env): number | null {
   return value;
 }
 
-// The theme's primary colour and page background (src/components/palette.ts, which Expo cannot
-// load from here): the icons' blue, and the white that the splash and the pages share.
+// The theme's primary colour and page background (src/components/palette.ts; Expo cannot load it).
 const PRIMARY = '#2F80ED';
 const PAGE_BACKGROUND = '#FFFFFF';
 
 /**
- * What the App Store is told (the app's privacy manifest). Reasons for the required-reason APIs
- * that the app's own code and the libraries it links use: user defaults (React Native, Expo's
- * constants and system UI: the app's own settings), file timestamps (React Native, Expo's file
- * system: its own files), disk space (Expo's file system, before it writes) and the boot time
- * (React Native's timing). Collected, by the app: the phone number, which signs the driver in and
- * keys every request, so it is linked to them; crash reports, which carry no number or other
- * identity. By the pods it links, as their own manifests declare (they ship with the pods, not in
- * node_modules): FirebaseAuth 12 a user id (linked, app functionality) and other diagnostic data
- * (not linked, analytics); FirebaseCore, FirebaseAppCheck, GoogleUtilities and Sentry declare
- * none. The store answers repeat this list (README, "Releasing the phone apps").
+ * The app's privacy manifest for the App Store. Required-reason APIs used by the app and its
+ * libraries: user defaults (React Native, Expo constants and system UI), file timestamps (React
+ * Native, Expo file system), disk space (Expo file system) and boot time (React Native's timing).
+ * Collected by the app: the phone number (signs the driver in and keys every request, so linked)
+ * and crash reports (no number or identity). By the linked pods, per their own manifests:
+ * FirebaseAuth 12 a user id (linked, app functionality) and other diagnostic data (not linked,
+ * analytics); FirebaseCore, FirebaseAppCheck, GoogleUtilities and Sentry declare none. The store
+ * answers repeat this list (README, "Releasing the phone apps").
  */
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
@@ -162,10 +155,10 @@ const PRIVACY_MANIFEST = {
   ],
 };
 
-/** The build setting by which the operator takes on the risk of shipping the shop key. */
+/** Set by the operator to take on the risk of shipping the shop key. */
 export const ACCEPT_SHIPPED_SHOP_KEY = 'KORVANE_ACCEPT_SHIPPED_SHOP_KEY';
 
-/** The host name of a host setting (a bare host is https), or null when it names no plain host. */
+/** A bare host is https; null when the setting names no plain host. */
 function hostnameOf(setting: string): string | null {
   const trimmed = setting.trim();
   if (trimmed === '') return null;
@@ -184,15 +177,14 @@ function isLoopbackName(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-/** Whether the payment host setting names this machine (the local sandbox), not a real provider. */
+/** Whether the payment host is this machine (the local sandbox), not a real provider. */
 export function isLoopbackPaymentHost(setting: string): boolean {
   const hostname = hostnameOf(setting);
   return hostname !== null && isLoopbackName(hostname);
 }
 
 /**
- * Whether a host setting names this machine or an address of a private network: where the
- * sandbox runs for a phone build, on this machine's LAN address (KORVANE_SANDBOX_HOST).
+ * This machine or a private network: the sandbox's host for a phone build (KORVANE_SANDBOX_HOST).
  */
 export function isLocalHost(setting: string): boolean {
   const hostname = hostnameOf(setting);
@@ -206,16 +198,16 @@ export function isLocalHost(setting: string): boolean {
   return /^\[f[cd][0-9a-f]{0,2}:/.test(hostname) || /^\[fe[89ab][0-9a-f]?:/.test(hostname);
 }
 
-/** The setting of the hosts on which an order's payment page may open. */
+/** The hosts on which an order's payment page may open. */
 export const PAYMENT_PAGE_HOSTS = 'KORVANE_PAYMENT_PAGE_HOSTS';
 // A host name, IPv4 address or [IPv6] address, with an optional scheme and port and nothing else.
 const PAGE_HOST =
   /^(?:([a-z][a-z0-9+.-]*):\/\/)?((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
 
 /**
- * Each payment-page host is compared whole with the origin of an order's page, so one with a
- * path, a user part ("yoomoney.ru@evil.example" reaches evil.example) or plain http toward a real
- * host would open pages the operator never meant; such a setting fails the build, naming it.
+ * Each host is compared whole with the origin of an order's page, so one with a path, a user part
+ * ("yoomoney.ru@evil.example" reaches evil.example) or plain http toward a real host would open
+ * pages the operator never meant; such a setting fails the build, naming it.
  */
 function checkPaymentPageHosts(env: Env): void {
   const entries = (env[PAYMENT_PAGE_HOSTS] ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
@@ -243,14 +235,14 @@ function checkPaymentPageHosts(env: Env): void {
   }
 }
 
-/** The provider's production keys begin "live_"; the sandbox issues test keys ("test_"). */
+/** Production keys begin "live_"; the sandbox issues test keys ("test_"). */
 export function looksLikeLiveKey(key: string): boolean {
   return /^live_/i.test(key.trim());
 }
 
 /**
- * The names that Expo's CLI took from the project's .env files into the environment (it records
- * them), so that a setting kept in a file can be told from one given to this build.
+ * The names Expo's CLI loaded from the project's .env files (it records them), to tell a setting in
+ * a file from one given to this build.
  */
 function namesFromEnvFiles(env: Env): readonly string[] {
   try {
@@ -264,12 +256,10 @@ function namesFromEnvFiles(env: Env): readonly string[] {
 let hasWarnedOfShopKey = false;
 
 /**
- * A shop key built into the app can be read by anyone who unpacks it and cannot be taken back
- * once shipped, so a build with the key fails unless it is a test key toward the local sandbox or
- * the operator has said, for this build, that the risk is taken. The acceptance counts only in
- * the build's own process environment: one left in a git-ignored .env would apply to every later
- * build on the machine. An accepted key is still warned of, once per build, as Expo reads this
- * file more than once.
+ * A shop key in the app can be read by anyone who unpacks it and cannot be taken back, so the build
+ * fails unless it is a test key toward the local sandbox or the operator accepts the risk for this
+ * build. The acceptance counts only in the process environment: one left in a .env file would apply
+ * to every later build. An accepted key is still warned of, once per build.
  */
 function checkShopKey(env: Env): void {
   const key = (env.KORVANE_SHOP_SECRET_KEY ?? '').trim();
@@ -309,9 +299,8 @@ const SERVER_SETTINGS = [
 ];
 
 /**
- * The identity emulator signs anybody in with any code; a build that uses it toward real
- * servers would let everyone act for any number there. It is for the sandbox alone: on this
- * machine or, for a phone build, on its private network.
+ * The identity emulator signs anybody in with any code, so toward real servers it would let anyone
+ * act for any number. It is allowed only for the sandbox: on this machine or its private network.
  */
 function checkAuthEmulator(env: Env): void {
   const emulator = (env.KORVANE_AUTH_EMULATOR ?? '').trim();
@@ -327,9 +316,8 @@ function checkAuthEmulator(env: Env): void {
 }
 
 // The native Firebase SDKs configure their default app from google-services.json (Android) and
-// GoogleService-Info.plist (iOS). Both are made here from the KORVANE_FIREBASE_* settings, into
-// .tmp/ which git ignores, so the identity options stay settings of the build. (Expo loads this
-// file alone, so the helpers live in it rather than in a module of their own.)
+// GoogleService-Info.plist (iOS); both are made here from the KORVANE_FIREBASE_* settings, into
+// git-ignored .tmp/. Expo loads this file alone, so the helpers live here.
 const PROJECT_ROOT = __dirname;
 const NATIVE_FIREBASE_DIR = path.join('.tmp', 'firebase');
 
@@ -398,10 +386,7 @@ function googleServiceInfoPlist(env: Env, bundleIdentifier: string): string {
   ].join('\n');
 }
 
-/**
- * Writes both files and gives their paths relative to the project, as app.config.ts hands them
- * to the native config.
- */
+/** Gives their paths relative to the project, for the native config. */
 function writeNativeFirebaseFiles(
   env: Env,
   app: { androidPackage: string; bundleIdentifier: string },
@@ -414,11 +399,13 @@ function writeNativeFirebaseFiles(
   return { android, ios };
 }
 
-/** The build service's project id: given to eas-cli in its own environment (README, step 1). */
+/** Given to eas-cli in its own environment (README, step 1). */
 const EAS_PROJECT_ID = 'KORVANE_EAS_PROJECT_ID';
 let hasWarnedOfProjectIdFile = false;
 
-/** eas-cli evaluates this file with EXPO_NO_DOTENV=1: a project id kept in a .env file never reaches it. */
+/**
+ * eas-cli evaluates this file with EXPO_NO_DOTENV=1: a project id in a .env file never reaches it.
+ */
 function warnOfProjectIdInFile(env: Env): void {
   if (hasWarnedOfProjectIdFile || !namesFromEnvFiles(env).includes(EAS_PROJECT_ID)) return;
   hasWarnedOfProjectIdFile = true;
@@ -429,8 +416,8 @@ function warnOfProjectIdInFile(env: Env): void {
 }
 
 /**
- * The service's zone must be one the platform knows, or every time shown or sent would be
- * wrong; the build fails rather than the app. The value itself is not printed.
+ * An unknown zone would make every time shown or sent wrong, so the build fails rather than the
+ * app. The value is not printed.
  */
 function checkServiceTimeZone(env: Env): void {
   const zone = (env.KORVANE_SERVICE_TIME_ZONE ?? '').trim();
@@ -517,7 +504,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: PAGE_BACKGROUND,
         },
       ],
-      // Keeps the light look on Android too, the window behind the app included, in dark mode.
+      // Keeps the light look on Android in dark mode, the window behind the app included.
       'expo-system-ui',
       // Dark icons over the light pages, from the first frame on.
       ['expo-status-bar', { style: 'dark' }],
@@ -529,8 +516,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The reminders' small icon on Android: the white mark of the adaptive icon, on the blue.
       ['expo-notifications', { icon: './assets/images/adaptive-icon.png', color: PRIMARY }],
       // Only the DSN is set on the client; source-map upload reads SENTRY_* from the environment.
-      // Naming the two keys (empty when unset, as they are whenever nothing is uploaded) keeps the
-      // plugin from warning on every start that they are missing.
+      // Naming the two keys (empty when unset) keeps the plugin from warning on every start.
       [
         '@sentry/react-native',
         { organization: process.env.SENTRY_ORG ?? '', project: process.env.SENTRY_PROJECT ?? '' },
@@ -551,8 +537,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       korvaneEnv: korvaneEnv(process.env),
-      // The app navigates with React Navigation, not Expo Router. Without a router root of its
-      // own, Expo takes src/app for one and says so on every start; "app" does not exist.
+      // The app uses React Navigation, not Expo Router; without a router root of its own Expo takes
+      // src/app for one and says so on every start. "app" does not exist.
       router: { root: 'app' },
       // The build service's project that builds and numbers the store builds (eas.json).
       ...(easProjectId === '' ? {} : { eas: { projectId: easProjectId } }),

@@ -8,7 +8,7 @@ const RULES = 'data_extraction_rules';
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
-/** Every domain out, in the cloud backup and in the transfer to a new device alike. */
+/** Every domain excluded, from cloud backup and from device-to-device transfer alike. */
 function rulesXml() {
   const excludes = [...DOMAINS, ...DEVICE_DOMAINS]
     .map((domain) => `    <exclude domain="${domain}" path="." />`)
@@ -28,9 +28,9 @@ function rulesXml() {
 }
 
 /**
- * The app keeps nothing of its own but the identity client's stored sign-in with its refresh
- * token, which must not leave the phone. `allowBackup="false"` stops backups up to Android 11; from
- * Android 12 on a transfer from device to device ignores it, and only the extraction rules stop it.
+ * The app keeps only the identity client's stored sign-in with its refresh token, which must not
+ * leave the phone. `allowBackup="false"` stops backups up to Android 11; from Android 12 a
+ * device-to-device transfer ignores it, and only the extraction rules stop it.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withDataKeptOnDevice = (config) => {

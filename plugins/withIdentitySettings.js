@@ -20,8 +20,8 @@ const OPTIONAL = {
 };
 
 /**
- * The settings of one platform's identity options that are missing or not of their form, by
- * name: the app id is "1:<sender id>:<platform>:<hex>" of this platform and this sender.
+ * Missing or malformed settings, by name. The app id must be "1:<sender id>:<platform>:<hex>"
+ * with this platform and this platform's sender id.
  * @param {Readonly<Record<string, unknown>>} settings the app's settings (`extra.korvaneEnv`)
  * @param {'android' | 'ios'} platform
  * @returns {{ missing: string[]; malformed: string[] }}
@@ -43,10 +43,9 @@ function identityProblems(settings, platform) {
 }
 
 /**
- * Refuses to make a phone's native project without its identity options: the native SDK
- * configures its default app from them before React starts, and on iOS raises on an empty or
- * malformed app id, so the app would die before its start-up failure page could show. Names the
- * settings, never their values. The local sandbox's demo options are of the same forms.
+ * Refuses to make a native project without the identity options: the native SDK configures its
+ * default app from them before React starts, and on iOS an empty or malformed app id crashes the
+ * app before its start-up failure page could show. Names the settings, never their values.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withIdentitySettings = (config) => {

@@ -17,9 +17,9 @@ const SCRIPT = [
 ].join('\\n');
 
 /**
- * Expo's template lets every build load plain http from the local network, which only a Debug
- * build needs (its bundle comes from Metro). Release builds keep App Transport Security whole;
- * a build step allows local networking in the Info.plist of Debug builds alone.
+ * Expo's template lets every build load plain http from the local network, which only Debug needs
+ * (its bundle comes from Metro). Release builds keep App Transport Security whole; a build step
+ * allows local networking in Debug builds' Info.plist alone.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withLocalNetworkingInDebug = (config) => {

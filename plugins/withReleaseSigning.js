@@ -10,8 +10,7 @@ const DEBUG_KEY_IN_RELEASE =
 const DEBUG_SIGNING = /(\n(\s*)signingConfigs \{\n\s*debug \{\n[^}]*\}\n)/;
 const ANDROID_BLOCK = /\nandroid \{\n/;
 
-// Read once, as every other step of the build reads its settings: the environment, and the
-// project's .env under it (scripts/buildSettings.js).
+// Read as every build step reads settings: the environment, then .env (scripts/buildSettings.js).
 const UPLOAD_KEY = [
   '',
   '// The upload key of a store build made outside the build service (README, "Releasing the phone apps").',
@@ -39,11 +38,10 @@ const UPLOAD_KEY = [
 ].join('\n');
 
 /**
- * Signs a release with the upload key named by the build's settings
- * (KORVANE_ANDROID_UPLOAD_STORE_FILE, _STORE_PASSWORD, _KEY_ALIAS, _KEY_PASSWORD), read when
- * Gradle runs, and stops a release without them, but on the build service, which signs with the
- * credentials it keeps in place of this. Never with the debug key, which stays with development
- * builds.
+ * Signs a release with the upload key of the build's settings (KORVANE_ANDROID_UPLOAD_STORE_FILE,
+ * _STORE_PASSWORD, _KEY_ALIAS, _KEY_PASSWORD), read when Gradle runs, and stops a release without
+ * them, except on the build service, which signs with its own credentials. The debug key is for
+ * development builds only.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withReleaseSigning = (config) =>

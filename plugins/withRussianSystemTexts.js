@@ -16,13 +16,10 @@ const LANGUAGE = 'ru';
 const LOCALE_CONFIG = 'locales_config';
 
 /**
- * The app is in Russian only, and so should be the texts that the phone's system supplies (the
- * text field's menu, the in-app browser's controls, the keyboard's actions), whatever the
- * device's language.
- *
- * iOS takes them from the app bundle's development region and localisations. Android has an
- * app language of its own from Android 13 on: the locale config offers Russian alone, and the app
- * sets it at start; older Android follows the device.
+ * The texts the phone's system supplies (text field menu, in-app browser controls, keyboard
+ * actions) in Russian too, whatever the device's language. iOS takes them from the bundle's
+ * development region and localisations; Android 13 on has a per-app language (the locale config
+ * offers Russian alone and the app sets it at start); older Android follows the device.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withRussianSystemTexts = (config) => {

@@ -8,8 +8,7 @@ const { RECORD, recordOf } = require('../scripts/buildSettings');
 const TASK = 'checkKorvaneSettings';
 const PHASE = 'Check the build settings';
 
-// Runs before anything is built; expo-constants' config step, which this compares with, comes
-// later in the same build.
+// Runs before anything is built; expo-constants' config step, compared with here, comes later.
 const GRADLE = [
   '',
   "// The settings this build hands the app (expo-constants' config step) must be those the project",
@@ -30,9 +29,9 @@ const XCODE_SCRIPT = [
 ].join('\\n');
 
 /**
- * Records at prebuild a digest of every setting the app is handed, in each native project, and
- * makes its build check the settings again first: a build (Gradle, Xcode) whose settings are not
- * those prebuild saw fails, naming them, instead of shipping an app made with other ones.
+ * Records a digest of the app's settings at prebuild in each native project, and checks it first
+ * in every Gradle or Xcode build: a build whose settings differ fails, naming them, instead of
+ * shipping an app made with others.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withSameSettings = (config) => {

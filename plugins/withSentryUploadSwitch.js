@@ -6,9 +6,9 @@ const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 
 const MARK = 'SENTRY_AUTH_TOKEN';
 
-// Sentry's build steps upload source maps and debug symbols and stop the build when they cannot,
-// unless SENTRY_DISABLE_AUTO_UPLOAD=true. Here a build without a Sentry token switches them off
-// by itself; with SENTRY_AUTH_TOKEN (and SENTRY_ORG, SENTRY_PROJECT) they upload as before.
+// Sentry's build steps upload source maps and debug symbols and fail the build when they cannot,
+// unless SENTRY_DISABLE_AUTO_UPLOAD=true. A build without SENTRY_AUTH_TOKEN switches them off here;
+// with it (and SENTRY_ORG, SENTRY_PROJECT) they upload as before.
 
 const XCODE_ENV = [
   '',
@@ -34,8 +34,8 @@ const withSentryUploadSwitch = (config) => {
   config = withAppBuildGradle(config, (mod) => {
     const gradle = mod.modResults.contents;
     if (gradle.includes('shouldSentryAutoUploadGeneral')) return mod;
-    // At the end, after Sentry's own plugin has applied sentry.gradle (whose switch this replaces)
-    // above the android block, whichever of the two edits the file first.
+    // Appended at the end, so it follows the sentry.gradle that Sentry's plugin applies above the
+    // android block (whose switch this replaces), whichever plugin edits the file first.
     mod.modResults.contents = `${gradle.replace(/\n*$/, '\n')}${GRADLE}\n`;
     return mod;
   });

@@ -5,11 +5,10 @@ const fs = require('node:fs');
 const plist = require('plist');
 
 /**
- * The app's notifications are local reminders, scheduled on the phone; nothing is pushed to it.
- * The notifications library's own plugin gives iOS the push entitlement all the same, which
- * signs the app for push; and its Android side brings Firebase Messaging, which would fetch a
- * push token from Google at every start. Both are taken back here. The entitlement goes once
- * every plugin has written its files, so the order of the plugins does not matter.
+ * Notifications here are local reminders; nothing is pushed. The notifications library's plugin
+ * still gives iOS the push entitlement, and on Android brings Firebase Messaging, which would fetch
+ * a push token from Google at every start; both are taken back here. The entitlement goes once
+ * every plugin has written its files, so plugin order does not matter.
  */
 module.exports = function withoutPush(config) {
   const withoutEntitlement = withFinalizedMod(config, [

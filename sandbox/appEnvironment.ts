@@ -1,7 +1,7 @@
 import { AUTH_PROJECT_ID, type SandboxConfig } from './config';
 import { SERVICE_BASE_PATH } from './serviceApi';
 
-/** Where the app finds each peer and which credentials it sends them. */
+/** Where the app finds each peer and the credentials it sends them. */
 export type SandboxEndpoints = {
   readonly urls: {
     /** Ends in "/korvane", without a trailing slash. */
@@ -18,7 +18,7 @@ export type SandboxEndpoints = {
   readonly isGatewayMode: boolean;
 };
 
-/** The addresses that a sandbox started with this configuration will have (fixed ports only). */
+/** Fixed ports only. */
 export function endpointsFromConfig(config: SandboxConfig): SandboxEndpoints {
   const at = (port: number): string => `http://${config.host}:${port}`;
   return {
@@ -38,10 +38,7 @@ export function endpointsFromConfig(config: SandboxConfig): SandboxEndpoints {
 
 const SENDER_ID = '100000000001';
 
-/**
- * Identity options of one platform. The emulator takes any key and app id; these only have to
- * look like real ones, so that the app's own checks of their form pass.
- */
+/** The emulator takes any key and app id; these only look real so the app's form checks pass. */
 function firebase(platform: 'ANDROID' | 'IOS' | 'WEB', apiKey: string, appId: string): Record<string, string> {
   const prefix = `KORVANE_FIREBASE_${platform}_`;
   return {
@@ -54,9 +51,9 @@ function firebase(platform: 'ANDROID' | 'IOS' | 'WEB', apiKey: string, appId: st
 }
 
 /**
- * The app's build settings (KORVANE_*) pointing at a sandbox and an identity emulator, shared by
- * `npm start` and the end-to-end suite. In gateway mode the shop key stays out of the app and the
- * sandbox adds it, as the operator's gateway would.
+ * The app's KORVANE_* settings pointing at a sandbox and an identity emulator, for `npm start` and
+ * the end-to-end suite. In gateway mode the shop key stays out of the app and the sandbox adds it,
+ * as the operator's gateway would.
  */
 export function appEnvironment(sandbox: SandboxEndpoints, authEmulatorHost: string): Record<string, string> {
   return {

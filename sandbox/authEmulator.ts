@@ -14,7 +14,7 @@ import { jsonOf, request } from './request';
 const REPO_ROOT = path.resolve(__dirname, '..');
 const FIREBASE_BIN = path.join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
-/** A code that the emulator "sent" by SMS: it sends none, it keeps them for us to read. */
+/** The emulator sends no SMS; it keeps the codes for us to read. */
 export type VerificationCode = { readonly phoneNumber: string; readonly code: string; readonly sessionInfo: string };
 
 export type AuthEmulatorClient = {
@@ -22,11 +22,11 @@ export type AuthEmulatorClient = {
   readonly host: string;
   readonly url: string;
   readonly projectId: string;
-  /** Every code sent so far, oldest first. */
+  /** Oldest first. */
   readonly verificationCodes: () => Promise<VerificationCode[]>;
   /**
-   * The newest code for the number that is not among `seen` (compared by sessionInfo); waits
-   * for one to arrive. Pass the codes read before pressing "Войти" to get the one that it sent.
+   * Waits for the newest code for the number that is not among `seen` (by sessionInfo). Pass the
+   * codes read before pressing "Войти" to get the one it sent.
    */
   readonly waitForCode: (
     phoneNumber: string,
@@ -34,7 +34,7 @@ export type AuthEmulatorClient = {
   ) => Promise<VerificationCode>;
   /** Signs everybody out for good: deletes every account of the project. */
   readonly deleteAccounts: () => Promise<void>;
-  /** Signs `phoneNumber` in over the emulator's REST API, as an app would, and gives its ID token. */
+  /** Signs in over the emulator's REST API, as an app would. */
   readonly idTokenFor: (phoneNumber: string) => Promise<string>;
 };
 
@@ -44,7 +44,7 @@ export type AuthEmulatorOptions = {
   readonly host?: string;
   /** 9099 by default; 0 picks a free port. */
   readonly port?: number;
-  /** Lines the emulator prints; dropped by default and shown only if it fails to start. */
+  /** Dropped by default; shown only if the emulator fails to start. */
   readonly log?: Log;
   readonly startTimeoutMs?: number;
 };
@@ -57,7 +57,7 @@ function isVerificationCode(value: unknown): value is VerificationCode {
   );
 }
 
-/** Talks to an identity emulator that is already running, for example one started by `npm run sandbox`. */
+/** For an emulator already running, e.g. one started by `npm run sandbox`. */
 export function authEmulatorClient(host: string, projectId: string = AUTH_PROJECT_ID): AuthEmulatorClient {
   const url = `http://${host}`;
   const project = `${url}/emulator/v1/projects/${projectId}`;
@@ -117,7 +117,7 @@ export function authEmulatorClient(host: string, projectId: string = AUTH_PROJEC
   return { host, url, projectId, verificationCodes, waitForCode, deleteAccounts, idTokenFor };
 }
 
-/** Takes a port for a moment to learn that it is free (0: any free one), and gives its number. */
+/** Binds the port for a moment to learn that it is free (0: any free one). */
 function claimPort(host: string, port = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -138,14 +138,13 @@ async function isReady(url: string): Promise<boolean> {
   }
 }
 
-/** The emulator's own REST API for tests (codes, accounts, its configuration); the SDK uses none of it. */
+/** The emulator's REST API for tests (codes, accounts, configuration); the SDK uses none of it. */
 const CONTROL_PATH = /^\/emulator\/v1\//;
 
 /**
- * The emulator answers every route with CORS for any origin, its codes among them, so that any
- * web page could read the codes that sign anybody in. It runs behind this proxy on the public
- * port: the identity routes pass as they are (the app calls them from its own origin), the
- * control routes answer only as the sandbox's own do (controlRefusal), without CORS headers.
+ * The emulator answers every route with CORS for any origin, codes included, so any web page could
+ * read the codes that sign anybody in. So it runs behind this proxy: identity routes pass as they
+ * are, control routes answer only as the sandbox's own do (controlRefusal), without CORS headers.
  */
 function startControlProxy(host: string, port: number, innerPort: number): Promise<{ close: () => Promise<void> }> {
   const server = http.createServer((req, res) => {
@@ -195,9 +194,9 @@ function startControlProxy(host: string, port: number, innerPort: number): Promi
 }
 
 /**
- * Starts the Firebase Auth emulator of firebase-tools for project demo-korvane. It runs in a
- * scratch directory with its own copy of firebase.json, so that its ports can move and its debug
- * log stays out of the repository; CI=true and NO_UPDATE_NOTIFIER=1 keep it from any outside call.
+ * The Firebase Auth emulator of firebase-tools for project demo-korvane, in a scratch directory
+ * with its own firebase.json so its ports can move and its debug log stays out of the repository;
+ * CI=true and NO_UPDATE_NOTIFIER=1 keep it from calling out.
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
   const host = options.host ?? (process.env.KORVANE_SANDBOX_HOST?.trim() || '127.0.0.1');
@@ -208,8 +207,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
       `the identity emulator cannot listen on ${host}:${requested}: ${error instanceof Error ? error.message : String(error)}`,
     );
   });
-  // The hub and logging ports are internal to firebase-tools; free ones avoid clashing with another
-  // emulator. The emulator itself listens on a free port behind the proxy on the public one.
+  // Free hub and logging ports (internal to firebase-tools) avoid clashing with another emulator;
+  // the emulator itself listens on a free port behind the proxy.
   const [hubPort, loggingPort, innerPort] = [await claimPort(host), await claimPort(host), await claimPort(host)];
   const proxy = await startControlProxy(host, port, innerPort);
 
@@ -278,10 +277,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   return { ...client, stop };
 }
 
-/**
- * Calls `onCode` once for every code that the emulator sends from now on, so that a person at the
- * terminal can sign in; returns the function that stops watching.
- */
+/** Calls `onCode` for every code sent from now on, for a person at the terminal. Gives the stop. */
 export function watchVerificationCodes(
   client: AuthEmulatorClient,
   onCode: (code: VerificationCode) => void,

@@ -1,6 +1,6 @@
 /**
- * Where the sandbox listens and which credentials its peers expect. Every value can be moved by
- * an environment variable; the defaults are sandbox-only values, never real ones.
+ * Where the sandbox listens and which credentials its peers expect. Every value can be moved by an
+ * environment variable; the defaults are sandbox-only values, never real ones.
  */
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -10,21 +10,21 @@ export type SandboxConfig = {
   readonly servicePort: number;
   readonly newsPort: number;
   readonly paymentPort: number;
-  /** The payment provider's payment page, on a host (here a port) of its own. */
+  /** On a host (here a port) of its own, as the provider's. */
   readonly paymentPagePort: number;
   readonly sitePort: number;
   readonly authEmulatorPort: number;
   /** The operator's gateway, which `KORVANE_SERVICE_ID_TOKEN=1 npm start` puts in front of the service and the provider. */
   readonly gatewayPort: number;
   readonly webPort: number;
-  /** The bearer token that the news server asks for: 32 characters, as the app's setting. */
+  /** The news server's bearer token: 32 characters, as the app's setting. */
   readonly newsToken: string;
   readonly shopId: string;
-  /** The provider's production key form: a four-letter prefix, "_", 43 characters. */
+  /** In the provider's production key form: a four-letter prefix, "_", 43 characters. */
   readonly shopSecretKey: string;
-  /** Whether the app is built without the shop key, the sandbox adding it as the operator's gateway would. */
+  /** The app is built without the shop key; the sandbox adds it, as the gateway would. */
   readonly isGatewayMode: boolean;
-  /** Whether the terminal gets a line for every request the peers answer (for debugging). */
+  /** A terminal line for every answered request (for debugging). */
   readonly logsRequests: boolean;
 };
 

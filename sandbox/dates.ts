@@ -1,13 +1,9 @@
-/**
- * Local date-times without a zone, the form in which the operator's service writes and reads
- * every date ("2024-01-31T07:30:00").
- */
+/** The service writes and reads every date as local time with no zone ("2024-01-31T07:30:00"). */
 
 const LOCAL_PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 
-/** Formats a moment as local "yyyy-MM-ddTHH:mm:ss". */
 export function formatLocal(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
@@ -16,9 +12,8 @@ export function formatLocal(date: Date): string {
 }
 
 /**
- * Reads local "yyyy-MM-ddTHH:mm:ss" strictly: no fraction, no zone, no calendar overflow
- * (2024-02-30 is refused rather than rolled into March), and no wall-clock time that the local
- * zone skips at a daylight-saving change. Gives undefined for anything else.
+ * Strict: no fraction, no zone, no calendar overflow (2024-02-30 is refused, not rolled into
+ * March), and no wall-clock time the local zone skips at a daylight-saving change.
  */
 export function parseLocal(text: string): Date | undefined {
   const match = LOCAL_PATTERN.exec(text);
@@ -35,7 +30,7 @@ export function parseLocal(text: string): Date | undefined {
   return formatLocal(date) === text ? date : undefined;
 }
 
-/** Formats a moment in the WordPress GMT form, also without a zone. */
+/** The WordPress GMT form, also without a zone. */
 export function formatGmt(date: Date): string {
   return date.toISOString().slice(0, 19);
 }

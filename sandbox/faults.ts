@@ -2,7 +2,7 @@ import type http from 'node:http';
 
 import { isPlainObject, json, type Disrupt, type ErrorReply, type Reply, type SandboxRequest } from './http';
 
-/** The requests of the app that the switch can spoil, one name per request it sends. */
+/** One name per request kind the app sends. */
 export const REQUEST_KINDS = [
   'sessions',
   'account',
@@ -17,9 +17,8 @@ export const REQUEST_KINDS = [
 export type RequestKind = (typeof REQUEST_KINDS)[number];
 
 /**
- * What a spoiled request gets. The connection and status faults stop the request before the
- * server acts on it; the body faults let the server act and spoil its answer on the way back;
- * "late-answer" lets it act and holds its answer back.
+ * Connection and status faults stop the request before the server acts; body faults let it act and
+ * spoil its answer; "late-answer" lets it act and holds the answer back.
  */
 export const FAULTS = [
   /** The connection stays open and nothing is ever sent. */
@@ -31,13 +30,13 @@ export const FAULTS = [
   '404',
   /** The success status with a captive portal's HTML page instead of JSON. */
   'not-json',
-  /** The real answer with every number turned into text and every text into a number. */
+  /** Every number turned into text and every text into a number. */
   'wrong-types',
-  /** The real answer encoded in windows-1251, which its Content-Type names. */
+  /** Encoded in windows-1251, which its Content-Type names. */
   'windows-1251',
   /**
-   * The server acts (books, closes, stores, creates), and its real answer is held back until the
-   * fault is cleared; a client that has given up by then never gets it.
+   * The server acts and its answer is held until the fault is cleared; a client that has given up
+   * by then never gets it.
    */
   'late-answer',
 ] as const;
@@ -47,23 +46,22 @@ export const isRequestKind = (value: string): value is RequestKind =>
   (REQUEST_KINDS as readonly string[]).includes(value);
 export const isFault = (value: string): value is Fault => (FAULTS as readonly string[]).includes(value);
 
-/** Where the switch answers, on the service port: outside /korvane, so it cannot clash with the API. */
+/** On the service port, outside /korvane, so it cannot clash with the API. */
 export const FAULTS_PATH = '/_sandbox/faults';
 
-/** The switch's state as the control endpoint and tests see it: only the kinds that are spoiled. */
+/** Only the kinds that are spoiled. */
 export type FaultState = Partial<Record<RequestKind, Fault>>;
 
 const HOLDS: readonly Fault[] = ['no-answer', 'late-answer'];
 
 /**
- * The sandbox's fault switch: which request kinds are spoiled and how, changed at run time.
- * Requests held by "no-answer" are let go (their connections closed) once their fault is cleared,
- * so that a browser's few connections per host are not used up by a run of faults; those held by
- * "late-answer" then get their answer, late.
+ * Which request kinds are spoiled and how, changed at run time. Requests held by "no-answer" are
+ * let go (connections closed) once their fault is cleared, so a browser's few connections per host
+ * are not used up; those held by "late-answer" then get their answer, late.
  */
 export class FaultSwitch {
   private readonly faults = new Map<RequestKind, Fault>();
-  /** Held responses, each with its late answer ("late-answer") or none ("no-answer"). */
+  /** Each with its late answer ("late-answer") or none ("no-answer"). */
   private readonly held = new Map<RequestKind, Map<http.ServerResponse, (() => void) | null>>();
 
   set(kind: RequestKind | 'all', fault: Fault): void {
@@ -74,7 +72,7 @@ export class FaultSwitch {
     }
   }
 
-  /** Clears one kind's fault, or every fault. */
+  /** One kind's fault, or every fault. */
   clear(kind?: RequestKind): void {
     for (const each of kind === undefined ? [...this.faults.keys()] : [kind]) {
       this.faults.delete(each);
@@ -93,8 +91,7 @@ export class FaultSwitch {
   }
 
   /**
-   * Keeps a request without an answer until its fault is cleared or the client gives up; then
-   * `answer`, if given, sends the answer held back.
+   * Until its fault is cleared or the client gives up; then `answer`, if given, sends the answer.
    */
   hold(kind: RequestKind, response: http.ServerResponse, answer: (() => void) | null = null): void {
     const held = this.held.get(kind) ?? new Map<http.ServerResponse, (() => void) | null>();
@@ -103,7 +100,7 @@ export class FaultSwitch {
     response.on('close', () => held.delete(response));
   }
 
-  /** How many requests are held now; tests wait on it to know a request has arrived. */
+  /** Tests wait on it to know a request has arrived. */
   heldCount(kind?: RequestKind): number {
     const sets = kind === undefined ? [...this.held.values()] : [this.held.get(kind) ?? new Map()];
     return sets.reduce((sum, set) => sum + set.size, 0);
@@ -144,7 +141,7 @@ const CAPTIVE_PORTAL_PAGE =
   '<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><title>Вход в сеть</title></head>' +
   '<body><h1>Авторизация в сети Wi-Fi</h1><p>Для доступа в интернет войдите по номеру телефона.</p></body></html>\n';
 
-/** Numbers become their text and texts become numbers, all the way down; the shape stays. */
+/** All the way down; the shape stays. */
 function withWrongTypes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withWrongTypes);
   if (isPlainObject(value))
@@ -155,13 +152,13 @@ function withWrongTypes(value: unknown): unknown {
   return value;
 }
 
-// Bytes 0x80..0xFF of windows-1251 as Node's own decoder reads them: a table independent of the
-// app's, so the app's decoding is checked against something it did not write.
+// Node's own windows-1251 table, independent of the app's, so the app's decoding is checked against
+// something it did not write.
 const WINDOWS_1251_HIGH = new TextDecoder('windows-1251').decode(Uint8Array.from({ length: 128 }, (_, i) => 0x80 + i));
 
 /**
- * JSON text in windows-1251. A character the code page lacks is written as a JSON escape, which
- * is only right inside JSON strings: the bodies encoded here are JSON.
+ * A character the code page lacks is written as a JSON escape, which is right only inside JSON
+ * strings: these bodies are JSON.
  */
 export function encodeWindows1251(jsonText: string): Buffer {
   const bytes: number[] = [];
@@ -186,7 +183,6 @@ function parsedBody(reply: Reply): unknown {
   }
 }
 
-/** The real answer with a body fault applied. */
 export function spoilBody(reply: Reply, fault: 'not-json' | 'wrong-types' | 'windows-1251'): Reply {
   const headers = { ...reply.headers };
   const contentTypeKey = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type') ?? 'Content-Type';
@@ -214,10 +210,9 @@ export function spoilBody(reply: Reply, fault: 'not-json' | 'wrong-types' | 'win
 }
 
 /**
- * The switch's control endpoint, for tests in other processes and for people:
- * GET gives the state; POST with a form body (`sessions=no-answer&posts=500`, `all=503`,
- * `posts=none`) sets faults; POST to …/reset clears them all. Form bodies are what a browser may
- * send across origins without a preflight, and what `curl -d` sends.
+ * For tests in other processes and for people: GET gives the state; POST with a form body
+ * (`sessions=no-answer&posts=500`, `all=503`, `posts=none`) sets faults; POST to …/reset clears
+ * them. Form bodies are what `curl -d` sends and need no preflight across origins.
  */
 export function faultControl(faults: FaultSwitch): (request: SandboxRequest) => Reply | undefined {
   const stateReply = (): Reply =>
@@ -258,7 +253,7 @@ const STATUS_MESSAGES: Readonly<Record<'500' | '503' | '404', string>> = {
   '404': 'not found (fault switch)',
 };
 
-/** One server's hook into the switch: which kind each request is, and how that server words an error. */
+/** One server's hook into the switch: each request's kind, and how that server words an error. */
 export function disruptor(
   faults: FaultSwitch,
   kindOf: (request: SandboxRequest) => RequestKind | undefined,

@@ -28,7 +28,7 @@ export type FixtureParking = {
   readonly places: readonly { readonly parkingPlaceID: number; readonly number: number; readonly state: number }[];
 };
 
-/** When a history entry happens: a day relative to today at a wall-clock time, or minutes from now. */
+/** A day relative to today at a wall-clock time, or minutes from now. */
 export type HistoryMoment = { readonly day: number; readonly time: string } | { readonly startsInMinutes: number };
 
 export type HistoryEntry =
@@ -163,7 +163,7 @@ function post(value: unknown, where: string): FixturePost {
   };
 }
 
-/** Reads and checks a fixture, so that a mistake in it stops the sandbox at start, not mid-request. */
+/** Checked so a mistake in it stops the sandbox at start, not mid-request. */
 export function readFixture(file: string = FIXTURE_PATH): Fixture {
   const root = record(JSON.parse(fs.readFileSync(file, 'utf8')) as unknown, 'root');
   const parkings = list(root.parkings, 'parkings').map((value, index) => parking(value, `parkings[${index}]`));

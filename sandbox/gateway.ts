@@ -20,7 +20,7 @@ export type GatewayOptions = {
   readonly allowedOrigins: readonly string[];
   /** Further KORVANE_GATEWAY_* settings (time and rate limits). */
   readonly env?: Readonly<Record<string, string>>;
-  /** Each line the gateway writes (a JSON object a request). */
+  /** Each line the gateway writes (a JSON object per request). */
   readonly onLine?: (line: string) => void;
 };
 
@@ -31,8 +31,8 @@ export type RunningGateway = {
 };
 
 /**
- * Starts the operator's gateway (gateway/) as its own process in front of the sandbox, as it is
- * deployed in front of the real service and provider, and waits until it listens.
+ * The operator's gateway (gateway/) as its own process in front of the sandbox, as it is deployed;
+ * resolves once it listens.
  */
 export function startGateway(options: GatewayOptions): Promise<RunningGateway> {
   const child = spawn(path.join(GATEWAY_DIR, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
@@ -104,7 +104,7 @@ function readEvent(line: string): Record<string, unknown> | undefined {
   }
 }
 
-/** The app's settings for going through a gateway: the service and payments at its address, no shop key, the user's ID token sent. */
+/** The service and payments at the gateway's address, no shop key, the ID token sent. */
 export function throughGateway(gatewayUrl: string): Record<string, string> {
   return {
     KORVANE_SERVICE_BASE_URL: `${gatewayUrl}/korvane`,

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { controlRefusal, controlRefusalReply } from './controlRoutes';
 
-/** A request as the sandbox's handlers see it: fully read, with its URL parsed. */
+/** Fully read, with its URL parsed. */
 export type SandboxRequest = {
   readonly method: string;
   readonly url: URL;
@@ -24,7 +24,7 @@ export type ErrorReply = (status: number, message: string) => Reply;
 
 export type Log = (line: string) => void;
 
-/** What happens to a request instead of, or on top of, its plain handling (the fault switch). */
+/** What the fault switch does to a request instead of, or on top of, its plain handling. */
 export type Disruption =
   /** No answer: the response is handed over and never ended here. */
   | { readonly action: 'hold'; readonly hold: (response: http.ServerResponse) => void }
@@ -32,7 +32,7 @@ export type Disruption =
   | { readonly action: 'late'; readonly hold: (response: http.ServerResponse, answer: () => void) => void }
   /** The connection is closed without an answer. */
   | { readonly action: 'drop' }
-  /** This answer instead of the handler's; the handler does not run. */
+  /** This answer instead; the handler does not run. */
   | { readonly action: 'reply'; readonly reply: Reply }
   /** The handler runs and its answer is changed on the way out. */
   | { readonly action: 'spoil'; readonly spoil: (reply: Reply) => Reply };
@@ -46,7 +46,7 @@ export type RunningServer = {
   readonly close: () => Promise<void>;
 };
 
-/** Request headers that a browser client of ours legitimately asks to send. */
+/** Request headers our browser client legitimately asks to send. */
 const ALLOWED_REQUEST_HEADERS = 'Accept, Authorization, Content-Type, Idempotence-Key, X-Firebase-AppCheck';
 const ALLOWED_METHODS = 'GET, POST, PATCH, OPTIONS';
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -65,14 +65,14 @@ export function redirect(status: 301 | 302 | 303, location: string): Reply {
   return { status, headers: { Location: location } };
 }
 
-/** Escapes text for HTML content and attribute values. */
+/** For HTML content and attribute values. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 /**
- * A media type check as a strict JSON server does it: "application/json", with at most a charset
- * parameter that names UTF-8 (the body is read as UTF-8 whatever else would be claimed).
+ * As a strict JSON server checks it: "application/json", with at most a charset that names UTF-8
+ * (the body is read as UTF-8 regardless).
  */
 export function isJsonUtf8(contentType: string | undefined): boolean {
   if (contentType === undefined) return false;
@@ -84,7 +84,7 @@ export function isJsonUtf8(contentType: string | undefined): boolean {
 export type JsonBody =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly message: string };
 
-/** Decodes a body as strict UTF-8 JSON; malformed bytes are an error, not replacement characters. */
+/** Strict UTF-8: malformed bytes are an error, not replacement characters. */
 export function readJsonBody(body: Buffer): JsonBody {
   let text: string;
   try {
@@ -103,10 +103,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Query parameters when exactly the given names must each appear once and nothing else may;
- * gives the message of the first fault instead.
- */
+/** Exactly the given names, each once, nothing else; otherwise the message of the first fault. */
 export function exactQuery(
   url: URL,
   names: readonly string[],
@@ -128,9 +125,8 @@ function withCors(reply: Reply): Reply {
 }
 
 /**
- * A stock server's preflight answer: it names what it allows and lets the browser decide, so a
- * page that asks to send "Access-Control-Allow-Origin" as a request header is refused by the
- * browser, exactly as a stock WordPress makes it refuse.
+ * A stock server's preflight: it names what it allows and lets the browser decide, so the browser
+ * refuses a page that sends "Access-Control-Allow-Origin" as a request header, as with WordPress.
  */
 function preflight(): Reply {
   return {
@@ -150,19 +146,18 @@ export type ServerOptions = {
   readonly handler: Handler;
   readonly errorReply: ErrorReply;
   readonly log: Log;
-  /** Where the line of an answered request goes; `log` by default. Faults and 5xx answers always go to `log`. */
+  /** Answered requests' lines; `log` by default. Faults and 5xx answers always go to `log`. */
   readonly requestLog?: Log;
   readonly disrupt?: Disrupt;
   /** A check before the handler (the ID token's); an answer from it is the request's answer. */
   readonly admit?: (request: SandboxRequest) => Promise<Reply | undefined>;
-  /** Paths of control routes: same-origin only, never with CORS (see controlRoutes.ts). */
+  /** Same-origin only, never with CORS (see controlRoutes.ts). */
   readonly isControlPath?: (pathname: string) => boolean;
 };
 
 /**
- * Starts one peer. Every request is read whole before its handler runs, so a handler decides on
- * complete input and either changes the store entirely or not at all; whatever it throws becomes
- * a 500 answer and the server goes on.
+ * Every request is read whole before its handler runs, so a handler decides on complete input and
+ * changes the store entirely or not at all; a throw becomes a 500 and the server goes on.
  */
 export function startServer(options: ServerOptions): Promise<RunningServer> {
   const { name, handler, errorReply, log, disrupt, admit, requestLog = log, isControlPath = () => false } = options;

@@ -54,15 +54,15 @@ export type SandboxOptions = Partial<
     | 'isGatewayMode'
   >
 > & {
-  /** The fixture file to seed the store from; sandbox/fixture.json by default. */
+  /** sandbox/fixture.json by default. */
   readonly fixtureFile?: string;
-  /** The sandbox's clock, for tests that need sessions to start or end. */
+  /** For tests that need sessions to start or end. */
   readonly now?: () => Date;
-  /** Where the sandbox's lines go; the console by default. */
+  /** The console by default. */
   readonly log?: Log;
   /**
-   * Whether every answered request gets a line (method, path, status, time); when off, only
-   * faults, 5xx answers and internal errors do. On by default.
+   * A line for every answered request (method, path, status, time); when off, only faults, 5xx and
+   * internal errors. On by default.
    */
   readonly logsRequests?: boolean;
 };
@@ -76,7 +76,7 @@ export type Sandbox = {
   readonly shopId: string;
   readonly shopSecretKey: string;
   readonly isGatewayMode: boolean;
-  /** The operator's data: users, sessions, operations and problem reports. */
+  /** Users, sessions, operations and problem reports. */
   readonly store: Store;
   /** Every payment created at the provider, in order. */
   readonly payments: () => readonly Payment[];
@@ -86,8 +86,8 @@ export type Sandbox = {
 };
 
 /**
- * Starts the operator's service API, the news server, the payment provider and the operator's
- * web site on loopback. Ports default to the environment's (8090 to 8094); pass 0 for free ones.
+ * The operator's service API, the news server, the payment provider and the operator's web site, on
+ * loopback. Ports default to the environment's (8090 to 8094); 0 picks free ones.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { fixtureFile, now: clock, log: logOption, logsRequests = true, ...settings } = options;

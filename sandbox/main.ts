@@ -1,6 +1,6 @@
 import { describePeers, startPeers, stopOnSignals } from './peers';
 
-/** Settings that stay off the terminal even though they are sandbox values. */
+/** Kept off the terminal even though they are sandbox values. */
 const SECRETS: Readonly<Record<string, string>> = {
   KORVANE_NEWS_TOKEN: 'KORVANE_SANDBOX_NEWS_TOKEN',
   KORVANE_SHOP_SECRET_KEY: 'KORVANE_SANDBOX_SHOP_SECRET_KEY',

@@ -10,7 +10,7 @@ function wpJson(status: number, value: unknown, headers: Record<string, string> 
   return json(status, value, { 'Content-Type': WP_JSON_TYPE, ...headers });
 }
 
-/** WordPress's error object: a code, a sentence and the status again under "data". */
+/** A code, a sentence, and the status again under "data". */
 export function wpError(status: number, code: string, message: string, extra: Record<string, unknown> = {}): Reply {
   return wpJson(status, { code, message, data: { status, ...extra } });
 }
@@ -161,7 +161,7 @@ function notFound(): Reply {
   );
 }
 
-/** The operator's news site: the WordPress posts endpoint and each post's own page. */
+/** The WordPress posts endpoint and each post's own page. */
 export function newsServer(fixture: Fixture, baseUrl: () => string, token: string): (request: SandboxRequest) => Reply {
   return (request) => {
     const base = baseUrl();

@@ -19,7 +19,7 @@ export type PaymentStatus = 'pending' | 'waiting_for_capture' | 'succeeded';
 export type Payment = {
   readonly id: string;
   status: PaymentStatus;
-  /** Normalised to two decimals, as the provider echoes it ("500.00"). */
+  /** Two decimals, as the provider echoes it ("500.00"). */
   readonly value: string;
   readonly currency: string;
   readonly description?: string;
@@ -27,22 +27,22 @@ export type Payment = {
   readonly returnUrl: string;
   readonly createdAt: Date;
   paidAt?: Date;
-  /** Whether the payment was made through the gateway, which added the shop credentials itself. */
+  /** Made through the gateway, which added the shop credentials itself. */
   readonly isThroughGateway: boolean;
 };
 
 export type PaymentProviderOptions = {
   readonly shopId: string;
   readonly shopSecretKey: string;
-  /** Whether a request without Authorization is taken as coming through the operator's gateway. */
+  /** A request without Authorization is taken as coming through the operator's gateway. */
   readonly isGatewayMode: boolean;
-  /** Where the payment page is served: its own server, apart from the API, as the provider's. */
+  /** A server of its own, apart from the API, as the provider's. */
   readonly pageUrl: () => string;
   readonly now: () => Date;
   readonly log: Log;
 };
 
-/** What tests see of the provider: every payment made, in order. */
+/** Every payment made, in order. */
 export type PaymentLedger = { readonly payments: () => readonly Payment[] };
 
 const CHECKOUT_PATH = '/checkout/payments/v2/contract';
@@ -51,7 +51,6 @@ const MAX_AMOUNT_KOPECKS = 100_000_000;
 const MAX_IDEMPOTENCE_KEY = 64;
 const TOP_LEVEL_MEMBERS = ['amount', 'capture', 'description', 'payment_method_data', 'confirmation', 'metadata'];
 
-/** The provider's error object. */
 export function providerError(status: number, code: string, description: string, parameter?: string): Reply {
   return json(status, {
     type: 'error',
@@ -68,7 +67,7 @@ export const paymentErrorReply = (status: number, message: string): Reply =>
 const invalid = (description: string, parameter?: string): Reply =>
   providerError(400, 'invalid_request', description, parameter);
 
-/** Kopecks from a decimal text that AMOUNT_PATTERN accepted, without going through floating point. */
+/** From a text AMOUNT_PATTERN accepted, without floating point. */
 function kopecks(value: string): number {
   const [whole, fraction = ''] = value.split('.') as [string, string?];
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
@@ -78,7 +77,7 @@ function twoDecimals(amount: number): string {
   return `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`;
 }
 
-/** Sorted keys, so that whitespace and member order do not make a retry look like a new request. */
+/** Sorted keys, so whitespace and member order do not make a retry look like a new request. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (isPlainObject(value)) {
@@ -107,7 +106,7 @@ type PaymentRequest = {
   readonly returnUrl: string;
 };
 
-/** Checks a payment-creation body member by member, as the provider does; gives the refusal or the request. */
+/** Member by member, as the provider does; gives the refusal or the request. */
 function readPaymentRequest(body: unknown): PaymentRequest | Reply {
   if (!isPlainObject(body)) return invalid('Request body must be a JSON object');
   const unknown = Object.keys(body).find((key) => !TOP_LEVEL_MEMBERS.includes(key));
@@ -188,10 +187,9 @@ const notFoundPage = (): Reply =>
   );
 
 /**
- * The payment provider: payment creation and lookup on its API (`handler`), and, on a host of its
- * own as the provider's checkout is, the payment page to which the payer is redirected
- * (`pageHandler`). Paying there credits the account of the phone number in the description, as
- * the operator does when the provider tells it of a paid top-up.
+ * Payment creation and lookup on its API (`handler`), and, on a host of its own as the provider's
+ * checkout is, the payment page (`pageHandler`). Paying there credits the account of the phone
+ * number in the description, as the operator does when told of a paid top-up.
  */
 export function paymentProvider(
   store: Store,
@@ -228,9 +226,9 @@ export function paymentProvider(
   }
 
   /**
-   * Gives the refusal, or undefined when the caller may act for the shop. In gateway mode a payment
-   * created without authorisation is taken as coming through the operator's gateway, which would
-   * have added the credentials; anything else (a look-up, a token meant for the gateway) needs them.
+   * The refusal, or undefined when the caller may act for the shop. In gateway mode a creation
+   * without authorisation is taken as coming through the gateway, which would have added the
+   * credentials; anything else (a look-up, a token meant for the gateway) needs them.
    */
   function authorisation(request: SandboxRequest, isCreation: boolean): { refusal?: Reply; isThroughGateway: boolean } {
     const header = request.headers.authorization;

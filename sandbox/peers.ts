@@ -10,9 +10,9 @@ export type Peers = {
   readonly emulator: AuthEmulator;
   /** The app's KORVANE_* settings pointing at these peers. */
   readonly appEnv: Record<string, string>;
-  /** Whether the app goes through the operator's gateway, which takes only requests with the user's ID token. */
+  /** The app goes through the operator's gateway, which takes only requests with an ID token. */
   readonly checksIdToken: boolean;
-  /** The gateway in front of the service and the provider, when it runs. */
+  /** When it runs. */
   readonly gateway?: RunningGateway;
   readonly stop: () => Promise<void>;
 };
@@ -21,23 +21,23 @@ const CODE_POLL_INTERVAL_MS = 200;
 
 const clock = (): string => new Date().toTimeString().slice(0, 8);
 
-/** One line, prefixed with the time, for the terminal of `npm start` and `npm run sandbox`. */
+/** Prefixed with the time, for the terminal of `npm start` and `npm run sandbox`. */
 export const terminalLog = (line: string): void => console.log(`${clock()} ${line}`);
 
 /**
- * Everything the app talks to, on the environment's ports: the identity emulator and the
- * sandbox's four servers. Each new SMS code is printed with its number.
+ * The identity emulator and the sandbox's four servers, on the environment's ports; each new SMS
+ * code is printed with its number.
  */
 export async function startPeers(log: (line: string) => void = terminalLog): Promise<Peers> {
   const config = configFromEnv();
   const emulator = await startAuthEmulator({ host: config.host, port: config.authEmulatorPort });
-  // KORVANE_SERVICE_ID_TOKEN=1: the app sends the user's ID token to the operator's gateway, which
-  // checks it and adds the shop key; the provider behind it then takes only the shop's credentials.
+  // KORVANE_SERVICE_ID_TOKEN=1: the app sends the ID token to the operator's gateway, which checks
+  // it and adds the shop key; the provider behind it then takes only the shop's credentials.
   const checksIdToken = process.env.KORVANE_SERVICE_ID_TOKEN?.trim() === '1';
   let sandbox: Sandbox;
   try {
-    // The terminal is for the address, the SMS codes and what goes wrong; a line per request only
-    // on request (KORVANE_SANDBOX_LOG_REQUESTS=1).
+    // The terminal shows the address, the SMS codes and what goes wrong; a line per request only
+    // with KORVANE_SANDBOX_LOG_REQUESTS=1, for debugging.
     sandbox = await startSandbox({
       log,
       logsRequests: config.logsRequests,
@@ -66,8 +66,8 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
       throw error;
     }
   }
-  // The emulator forgets a code once it is used, so it is looked for often: a quick sign-in
-  // (a pasted code) would otherwise go by unseen.
+  // The emulator forgets a code once it is used, so it is polled often: a quick sign-in (a pasted
+  // code) would otherwise go unseen.
   const stopWatching = watchVerificationCodes(
     emulator,
     (entry) => log(`SMS code for ${entry.phoneNumber}: ${entry.code}`),
@@ -88,7 +88,7 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
   return { config, sandbox, emulator, appEnv, checksIdToken, ...(gateway !== undefined ? { gateway } : {}), stop };
 }
 
-/** The gateway's request lines for the terminal: all of them on request, else those of its failures. */
+/** All of them with request logging on, else those of its failures. */
 function gatewayLines(log: (line: string) => void, logsRequests: boolean): (line: string) => void {
   return (line) => {
     let status = 0;
@@ -121,7 +121,7 @@ export function describePeers(peers: Peers): string {
   ].join('\n');
 }
 
-/** Stops the peers on Ctrl-C or a termination request, then ends the process. */
+/** On Ctrl-C or a termination request, then ends the process. */
 export function stopOnSignals(stop: () => Promise<void>): void {
   let isStopping = false;
   const onSignal = (signal: NodeJS.Signals): void => {

@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 
-/** Sends `signal` to the process group led by `pid` (a child spawned with `detached: true`). */
+/** To the group led by `pid` (a child spawned with `detached: true`). */
 export function signalGroup(pid: number, signal: NodeJS.Signals): void {
   try {
     process.kill(-pid, signal);
@@ -10,10 +10,9 @@ export function signalGroup(pid: number, signal: NodeJS.Signals): void {
 }
 
 /**
- * Ends a child's whole process group, politely first (SIGTERM, SIGKILL after `graceMs`); resolves
- * when its leader has gone. The leader's own children share its group (Metro's workers, the
- * emulator CLI's Java), so the group is killed once more when it exits, and right away when it
- * has exited already: none of them outlives it.
+ * SIGTERM, then SIGKILL after `graceMs`; resolves when the leader has gone. The leader's children
+ * share its group (Metro's workers, the emulator CLI's Java), so the group is killed once more when
+ * it exits: none of them outlives it.
  */
 export function endGroup(child: ChildProcess, graceMs = 10_000): Promise<void> {
   const pid = child.pid;

@@ -1,7 +1,7 @@
 import { startSandbox, type Sandbox, type SandboxOptions } from './index';
 import { jsonOf, request, type RequestOptions } from './request';
 
-/** A clock that only moves when a test moves it. */
+/** Moves only when a test moves it. */
 export class ManualClock {
   private current: Date;
 
@@ -16,7 +16,7 @@ export class ManualClock {
   }
 }
 
-/** A sandbox on free ports that logs nothing, for tests. */
+/** On free ports, logging nothing, for tests. */
 export function startQuietSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   return startSandbox({
     servicePort: 0,
@@ -37,7 +37,7 @@ export type JsonResponse = {
   readonly text: string;
 };
 
-/** One request whose answer is read as JSON where it is JSON. */
+/** The answer is read as JSON where it is JSON. */
 export async function call(url: string, options: RequestOptions = {}): Promise<JsonResponse> {
   const response = await request(url, options);
   return {
@@ -49,12 +49,11 @@ export async function call(url: string, options: RequestOptions = {}): Promise<J
   };
 }
 
-/** A JSON body as the app sends it. */
 export function jsonBody(value: unknown, contentType = 'application/json; charset=utf-8'): RequestOptions {
   return { method: 'POST', headers: { 'Content-Type': contentType }, body: JSON.stringify(value) };
 }
 
-/** What the payer's browser does on a payment page: read it and press its pay button. */
+/** What the payer's browser does: read the payment page and press its pay button. */
 export async function payOnPaymentPage(url: string): Promise<JsonResponse> {
   const page = await call(url);
   const action = /<form method="post" action="([^"]+)">/.exec(page.text)?.[1];

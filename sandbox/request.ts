@@ -4,7 +4,7 @@ export type Response = {
   readonly status: number;
   readonly headers: http.IncomingHttpHeaders;
   readonly text: string;
-  /** The body's bytes as they came. */
+  /** As they came. */
   readonly bytes: Buffer;
 };
 
@@ -16,8 +16,8 @@ export type RequestOptions = {
 };
 
 /**
- * One plain HTTP exchange over node:http. The sandbox's helpers and tests use it rather than the
- * global fetch, which some test environments replace, and which adds headers of its own.
+ * Over node:http rather than the global fetch, which some test environments replace and which adds
+ * headers of its own.
  */
 export function request(url: string, options: RequestOptions = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
@@ -35,7 +35,7 @@ export function request(url: string, options: RequestOptions = {}): Promise<Resp
   });
 }
 
-/** A JSON body, or undefined when the body is not JSON. */
+/** Undefined when the body is not JSON. */
 export function jsonOf(response: Response): unknown {
   try {
     return JSON.parse(response.text) as unknown;

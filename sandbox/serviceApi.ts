@@ -3,7 +3,7 @@ import { LOGIN_PATTERN, Refusal, type Store } from './store';
 
 export const SERVICE_BASE_PATH = '/korvane';
 
-/** The one error form of the service: a machine-readable code and a sentence for people. */
+/** The service's one error form: a machine-readable code and a sentence for people. */
 export function serviceError(
   status: number,
   error: string,
@@ -44,8 +44,8 @@ function checkAccept(request: SandboxRequest): void {
 }
 
 /**
- * The body of a POST: UTF-8 JSON, an object with exactly the given text members. Any other
- * member, a missing one or one of another type is refused, naming it.
+ * UTF-8 JSON, an object with exactly the given text members; any other, missing or mistyped member
+ * is refused by name.
  */
 function textMembers<Name extends string>(request: SandboxRequest, names: readonly Name[]): Record<Name, string> {
   if (!isJsonUtf8(request.headers['content-type'])) {
@@ -137,7 +137,7 @@ function decodeSegment(segment: string): string {
   }
 }
 
-/** The operator's service API, mounted at /korvane. */
+/** Mounted at /korvane. */
 export function serviceApi(store: Store): (request: SandboxRequest) => Reply {
   return (request) => {
     const { pathname } = request.url;

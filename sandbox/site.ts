@@ -3,9 +3,9 @@ import { html, redirect, type Reply, type SandboxRequest } from './http';
 type Page = { readonly title: string; readonly body: string };
 
 /**
- * The app opens the payment page in a window of its own and shows the profile once that window
- * closes; the return page closes it, after a moment to read the thanks. A browser lets a page
- * close only a window that a script opened: in any other, the page asks to close it by hand.
+ * The app shows the profile once its payment window closes; this page closes it after a moment to
+ * read the thanks. A browser lets a page close only a window a script opened: otherwise the page
+ * asks the payer to close it.
  */
 const RETURN_TO_APP = `
 const back = () => {
@@ -58,7 +58,7 @@ function page(status: number, title: string, body: string): Reply {
   );
 }
 
-/** The operator's public web site: the legal pages and the payment return page. */
+/** The legal pages and the payment return page. */
 export function site(): (request: SandboxRequest) => Reply {
   return (request) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -70,7 +70,7 @@ export function site(): (request: SandboxRequest) => Reply {
     const { pathname } = request.url;
     const known = PAGES[pathname];
     if (known) return page(200, known.title, known.body);
-    // Like the operator's CMS, a page asked for without its trailing slash is sent to its address.
+    // Like the operator's CMS, a page asked for without its trailing slash is redirected to it.
     if (PAGES[`${pathname}/`]) return redirect(301, `${pathname}/`);
     if (pathname === '/') {
       const links = Object.entries(PAGES)

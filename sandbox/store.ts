@@ -1,24 +1,24 @@
 import { DAY_MS, formatLocal, MINUTE_MS, parseLocal } from './dates';
 import type { Fixture, HistoryEntry, HistoryMoment } from './fixture';
 
-/** Session codes: the app knows 1 and 4; 2 and 3 are the operator's own. */
+/** The app knows 1 and 4; 2 and 3 are the operator's own. */
 export const SessionState = { scheduled: 1, finished: 2, closed: 3, active: 4 } as const;
-/** Place codes: only 1 is offered for booking. */
+/** Only 1 is offered for booking. */
 export const PlaceState = { free: 1, taken: 2, outOfService: 3 } as const;
-/** Every operation that the sandbox records has gone through. */
+/** Every operation the sandbox records has gone through. */
 export const OPERATION_DONE = 1;
 
-/** The service login: the phone number without its "+", a Russian mobile number. */
+/** The phone number without its "+": a Russian mobile number. */
 export const LOGIN_PATTERN = /^79\d{9}$/;
 
-/** How far back a start may lie: the app fixes its start when the user opens the date step. */
+/** The app fixes its start when the user opens the date step. */
 const START_GRACE_MS = 5 * MINUTE_MS;
 /** The app offers starts up to midnight three days ahead. */
 const MAX_START_AHEAD_MS = 4 * DAY_MS;
 /** The app's duration wheel stops at 23 h 59 min. */
 const MAX_DURATION_MS = DAY_MS;
 
-/** A rule of the service that a request broke; the API answers it with `status` and `code`. */
+/** The API answers it with `status` and `code`. */
 export class Refusal extends Error {
   constructor(
     readonly status: number,
@@ -41,7 +41,7 @@ type Parking = {
 type Place = {
   readonly parkingPlaceID: number;
   readonly number: number;
-  /** The place's own condition; a session running on it now shows it as taken as well. */
+  /** The place's own condition; a session running on it now shows it as taken too. */
   state: number;
   readonly parking: Parking;
 };
@@ -90,8 +90,8 @@ const truncateToSecond = (date: Date): Date => new Date(Math.floor(date.getTime(
 const truncateToMinute = (date: Date): Date => new Date(Math.floor(date.getTime() / MINUTE_MS) * MINUTE_MS);
 
 /**
- * The operator's data, kept in memory. Every change checks all its conditions first and then
- * writes everything it touches in one synchronous step, so a refused request leaves no trace.
+ * In memory. Every change checks all its conditions first, then writes everything in one
+ * synchronous step, so a refused request leaves no trace.
  */
 export class Store {
   private parkings: Parking[] = [];
@@ -177,7 +177,7 @@ export class Store {
 
   // ---- changes ----------------------------------------------------------------------------------
 
-  /** Creates the account if this is the login's first contact; a known login is left as it is. */
+  /** On the login's first contact; a known login is left as it is. */
   ensureUser(login: string, options: NewUserOptions = {}): UserSnapshot {
     if (!LOGIN_PATTERN.test(login))
       throw new Refusal(400, 'invalid_phone', `"${login}" is not a login of the form 79XXXXXXXXX`);
@@ -191,7 +191,7 @@ export class Store {
     this.contact(login).balance = balance;
   }
 
-  /** Puts a place out of reach (2 taken, 3 out of service) or back (1), as the operator's staff would. */
+  /** Out of reach (2 taken, 3 out of service) or back (1), as the operator's staff would. */
   setPlaceState(alias: string, number: number, state: number): void {
     this.place(alias, number).state = state;
   }
@@ -235,15 +235,15 @@ export class Store {
     return this.sessionJson(session);
   }
 
-  /**
-   * Closes a session. A scheduled one is refunded in full; an active one stops now and the whole
-   * minutes it will not run are refunded, so a user never pays for time the outlet was off.
-   */
   /** The login that booked the session; undefined for an unknown id. */
   sessionOwner(sessionID: number): string | undefined {
     return this.sessions.find((candidate) => candidate.sessionID === sessionID)?.login;
   }
 
+  /**
+   * A scheduled session is refunded in full; an active one stops now and its whole minutes left are
+   * refunded, so a user never pays for time the outlet was off.
+   */
   cancelSession(sessionID: number): unknown {
     const session = this.sessions.find((candidate) => candidate.sessionID === sessionID);
     if (!session) throw new Refusal(404, 'session_not_found', `there is no session ${sessionID}`);
@@ -271,7 +271,7 @@ export class Store {
     return report;
   }
 
-  /** A paid top-up, as the operator learns of it from the payment provider. */
+  /** As the operator learns of it from the payment provider. */
   creditTopUp(login: string, amount: number, paymentId: string): void {
     if (!Number.isSafeInteger(amount) || amount <= 0)
       throw new RangeError('a top-up is a positive whole number of kopecks');
@@ -290,7 +290,7 @@ export class Store {
 
   // ---- inner workings ---------------------------------------------------------------------------
 
-  /** The user behind a login, created on first contact as the operator's service does. */
+  /** Created on first contact, as the operator's service does. */
   private contact(login: string): User {
     this.ensureUser(login);
     return this.users.get(login) as User;
@@ -312,7 +312,7 @@ export class Store {
     return SessionState.finished;
   }
 
-  /** The time a session really holds its place: a closed one only up to its closing. */
+  /** A closed session holds its place only up to its closing. */
   private occupiedUntil(session: Session): number {
     const end = session.end.getTime();
     return session.closedAt ? Math.min(end, session.closedAt.getTime()) : end;
@@ -380,7 +380,7 @@ export class Store {
     });
   }
 
-  /** Marks a session closed and records its refund; the balance is the caller's to change. */
+  /** The balance is the caller's to change. */
   private recordClosing(session: Session, at: Date, refund: number): void {
     const isBeforeStart = at.getTime() < session.begin.getTime();
     session.closedAt = at;
@@ -408,11 +408,10 @@ export class Store {
   }
 
   /**
-   * A new account with the fixture's history replayed relative to now, so that a first-time user
-   * finds past, running and upcoming sessions and operations. A running or upcoming session moves
-   * to another free place of its parking if its own is booked, and where none is free the parking
-   * gets a place of its own for it, so that every new number starts with the whole history
-   * however many came before; the balancing top-up makes the history add up to the balance.
+   * Replays the fixture's history relative to now, so a first-time user finds past, running and
+   * upcoming sessions and operations. A running or upcoming session whose place is booked moves to
+   * another free one, or to a new place of its own, so every new number gets the whole history; a
+   * balancing top-up makes the history add up to the balance.
    */
   private createUser(login: string, options: NewUserOptions): void {
     const balance = options.balance ?? this.fixture.newUser.balance;
@@ -482,7 +481,7 @@ export class Store {
     return { charge: price, refund: isClosed ? price : 0, steps };
   }
 
-  /** A new place at the end of the parking, for a seeded session that found every place booked. */
+  /** For a seeded session that found every place booked. */
   private addSeedPlace(parking: Parking): Place {
     const everyPlace = this.parkings.flatMap((candidate) => candidate.places);
     const place: Place = {

@@ -1,8 +1,8 @@
 /**
- * A stand-in for @react-native-firebase/app-check as it behaves: its modular `initializeAppCheck`
- * starts the activation in the background and hands back only the module, whose own
- * `initializeAppCheck` gives the promise of the acknowledgement. Each activation asked waits in
- * `answers` for the test to resolve or reject it. Use with
+ * A stand-in for @react-native-firebase/app-check as it behaves: the modular `initializeAppCheck`
+ * starts activation in the background and returns only the module, whose own `initializeAppCheck`
+ * gives the acknowledgement's promise. Each activation waits in `answers` for the test to settle
+ * it. Use with
  * `jest.mock('@react-native-firebase/app-check', () => require('<path>/test/appCheckLibrary').appCheckModule)`.
  */
 export const appCheckLibrary = {

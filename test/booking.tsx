@@ -9,10 +9,7 @@ import { land, settle } from './timers';
 import { Home } from '../src/screens/home/Home';
 import { HomeRoute } from '../src/screens/home/routes';
 
-/**
- * The service of a booking at "Центральная", its one place free: an account that can pay for
- * it, every booking made (201), every other list empty. `routes` change what a test is about.
- */
+/** One free place at "Центральная", a balance that pays, bookings made (201), other lists empty. */
 export const bookingRoutes = (routes: Routes = {}): Routes => ({
   account: json(accountJson({ balance: 100_000 })),
   parkings: json([ONE_PLACE_PARKING]),
@@ -28,9 +25,8 @@ export const renderScenario = (options: Omit<RenderOptions, 'withNavigation'> = 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /**
- * A booking from the home page as a driver makes it: "Создать сессию", the parking, then
- * "Продолжить" on the date, the duration and the place step, each page landed on; the finish
- * step has had `finishMs` when it returns.
+ * "Создать сессию", the parking, then "Продолжить" on the date, duration and place steps, landing
+ * on each page; the finish step has had `finishMs` when it returns.
  */
 export async function bookFromHome(finishMs = 100): Promise<void> {
   press('Создать сессию');
@@ -46,9 +42,8 @@ export async function bookFromHome(finishMs = 100): Promise<void> {
 }
 
 /**
- * From the date step to the booking: "Продолжить" there, the account fetched (the duration step
- * waits for a balance that pays), then "Продолжить" on the duration and the place step; the
- * finish step has had 100 ms when it returns.
+ * "Продолжить" on the date step, the account fetched (the duration step waits for a balance that
+ * pays), then "Продолжить" on the duration and place steps; the finish step has had 100 ms.
  */
 export async function bookFromDateStep(userModel: SignedInHandle['userModel']): Promise<void> {
   press('Продолжить');

@@ -1,12 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** A stand-in for the error-tracking service: it takes Sentry envelopes and keeps their text. */
+/** A stand-in for the error-tracking service: takes Sentry envelopes and keeps their text. */
 export type CaptureServer = {
-  /** A DSN whose reports arrive here. */
   readonly dsn: string;
   readonly envelopes: string[];
-  /** Resolves with the first envelope that holds `text`; fails after `timeoutMs`. */
+  /** Fails after `timeoutMs`. */
   readonly waitForEnvelope: (text: string, timeoutMs?: number) => Promise<string>;
   readonly close: () => Promise<void>;
 };

@@ -1,12 +1,12 @@
-/** The device zones the time tests run in: no offset, ahead by 3 and 10 hours, behind with daylight saving. */
+/** UTC, ahead by 3 and 10 hours, and behind with daylight saving. */
 export const DEVICE_ZONES = ['UTC', 'Europe/Moscow', 'Asia/Vladivostok', 'America/New_York'] as const;
 
 declare global {
-  /** Given by the phones' test environment (test/deviceTimeZoneEnvironment.js). */
+  /** Set by the phones' test environment (test/deviceTimeZoneEnvironment.js). */
   var setDeviceTimeZone: ((zone: string | undefined) => void) | undefined;
 }
 
-/** The device's clock in `zone` for the tests of the enclosing block, and back afterwards. */
+/** For the tests of the enclosing block, restored afterwards. */
 export function inDeviceTimeZone(zone: string): void {
   const setZone = globalThis.setDeviceTimeZone;
   if (setZone === undefined) throw new Error('The test environment cannot move the device to another zone');

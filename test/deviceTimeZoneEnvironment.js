@@ -1,8 +1,7 @@
 /**
- * The phones' test environment, able to move the device's clock to another zone: a test calls
- * `inDeviceTimeZone` (test/deviceTimeZone.ts). Node follows a change of its own process's TZ at
- * once, in every context; a test's `process.env` is only a copy, so the change is made here,
- * outside the test's sandbox, and undone when the file ends.
+ * The phones' test environment, able to move the device's clock to another zone
+ * (`inDeviceTimeZone`). Node follows a change of its own TZ at once, but a test's `process.env` is
+ * a copy, so the change is made here, outside the test's sandbox, and undone when the file ends.
  */
 const { testEnvironment } = require('jest-expo/ios/jest-preset');
 

@@ -20,7 +20,7 @@ import type { PaymentWindow } from '../src/platform/urlLauncher.types';
 import type { Services } from '../src/services/services';
 import type { Settings } from '../src/services/settings.types';
 
-/** An error tracker that keeps what it was given. */
+/** Keeps what it was given. */
 export class FakeErrors implements ErrorTracker {
   readonly exceptions: unknown[] = [];
   readonly messages: string[] = [];
@@ -33,8 +33,8 @@ export class FakeErrors implements ErrorTracker {
 }
 
 /**
- * An identity service under the test's control: `signIn`/`signOut` change the state and report it
- * to every subscriber; verification requests are kept so the test can answer them.
+ * `signIn`/`signOut` change the state and report it to every subscriber; verification requests are
+ * kept for the test to answer.
  */
 export class FakeIdentity implements IdentityService {
   private user: IdentityUser | null;
@@ -42,8 +42,8 @@ export class FakeIdentity implements IdentityService {
   readonly verifications: { phoneNumber: string; handlers: PhoneVerificationHandlers }[] = [];
   readonly signIns: { verificationId: string; code: string }[] = [];
   /**
-   * Decides each sign-in with a credential; accepts every code unless the test says otherwise.
-   * False refuses it as a wrong code; a text refuses it with that error code of the service.
+   * Accepts every code unless the test says otherwise: false refuses it as a wrong code, a text
+   * with that service error code.
    */
   judgeCode: (verificationId: string, code: string) => boolean | string = () => true;
   signOutCalls = 0;
@@ -66,7 +66,7 @@ export class FakeIdentity implements IdentityService {
     this.verifications.push({ phoneNumber, handlers });
   };
 
-  /** The credential a verification that the device completes hands over, as the service makes it. */
+  /** The credential of a verification the device completes itself. */
   credentialFromCode = (verificationId: string, code: string): PhoneCredential => ({
     kind: 'phone',
     native: { verificationId, code },
@@ -94,14 +94,14 @@ export class FakeIdentity implements IdentityService {
     this.setUser(null);
   };
 
-  /** Changes the signed-in user and reports it, as the real stream does. */
+  /** Reports it, as the real stream does. */
   setUser(user: IdentityUser | null): void {
     this.user = user;
     for (const listener of [...this.listeners]) listener(user);
   }
 }
 
-/** A connection the test turns off and on; online unless told otherwise. */
+/** Online unless told otherwise. */
 export class FakeConnectivity implements Connectivity {
   private readonly state: ObservableValue<boolean>;
 
@@ -113,7 +113,7 @@ export class FakeConnectivity implements Connectivity {
 
   subscribe = (listener: (isOnline: boolean) => void): (() => void) => this.state.subscribe(listener);
 
-  /** Changes the state and reports it to every subscriber, as the platform does. */
+  /** Reports it to every subscriber, as the platform does. */
   set(online: boolean): void {
     this.state.set(online);
   }
@@ -123,7 +123,7 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-/** An app the test sends to the background and back; in front unless told otherwise. */
+/** In front unless told otherwise. */
 export class FakeForeground implements Foreground {
   private readonly state = new ObservableValue(true);
 
@@ -138,7 +138,7 @@ export class FakeForeground implements Foreground {
 
 /**
  * A phone's AppState as the platform runs it: `currentState` moves first, then every listener
- * hears the new state. For testing the app's own foreground service.
+ * hears. For the app's own foreground service's tests.
  */
 export class StubAppState {
   private readonly listeners = new Set<(state: AppStateStatus) => void>();
@@ -150,7 +150,7 @@ export class StubAppState {
     return { remove: () => this.listeners.delete(listener) };
   };
 
-  /** The states the app passes through, in order ("inactive", then "background"). */
+  /** In order ("inactive", then "background"). */
   pass(states: readonly AppStateStatus[]): void {
     for (const state of states) {
       this.currentState = state;
@@ -159,7 +159,6 @@ export class StubAppState {
   }
 }
 
-/** A service API client at `baseUrl` over `transport`, for the tests of what sits on it. */
 export function testHttpManager(
   baseUrl: string,
   transport: Transport = nodeTransport,
@@ -193,9 +192,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 }
 
 /**
- * A payment window as a browser gives it: opened (or refused, `isBlocked`) at the press, then
- * sent to the payment page, whose address lands in `opened` as the launcher's do; `close()` is
- * the driver (or the site's return page) closing it.
+ * As a browser gives it: opened at the press (or refused, `isBlocked`), then sent to the payment
+ * page, whose address lands in `opened`; `close()` is the driver (or the return page) closing it.
  */
 export class FakePaymentWindow implements PaymentWindow {
   isDiscarded = false;
@@ -223,7 +221,7 @@ export class FakePaymentWindow implements PaymentWindow {
   }
 }
 
-/** A phone whose notifications are never answered for: the tests of reminders hand in their own. */
+/** Never answers; the reminders' tests hand in their own. */
 export const NO_REMINDERS: Reminders = {
   permission: async () => 'unavailable',
   askPermission: async () => 'unavailable',
@@ -240,13 +238,13 @@ export type TestServices = Services & {
   connectivity: FakeConnectivity;
   foreground: FakeForeground;
   opened: string[];
-  /** Every payment window opened, in order. */
+  /** In order. */
   paymentWindows: FakePaymentWindow[];
-  /** The next payment windows are refused, as by a pop-up blocker. */
+  /** As by a pop-up blocker. */
   blockPaymentWindows: (isBlocked: boolean) => void;
 };
 
-/** What a test may set of its services; the rest are fakes under its control. */
+/** The rest are fakes under the test's control. */
 export type ServicesOverrides = Partial<Omit<Services, 'identity' | 'errors' | 'connectivity' | 'foreground'>> & {
   identity?: FakeIdentity;
   errors?: FakeErrors;
@@ -255,7 +253,7 @@ export type ServicesOverrides = Partial<Omit<Services, 'identity' | 'errors' | '
   transport?: Transport;
 };
 
-/** Services for a component test; the transport is Node's HTTP, to a local server of the test. */
+/** The transport is Node's HTTP, to the test's local server. */
 export function testServices(overrides: ServicesOverrides = {}): TestServices {
   const opened: string[] = [];
   const paymentWindows: FakePaymentWindow[] = [];
@@ -278,8 +276,8 @@ export function testServices(overrides: ServicesOverrides = {}): TestServices {
       ]),
       errors,
     }),
-    // The phone of the preset that runs the test, so each run takes its own branches. The
-    // presets inline EXPO_OS; the node tests, which have none, load no react-native.
+    // The preset's phone, so each run takes its own branches. The presets inline EXPO_OS; the node
+    // tests, which have none, load no react-native.
     os: process.env.EXPO_OS ?? 'ios',
     opened,
     openPaymentWindow: () => {

@@ -1,9 +1,8 @@
 import type { Parameters } from 'fast-check';
 
 /**
- * Random-sequence and property tests share one seed and run count. `npm test` runs a short,
- * repeatable pass; `FC_RUNS=2000 npm run test:random` runs a long one, and `FC_SEED` replays a
- * reported failure.
+ * One seed and run count for the random-sequence and property tests. `npm test` runs a short,
+ * repeatable pass; `FC_RUNS=2000 npm run test:random` a long one; `FC_SEED` replays a failure.
  */
 export function fcParameters<T>(shortRuns: number): Parameters<T> {
   const runs = Number(process.env.FC_RUNS);

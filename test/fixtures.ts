@@ -1,4 +1,4 @@
-/** Service objects in the servers' JSON form, for tests. */
+/** Service objects in the servers' JSON form. */
 export const parkingJson = (overrides: Record<string, unknown> = {}) => ({
   parkingID: 1,
   rate: 150,
@@ -53,7 +53,7 @@ export const accountJson = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-/** The parking the pages' tests press: its button reads "Центральная". */
+/** Its button reads "Центральная". */
 export const centralParkingJson = (overrides: Record<string, unknown> = {}) =>
   parkingJson({ name: 'Центральная', ...overrides });
 
@@ -65,14 +65,11 @@ export const listedPlaceJson = (number: number, state = 1) =>
 export const centralPlaceJson = (number: number, overrides: Record<string, unknown> = {}) =>
   placeJson({ parkingPlaceID: number, number, parking: centralParkingJson(), ...overrides });
 
-/** A session at place `number` of "Центральная", the place's ID the session's own. */
+/** At place `number` of "Центральная"; the place's ID is the session's own. */
 export const sessionAtJson = (sessionID: number, number: number, overrides: Record<string, unknown> = {}) =>
   sessionJson({ sessionID, parkingPlace: centralPlaceJson(number, { parkingPlaceID: sessionID }), ...overrides });
 
-/**
- * The session the service lists once it has booked place `number` of `parking` (an entry of the
- * parkings list): scheduled, at the price of a minute.
- */
+/** Listed once the service has booked place `number` of `parking`: scheduled, a minute's price. */
 export const bookedSessionJson = (
   parking: Record<string, unknown>,
   number: number,
@@ -85,7 +82,7 @@ export const bookedSessionJson = (
     ...overrides,
   });
 
-/** "Центральная" with one place, number 5, free: the shortest booking there is. */
+/** "Центральная" with one free place, number 5: the shortest booking there is. */
 export const ONE_PLACE_PARKING = centralParkingJson({ parkingPlaces: [listedPlaceJson(5)] });
 
 /** "Центральная" with place 3 taken and places 5 and 9 free. */

@@ -3,8 +3,8 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 /**
- * Sets the system's text scale as a phone reports it (Settings → text size; 2 is 200 %), for the
- * views that read it through `useWindowDimensions` and for the scaling checks below.
+ * As a phone reports it (Settings → text size; 2 is 200 %), for views that read
+ * `useWindowDimensions` and for the checks below.
  */
 export function setFontScale(fontScale: number): void {
   const window = Dimensions.get('window');
@@ -14,30 +14,29 @@ export function setFontScale(fontScale: number): void {
 
 export const fontScale = (): number => Dimensions.get('window').fontScale;
 
-/** How much the platform scales a text: the system's scale, bounded by the text's own limit. */
+/** The system's scale, bounded by the text's own limit. */
 export function textScaleOf(text: ReactTestInstance): number {
   const limit = text.props.maxFontSizeMultiplier as number | undefined;
   if (text.props.allowFontScaling === false) return 1;
   return limit === undefined || limit < 1 ? fontScale() : Math.min(fontScale(), limit);
 }
 
-/** The height of one line of a text as the platform draws it at the current text scale. */
+/** At the current text scale. */
 export function scaledLineHeight(text: ReactTestInstance): number {
   const style: TextStyle = StyleSheet.flatten(text.props.style as TextStyle | undefined) ?? {};
   const size = style.fontSize ?? 14;
   return (style.lineHeight ?? size * 1.2) * textScaleOf(text);
 }
 
-/** A style's padding on one side, as the platform resolves its shorthands. */
+/** As the platform resolves its shorthands. */
 function paddingOf(style: TextStyle, side: 'paddingTop' | 'paddingBottom'): number {
   const padding = style[side] ?? style.paddingVertical ?? style.padding ?? 0;
   return typeof padding === 'number' ? padding : 0;
 }
 
 /**
- * Gives a text the layout the platform would, as Jest lays nothing out: one line per line of its
- * text (short lines, none wrapping), each as high as it is drawn at the current text scale, within
- * its padding.
+ * Jest lays nothing out, so this gives a text the layout the platform would: one line per line of
+ * its text (no wrapping), each as high as drawn at the current scale, within its padding.
  */
 export function layOutText(text: ReactTestInstance): void {
   const children = text.props.children as string | readonly string[];

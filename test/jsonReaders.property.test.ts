@@ -23,9 +23,9 @@ import { fetchSessions, sessionsQueryKey } from '../src/state/queries/sessions';
 import { createQueryClient, fetchAnew } from '../src/state/queryClient';
 
 /**
- * Any JSON value gives each reader's record, or that reader's own refusal; never another throw,
- * never a Date that holds no moment. The values lean towards the servers' own forms, each key now
- * and then of another type, null or left out, so that the readers' deeper paths are reached.
+ * Any JSON value gives each reader's record or that reader's own refusal; never another throw,
+ * never a Date that holds no moment. Values lean towards the servers' forms, each key now and then
+ * of another type, null or missing, so the readers' deeper paths are reached.
  */
 
 const RUNS = fcParameters<unknown>(200);
@@ -157,16 +157,14 @@ const orderAnswerJson = fc.record({
   confirmation: mostly(fc.record({ type: mostly(fc.constant('redirect')), confirmation_url: mostly(fc.webUrl()) })),
 });
 
-/** A record's JSON form now and then, any JSON value otherwise. */
 const orAny = (record: fc.Arbitrary<unknown>) =>
   fc.oneof({ weight: 4, arbitrary: record }, { weight: 1, arbitrary: anyJson });
-/** A list of the servers' kind, or any JSON value. */
 const listOf = (record: fc.Arbitrary<unknown>) =>
   fc.oneof({ weight: 4, arbitrary: fc.array(orAny(record), { maxLength: 5 }) }, { weight: 1, arbitrary: anyJson });
 
 // Checks of what a reader built: every field of its type, every date a moment.
 
-/** A moment, checked here rather than by the code under test. */
+/** Checked here rather than by the code under test. */
 const isValidDate = (value: unknown) => value instanceof Date && Number.isFinite(value.getTime());
 const isInt = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
 const isFiniteNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
@@ -215,7 +213,7 @@ function expectPost(post: Post): void {
 const isTypeRefusal = (error: unknown) => error instanceof JsonTypeError;
 const isRecordRefusal = (error: unknown) => error instanceof JsonTypeError || error instanceof DateFormatError;
 
-/** Runs `read`: its value is checked, its throw must be one `isRefusal` accepts. */
+/** Its value is checked; its throw must be one `isRefusal` accepts. */
 function readOrRefuse<T>(read: () => T, check: (value: T) => void, isRefusal: (error: unknown) => boolean): void {
   let value: T;
   try {
@@ -270,7 +268,6 @@ describe('record readers', () => {
   });
 });
 
-/** A transport that answers every request with `value` as its JSON body. */
 const answering =
   (value: unknown, status = 200): Transport =>
   async () => ({ status, body: JSON.stringify(value) ?? 'null' });
@@ -287,7 +284,7 @@ const clientDeps = (transport: Transport, errors = new FakeErrors()) => ({
 const client = (transport: Transport, errors?: FakeErrors) =>
   new HttpManager('https://service.example/korvane', clientDeps(transport, errors));
 
-/** Awaits `read`: its value is checked, its rejection must be one `isRefusal` accepts. */
+/** Its value is checked; its rejection must be one `isRefusal` accepts. */
 async function settleOrRefuse<T>(
   read: () => Promise<T>,
   check: (value: T) => void,
@@ -395,7 +392,7 @@ describe('list and answer readers', () => {
         settleOrRefuse(
           () => createOrder('+79990000001', '500', { ...deps, transport: answering(value, status) }),
           (url) => expect(typeof url).toBe('string'),
-          // A refusal, or an answer of the success status that cannot be read: an unknown outcome.
+          // A refusal, or an unreadable answer of the success status: an unknown outcome.
           (error) => error instanceof PaymentOrderError || error instanceof OutcomeUnknownError,
         ),
       ),

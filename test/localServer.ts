@@ -1,14 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** One request as it arrived at the server. */
 export type RecordedRequest = {
   method: string;
   /** Path and query, exactly as sent. */
   url: string;
-  /** Header names in lower case, as Node gives them. */
+  /** Lower-case names, as Node gives them. */
   headers: http.IncomingHttpHeaders;
-  /** Raw header pairs in the order they were sent. */
+  /** In the order they were sent. */
   rawHeaders: string[];
   body: Buffer;
 };
@@ -16,7 +15,7 @@ export type RecordedRequest = {
 // Headers Node's client adds by itself; everything else on the wire came from the app.
 const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
 
-/** The headers the app set, sorted by name. */
+/** Sorted by name. */
 export function appHeaders(request: RecordedRequest): [string, string][] {
   const pairs: [string, string][] = [];
   for (let i = 0; i < request.rawHeaders.length; i += 2) {
@@ -39,7 +38,7 @@ export type LocalServer = {
   /** "http://127.0.0.1:PORT" */
   url: string;
   requests: RecordedRequest[];
-  /** Changes the answers from now on. */
+  /** From now on. */
   setHandler: (handler: Handler) => void;
   close: () => Promise<void>;
 };
@@ -50,7 +49,7 @@ export const json = (value: unknown, status = 200): Reply => ({
   body: JSON.stringify(value),
 });
 
-/** A real HTTP server on 127.0.0.1 that records every request and answers with `handler`. */
+/** A real HTTP server on 127.0.0.1 that records every request. */
 export async function startLocalServer(handler: Handler = () => ({ status: 404 })): Promise<LocalServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
@@ -94,7 +93,7 @@ export async function startLocalServer(handler: Handler = () => ({ status: 404 }
   };
 }
 
-/** A port on which nothing listens, for requests that get no answer. */
+/** Nothing listens on it: requests get no answer. */
 export async function deadAddress(): Promise<string> {
   const server = await startLocalServer();
   const { url } = server;

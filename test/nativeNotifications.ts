@@ -2,15 +2,15 @@ import { NativeModulesProxy } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
 
 /*
- * The native side of expo-notifications, as a phone runs it, in place of the modules that
- * `requireNativeModule` would find in an app: the library's own JavaScript (its triggers, its
- * permission requests, its events) runs as it stands above it. Import this file before anything
- * that loads expo-notifications: the library takes its native modules once, when it is loaded.
+ * The native side of expo-notifications in place of the modules `requireNativeModule` would find
+ * in an app; the library's own JavaScript (triggers, permission requests, events) runs above it.
+ * Import this before anything that loads expo-notifications: the library takes its native modules
+ * once, when loaded.
  */
 
 type Json = Record<string, unknown>;
 
-/** A request as the library hands it to the scheduler: its id, its content, its parsed trigger. */
+/** As the library hands it to the scheduler: id, content, parsed trigger. */
 export type NativeRequest = { readonly identifier: string; readonly content: Json; readonly trigger: Json | null };
 
 type Status = 'granted' | 'denied' | 'undetermined';
@@ -27,14 +27,13 @@ export class NotificationsNative {
   readonly scheduled = new Map<string, NativeRequest>();
   readonly channels = new Map<string, Json>();
   status: Status = 'undetermined';
-  /** What the driver taps when asked. */
   answer: 'granted' | 'denied' = 'granted';
-  /** Each question shown, with the channels that existed by then. */
+  /** With the channels that existed by then. */
   readonly asks: { readonly channels: readonly string[] }[] = [];
   shownDismissed = 0;
-  /** Ids the scheduler refuses, as iOS refuses a moment that has passed. */
+  /** As iOS refuses a moment that has passed. */
   readonly refusing = new Set<string>();
-  /** Asks for a push token (the device's, from Apple or Google). */
+  /** Asks for the device's push token (from Apple or Google). */
   pushTokenAsks = 0;
 
   reset(): void {
@@ -48,7 +47,7 @@ export class NotificationsNative {
     this.refusing.clear();
   }
 
-  /** The driver taps a shown reminder: the event the native side sends for it. */
+  /** The event the native side sends when the driver taps a reminder. */
   tap(identifier: string): void {
     const request = this.scheduled.get(identifier) ?? { identifier, content: {}, trigger: null };
     DeviceEventEmitter.emit('onDidReceiveNotificationResponse', {
@@ -82,7 +81,7 @@ const modules: Record<string, Json> = {
     getPermissionsAsync: async () => permissionAnswer(phone.status),
     requestPermissionsAsync: async () => {
       phone.asks.push({ channels: [...phone.channels.keys()] });
-      // The system shows its question only while nothing has been answered.
+      // The system asks only while nothing has been answered.
       if (phone.status === 'undetermined') phone.status = phone.answer;
       return permissionAnswer(phone.status);
     },
@@ -119,6 +118,6 @@ const modules: Record<string, Json> = {
 const expoGlobal = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
 if (expoGlobal?.modules === undefined) throw new Error('The Expo preset has not set up its native modules');
 Object.assign(expoGlobal.modules, modules);
-// A development or store build has no Expo Go module; the preset's stand-ins have one, and the
+// A development or store build has no Expo Go module, but the preset's stand-ins do, and the
 // library refuses its Android start inside Expo Go.
 delete (NativeModulesProxy as Record<string, unknown>).ExpoGo;

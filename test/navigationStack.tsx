@@ -12,10 +12,7 @@ import { renderWithProviders, type Rendered, type RenderOptions } from './render
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/**
- * The route names of a navigator's stack, bottom first; a route holding a nested navigator
- * shows that navigator's stack in brackets: ["menu", "menu/payment[payment/input_amount]"].
- */
+/** Bottom first; a nested stack in brackets: ["menu", "menu/payment[payment/input_amount]"]. */
 export function stackNames(state: AnyState | undefined): string[] {
   if (state === undefined) return [];
   return state.routes.map((route) => {
@@ -24,7 +21,7 @@ export function stackNames(state: AnyState | undefined): string[] {
   });
 }
 
-/** The innermost stack on the focused path that has a page beneath its top one: the one a swipe back pops. */
+/** The innermost focused stack with a page beneath its top: the one a swipe back pops. */
 function swipedStack(state: NavigationState | undefined): NavigationState | undefined {
   if (state === undefined) return undefined;
   const focused = state.routes[state.index];
@@ -35,10 +32,9 @@ function swipedStack(state: NavigationState | undefined): NavigationState | unde
 type CardProps = { scene?: { descriptor?: { route?: { key?: string }; options?: { gestureEnabled?: boolean } } } };
 
 /**
- * Whether the card of route `key` takes the swipe: the option its navigator gave the card as
- * the card's gesture reads it (the stack fills in its own default, on for iOS only, before that).
- * A card that cannot be found, or carries no such option, fails the test: guessing would let a
- * swipe test pass without a swipe after a change of the library.
+ * The card's `gestureEnabled` as its gesture reads it (the stack has filled in its default, on for
+ * iOS only). A card that cannot be found or carries no such option fails the test: guessing would
+ * let a swipe test pass without a swipe after a library change.
  */
 function cardTakesGesture(rendered: Rendered, key: string): boolean {
   const cards = rendered.UNSAFE_root.findAll(
@@ -55,14 +51,13 @@ function cardTakesGesture(rendered: Rendered, key: string): boolean {
 export type RenderedWithStack = Rendered & {
   stack: () => string[];
   /**
-   * Swipes the top page back as the stack's gesture does: if its card takes the gesture (its
-   * `gestureEnabled` option), a pop from that page's own card when the gesture ends; else
-   * nothing. Gives false when no page has one beneath, true when the swipe was tried.
+   * If the top card takes the gesture, pops from that card when the gesture ends. False when no
+   * page has one beneath.
    */
   swipeBack: () => boolean;
 };
 
-/** Renders `ui` under the providers in a navigation container whose stacks the test can read. */
+/** In a navigation container whose stacks the test can read. */
 export function renderWithStack(
   ui: ReactElement,
   options: Omit<RenderOptions, 'withNavigation'> = {},
@@ -83,10 +78,7 @@ export function renderWithStack(
   return { ...rendered, stack: () => stackNames(ref.isReady() ? ref.getRootState() : undefined), swipeBack };
 }
 
-/**
- * The scenario's own stack while the home tab holds it (`stackNames` of a home tab that is on
- * "home/scenario"); the home tab's stack as it is once the scenario is left.
- */
+/** The scenario's stack while the home tab is on "home/scenario"; the home tab's stack after. */
 export function scenarioStack(homeStack: string[]): string[] {
   const match = homeStack.length === 1 ? /^home\/scenario\[(.*)\]$/.exec(homeStack[0] ?? '') : null;
   return match?.[1] === undefined ? homeStack : match[1].split(', ');

@@ -4,9 +4,9 @@ import { createTransport, fetchSend, type FetchLike, type RawSend, type Transpor
 import { NO_TIME_LIMIT } from '../src/lib/timeLimit';
 
 /**
- * A fetch over Node's own HTTP client that honours the abort signal the way a browser's does:
- * aborting closes the connection and fails both the wait for the headers and the body read.
- * jest-expo replaces the global fetch with a stub, so protocol tests of fetchSend use this one.
+ * jest-expo's global fetch is a stub, so protocol tests use this fetch over Node's HTTP client. It
+ * honours the abort signal as a browser does: aborting closes the connection and fails both the
+ * wait for the headers and the body read.
  */
 export const nodeFetch: FetchLike = (url, init) =>
   new Promise((resolve, reject) => {
@@ -43,7 +43,7 @@ export const nodeFetch: FetchLike = (url, init) =>
     req.end();
   });
 
-/** The app's own RawSend over `nodeFetch`, with no time limit of its own: the tests set theirs. */
+/** No time limit of its own: the tests set theirs. */
 export const nodeSend: RawSend = fetchSend(nodeFetch, NO_TIME_LIMIT);
 
 export const nodeTransport: Transport = createTransport(nodeSend);

@@ -1,5 +1,5 @@
-// The phones' random source in tests: jest-expo's stand-in for the native module leaves every
-// byte zero, under which two keys made in the same millisecond would come out equal.
+// jest-expo's stand-in for the native module leaves every byte zero, so two keys made in the same
+// millisecond would come out equal.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual<object>('expo-crypto'),
   getRandomValues: <T extends Uint8Array>(array: T): T => {

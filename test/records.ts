@@ -1,7 +1,7 @@
 import type { LocalDateTime } from '../src/lib/localDateTime';
 import type { Session } from '../src/models/session';
 
-/** Records as the readers build them from the service's answers, for tests of what shows them. */
+/** Records as the readers build them, for tests of what shows them. */
 export const sessionRecord = (overrides: Partial<Session> = {}): Session => ({
   sessionID: 42,
   state: 4,
@@ -12,7 +12,7 @@ export const sessionRecord = (overrides: Partial<Session> = {}): Session => ({
   ...overrides,
 });
 
-/** A wall-clock time, month from 1, as the wheels and the booking's bounds hold it. */
+/** Month from 1, as the wheels and the booking's bounds hold it. */
 export const localAt = (year: number, month: number, day: number, hour = 0, minute = 0): LocalDateTime => ({
   year,
   month,

@@ -17,14 +17,14 @@ import { SignedInState, type SignedInDeps } from '../src/state/SignedInState';
 
 export type RenderOptions = {
   services?: TestServices;
-  /** The number of the signed-in period; the identity's current one by default. */
+  /** The signed-in period's number; the identity's current one by default. */
   phone?: string | null;
-  /** Wrap in a NavigationContainer (default true). */
+  /** Default true. */
   withNavigation?: boolean;
   /**
-   * The screen and the insets that the safe-area provider gives from the first frame, as a phone
-   * hands them over at launch (`PHONE_METRICS` in test/safeArea.ts: a notched phone); none by default.
-   * The app's own provider, in AppFrame, takes them over, as a test never sends a native measurement.
+   * Screen and insets from the first frame, as a phone hands them over at launch (`PHONE_METRICS`:
+   * a notched phone); none by default. AppFrame's own provider takes them over, as a test never
+   * sends a native measurement.
    */
   initialMetrics?: Metrics;
 };
@@ -34,18 +34,18 @@ const NO_INSETS: Metrics = {
   insets: { top: 0, bottom: 0, left: 0, right: 0 },
 };
 
-/** What a test does with the signed-in period's server state from outside the pages. */
+/** For a test to reach the signed-in period's server state from outside the pages. */
 export type SignedInHandle = {
   readonly queryClient: QueryClient;
   /** The account fetch, as the shell starts it. */
   readonly userModel: { readonly getUserFromAPI: () => void };
-  /** The sessions the cache holds now. */
+  /** What the cache holds now. */
   readonly sessions: () => readonly Session[];
 };
 
 export type Rendered = RenderResult & { services: TestServices } & SignedInHandle;
 
-/** Renders `ui` with the safe area, the theme, the services, the signed-in state and a navigation container. */
+/** With the safe area, the theme, the services, the signed-in state and a navigation container. */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}): Rendered {
   const services = options.services ?? testServices();
   const phone = options.phone === undefined ? services.identity.currentPhoneNumber() : options.phone;

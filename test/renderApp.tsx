@@ -9,13 +9,12 @@ import { errorTracking } from '../src/platform/errorTracking';
 
 export type AppOptions = {
   connectivity?: FakeConnectivity;
-  /** The screen and insets from the first frame, as in `renderWithProviders`. */
+  /** As in `renderWithProviders`. */
   initialMetrics?: Metrics;
 };
 
 /**
- * The whole app as a phone starts it, its service API at `server`: the frame, the sign-in gate
- * and the side of it that the identity says (`phone` signed in, or no one).
+ * As a phone starts it, the API at `server`: the frame, the gate and the side the identity says.
  */
 export function renderAppAt(
   server: Pick<LocalServer, 'url'>,

@@ -2,35 +2,35 @@ import { testServices, testSettings, type ServicesOverrides, type TestServices }
 import { startLocalServer, type Handler, type LocalServer, type RecordedRequest, type Reply } from './localServer';
 import type { Settings } from '../src/services/settings.types';
 
-/** Where the service API sits on a test's server; the settings' base address ends with it. */
+/** The settings' base address ends with it. */
 export const SERVICE_PATH = '/korvane';
 
-/** How a route answers: the same reply every time, or one made for each request. */
+/** The same reply every time, or one made per request. */
 export type Answer = Reply | Handler;
 
 /**
- * A test's server by what the app asks of it; a request no route takes gets `otherwise` (404
- * unless a test says so). The news server and the payment provider answer on the same server,
- * for the tests that point their settings at it.
+ * A test's server by what the app asks of it; an unrouted request gets `otherwise` (404 by
+ * default). The news server and payment provider answer on the same server, for tests that point
+ * their settings at it.
  */
 export type Routes = {
-  /** The account: `GET /korvane/users/?phone=…`. */
+  /** `GET /korvane/users/?phone=…`. */
   account?: Answer;
   /** `GET /korvane/Parkings?login=…`. */
   parkings?: Answer;
-  /** The session list: `GET /korvane/sessions/user?login=…`. */
+  /** `GET /korvane/sessions/user?login=…`. */
   sessions?: Answer;
-  /** A new session: `POST /korvane/sessions/{alias}/{number}`. */
+  /** `POST /korvane/sessions/{alias}/{number}`. */
   booking?: Answer;
-  /** A closing: `PATCH /korvane/sessions?sessionID=…`. */
+  /** `PATCH /korvane/sessions?sessionID=…`. */
   closing?: Answer;
-  /** The operations history: `GET /korvane/Transactions?phone=…`. */
+  /** `GET /korvane/Transactions?phone=…`. */
   operations?: Answer;
-  /** A problem report: `POST /korvane/Helpdesk`. */
+  /** `POST /korvane/Helpdesk`. */
   report?: Answer;
-  /** The news server's posts: `GET /wp-json/wp/v2/posts?…`. */
+  /** `GET /wp-json/wp/v2/posts?…`. */
   posts?: Answer;
-  /** The payment provider's new payment: `POST /v3/payments`. */
+  /** `POST /v3/payments`. */
   payment?: Answer;
   otherwise?: Answer;
 };
@@ -49,7 +49,6 @@ const ROUTES: readonly (readonly [Exclude<keyof Routes, 'otherwise'>, (request: 
 
 const NOT_FOUND: Reply = { status: 404 };
 
-/** A handler that answers each request by its route. */
 export function routed(routes: Routes): Handler {
   return (request) => {
     const route = ROUTES.find(([name, matches]) => routes[name] !== undefined && matches(request));
@@ -59,9 +58,8 @@ export function routed(routes: Routes): Handler {
 }
 
 /**
- * A local server for the tests of a file (or of a describe block), answering `routes`: started
- * before the first test, its record of requests emptied before each, closed after the last.
- * Call it where the tests are declared; what it returns stands for the server from then on.
+ * Started before the file's (or describe block's) first test, its request record emptied before
+ * each, closed after the last. Call it where the tests are declared.
  */
 export function serverForFile(routes: Routes | Handler): LocalServer {
   let started: LocalServer | undefined;
@@ -88,7 +86,7 @@ export function serverForFile(routes: Routes | Handler): LocalServer {
   };
 }
 
-/** Services whose service API is at `server`; `settings` as the test changes them, the rest as in `testServices`. */
+/** `settings` as the test changes them, the rest as in `testServices`. */
 export function servicesAt(
   server: Pick<LocalServer, 'url'>,
   { settings, ...overrides }: Omit<ServicesOverrides, 'settings'> & { settings?: Partial<Settings> } = {},

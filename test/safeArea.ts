@@ -14,17 +14,16 @@ function numberOr0(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
-/** The padding or margin of one side as the style resolves it: the side, else the axis, else all four. */
+/** The side, else the axis, else all four. */
 function edge(style: ViewStyle, kind: 'padding' | 'margin', side: Side): number {
   const record = style as Record<string, unknown>;
   return numberOr0(record[`${kind}${side}`] ?? record[`${kind}Vertical`] ?? record[kind]);
 }
 
 /**
- * The least distance between the screen's `side` edge and the element's, from the host views
- * that hold it: their paddings on that side and the margins on the way. No layout runs in a test,
- * so this is a lower bound (sibling views before it add more), and an exact one for the first view
- * of a page. An absolutely placed view ignores its parent's padding and counts its own offset.
+ * The host views' paddings on that side and the margins on the way. Nothing is laid out in a test,
+ * so this is a lower bound (earlier siblings add more), exact for a page's first view. An
+ * absolutely placed view ignores its parent's padding and counts its own offset.
  */
 function spaceTo(element: ReactTestInstance, side: Side): number {
   let total = 0;
@@ -45,8 +44,8 @@ function spaceTo(element: ReactTestInstance, side: Side): number {
   return total;
 }
 
-/** The least distance from the top of the screen to the element. */
+/** The least distance from the top of the screen. */
 export const spaceAbove = (element: ReactTestInstance): number => spaceTo(element, 'Top');
 
-/** The least distance from the element to the bottom of the screen. */
+/** The least distance to the bottom of the screen. */
 export const spaceBelow = (element: ReactTestInstance): number => spaceTo(element, 'Bottom');

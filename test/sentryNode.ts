@@ -3,7 +3,7 @@ import http from 'node:http';
 
 import { nodeSend } from './nodeFetch';
 
-/** jest-expo's fetch is a stub: a Sentry SDK's envelopes go out through Node's HTTP instead. */
+/** jest-expo's fetch is a stub, so Sentry's envelopes go out through Node's HTTP. */
 export function sentryNodeTransport(options: Parameters<typeof makeFetchTransport>[0]) {
   return createTransport(options, (request) => {
     return new Promise((resolve, reject) => {
@@ -22,7 +22,7 @@ export function sentryNodeTransport(options: Parameters<typeof makeFetchTranspor
   });
 }
 
-/** A global fetch over Node's HTTP in the place of the stub, for an SDK to record as the app's requests. */
+/** A global fetch over Node's HTTP in place of the stub, for an SDK to record as app requests. */
 export async function recordableFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const raw = await nodeSend({ method: (init?.method ?? 'GET') as 'GET', url, headers: {} });

@@ -12,8 +12,7 @@ import { Menu } from '../src/screens/menu/Menu';
 
 /*
  * The service's times carry no zone. With the service's zone set, a phone in any zone offers,
- * sends and shows them on the service's clock; with it empty, on its own clock, as the service's
- * times were always read.
+ * sends and shows them on the service's clock; with it empty, on its own clock.
  */
 
 /** Tuesday 5 March 2024, 23:37:05 in Moscow; already Wednesday in Vladivostok. */
@@ -57,8 +56,8 @@ const SERVICE_CLOCK = OWN_CLOCK[SERVICE_ZONE];
 let booked: unknown[];
 const server = serverForFile(
   bookingRoutes({
-    // The service books, and a gateway in front of it says that its answer did not come: the
-    // booking is settled by finding the session asked for in the list.
+    // The service books, and a gateway in front says its answer did not come: the booking looks for
+    // its session in the list.
     booking: (request): Reply => {
       const { dateBegin, dateEnd } = JSON.parse(request.body.toString('utf8')) as {
         dateBegin: string;

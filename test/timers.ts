@@ -1,21 +1,20 @@
 import { act } from '@testing-library/react-native';
 
 /**
- * Fake timers that leave Node's own scheduling alone, so a local HTTP server still answers
- * while the test moves the clock.
+ * Node's scheduling is left alone, so a local HTTP server answers while the test moves the clock.
  */
 export function useClockFakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-/** Moves the clock by `ms` inside act(), letting rendered effects follow. */
+/** Inside act(), letting rendered effects follow. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
-/** Lets pending network answers and promise chains settle without moving the clock. */
+/** Pending network answers and promise chains, without moving the clock. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) {
     await act(async () => {
@@ -25,9 +24,8 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /**
- * What a user waits for before the next press: the page's first frame, the local server's
- * answers, and a page transition (`ms`, 1 s unless a page needs longer), with the answers that
- * follow it.
+ * What a user waits for before the next press: the first frame, the local server's answers, a page
+ * transition (`ms`), and what follows.
  */
 export async function land(ms = 1000): Promise<void> {
   await advance(20);

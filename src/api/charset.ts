@@ -1,5 +1,4 @@
-// windows-1251 bytes 0x80..0xFF as Unicode code points; used where the platform's TextDecoder
-// (Hermes has only UTF-8) does not know the Cyrillic code page.
+// windows-1251 bytes 0x80..0xFF as code points: Hermes's TextDecoder knows only UTF-8.
 const WINDOWS_1251_HIGH =
   '\u0402\u0403\u201A\u0453\u201E\u2026\u2020\u2021\u20AC\u2030\u0409\u2039\u040A\u040C\u040B\u040F' +
   '\u0452\u2018\u2019\u201C\u201D\u2022\u2013\u2014\uFFFD\u2122\u0459\u203A\u045A\u045C\u045B\u045F' +
@@ -19,7 +18,7 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** The charset parameter of a Content-Type header, lower-cased; null when it names none. */
+/** Lower-cased; null when the header names no charset. */
 export function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
@@ -33,7 +32,7 @@ export class UnsupportedCharsetError extends Error {
   }
 }
 
-/** Decodes a body in the charset its Content-Type names; UTF-8 when it names none. */
+/** UTF-8 when the header names no charset. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
   switch (charset) {

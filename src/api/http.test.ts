@@ -9,12 +9,11 @@ import { TimeLimitError } from '../lib/timeLimit';
 
 const LIMIT_MS = 150;
 
-/** What the server does with each request: nothing at all, or the headers and half a body. */
 type Stall = 'no answer' | 'stalled body';
 
 type StallingServer = { url: string; closedConnections: () => number; close: () => Promise<void> };
 
-/** A server that never finishes an answer, and counts the connections the client closed. */
+/** A server that never finishes an answer and counts the connections the client closed. */
 async function startStallingServer(stall: Stall): Promise<StallingServer> {
   let closed = 0;
   const server = http.createServer((req, res) => {
@@ -39,9 +38,9 @@ async function startStallingServer(stall: Stall): Promise<StallingServer> {
   };
 }
 
-/** Waits until `condition` holds; the server hears of a closed connection a little after the client. */
+/** The server hears of a closed connection a little after the client closes it. */
 async function eventually(condition: () => boolean): Promise<void> {
-  // Generous on a loaded machine: the assertion after it, not this wait, decides the test.
+  // Generous on a loaded machine: the assertion after it decides the test.
   const deadline = Date.now() + 5000;
   while (!condition() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
 }

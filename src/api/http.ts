@@ -7,31 +7,25 @@ export type HttpRequest = {
   readonly method: HttpMethod;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  /** UTF-8 text body. */
   readonly body?: string;
-  /**
-   * A send whose outcome the page cannot learn by asking again (a report, a payment order): it
-   * waits for its answer as long as `sendTimeLimitMs` allows rather than a fetch's limit.
-   */
+  /** A send waits for its answer up to `sendTimeLimitMs`, longer than a fetch. */
   readonly isSend?: boolean;
-  /** Calls the request off: a fetch whose answer nobody waits for any more (a newer one replaced it). */
+  /** Cancels a fetch whose answer nobody waits for any more. */
   readonly signal?: AbortSignal;
 };
 
-/** A response with its body decoded by the charset of its Content-Type. */
+/** Body decoded by the charset of its Content-Type. */
 export type HttpResponse = { readonly status: number; readonly body: string };
 
-/** A response as it came off the wire. */
 export type RawResponse = {
   readonly status: number;
   readonly contentType: string | null;
   readonly bytes: Uint8Array;
 };
 
-/** Sends one request and gives the undecoded response; fails when no response arrives. */
+/** Fails when no response arrives. */
 export type RawSend = (request: HttpRequest) => Promise<RawResponse>;
 
-/** Sends one request and gives the decoded response. */
 export type Transport = (request: HttpRequest) => Promise<HttpResponse>;
 
 export function createTransport(send: RawSend): Transport {
@@ -41,7 +35,7 @@ export function createTransport(send: RawSend): Transport {
   };
 }
 
-/** What fetchSend needs of a fetch: the platform's global fetch, or a stand-in in tests. */
+/** The platform's fetch, or a stand-in in tests. */
 export type FetchLike = (
   url: string,
   init: { method: HttpMethod; headers: Readonly<Record<string, string>>; body?: string; signal: AbortSignal },
@@ -52,10 +46,8 @@ export type FetchLike = (
 }>;
 
 /**
- * The platform's fetch as a RawSend, with the time limit of every request: the limit covers the
- * whole exchange, body included, so a server that sends its headers and then stalls is cut off
- * too. Past the limit the fetch is aborted and the request fails as one that got no answer. A
- * send (`isSend`) has the longer limit of sends.
+ * The time limit covers the whole exchange, body included, so a server that sends its headers and
+ * then stalls is cut off too; past it the fetch is aborted and the request ends in no answer.
  */
 export function fetchSend(
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
@@ -82,10 +74,8 @@ export function fetchSend(
     );
 }
 
-/** The transport of the running app: the platform's fetch with the build's time limit. */
 export function platformTransport(timeLimitMs: number): Transport {
   return createTransport(fetchSend(undefined, timeLimitMs));
 }
 
-/** Content-Type of every JSON body the app sends. */
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -228,8 +228,8 @@ describe('answers', () => {
 describe('no answer', () => {
   const parking = { rate: 1, name: 'P', alias: 'A1', parkingPlaces: null };
   const place = { number: 7, state: 1, parking: null };
-  // Every operation but the operations list fails when no answer came, and none reports it: the
-  // page that waits tells the user.
+  // Every operation but the operations list fails on no answer without reporting it: the waiting
+  // page tells the user.
   it.each<[string, (m: HttpManager) => Promise<unknown>]>([
     ['parkings', (m) => m.getParkings('+79990000001')],
     ['posts', (m) => m.getNews([3])],

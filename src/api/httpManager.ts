@@ -11,14 +11,13 @@ import { transactionFromJson, type Transaction } from '../models/transaction';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { PhoneSource } from '../platform/identity.types';
 
-/** What a service API client needs besides its base URL. */
 export type ServiceClientDeps = {
   readonly transport: Transport;
   readonly identity: PhoneSource;
   readonly errors: ErrorTracker;
   readonly newsUrl: string;
   readonly newsToken: string;
-  /** The running platform; the web build leaves out the two Access-Control-* request headers. */
+  /** The web build leaves out the two Access-Control-* request headers. */
   readonly os: string;
   /** The zone of the service's clock, in which its times are read and written. */
   readonly timeZone: TimeZone;
@@ -27,10 +26,9 @@ export type ServiceClientDeps = {
 export const TRANSACTIONS_STATUS_MESSAGE = 'API - Get transactions request status code is not 200.';
 
 /**
- * The headers of the listing requests. "Access-Control-Allow-Origin" and
- * "Access-Control-Request-Headers" are response headers: a browser drops the second and, for the
- * first, asks the server's permission in a preflight that a stock WordPress refuses. So only
- * phones send them.
+ * "Access-Control-Allow-Origin" and "Access-Control-Request-Headers" are response headers: a
+ * browser drops the second and sends a preflight for the first, which a stock WordPress refuses. So
+ * only phones send them.
  */
 export function listingHeaders(os: string): Record<string, string> {
   if (os === 'web') return { Accept: 'application/json' };
@@ -51,17 +49,11 @@ const list = <T>(what: string, build: (element: unknown) => T): Expected<T[]> =>
 const bodyOf = (status: number): Expected<string> => ({ status, read: (body) => body });
 const noBody: Expected<null> = { status: OK, read: () => null };
 
-/** Whether the answer to `sendNewSessionRequest` says that the session was made. */
 export function isSessionCreated(response: HttpResponse): boolean {
   return response.status === CREATED;
 }
 
-/**
- * The service API client. Besides the base URL it keeps only what every request needs (the
- * transport, the identity service, error tracking, the news server); screens make one whenever
- * they need it. Every operation sends through one request core and turns its outcome into the
- * operation's result right below the request.
- */
+/** The service API client; each operation maps the request core's outcome to its result. */
 export class HttpManager {
   constructor(
     readonly baseUrl: string,
@@ -72,7 +64,7 @@ export class HttpManager {
     return requestOutcome(this.deps.transport, request, expected);
   }
 
-  /** The parkings with their places; a refusal gives an empty list. */
+  /** A refusal gives an empty list. */
   async getParkings(phoneNumber: string): Promise<Parking[]> {
     const outcome = await this.send(
       {
@@ -85,7 +77,7 @@ export class HttpManager {
     return answered(outcome, { value: (parkings) => parkings, refused: () => [] });
   }
 
-  /** The account's operations; never fails: every failure is reported and gives an empty list. */
+  /** Never fails: every failure is reported and gives an empty list. */
   async getTransactions(phoneNumber: string): Promise<Transaction[]> {
     const outcome = await this.send(
       { method: 'GET', url: `${this.baseUrl}/Transactions?phone=${serviceLogin(phoneNumber)}`, headers: {} },
@@ -104,10 +96,9 @@ export class HttpManager {
     }
   }
 
-  /** Posts of the given categories, in the server's order; a refusal gives an empty list. */
+  /** In the server's order; a refusal gives an empty list. */
   async getNews(categories: readonly number[]): Promise<Post[]> {
-    // The post reader and its character-reference decoder load with the first news or FAQ page:
-    // the first page never lists posts, and its script should not carry them.
+    // Loaded on the first news or FAQ page, so the first page's script does not carry the reader.
     const { postFromJson } = await import('../models/post');
     const outcome = await this.send(
       {
@@ -121,9 +112,8 @@ export class HttpManager {
   }
 
   /**
-   * Books a place; the response comes back whatever its status (201 is success). Without a
-   * signed-in user nothing is sent and the result fails; without a definite answer it fails with
-   * an `OutcomeUnknownError`, and the booking is settled by looking for the session.
+   * 201 is success. Without a signed-in user nothing is sent; an unknown outcome fails with
+   * `OutcomeUnknownError`, and the booking then looks for its session.
    */
   async sendNewSessionRequest(
     parking: Parking,
@@ -153,8 +143,7 @@ export class HttpManager {
   }
 
   /**
-   * The user's sessions in the service's order, elements that do not build skipped; a refusal
-   * gives null, so the holder keeps the sessions the user already sees.
+   * Unreadable elements are skipped; a refusal gives null, so the sessions on screen stay.
    */
   async getSessions(phoneNumber: string, signal?: AbortSignal): Promise<Session[] | null> {
     const outcome = await this.send(
@@ -164,7 +153,7 @@ export class HttpManager {
     return answered(outcome, { value: (sessions) => sessions, refused: () => null });
   }
 
-  /** The account's balance in kopecks, as the service sends it; a refusal gives null. */
+  /** In kopecks; a refusal gives null. */
   async getAccountBalance(phoneNumber: string, signal?: AbortSignal): Promise<number | null> {
     const outcome = await this.send(
       { method: 'GET', url: `${this.baseUrl}/users/?phone=${serviceLogin(phoneNumber)}`, headers: {}, signal },
@@ -174,8 +163,8 @@ export class HttpManager {
   }
 
   /**
-   * Sends a problem report with the number as the identity service reports it, "+" included. It
-   * waits for its answer as long as a send does; without one it fails with an `OutcomeUnknownError`.
+   * The number goes as the identity service reports it, "+" included. An unknown outcome fails with
+   * `OutcomeUnknownError`, as the report may have been stored.
    */
   async sendProblem(message: string): Promise<0 | 1> {
     const body = JSON.stringify({ phone: currentPhone(this.deps.identity), message });
@@ -192,7 +181,7 @@ export class HttpManager {
     return sent(outcome, { value: () => 1, refused: () => 0 });
   }
 
-  /** Closes a session; any answer will do, only no answer fails. */
+  /** Any answer will do; only no answer fails. */
   async cancelSession(sessionID: number): Promise<void> {
     const outcome = await this.send(
       { method: 'PATCH', url: `${this.baseUrl}/sessions?sessionID=${sessionID}`, headers: {} },
@@ -205,7 +194,6 @@ export class HttpManager {
 function readSessions(body: string, zone: TimeZone): Session[] {
   const sessions: Session[] = [];
   for (const element of parseJsonArray(body, 'sessions')) {
-    // Elements that are not objects, or do not build, are skipped like null.
     if (!isJsonObject(element)) continue;
     try {
       sessions.push(sessionFromJson(element, zone));
@@ -216,7 +204,7 @@ function readSessions(body: string, zone: TimeZone): Session[] {
   return sessions;
 }
 
-/** The account's balance in kopecks; an account whose rate is no integer is refused too. */
+/** In kopecks; an account whose rate is not an integer is refused too. */
 function readBalance(body: string): number {
   const json = asObject(JSON.parse(body), 'account');
   const balance = readNumber(json, 'balance');

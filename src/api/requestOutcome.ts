@@ -1,22 +1,17 @@
 import type { HttpRequest, Transport } from './http';
 import { OutcomeUnknownError } from '../lib/unknownOutcome';
 
-/**
- * How one request to a server ended. A refusal is an answer: the server said no (any status but
- * the one that counts as success), and the request reached it. No answer is a request that got
- * nothing back (no connection, the time limit); an unreadable answer has the success status but a
- * body the reader refused.
- */
+/** How one request ended: a value, a refusal, no answer or an unreadable answer. */
 export type RequestOutcome<T> =
   | { readonly kind: 'value'; readonly value: T }
   | { readonly kind: 'refused'; readonly status: number; readonly body: string }
   | { readonly kind: 'noAnswer'; readonly error: unknown }
   | { readonly kind: 'unreadable'; readonly status: number; readonly error: unknown };
 
-/** What counts as success, and how its body becomes the value. */
+/** The status that counts as success, and how its body becomes the value. */
 export type Expected<T> = { readonly status: number; readonly read: (body: string) => T };
 
-/** Sends `request` and says how it ended; never fails. */
+/** Never fails. */
 export async function requestOutcome<T>(
   transport: Transport,
   request: HttpRequest,
@@ -37,10 +32,8 @@ export async function requestOutcome<T>(
 }
 
 /**
- * The result of an operation whose pending result fails when nothing usable came back: a value and
- * a refusal become results, no answer and an unreadable answer fail with their own error. So a page
- * learns a refusal from its request's value and no answer from its request's failure, whatever the
- * operation.
+ * A value and a refusal become results; no answer and an unreadable answer fail with their own
+ * error. So every page learns a refusal from the value and no answer from the failure.
  */
 export function answered<T, R>(
   outcome: RequestOutcome<T>,
@@ -58,15 +51,14 @@ export function answered<T, R>(
 }
 
 /**
- * Statuses by which a gateway in front of the service says that the service's own answer did not
- * come (502: cut off or unreadable, 504: not in time): the service may have acted all the same.
+ * A gateway's word that the service's answer did not come (502: cut off or unreadable, 504: too
+ * late): the service may have acted.
  */
 const NO_ANSWER_BEHIND_GATEWAY: ReadonlySet<number> = new Set([502, 504]);
 
 /**
- * The result of a send (a booking, a report): like `answered`, but no answer, an unreadable answer
- * and a gateway's word that the service did not answer fail with an `OutcomeUnknownError`, as the
- * server may have acted on the request.
+ * For a send: like `answered`, but no answer, an unreadable answer and a gateway's 502/504 fail
+ * with `OutcomeUnknownError`, as the server may have acted.
  */
 export function sent<T, R>(
   outcome: RequestOutcome<T>,

@@ -1,18 +1,17 @@
 import type { Transport } from './http';
 
-/** Where the proof of the user comes from; each gives null when there is none to give. */
+/** Each gives null when there is no token to give. */
 export type ProofSource = {
-  /** The signed-in user's ID token, refreshed by the identity client when it nears its end. */
+  /** Refreshed by the identity client when it nears its end. */
   readonly idToken: () => Promise<string | null>;
-  /** The App Check token, when attestation is active. */
+  /** Present when attestation is active. */
   readonly appCheckToken: () => Promise<string | null>;
 };
 
 /**
- * Gives every request whose address starts with one of `prefixes` (the service API's base and the
- * payment host) the user's ID token as a bearer and the App Check token, so that the operator's
- * server can tell who asks. Other servers (the news server has its own bearer) get nothing. A
- * token that cannot be had fails the request as one without an answer would.
+ * Adds the user's ID token (as a bearer) and the App Check token to requests for the service API
+ * and the payment host, so the operator's server can tell who asks; other servers get neither. A
+ * token that cannot be had ends the request as no answer.
  */
 export function withUserProof(transport: Transport, prefixes: readonly string[], source: ProofSource): Transport {
   const bases = prefixes.filter((prefix) => prefix !== '').map((prefix) => `${prefix.replace(/\/+$/, '')}/`);

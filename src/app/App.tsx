@@ -7,15 +7,14 @@ import { montserratFonts } from '../components/fonts';
 import { errorTracking } from '../platform/errorTracking';
 
 /**
- * Starts fetching the fonts at once, so they arrive while start-up brings up the identity service
- * rather than after it; the root below then finds them loaded (the font loader keeps one load per
- * face). A failure is the root's to handle.
+ * Starts the font load at once, so the fonts arrive while start-up brings up the identity service
+ * rather than after it (the font loader keeps one load per face). The root handles a failure.
  */
 export function prefetchFonts(): void {
   loadAsync(montserratFonts).catch(() => undefined);
 }
 
-/** The application root: the fonts are in before the first page is drawn, and the splash stays until then. */
+/** The splash stays until the fonts are in. */
 export function App() {
   const [isLoaded, error] = useFonts(montserratFonts);
   // A font that cannot be loaded leaves the platform's font in its place.

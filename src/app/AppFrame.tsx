@@ -18,10 +18,9 @@ import { ServicesProvider, type Services } from '../services/services';
 const FOCUS_RING_ID = 'korvane-focus-ring';
 
 /**
- * A ring around whatever the keyboard has focused (buttons, fields, tabs, menu rows, dialog
- * actions, wheels), in the theme's primary colour. `:focus-visible` keeps it off taps and clicks.
- * A text field's ring is drawn by its rounded outline (`FIELD_RING`, see OutlinedTextField), not
- * by the square input inside it; `!important` wins over react-native-web's own outline reset.
+ * A keyboard focus ring in the primary colour; `:focus-visible` keeps it off taps and clicks. A
+ * text field's ring is its rounded outline (`FIELD_RING`), not the square input inside it;
+ * `!important` beats react-native-web's own outline reset.
  */
 function focusRingCss(colour: string): string {
   const ring = `outline: 2px solid ${colour} !important; outline-offset: 2px;`;
@@ -33,12 +32,10 @@ function focusRingCss(colour: string): string {
 }
 
 /**
- * A phone browser lays the page over the keyboard by default, with the page's lower part out of
- * reach; told so, it shrinks the page to the space above the keyboard instead, as a phone app
- * does, and the page scrolls there. `viewport-fit=cover`: an iPhone then gives the page the whole
- * screen (as it must for an app installed on the home screen, whose status bar lies over the
- * page) and tells the insets through `env(safe-area-inset-*)`, which the safe-area frame keeps
- * clear; without it the page is letterboxed and the insets read 0.
+ * By default a phone browser lays the page under the keyboard, its lower part out of reach; told
+ * so, it shrinks the page to the space above the keyboard, as a phone app does.
+ * `viewport-fit=cover` gives an iPhone's page the whole screen (as a home-screen app needs) and its
+ * insets through `env(safe-area-inset-*)`; without it the page is letterboxed and gets no insets.
  */
 function fitViewport(): void {
   const viewport = document.querySelector('meta[name="viewport"]');
@@ -74,11 +71,11 @@ function useWebDocument(focusColour: string): void {
 
 type Props = { services: Services; Boundary: ErrorBoundaryComponent };
 
-/** The application-wide frame around the sign-in gate: safe area, theme, services, language, back guard. */
+/** Around the sign-in gate: safe area, theme, services, language, back guard. */
 export function AppFrame({ services, Boundary }: Props) {
   applyAppLanguage();
   useBackGuard();
-  // Built anew for each build of the root; pure, so nothing below notices.
+  // Pure, so building it anew on each render changes nothing below.
   const theme = getDefaultTheme();
   useWebDocument(theme.colors.primary);
   return (
@@ -104,7 +101,7 @@ export function AppFrame({ services, Boundary }: Props) {
   );
 }
 
-/** The widest the app's content gets: a large phone's width and a little more. */
+/** A large phone's width and a little more. */
 export const COLUMN_MAX_WIDTH = 480;
 
 const styles = StyleSheet.create({

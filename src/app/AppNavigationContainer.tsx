@@ -14,9 +14,9 @@ import { PageBackActions, PageBackActionsContext } from '../hooks/systemBack';
 const documentTitle = { formatter: () => APP_TITLE };
 
 /**
- * The container of one independent side of the app (the sign-in flow, a tab). It has no linking,
- * so the browser's history never moves its navigators; the system back goes back only where a
- * back arrow or the edge swipe would.
+ * The container of one side of the app (the sign-in flow, a tab). It has no linking, so the
+ * browser's history never moves its navigators; the system back goes only where the back arrow or
+ * the edge swipe would.
  */
 export function AppNavigationContainer({ children }: { children: ReactNode }) {
   const theme = useTheme();

@@ -2,7 +2,6 @@ import { OfflineBanner } from '../components/OfflineBanner';
 import { useIsOnline } from '../hooks/useConnectivity';
 import { useServices } from '../services/services';
 
-/** The offline line for the device's own connection. */
 export function ConnectivityBanner() {
   const { connectivity } = useServices();
   return <OfflineBanner isOnline={useIsOnline(connectivity)} />;

@@ -9,17 +9,17 @@ import { useTheme } from '../components/ThemeContext';
 import { liveRegion, useAnnouncement } from '../components/useAnnouncement';
 
 type Props = {
-  /** What could not be shown, told at once to a screen reader. */
+  /** Announced at once to a screen reader. */
   text: string;
   /** What the driver can do where the page offers nothing. */
   hint?: string;
-  /** "Попробовать снова": asks for what failed afresh. */
+  /** "Попробовать снова". */
   onRetry?: () => void;
   /** "Выход", where nothing else on screen offers it. */
   onSignOut?: () => void;
 };
 
-/** A whole page in place of one that could not be shown: the error mark, what failed, and the ways on. */
+/** A whole page in place of one that could not be shown. */
 export function FailurePage({ text, hint, onRetry, onSignOut }: Props) {
   const theme = useTheme();
   useAnnouncement(text);

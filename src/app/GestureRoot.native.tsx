@@ -1,2 +1,2 @@
-/** The root that the stack navigator's swipe-back gesture needs on phones. */
+/** The stack navigator's swipe back needs it on phones. */
 export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';

@@ -66,7 +66,6 @@ describe('an account fetch that fails at sign-in', () => {
     expect(screen.getByText('Стоимость: 1.5')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled();
     expect(server.requests.filter((r) => r.url.startsWith('/korvane/users/'))).toHaveLength(2);
-    // On to the place step, and the booking.
     press('Продолжить');
     await land();
     press('Продолжить');

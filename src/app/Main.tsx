@@ -18,16 +18,13 @@ import { feedRemindersFrom, SessionReminders, SessionRemindersContext } from '..
 import { SignedInState } from '../state/SignedInState';
 
 /**
- * What a tab shows in place of a page that failed to render. The bar below stays, so the other
- * tab and its "Выход" are a press away; "Попробовать снова" starts this tab afresh on its first
- * page. Nothing restarts by itself: a page that fails on the same data would only fail again.
+ * Shown in a tab whose page failed to render. The bar stays, so the other tab and "Выход" are a
+ * press away; "Попробовать снова" starts the tab afresh. Nothing restarts by itself: a page that
+ * fails on the same data would only fail again.
  */
 export const TAB_ERROR_TEXT = 'Что-то пошло не так';
 
-/**
- * The phone's reminders of one signed-in period, kept to each session list the service gives and
- * taken off when the shell goes (sign-out).
- */
+/** Kept to each session list the service gives, and taken off when the shell goes (sign-out). */
 function usePeriodReminders(): SessionReminders {
   const services = useServices();
   const queryClient = useQueryClient();
@@ -42,19 +39,16 @@ function usePeriodReminders(): SessionReminders {
   return reminders;
 }
 
-/** The tab pages in the bar's order. */
 const TAB_PAGES: readonly ComponentType[] = [Home, Menu];
 
 type Props = {
-  /** The pages of the tabs, in the order of the bar; a test hands in its own. */
+  /** In the order of the bar; a test hands in its own. */
   pages?: readonly ComponentType[];
 };
 
 /**
- * The signed-in user's shell: the selected tab over the bottom bar. Only the selected tab exists,
- * each in a container of its own, so switching tabs starts the other one afresh on its first page.
- * A page that fails to render takes down only its tab: the bar, and with it the other tab and
- * "Выход", go on working, and the tab can be started again.
+ * Only the selected tab exists, each in its own container, so switching tabs starts the other
+ * afresh on its first page. A page that fails to render takes down only its tab.
  */
 export function Main({ pages = TAB_PAGES }: Props) {
   const services = useServices();
@@ -74,7 +68,7 @@ function Shell({ pages }: { pages: readonly ComponentType[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // A tapped reminder opens the sessions: the home tab, as the app starts on it.
   useEffect(() => services.reminders.onOpened(() => setSelectedIndex(0)), [services.reminders]);
-  // Each start of a tab gets a boundary and a container of its own, so a restart begins clean.
+  // Each start of a tab gets its own boundary and container, so a restart begins clean.
   const [startCount, setStartCount] = useState(0);
   const [TabBoundary] = useState(() => reportingBoundary(services.errors));
   useAfterFirstFrame(() => fetchAccount());

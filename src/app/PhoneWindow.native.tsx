@@ -5,9 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { hideSplash } from '../platform/splash';
 
 /**
- * The phone's window around the app: dark status bar icons over the light pages (the native
- * projects start with them; this keeps them after anything that changed them), and the splash
- * taken away once the app's first page has been laid out and its frame drawn.
+ * Dark status bar icons over the light pages (kept even if something changed them), and the splash
+ * taken away once the first page is laid out and its frame drawn.
  */
 export function PhoneWindow({ children }: { children: ReactNode }) {
   const isDrawn = useRef(false);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { PhoneWindow } from './PhoneWindow';
 
-// The native splash module is the edge of the app here: what is looked at is when it is told to go.
+// The native splash module is the edge here: the test looks at when it is told to go.
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { spacing } from '../components/spacing';
 import { useTheme } from '../components/ThemeContext';
 
-/** What a render error leaves on screen instead of a blank page. */
+/** Instead of a blank page after a render error. */
 export function RenderErrorPage() {
   const theme = useTheme();
   return (

@@ -94,7 +94,7 @@ it('shows the sign-in flow when the stream reports an error', async () => {
 });
 
 describe('a shell whose script could not be fetched at sign-in', () => {
-  /** A loader whose first `failures` fetches of the script fail, as a chunk does offline. */
+  /** Its first `failures` fetches of the script fail, as a chunk does offline. */
   function flakyLoader(failures: number) {
     let attempts = 0;
     const loader = shellLoader<ComponentType>(() => {

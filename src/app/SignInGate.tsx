@@ -10,9 +10,8 @@ import { Authentication } from '../screens/authentication/Authentication';
 import { useServices } from '../services/services';
 
 /**
- * Whether the identity service's latest report carries a user. Before the first report, what the
- * identity service holds now: start-up has waited for it to be ready, so a remembered sign-in
- * opens on the shell at once instead of drawing the sign-in page for one frame.
+ * Before the first report, what the identity service holds now: start-up has waited for it, so a
+ * remembered sign-in opens on the shell at once instead of flashing the sign-in page.
  */
 function useIsSignedIn(): boolean {
   const { identity } = useServices();
@@ -29,12 +28,11 @@ function useIsSignedIn(): boolean {
 }
 
 /**
- * The sign-in flow while no user is signed in, the main shell while one is. Reports that keep the
- * user signed in keep the same shell; a switch discards the side that leaves with all its state.
- * The offline line sits above either side and outlives the switch.
+ * Reports that keep the user signed in keep the same shell; a switch discards the side that goes,
+ * with all its state. The offline line sits above either side and outlives the switch.
  */
 export function SignInGate({ loader = mainLoader }: { loader?: ShellLoader<ComponentType> }) {
-  // Where start-up did not ask for it already (a test, a root shown some other way).
+  // Where start-up has not asked for it already (a test, a root shown some other way).
   useAfterFirstFrame(() => {
     void loader.load().catch(() => undefined);
   });

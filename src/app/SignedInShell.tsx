@@ -7,15 +7,14 @@ import { useIsMounted } from '../hooks/useAfterFirstFrame';
 import { useOnReconnect } from '../hooks/useConnectivity';
 import { useServices } from '../services/services';
 
-// The signed-in shell and every page under it come as a script of their own on web, so the sign-in
-// page, which is what a driver sees first, does not wait for them (phones load it from their one
-// bundle). A driver who signed in before needs it at once: the page's head has the browser fetch
+// On web the signed-in shell is a script of its own, so the sign-in page a driver sees first does
+// not wait for it (phones have one bundle). For a driver signed in before, the page's head fetches
 // it beside the first script, and start-up runs it as soon as the identity service knows the user.
 type MainComponent = (typeof import('./Main'))['Main'];
 
 export const mainLoader = shellLoader<MainComponent>(() => import('./Main').then((module) => module.Main));
 
-/** Starts loading the signed-in shell; settles when it is loaded or has failed (the gate then offers a retry). */
+/** Settles when the shell is loaded or has failed (the gate then offers a retry). */
 export function prefetchSignedInShell(): Promise<void> {
   return mainLoader.load().then(
     () => undefined,
@@ -24,18 +23,16 @@ export function prefetchSignedInShell(): Promise<void> {
 }
 
 /**
- * In place of the signed-in shell whose script could not be fetched: a way to ask for it again,
- * and "Выход", which needs no shell. The gate asks again by itself when the connection returns.
+ * When the shell's script could not be fetched; the gate asks again once the connection returns.
  */
 export const SHELL_LOAD_FAILED_TEXT = 'Не удалось загрузить приложение';
 
 type ShellState = { readonly Shell: ComponentType } | 'loading' | 'failed';
 
 /**
- * The shell, drawn at once when its script has run already; otherwise a spinner until it has.
- * A script that could not be fetched is asked for again when the connection returns and on
- * "Попробовать снова", so a signed-in driver never needs a reload. (No Suspense: a lazy
- * component keeps its first failure for good, and React paces what replaces a fallback.)
+ * A spinner until the shell's script has run. A failed fetch is tried again when the connection
+ * returns and on "Попробовать снова", so a signed-in driver never needs a reload. No Suspense: a
+ * lazy component keeps its first failure for good, and React paces what replaces a fallback.
  */
 export function SignedInShell({ loader }: { loader: ShellLoader<ComponentType> }) {
   const { connectivity, identity, errors } = useServices();

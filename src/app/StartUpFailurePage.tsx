@@ -15,9 +15,8 @@ export const START_UP_FAILURE_TEXT = 'Не удалось запустить п�
 export const START_UP_FAILURE_HINT = 'Закройте его и откройте снова';
 
 /**
- * What a start-up shows whose identity service or attestation could not be brought up, in place of
- * the app, which needs both: a page that says so, rather than a blank screen for good. A restart
- * tries again; the failure itself is reported by start-up.
+ * Shown instead of the app when the identity service or attestation could not be brought up, rather
+ * than a blank screen for good. A restart tries again; start-up reports the failure.
  */
 export function StartUpFailurePage() {
   // A font that cannot be loaded leaves the platform's font in its place, as in the app.

@@ -5,8 +5,7 @@ import { MAIN_TABS } from './mainTabs';
 import { TabBar } from './TabBar';
 import { renderWithProviders } from '../../test/render';
 
-// Each phone reports the keyboard under its own event names; both are sent, as either platform
-// listens to its own.
+// Each phone names its keyboard events its own way; both are sent, and each platform hears its own.
 const keyboard = (state: 'Show' | 'Hide') =>
   act(() => {
     for (const moment of ['Will', 'Did'])

@@ -13,8 +13,8 @@ type Props = {
 };
 
 /**
- * Whether a phone's keyboard is up. The bar then goes, so that a page's button is not pushed
- * behind it; a browser shrinks the page for the keyboard, and the bar stays under the page.
+ * On a phone the bar hides while the keyboard is up, so a page's button is not pushed behind it; a
+ * browser shrinks the page for the keyboard, and the bar stays.
  */
 function useIsKeyboardShown(): boolean {
   const [isShown, setIsShown] = useState(false);
@@ -34,11 +34,7 @@ function useIsKeyboardShown(): boolean {
   return isShown;
 }
 
-/**
- * A bottom navigation bar; the selected item is marked in the primary colour. Hidden under a
- * phone's keyboard. It ends where the safe area does (the app's frame keeps the home indicator's
- * strip clear), like every page.
- */
+/** The selected item in the primary colour; it ends where the safe area does, like every page. */
 export function TabBar({ items, selectedIndex, onSelect }: Props) {
   const theme = useTheme();
   const isKeyboardShown = useIsKeyboardShown();
@@ -56,7 +52,7 @@ export function TabBar({ items, selectedIndex, onSelect }: Props) {
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            // aria-selected reaches the DOM too; react-native-web drops accessibilityState.
+            // react-native-web drops accessibilityState, so aria-selected is set too.
             aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={[styles.item, pointerCursor]}

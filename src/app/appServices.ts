@@ -18,8 +18,8 @@ import { RESEND_WAIT_MS } from '../screens/authentication/codeEntry';
 import type { Services } from '../services/services';
 
 /**
- * With the setting on, every request to the service API and to the payment host carries the
- * user's ID token and the App Check token; the news server never sees them.
+ * With the setting on, requests to the service API and the payment host carry the ID token and the
+ * App Check token; the news server never sees them.
  */
 function appTransport(): Transport {
   const transport = platformTransport(settings.requestTimeLimitMs);
@@ -31,7 +31,7 @@ function appTransport(): Transport {
   return withUserProof(transport, prefixes, { idToken: currentIdToken, appCheckToken });
 }
 
-/** The real services of the running app; start-up initialises the identity service among them. */
+/** Start-up initialises the identity service among them. */
 export const appServices: Services = {
   settings,
   identity: timeLimitedIdentity(

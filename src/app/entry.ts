@@ -13,7 +13,7 @@ import { errorTracking } from '../platform/errorTracking';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { keepSplash } from '../platform/splash';
 
-/** The program's entry, called once when the process starts. */
+/** Called once when the process starts. */
 export async function main(): Promise<void> {
   keepSplash();
   prefetchFonts();
@@ -23,9 +23,8 @@ export async function main(): Promise<void> {
     bindToolkit: () => registerRootComponent(host.Host),
     initializeIdentity: async () => {
       await appServices.identity.initialize(DefaultFirebaseOptions.currentPlatform);
-      // A driver who signed in before goes straight to the shell: its script, fetched already on
-      // the page's hint, runs now, and the root comes up with it (a spinner first would hold the
-      // shell back further). A new visitor's first page does not wait for it.
+      // A driver signed in before goes straight to the shell: its script, already fetched on the
+      // page's hint, runs now (a spinner first would only delay it). A new visitor does not wait.
       if (appServices.identity.currentPhoneNumber() !== null) await prefetchSignedInShell();
     },
     activateAttestation: () => createAppAttestation(settings.appCheckSiteKey).activate(),

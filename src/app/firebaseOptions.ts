@@ -3,17 +3,16 @@ import { Platform } from 'react-native';
 import { settings } from './settings';
 import type { FirebasePlatformOptions, Settings } from '../services/settings.types';
 
-/** The operation is not available on the platform the app runs on. */
 export class UnsupportedError extends Error {
   override name = 'UnsupportedError';
 }
 
-/** Desktop targets of React Native that this app is never built for: they get their own refusal. */
+/** Desktop targets of React Native this app is never built for get their own refusal. */
 const UNCONFIGURED = ['macos', 'windows', 'linux'];
 
 /**
- * The identity-service options of `platform`. Android and iOS are the app's platforms; the web
- * record lets the same code run in a browser (and the end-to-end suite drive it).
+ * Android and iOS are the app's platforms; the web options let the same code run in a browser (and
+ * the end-to-end suite drive it).
  */
 export function optionsForPlatform(platform: string, options: Settings['firebase']): FirebasePlatformOptions {
   switch (platform) {

@@ -24,18 +24,15 @@ function firebaseOptions(env: Env, platform: 'ANDROID' | 'IOS' | 'WEB'): Firebas
   return base;
 }
 
-/** A whole positive number of milliseconds; empty, or anything else, keeps the app's own limit. */
+/** A whole positive number of milliseconds; anything else keeps the app's own limit. */
 function timeLimit(text: string): number {
   return /^[1-9][0-9]*$/.test(text) ? Number(text) : REQUEST_TIME_LIMIT_MS;
 }
 
-/**
- * The provider's own checkout host, where its payment pages are, for a build that names none:
- * the one value of a setting that the app knows itself, as it is the provider's, not the operator's.
- */
+/** The provider's own checkout host: the one setting the app knows itself, being the provider's. */
 export const DEFAULT_PAYMENT_PAGE_HOSTS: readonly string[] = ['yoomoney.ru'];
 
-/** A list setting: hosts parted by commas or blanks; empty gives `fallback`. */
+/** Hosts parted by commas or blanks; empty gives `fallback`. */
 function hostList(text: string, fallback: readonly string[]): readonly string[] {
   const hosts = text
     .split(/[\s,]+/)
@@ -44,7 +41,7 @@ function hostList(text: string, fallback: readonly string[]): readonly string[] 
   return hosts.length === 0 ? fallback : hosts;
 }
 
-/** Builds the settings from KORVANE_* variables; used by app.config.ts at build time. */
+/** From KORVANE_* variables; app.config.ts calls it at build time. */
 export function settingsFromEnv(env: Env): Settings {
   const read = (name: string): string => (env[name] ?? '').trim();
   return {

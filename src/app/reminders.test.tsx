@@ -12,9 +12,9 @@ import { advance, land, useClockFakeTimers } from '../../test/timers';
 import { createReminders } from '../platform/reminders';
 
 /*
- * The reminders as a phone keeps them: the app, signed in, against its service, over the native
- * side of the notifications library (test/nativeNotifications), whose own JavaScript runs as in
- * an app. What is asserted is what reached the phone's scheduler: ids, triggers and texts.
+ * The app, signed in, against its service, over the native side of the notifications library
+ * (test/nativeNotifications), whose own JavaScript runs as in an app. The tests assert what
+ * reached the phone's scheduler: ids, triggers and texts.
  */
 
 const NOW = new Date(2025, 0, 15, 7, 0).getTime();
@@ -41,13 +41,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The app as a phone starts it, signed in: a process of its own, with the phone's reminders. */
+/** Started as a phone starts it, signed in, in a process of its own. */
 function renderSignedIn() {
   const services = servicesAt(server, { reminders: createReminders() });
   return renderWithProviders(<SignInGate />, { services, withNavigation: false });
 }
 
-/** What the phone has scheduled: id, the moment in minutes after now, title and text, channel. */
+/** What the phone has scheduled: id, minutes after now, title, text, channel. */
 const scheduled = () =>
   [...notificationsNative.scheduled.values()]
     .map(({ identifier, content, trigger }) => ({

@@ -3,14 +3,14 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 import { ObservableValue } from '../lib/observableValue';
 
 export type RootHost = {
-  /** The component the platform registers: empty until `show` hands it the root. */
+  /** Empty until `show` hands it the root. */
   Host: ComponentType;
   show: (Root: ComponentType) => void;
 };
 
 /**
- * Phones run the registered component as soon as the bundle has loaded, before start-up's awaits
- * are over; so a host is registered at once and the root appears in it only at the last step.
+ * Phones run the registered component as soon as the bundle loads, before start-up is over; so a
+ * host is registered at once and gets the root last.
  */
 export function createRootHost(): RootHost {
   const root = new ObservableValue<ComponentType | null>(null);

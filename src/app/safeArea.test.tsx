@@ -31,7 +31,6 @@ const renderApp = (phone: string | null, connectivity = new FakeConnectivity()) 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 
-/** That the first and the last view of a page keep the page's margin inside the safe area. */
 function expectInside(
   first: Parameters<typeof spaceAbove>[0],
   last: Parameters<typeof spaceBelow>[0],

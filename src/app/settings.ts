@@ -10,9 +10,8 @@ function isEnv(value: unknown): value is Record<string, string> {
 }
 
 /**
- * The one reader of the build's settings: app.config.ts put the KORVANE_* variables into the Expo
- * config's `extra` at build time. Without them (a test run, a build without settings) every
- * setting is empty.
+ * app.config.ts puts the KORVANE_* variables into the Expo config's `extra` at build time; without
+ * them (tests) every setting is empty.
  */
 function loadSettings(): Settings {
   const env: unknown = Constants.expoConfig?.extra?.korvaneEnv;

@@ -1,11 +1,10 @@
 /**
- * The signed-in shell's script, loaded once it is asked for. One load at a time; one that failed
- * (the network, an update under way) is not kept, so the next one asks for the script again
- * (Metro's chunk loader, too, forgets a failed chunk).
+ * One load at a time; a failed one (the network, an update under way) is not kept, so the next asks
+ * for the script again (Metro's chunk loader, too, forgets a failed chunk).
  */
 export type ShellLoader<T> = {
   readonly load: () => Promise<T>;
-  /** What the script gave once it has run; null before. */
+  /** Null until the script has run. */
   readonly loaded: () => T | null;
 };
 

@@ -1,7 +1,7 @@
 import { httpManagerOf, type Services } from '../services/services';
 import type { SignedInDeps } from '../state/SignedInState';
 
-/** What the period's queries take from the services; the number is taken as the period starts. */
+/** The number is taken as the period starts. */
 export function signedInDeps(services: Services): SignedInDeps {
   return {
     api: httpManagerOf(services),

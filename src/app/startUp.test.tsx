@@ -18,7 +18,7 @@ function Failure() {
   return <Text>Страница сбоя</Text>;
 }
 
-// The native splash module is the edge here: what is looked at is that the failure page sends it away.
+// The native splash module is the edge here: the test looks at whether the failure page hides it.
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('../../test/appCheckLibrary').firebaseAppModule);
 jest.mock('@react-native-firebase/app-check', () => jest.requireActual('../../test/appCheckLibrary').appCheckModule);
@@ -26,7 +26,7 @@ jest.mock('@react-native-firebase/app-check', () => jest.requireActual('../../te
 type Step =
   'bindToolkit' | 'initializeIdentity' | 'activateAttestation' | 'startErrorTracking' | 'runApp' | 'showFailure';
 
-/** Steps that log when they start and when they end; `failing` rejects after a pause. */
+/** Steps that log when they start and end; `failing` rejects after a pause. */
 function recordingSteps(failing: Step | null = null) {
   const log: string[] = [];
   const reported: unknown[] = [];

@@ -6,10 +6,10 @@ import { systemBackMove, type PageBackActions } from '../hooks/systemBack';
 import { holdBrowserBack } from '../platform/browserBack';
 
 /**
- * Refuses the system back action wherever no side of the app takes it (between the two, while the
- * shell loads): it never closes the app. Android asks the listener added last first; this one is
- * added in a layout effect, before every container's own (passive) listeners, so that it is asked
- * last. In a browser the back button is the system back, and does nothing either.
+ * Swallows the system back wherever no side of the app takes it (between the two, while the shell
+ * loads), so it never closes the app. Android asks the listener added last first; this one is added
+ * in a layout effect, before the containers' passive ones, so it is asked last. In a browser the
+ * back button does nothing either.
  */
 export function useBackGuard(): void {
   useLayoutEffect(() => {
@@ -20,11 +20,10 @@ export function useBackGuard(): void {
 }
 
 /**
- * The system back of one side of the app (Android's back button and back gesture, which takes the
- * edge swipe there): it goes back where the page's back arrow or the edge swipe would, and nowhere
- * else (see `systemBackMove`); it never closes the app. Called right above the navigation
- * container, so that it is added after the container's own handling, which would pop any page,
- * and is asked before it. The browser's back still does nothing.
+ * Android's back button and back gesture for one side of the app: back only where the back arrow or
+ * the edge swipe would go (`systemBackMove`), never closing the app. Called right above the
+ * navigation container so it is added after, and asked before, the container's own handling, which
+ * would pop any page. The browser's back still does nothing.
  */
 export function useSystemBack(
   navigation: NavigationContainerRefWithCurrent<ParamListBase>,

@@ -1,6 +1,5 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** The UTF-8 bytes of a text. */
 export function utf8Bytes(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }

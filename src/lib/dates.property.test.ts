@@ -14,7 +14,7 @@ const anyMoment = fc.oneof(
 
 const pad = (value: number, width: number) => String(Math.abs(value)).padStart(width, '0');
 
-/** The service's own form of a moment's local date and time, years beyond 9999 in the expanded form. */
+/** The service's form of a moment's local date and time; years past 9999 in the expanded form. */
 function localText(date: Date): string {
   const year = date.getFullYear();
   const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(year, 6)}`;

@@ -41,7 +41,7 @@ describe('parseIsoDateTime', () => {
     // Six digits of year are the expanded form only with a sign.
     '202401-01-01T00:00:00',
     '275760-09-13T00:00:00',
-    // Past the last moment a Date holds: with no zone, late enough for every zone; with one, by a second.
+    // Past the last moment a Date holds: with no zone, late for every zone; with one, by a second.
     '+275760-09-14T15:00:00',
     '+275760-09-13T00:00:01Z',
     '-271821-04-19T23:59:59Z',

@@ -1,6 +1,6 @@
 import { DEVICE_TIME_ZONE, momentAtWallClock, wallClockAt, type TimeZone, type WallClock } from './timeZone';
 
-/** A text that is no date-time; names the key only, as the error reaches error tracking. */
+/** Names the key only, as the error reaches error tracking. */
 export class DateFormatError extends Error {
   constructor(readonly key: string) {
     super(`"${key}" is not an ISO 8601 date-time`);
@@ -8,8 +8,8 @@ export class DateFormatError extends Error {
   }
 }
 
-// Date, then optionally a time with optional seconds and fraction, then an optional zone. A year
-// is four digits, or six with a sign (the expanded form); five or six bare digits are no year.
+// Date, optional time, optional zone. A year is four digits, or six with a sign (the expanded
+// form); five or six bare digits are no year.
 const ISO_PATTERN =
   /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
@@ -17,16 +17,15 @@ function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
-/** Whether `date` is a moment at all: a Date past the calendar's range holds NaN and formats as a throw. */
+/** A Date past the calendar's range holds NaN and throws when formatted. */
 export function isValidDate(date: Date | null | undefined): date is Date {
   return date instanceof Date && !Number.isNaN(date.getTime());
 }
 
 /**
- * Reads an ISO 8601 date-time. Text without a zone, the service's own form
- * ("2024-01-31T07:30:00"), is a wall-clock time in `zone` (the device's own when empty); a zone
- * designator is honoured. Gives null for anything else, a moment beyond the calendar's range
- * included (a year such as +999999 makes no Date that can be shown).
+ * Text without a zone, the service's own form ("2024-01-31T07:30:00"), is a wall-clock time in
+ * `zone` (the device's when empty); a zone designator is honoured. Null for anything else,
+ * including a year such as +999999 that makes no Date that can be shown.
  */
 export function parseIsoDateTime(text: string, zone: TimeZone = DEVICE_TIME_ZONE): Date | null {
   const match = ISO_PATTERN.exec(text.trim());
@@ -62,14 +61,13 @@ export function parseIsoDateTime(text: string, zone: TimeZone = DEVICE_TIME_ZONE
   return isValidDate(date) ? date : null;
 }
 
-/** Strict reading: a text that is not a date-time fails with a DateFormatError naming the key. */
+/** Fails with a DateFormatError naming the key. */
 export function parseIsoDateTimeStrict(text: string, key: string, zone: TimeZone = DEVICE_TIME_ZONE): Date {
   const date = parseIsoDateTime(text, zone);
   if (date === null) throw new DateFormatError(key);
   return date;
 }
 
-/** Display patterns used on the screens. */
 export const DatePatterns = {
   time: 'HH:mm',
   date: 'dd.MM.y',
@@ -81,7 +79,7 @@ export const DatePatterns = {
 /** Shown for a date that is missing or no moment. */
 export const NO_DATE = '—';
 
-/** A moment as a record holds it, or as plain data holds it: milliseconds since the epoch. */
+/** A record holds a Date; plain data (route params) holds milliseconds since the epoch. */
 export type Moment = Date | number;
 
 export type DatePattern = (typeof DatePatterns)[keyof typeof DatePatterns];
@@ -98,9 +96,8 @@ const PATTERN_FIELDS: Readonly<Record<string, (wall: WallClock) => string>> = {
 };
 
 /**
- * Formats a date with one of the display patterns, as `zone`'s clock shows it (the device's own
- * when empty). No date (an unreadable one) and a value that holds no moment both give the dash:
- * a page never throws on a date.
+ * As `zone`'s clock shows it (the device's when empty). A missing or invalid date gives the dash: a
+ * page never throws on a date.
  */
 export function formatDate(
   date: Moment | null | undefined,

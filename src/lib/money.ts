@@ -1,4 +1,4 @@
-/** Expands JavaScript's exponent form ("1e-7", "1.5e+21") into plain decimal digits. */
+/** "1e-7", "1.5e+21" into plain decimal digits. */
 function expandExponent(text: string): string {
   const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
@@ -10,33 +10,29 @@ function expandExponent(text: string): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/**
- * An amount of roubles as the shortest decimal text that reads back as the same number, always
- * with a point and at least one digit after it: 150 → "150.0", 123.45 → "123.45", 0.01 → "0.01".
- */
+/** The shortest decimal that reads back as the same number, with a point: 150 → "150.0". */
 export function formatAmount(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const text = expandExponent(String(value));
   return text.includes('.') ? text : `${text}.0`;
 }
 
-/** The amount followed by the rouble sign: "150.0 ₽". */
+/** "150.0 ₽". */
 export function formatRoubles(value: number): string {
   return `${formatAmount(value)} ₽`;
 }
 
-/** Kopecks as the servers send them, in roubles. */
 export function kopecksToRoubles(kopecks: number): number {
   return kopecks / 100;
 }
 
-/** Roubles, and kopecks after one comma or point, as a driver types an amount: "500", "500,5", "500.50". */
+/** As a driver types an amount: "500", "500,5", "500.50". */
 const TYPED_AMOUNT = /^(\d+)(?:[.,](\d{1,2}))?$/;
 
 /**
- * A typed amount in the payment provider's form of `amount.value`: whole roubles without leading
- * zeros, a point and two digits of kopecks ("0500" → "500.00", "00,5" → "0.50"). The provider
- * may refuse any other spelling of the same amount. Null for a text that is no amount.
+ * The payment provider's form of `amount.value`: whole roubles without leading zeros, a point and
+ * two digits ("0500" → "500.00", "00,5" → "0.50"); the provider may refuse any other spelling. Null
+ * for a text that is no amount.
  */
 export function providerAmount(typed: string): string | null {
   const parts = TYPED_AMOUNT.exec(typed);

@@ -3,8 +3,8 @@ import { ObservableValue } from './observableValue';
 export type Listener = () => void;
 
 /**
- * A small change-notifying holder. Its version moves on every notice so that React's
- * `useSyncExternalStore` sees a new snapshot; after `dispose` notices reach nobody.
+ * The version moves on every notice, so `useSyncExternalStore` sees a new snapshot. After `dispose`
+ * no listener hears anything.
  */
 export class Notifier {
   private readonly version = new ObservableValue(0);

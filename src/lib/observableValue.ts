@@ -1,7 +1,6 @@
 /**
- * One value and news of its changes: what the connection state, the root host, the holders'
- * version and each foreground subscriber's last state are. Listeners hear of a change only, with the new value, in the order they came;
- * a listener that unsubscribes another during a notice does not stop that one's notice.
+ * One value and news of its changes. Listeners hear only of a change, in the order they subscribed;
+ * one that unsubscribes another during a notice does not stop that one's notice.
  */
 export class ObservableValue<T> {
   private readonly listeners = new Set<(value: T) => void>();
@@ -24,7 +23,6 @@ export class ObservableValue<T> {
     for (const listener of [...this.listeners]) listener(next);
   }
 
-  /** Forgets every listener: later changes reach nobody until someone subscribes again. */
   clear(): void {
     this.listeners.clear();
   }

@@ -5,7 +5,7 @@ afterEach(() => jest.useRealTimers());
 
 type Step = readonly [atMs: number, act: keyof RefreshSchedule];
 
-/** The moments of every fetch in the first `untilMs`, when the steps are taken at their times. */
+/** The moments of every fetch in the first `untilMs`, the steps taken at their times. */
 function fetchTimes(steps: readonly Step[], untilMs: number): number[] {
   const times: number[] = [];
   const schedule = refreshSchedule(() => times.push(Date.now() - began), 10_000);

@@ -1,4 +1,4 @@
-/** The timer functions a schedule runs on; the platform's own unless a test hands in others. */
+/** The platform's own unless a test hands in others. */
 export type IntervalTimers = {
   readonly setInterval: (run: () => void, ms: number) => ReturnType<typeof setInterval>;
   readonly clearInterval: (handle: ReturnType<typeof setInterval>) => void;
@@ -9,26 +9,23 @@ const platformTimers: IntervalTimers = {
   clearInterval: (handle) => clearInterval(handle),
 };
 
-/** When a list is fetched: at the start, on every tick, and at once when something calls for it. */
 export type RefreshSchedule = {
   /** One fetch now, then one every period. */
   readonly start: () => void;
-  /** One fetch now, and the next tick a whole period later, so that two fetches do not bunch. */
+  /** One fetch now, and the next tick a whole period later, so two fetches do not bunch. */
   readonly fetchNow: () => void;
   /** No ticks until `resume` (the app went to the background). */
   readonly pause: () => void;
-  /** Back in front: one fetch now and ticks again. */
+  /** One fetch now and ticks again. */
   readonly resume: () => void;
-  /** No fetch ever again. */
   readonly stop: () => void;
 };
 
 type Phase = 'idle' | 'running' | 'paused' | 'stopped';
 
 /**
- * A periodic fetch that pauses in the background. Nothing waits for a fetch to finish: a tick
- * comes every `periodMs` whether the last answer is in or not. While paused, a call for a fetch
- * now is left to the return to the front, which fetches anyway.
+ * A periodic fetch that pauses in the background. A tick comes every `periodMs` whether the last
+ * answer is in or not. A fetch asked for while paused is left to `resume`, which fetches anyway.
  */
 export function refreshSchedule(
   fetch: () => void,

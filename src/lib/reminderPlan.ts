@@ -1,9 +1,9 @@
 import { SessionState, type Session } from '../models/session';
 
-/** One notification the phone is to show at a moment: its id names the session and the moment. */
+/** Its id names the session and the moment. */
 export type Reminder = {
   readonly id: string;
-  /** The instant it is due, in epoch milliseconds. */
+  /** Epoch milliseconds. */
   readonly atMs: number;
   readonly title: string;
   readonly body: string;
@@ -12,18 +12,17 @@ export type Reminder = {
 export const STARTED_TITLE = 'Прогрев начался';
 export const ENDING_TITLE = 'Прогрев закончится через 5 минут';
 
-/** How long before its end a session's ending is told. */
 export const ENDING_LEAD_MS = 5 * 60_000;
 
 /**
- * iOS keeps only the 64 soonest of an app's pending notifications; past that the latest ones
- * would be dropped without a word, so the plan keeps the soonest of them itself.
+ * iOS keeps only an app's 64 soonest pending notifications and drops the rest silently, so the plan
+ * keeps the soonest itself.
  */
 export const MOST_REMINDERS = 64;
 
 /**
- * A reminder due sooner than this is not put on: iOS counts its moment in whole seconds from the
- * scheduling and refuses one that has passed by then, and the driver has the list on screen.
+ * iOS counts a notification's moment in whole seconds from scheduling and refuses one that has
+ * passed by then; and the driver has the list on screen anyway.
  */
 export const SHORTEST_LEAD_MS = 10_000;
 
@@ -44,10 +43,8 @@ const timeOf = (date: Date | null): number | null => {
 };
 
 /**
- * The reminders the sessions call for at `nowMs`: a scheduled session's start, and five minutes
- * before the end of a scheduled or active one. Only what is still to come (ten seconds on at the
- * soonest); nothing for a session
- * in another state (closed, finished) or without its dates. An ending that would come at or
+ * A scheduled session's start, and five minutes before the end of a scheduled or active one; only
+ * what is at least ten seconds ahead, nothing for other states or missing dates. An ending at or
  * before the start (a session of five minutes or less) is not told: it would come first.
  */
 export function planReminders(sessions: readonly Session[], nowMs: number): Reminder[] {
@@ -70,15 +67,15 @@ export function planReminders(sessions: readonly Session[], nowMs: number): Remi
 }
 
 export type ReminderChanges = {
-  /** Ids to take off: no longer wanted, or wanted at another time or with other words. */
+  /** No longer wanted, or wanted at another time or with other words. */
   readonly cancel: readonly string[];
-  /** Reminders to put on: new ones, and the changed ones again. */
+  /** New ones, and the changed ones again. */
   readonly schedule: readonly Reminder[];
 };
 
 const isSame = (a: Reminder, b: Reminder) => a.atMs === b.atMs && a.title === b.title && a.body === b.body;
 
-/** What turns the scheduled reminders into the wanted ones, by id; what is already right stays. */
+/** What is already right stays. */
 export function diffReminders(wanted: readonly Reminder[], scheduled: readonly Reminder[]): ReminderChanges {
   const wantedById = new Map(wanted.map((reminder) => [reminder.id, reminder]));
   const scheduledById = new Map(scheduled.map((reminder) => [reminder.id, reminder]));

@@ -3,7 +3,7 @@ import { TimeLimitError, withTimeLimit } from './timeLimit';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** A task that the test settles by hand, and the signal it was given. */
+/** A task the test settles by hand, and the signal it was given. */
 function pendingTask() {
   let resolve: (value: string) => void = () => {};
   let reject: (error: unknown) => void = () => {};
@@ -18,7 +18,7 @@ function pendingTask() {
   return { task, resolve: (v: string) => resolve(v), reject: (e: unknown) => reject(e), signal: () => signal };
 }
 
-/** How a wait ended, as a value, so that every case reads the same way. */
+/** How a wait ended, as a value, so every case reads the same way. */
 const outcome = (wait: Promise<string>) =>
   wait.then(
     (value) => ({ value }),

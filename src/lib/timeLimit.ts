@@ -1,22 +1,21 @@
 /**
- * How long the app waits for any answer: a request, or an identity-service call that a page
- * waits on. Past it the wait ends as if no answer had come, so no page spins for good.
+ * The time limit of a request, or of an identity-service call a page waits on: past it the wait
+ * ends as no answer, so no page spins for good.
  */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
-/** The limit of a wait that has none: the code request, whose reason `timeLimitedIdentity` gives. */
+/** For the code request; `timeLimitedIdentity` says why. */
 export const NO_TIME_LIMIT = Number.POSITIVE_INFINITY;
 
 /**
- * How long a send that a page cannot settle by asking again (a problem report, a payment order)
- * waits for its answer: three times a fetch's limit, 60 s by default. A service that acts and
- * answers late is then still heard, and the wait stays bounded.
+ * Three times a fetch's limit (60 s by default) for a send the page cannot settle by asking again
+ * (a problem report, a payment order): a service that acts and answers late is still heard.
  */
 export function sendTimeLimitMs(requestTimeLimitMs: number): number {
   return 3 * requestTimeLimitMs;
 }
 
-/** The failure of a wait that outlived its time limit. It names no address: those hold phone numbers. */
+/** It names no address: addresses hold phone numbers. */
 export class TimeLimitError extends Error {
   constructor(readonly limitMs: number) {
     super(`No answer within ${limitMs} ms`);
@@ -25,9 +24,8 @@ export class TimeLimitError extends Error {
 }
 
 /**
- * Runs `task` and settles as it does, or rejects with a TimeLimitError once `limitMs` has passed;
- * then the task's signal is aborted so that it can drop its work (a fetch closes its connection),
- * and whatever the task does later is ignored. A task that throws at once rejects at once.
+ * Past `limitMs` rejects with a TimeLimitError and aborts the task's signal (a fetch closes its
+ * connection); whatever the task does later is ignored.
  */
 export function withTimeLimit<T>(task: (signal: AbortSignal) => PromiseLike<T>, limitMs: number): Promise<T> {
   const controller = new AbortController();
@@ -39,7 +37,7 @@ export function withTimeLimit<T>(task: (signal: AbortSignal) => PromiseLike<T>, 
       clearTimeout(timer);
       finish();
     };
-    // A timer cannot wait for ever: one set to Infinity fires at once.
+    // A timer set to Infinity fires at once.
     const timer =
       limitMs === NO_TIME_LIMIT
         ? undefined

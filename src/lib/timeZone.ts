@@ -1,15 +1,13 @@
 /**
- * The zone in which the service's times are wall-clock times: an IANA name ("Europe/Moscow"), or
- * empty for the device's own zone. The service writes its times without a zone, so a phone in
- * another zone than the service's (one operator, parkings in several regions) reads them in this
- * one, and takes every "now" it compares with them here too.
+ * The zone of the service's wall-clock times: an IANA name ("Europe/Moscow"), or empty for the
+ * device's own. The service writes times without a zone, so a phone in another zone reads them, and
+ * takes every "now" it compares with them, in this one.
  */
 export type TimeZone = string;
 
-/** The device's own zone. */
 export const DEVICE_TIME_ZONE: TimeZone = '';
 
-/** A wall-clock reading: calendar date and time of day to the second, with no zone. `month` runs 1–12. */
+/** Calendar date and time of day to the second, with no zone. `month` runs 1–12. */
 export type WallClock = {
   readonly year: number;
   readonly month: number;
@@ -19,7 +17,6 @@ export type WallClock = {
   readonly second: number;
 };
 
-/** Whether the platform knows `zone` by its IANA name. */
 export function isKnownTimeZone(zone: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -29,10 +26,9 @@ export function isKnownTimeZone(zone: string): boolean {
   }
 }
 
-// One formatter per zone: making one is slow on phones. Numeric parts with no offset name
-// (timeZoneName 'longOffset' and the like, which Hermes on Android has refused) are what every
-// engine's Intl offers. A locale with a 24-hour clock of its own, in case an engine passes over
-// hourCycle.
+// One formatter per zone: making one is slow on phones. Only numeric parts with no offset name
+// (Hermes on Android has refused timeZoneName 'longOffset'), which every engine offers; a locale
+// with a 24-hour clock of its own in case an engine ignores hourCycle.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterOf(zone: string): Intl.DateTimeFormat {
@@ -53,7 +49,7 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** The wall clock at `moment` (milliseconds since the epoch) in `zone`. */
+/** `moment` in milliseconds since the epoch. */
 export function wallClockAt(moment: number, zone: TimeZone): WallClock {
   if (zone === DEVICE_TIME_ZONE) {
     const date = new Date(moment);
@@ -80,7 +76,7 @@ export function wallClockAt(moment: number, zone: TimeZone): WallClock {
   };
 }
 
-/** The wall clock read as if it were UTC: the arithmetic of calendar dates with no zone in it. */
+/** The wall clock read as if it were UTC: calendar arithmetic with no zone in it. */
 export function utcOf(wall: WallClock): number {
   const date = new Date(Date.UTC(2000, 0, 1, wall.hour, wall.minute, wall.second));
   // Date.UTC takes years 0..99 for 1900..1999; setUTCFullYear takes them as they are.
@@ -88,7 +84,7 @@ export function utcOf(wall: WallClock): number {
   return date.getTime();
 }
 
-/** How far `zone`'s wall clock is ahead of UTC at `moment`, in milliseconds. */
+/** In milliseconds. */
 function offsetAt(moment: number, zone: TimeZone): number {
   const whole = Math.floor(moment / 1000) * 1000;
   return utcOf(wallClockAt(whole, zone)) - whole;
@@ -99,9 +95,8 @@ const DAY_MS = 24 * 60 * 60_000;
 const MAX_MOMENT = 8.64e15;
 
 /**
- * The moment at which `zone`'s clock reads `wall`. A reading the clock skips (the hour lost when
- * clocks go forward) is taken as that much later, and a reading it shows twice (the hour when
- * clocks go back) as the earlier, as the device's own clock does.
+ * A reading the clock skips (when clocks go forward) is taken as that much later, and one it shows
+ * twice (when they go back) as the earlier, as the device's own clock does.
  */
 export function momentAtWallClock(wall: WallClock, zone: TimeZone): number {
   if (zone === DEVICE_TIME_ZONE) {

@@ -1,10 +1,10 @@
 import { TimeLimitError } from './timeLimit';
 
-/** The failure of a send (a booking, a report, a payment), saying whether its answer settles it. */
+/** The failure of a send, saying whether its answer settles it. */
 export class SendFailure extends Error {
   constructor(
     message: string,
-    /** False: the server may have done what was asked (see `isOutcomeUnknown`). */
+    /** False: the server may have done what was asked. */
     readonly isDefinite: boolean,
     options?: { cause?: unknown },
   ) {
@@ -14,8 +14,8 @@ export class SendFailure extends Error {
 }
 
 /**
- * A send that ended without a definite answer: no answer within the limit, a connection dropped
- * after the request had left, an answer that cannot be read.
+ * A send that ended without a definite answer: no answer, a connection dropped after the request
+ * left, or an unreadable answer.
  */
 export class OutcomeUnknownError extends SendFailure {
   constructor(options?: { cause?: unknown }) {
@@ -25,8 +25,8 @@ export class OutcomeUnknownError extends SendFailure {
 }
 
 /**
- * Whether a failed send may still have been carried out, so that it is never shown as a failure
- * of what may have happened. A wait past its time limit may have been too.
+ * Whether a failed send may still have been carried out, so it is never shown as a failure; a wait
+ * past its time limit counts too.
  */
 export function isOutcomeUnknown(error: unknown): boolean {
   return error instanceof TimeLimitError || (error instanceof SendFailure && !error.isDefinite);

@@ -1,9 +1,8 @@
 export type JsonObject = { readonly [key: string]: unknown };
 
 /**
- * A JSON value of another type than the record needs, naming the key and the expected type only.
- * The error reaches error tracking, so neither its message nor its fields carry the value: a
- * balance, an amount or a name is the user's own data.
+ * Names the key and the expected type only: the error reaches error tracking, and a balance, an
+ * amount or a name is the user's own data.
  */
 export class JsonTypeError extends Error {
   constructor(
@@ -16,7 +15,7 @@ export class JsonTypeError extends Error {
   }
 }
 
-/** The JSON kind of a value, never the value itself. */
+/** Never the value itself. */
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
@@ -35,7 +34,7 @@ export function asObject(value: unknown, key: string): JsonObject {
   return value;
 }
 
-// An absent or null key where a number or text is named is rejected like a wrong type.
+// An absent or null key is rejected like a wrong type.
 export function readInt(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(key, 'an integer', value);
@@ -60,14 +59,13 @@ export function readArray(json: JsonObject, key: string): readonly unknown[] {
   return value;
 }
 
-/** A nested record: absent or null gives none, anything else must be an object. */
+/** Absent or null gives none; anything else must be an object. */
 export function readOptional<T>(json: JsonObject, key: string, build: (value: JsonObject) => T): T | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   return build(asObject(value, key));
 }
 
-/** Reads a body that must be a JSON array. */
 export function parseJsonArray(body: string, what: string): readonly unknown[] {
   const value: unknown = JSON.parse(body);
   if (!Array.isArray(value)) throw new JsonTypeError(what, 'an array', value);

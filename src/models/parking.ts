@@ -1,9 +1,8 @@
 import { asObject, readArray, readInt, readOptional, readString, type JsonObject } from './json';
 
-/** Place state of a free place. */
 export const PLACE_FREE = 1;
 
-/** A parking; `parkingPlaces` only on parkings of the parkings list, null on a nested one. */
+/** `parkingPlaces` only on parkings of the parkings list, null on a nested one. */
 export type Parking = {
   /** Kopecks per minute of warm-up. */
   readonly rate: number;
@@ -19,7 +18,7 @@ export type ParkingPlace = {
   readonly parking: Parking | null;
 };
 
-// A parking and its places refer to each other, so both readers live in this one module.
+// A parking and its places refer to each other, so both readers live here.
 
 function readParking(json: JsonObject): Omit<Parking, 'parkingPlaces'> {
   readInt(json, 'parkingID');
@@ -35,7 +34,7 @@ export function parkingFromJson(value: unknown): Parking {
   return { ...readParking(asObject(value, 'parking')), parkingPlaces: null };
 }
 
-/** A parking of the parkings list, with its places in array order. */
+/** Its places in array order. */
 export function parkingWithPlacesFromJson(value: unknown): Parking {
   const json = asObject(value, 'parking');
   const parking = readParking(json);

@@ -2,9 +2,9 @@ import { asObject, readString } from './json';
 import { parseIsoDateTimeStrict } from '../lib/dates';
 import { postTitleText } from '../lib/postTitle';
 
-/** A news item or a frequent question, as the news server lists it. */
+/** A news item or a frequent question. */
 export type Post = {
-  /** The rendered title as text: its character references decoded, any markup kept as characters. */
+  /** Character references decoded, any markup kept as characters. */
   readonly title: string;
   readonly date: Date;
   readonly link: string;

@@ -17,14 +17,13 @@ export type Session = {
   readonly state: number;
 };
 
-// Session dates are read leniently: text that is no date-time gives no date, and so does a date
-// that is null or absent, so that such a session is still listed and can be closed.
+// Lenient: a missing or bad date gives none, so the session is still listed and can be closed.
 function readLenientDate(json: JsonObject, key: string, zone: TimeZone): Date | null {
   if (json[key] === null || json[key] === undefined) return null;
   return parseIsoDateTime(readString(json, key), zone);
 }
 
-/** A session from the service's JSON; its times are read on the service's clock, `zone`. */
+/** Its times are read on the service's clock, `zone`. */
 export function sessionFromJson(value: unknown, zone: TimeZone = DEVICE_TIME_ZONE): Session {
   const json = asObject(value, 'session');
   const sessionID = readInt(json, 'sessionID');

@@ -4,7 +4,7 @@ import { parseIsoDateTimeStrict } from '../lib/dates';
 import { kopecksToRoubles } from '../lib/money';
 import { DEVICE_TIME_ZONE, type TimeZone } from '../lib/timeZone';
 
-/** The direction mark of money put into the account. */
+/** The direction of money put into the account. */
 export const DEBET = 'DEBET';
 
 export type Transaction = {
@@ -17,7 +17,7 @@ export type Transaction = {
   readonly session: Session | null;
 };
 
-/** An operation from the service's JSON; its times are read on the service's clock, `zone`. */
+/** Its times are read on the service's clock, `zone`. */
 export function transactionFromJson(value: unknown, zone: TimeZone = DEVICE_TIME_ZONE): Transaction {
   const json = asObject(value, 'transaction');
   const transactionID = readInt(json, 'transactionID');

@@ -12,28 +12,27 @@ import type { IdentityService } from '../platform/identity.types';
 import type { Reminders } from '../platform/reminders.types';
 import type { OpenPaymentWindow, UrlLauncher } from '../platform/urlLauncher.types';
 
-/** The platform services and settings every page reaches; tests hand in fakes. */
+/** Tests hand in fakes. */
 export type Services = {
   readonly settings: Settings;
   readonly identity: IdentityService;
   readonly errors: ErrorTracker;
   readonly transport: Transport;
   readonly openUrl: UrlLauncher;
-  /** A window for the payment page, opened within the press that starts a payment. */
+  /** Opened within the press that starts a payment, so the browser allows it. */
   readonly openPaymentWindow: OpenPaymentWindow;
-  /** Whether the device is online; read through `useIsOnline` and `useOnReconnect`. */
+  /** Read through `useIsOnline` and `useOnReconnect`. */
   readonly connectivity: Connectivity;
-  /** Whether the app is in front of the user (on web: the tab is visible). */
+  /** On web: the tab is visible. */
   readonly foreground: Foreground;
-  /** The phone's local notifications of the sessions (none on web). */
+  /** The phone's notifications of the sessions (none on web). */
   readonly reminders: Reminders;
-  /** Platform.OS of the running app ('ios', 'android', 'web'). */
   readonly os: string;
 };
 
 const ServicesContext = createContext<Services | null>(null);
 
-/** Offers the services, and the settings' time limit to every wait the pages start. */
+/** Also gives every wait the pages start the settings' time limit. */
 export function ServicesProvider({ value, children }: { value: Services; children: ReactNode }) {
   return (
     <ServicesContext.Provider value={value}>
@@ -60,12 +59,12 @@ function clientDeps(services: Services): ServiceClientDeps {
   };
 }
 
-/** A service API client on `services`: for the shell's holders, and behind `useHttpManager`. */
+/** For the signed-in period's queries, and behind `useHttpManager`. */
 export function httpManagerOf(services: Services): HttpManager {
   return new HttpManager(services.settings.serviceBaseUrl, clientDeps(services));
 }
 
-/** The one way a page gets a service API client: made once for the calling page. */
+/** The one way a page gets a service API client (`HttpManager`): made once per page. */
 export function useHttpManager(): HttpManager {
   const services = useServices();
   return useMemo(() => httpManagerOf(services), [services]);

@@ -3,7 +3,7 @@ import type { FirebasePlatformOptions } from '../platform/identity.types';
 
 export type { FirebasePlatformOptions } from '../platform/identity.types';
 
-/** Every setting of the build. Values come from KORVANE_* environment variables (see .env.example). */
+/** Values come from KORVANE_* environment variables (see .env.example). */
 export type Settings = {
   /** Scheme, host and "/korvane", no trailing slash. */
   readonly serviceBaseUrl: string;
@@ -12,12 +12,9 @@ export type Settings = {
   readonly newsToken: string;
   /** Host of the operator's web site; may carry its own scheme (the local sandbox serves http). */
   readonly siteHost: string;
-  /** Host of the payment provider's API, or of the operator's gateway in front of it; may carry a scheme. */
+  /** The payment provider's API, or the operator's gateway in front of it; may carry a scheme. */
   readonly paymentApiHost: string;
-  /**
-   * Hosts of the provider's payment pages (each may carry a scheme): the payment page of an
-   * order opens only on one of them.
-   */
+  /** Each may carry a scheme: an order's payment page opens only on one of them. */
   readonly paymentPageHosts: readonly string[];
   readonly shopId: string;
   /** Empty in gateway mode: the gateway adds the shop credentials server-side. */
@@ -29,15 +26,15 @@ export type Settings = {
   /** host:port of the identity emulator, for local use only; empty in real builds. */
   readonly authEmulator: string;
   /**
-   * The zone of the service's clock (an IANA name), in which its times are read and written and
-   * every "now" is taken; empty: the device's own zone.
+   * An IANA name, in which the service's times are read and written and every "now" is taken;
+   * empty: the device's own.
    */
   readonly serviceTimeZone: TimeZone;
-  /** How long a request may take, in milliseconds; the test build shortens it. */
+  /** In milliseconds; the test build shortens it. */
   readonly requestTimeLimitMs: number;
   /**
-   * Whether requests to the service API and the payment host carry the signed-in user's ID token
-   * and the App Check token, for an operator's server that checks them.
+   * Whether requests to the service API and the payment host carry the ID token and App Check
+   * token, for a server that checks them.
    */
   readonly serviceIdToken: boolean;
   readonly firebase: {

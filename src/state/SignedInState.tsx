@@ -7,12 +7,12 @@ import type { Connectivity } from '../platform/connectivity.types';
 import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { Foreground } from '../platform/foreground.types';
 
-/** What the queries of a signed-in period need: the service client, the numbers, the error tracker. */
+/** What a signed-in period's queries need: the service client, the numbers, the error tracker. */
 export type SignedInDeps = {
   readonly api: HttpManager;
-  /** The number taken when the period started, as the account's requests use it. */
+  /** Taken when the period started; the account's requests use it. */
   readonly phone: string | null;
-  /** The signed-in user's number now, as the identity service reports it (the session list reads it at every fetch). */
+  /** As the identity service reports it now; the session list reads it at every fetch. */
   readonly currentPhone: () => string | null;
   readonly errors: ErrorTracker;
   readonly foreground: Foreground;
@@ -27,10 +27,7 @@ export function useSignedInDeps(): SignedInDeps {
   return value;
 }
 
-/**
- * The server state of one signed-in period: a cache of its own, made with the shell and emptied
- * with it, so a new sign-in starts with nothing known.
- */
+/** One cache per signed-in period, made and emptied with the shell: each sign-in starts anew. */
 export function SignedInState({
   children,
   deps,
@@ -38,7 +35,7 @@ export function SignedInState({
 }: {
   children: ReactNode;
   deps: SignedInDeps;
-  /** A test's own cache; the period's own by default. */
+  /** For tests. */
   client?: QueryClient;
 }) {
   const [client] = useState(() => givenClient ?? createQueryClient());

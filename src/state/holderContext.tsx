@@ -2,7 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { Notifier } from '../lib/notifier';
 
-/** Subscribes the calling component to a holder: it re-renders after each notice. */
+/** The caller re-renders after each notice. */
 export function useNotifier<T extends Notifier>(holder: T): T {
   useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
   return holder;
@@ -10,13 +10,12 @@ export function useNotifier<T extends Notifier>(holder: T): T {
 
 export type HolderScope<T extends Notifier> = {
   Provider: (props: { value: T; children: ReactNode }) => ReactNode;
-  /** The holder, with a subscription: the caller re-renders on every notice. */
+  /** With a subscription: the caller re-renders on every notice. */
   useWatch: () => T;
-  /** The holder read once, without a subscription (to start a fetch, to call a setter). */
+  /** Without a subscription (to start a fetch, to call a setter). */
   useRead: () => T;
 };
 
-/** One context per holder kind, offering the holder to a subtree of pages. */
 export function createHolderScope<T extends Notifier>(name: string): HolderScope<T> {
   const Context = createContext<T | null>(null);
   Context.displayName = name;

@@ -11,17 +11,15 @@ import {
 import type { Connectivity } from '../platform/connectivity.types';
 import type { Foreground } from '../platform/foreground.types';
 
-// A change reaches the pages right after the answer's handling, not a timer later, so no frame
-// shows an answer the cache has taken but the page not yet (and a test's clock need not move).
+// Pages hear of an answer right after the cache takes it, not a timer later, so no frame shows a
+// page behind its cache (and a test's clock need not move).
 notifyManager.setScheduler((notify) => queueMicrotask(notify));
 
 /**
- * The cache of one signed-in period. Nothing is fetched by the library on its own: each page
- * fetches when the app's rules say (a page's first frame, the home page's ticks, a retry), so
- * mount, focus and reconnect refetches are off, and no failed request is tried again. Requests
- * go out offline too (`networkMode: 'always'`): they fail as they always did, and a send is never
- * held back to go out later. The cache keeps what it has for the whole period: the session list
- * outlives the home page.
+ * The library fetches nothing on its own: pages fetch when the app's rules say (first frame, the
+ * home page's ticks, a retry), so mount, focus and reconnect refetches and retries are off.
+ * `networkMode: 'always'` so offline requests fail as before and a send is never held back to go
+ * out later. The cache lasts the whole period: the session list outlives the home page.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -40,10 +38,7 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-/**
- * The library's foreground and connection follow the app's own services (AppState and NetInfo
- * on phones, the tab's visibility and the browser's connection on web). Gives the unwiring.
- */
+/** AppState and NetInfo on phones, the tab's visibility and the browser's connection on web. */
 export function followPlatform(foreground: Foreground, connectivity: Connectivity): () => void {
   focusManager.setEventListener((setFocused) => {
     setFocused(foreground.isForeground());
@@ -60,9 +55,8 @@ export function followPlatform(foreground: Foreground, connectivity: Connectivit
 }
 
 /**
- * A fetch asked for now is always sent, even while one for the same key is under way (a tick
- * does not wait for the one before). The one under way is called off, so its answer, older news,
- * is never shown: the newest request's answer is.
+ * Always sends, even while a fetch for the same key is under way (a tick does not wait for the one
+ * before); that one is cancelled, so only the newest request's answer is shown.
  */
 export async function fetchAnew<T, K extends QueryKey>(
   client: QueryClient,
@@ -72,10 +66,10 @@ export async function fetchAnew<T, K extends QueryKey>(
   return client.fetchQuery({ ...options, staleTime: 0 });
 }
 
-/** Whether a fetch ended because a newer one called it off: nothing to report or show. */
+/** A fetch cancelled by a newer one: nothing to report or show. */
 export const isCalledOff = (error: unknown): boolean => error instanceof CancelledError;
 
-/** A refusal by the service (an answer with another status): what was known stays. */
+/** What was known stays. */
 export class RefusedError extends Error {
   constructor(what: string) {
     super(`The service refused the ${what} request`);
@@ -84,8 +78,7 @@ export class RefusedError extends Error {
 }
 
 /**
- * What the service has told of a resource in this signed-in period: nothing yet (no fetch has
- * ended), nothing because the fetches so far failed, or an answer.
+ * Per resource this period: no fetch has ended yet, every fetch so far failed, or an answer came.
  */
 export type Known = 'waiting' | 'failed' | 'answered';
 

@@ -6,8 +6,7 @@ import { json, startLocalServer, type LocalServer } from '../../test/localServer
 import { nodeTransport } from '../../test/nodeFetch';
 import { settle } from '../../test/timers';
 
-// An answer of the wrong type is reported; the report names the key and the type it should have
-// had, never the value, which is the driver's own money.
+// A wrongly typed answer is reported by key and type, never by value: that is the driver's money.
 let server: LocalServer;
 let errors: FakeErrors;
 
@@ -17,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** Everything of an error that a tracker could send: message, name, stack and own fields. */
+/** Message, name, stack and own fields: everything a tracker could send. */
 function reportText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const fields = Object.fromEntries(

@@ -21,7 +21,7 @@ const scheduledSession = (sessionID: number, fromMin: number): Session =>
     dateEnd: new Date(NOW + (fromMin + 60) * MIN),
   });
 
-/** A phone whose every call waits for `release()`; what it holds is in `scheduled`. */
+/** Every call waits for `release()`; what it holds is in `scheduled`. */
 class HeldPhone implements Reminders {
   readonly held = new Map<string, Reminder>();
   private waiting: (() => void)[] = [];

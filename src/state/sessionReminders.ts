@@ -8,11 +8,9 @@ import type { ErrorTracker } from '../platform/errorTracking.types';
 import type { Reminders } from '../platform/reminders.types';
 
 /**
- * The phone's reminders of one signed-in period, kept to the service's word: each list it gives
- * is planned and compared with what the phone has scheduled, by session id, so that nothing is
- * left for a session it no longer lists as active or scheduled at that time. Ending the period
- * (signing out) takes them all off. One step at a time, so two answers never interleave their
- * changes; while one step runs, only the newest list waits for the next.
+ * The phone's reminders, kept to the service's word: each list it gives is planned and compared by
+ * session id with what the phone has scheduled. Signing out takes them all off. One step at a time
+ * so two answers never interleave; while one runs, only the newest list waits.
  */
 export class SessionReminders {
   private latest: readonly Session[] | null = null;
@@ -26,7 +24,6 @@ export class SessionReminders {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /** A list of the driver's sessions as the service gave it. */
   update(sessions: readonly Session[]): void {
     if (this.isDisposed) return;
     this.latest = sessions;
@@ -34,9 +31,8 @@ export class SessionReminders {
   }
 
   /**
-   * After a booking the service made: the system's question, if it has never been asked. Once
-   * answered the question is never asked again, a refusal included (the system keeps the answer;
-   * its settings are the switch), so nothing nags and nothing is kept by the app.
+   * Asks the system's question after a booking, once ever: the system keeps the answer, a refusal
+   * included, and its settings are the switch, so nothing nags and the app keeps nothing.
    */
   askAfterBooking(): void {
     if (this.isDisposed) return;
@@ -46,7 +42,7 @@ export class SessionReminders {
     });
   }
 
-  /** The end of the signed-in period: every reminder off, and no list taken after. */
+  /** Signing out: every reminder off, and no list taken after. */
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
@@ -66,8 +62,8 @@ export class SessionReminders {
   private async reconcile(sessions: readonly Session[]): Promise<void> {
     const permission = await this.reminders.permission();
     if (permission === 'unavailable') return;
-    // Without the driver's yes nothing is kept scheduled, so a later yes in the system's
-    // settings never brings back reminders planned from an old list.
+    // Without the driver's yes nothing stays scheduled, so a later yes in the system's settings
+    // never brings back reminders planned from an old list.
     const wanted = permission === 'granted' ? planReminders(sessions, this.now()) : [];
     const changes = diffReminders(wanted, await this.reminders.scheduled());
     if (changes.cancel.length > 0) await this.reminders.cancel(changes.cancel);
@@ -81,12 +77,11 @@ export class SessionReminders {
   }
 }
 
-/** Hands the reminders each list the service gives (its answers, never a refusal or a failure). Gives the unsubscribe. */
+/** Each list the service gives (never a refusal or a failure). Gives the unsubscribe. */
 export function feedRemindersFrom(queryClient: QueryClient, reminders: SessionReminders): () => void {
   return onSessionsAnswered(queryClient, (sessions) => reminders.update(sessions));
 }
 
-/** The signed-in period's reminders, offered by the main shell to the pages below it. */
 export const SessionRemindersContext = createContext<SessionReminders | null>(null);
 
 export function useSessionReminders(): SessionReminders {

@@ -7,12 +7,11 @@ import type { ErrorTracker } from '../../platform/errorTracking.types';
 import { fetchAnew, isCalledOff, knownOf, RefusedError, type Known } from '../queryClient';
 import { useSignedInDeps } from '../SignedInState';
 
-/** What the screens say where the balance could not be had. */
 export const BALANCE_NOT_LOADED_TEXT = 'Не удалось загрузить баланс';
 
 export const accountQueryKey = (phone: string | null) => ['account', phone] as const;
 
-/** The account's balance in whole kopecks; a refusal fails the fetch and keeps the balance. */
+/** In kopecks; a refusal fails the fetch and keeps the balance. */
 export const accountQuery = (api: Pick<HttpManager, 'getAccountBalance'>, phone: string | null) =>
   queryOptions({
     queryKey: accountQueryKey(phone),
@@ -20,38 +19,37 @@ export const accountQuery = (api: Pick<HttpManager, 'getAccountBalance'>, phone:
       if (phone === null) throw new Error('No signed-in user to fetch the account of');
       const kopecks = await api.getAccountBalance(phone, signal);
       if (kopecks === null) throw new RefusedError('account');
-      // The service sends whole kopecks; rounding keeps the integer whatever it sends.
+      // Rounding keeps an integer whatever the service sends.
       return Math.round(kopecks);
     },
   });
 
-/** The account's query; fetched when a page asks (the shell's and the profile's first frame, a step that needs it). */
+/** Fetched when a page asks (the shell's and the profile's first frame, a step that needs it). */
 export function useAccountQuery() {
   const { api, phone } = useSignedInDeps();
   return useQuery({ ...accountQuery(api, phone), enabled: false });
 }
 
 /**
- * The signed-in user's account as the screens read it: the phone number taken when the shell was
- * made, and the balance once the service has told it (roubles for display, whole kopecks for
- * every comparison and sum: 0.07 × 3 is not 0.21). No balance is shown or compared before then.
+ * The screens' view of the account: the number taken when the shell was made, and the balance once
+ * the service has told it (roubles for display, kopecks for every comparison and sum: 0.07 × 3 is
+ * not 0.21). No balance is shown or compared before then.
  */
 export type UserModel = {
   readonly phone: string | null;
   readonly known: Known;
-  /** Whether an account fetch is under way. */
   readonly isFetching: boolean;
   /** Roubles, for display; null until known. */
   readonly balance: number | null;
   /** Whole kopecks; null until known. */
   readonly balanceKopecks: number | null;
-  /** Starts the account fetch and returns at once; a failure is reported, and the balance stays. */
+  /** Returns at once; a failure is reported, and the balance stays. */
   readonly getUserFromAPI: () => void;
 };
 
 /**
- * Starts the account fetch and returns at once; a failure other than a refusal is reported, and
- * what was known stays. Without a signed-in user nothing is asked.
+ * Returns at once; a failure other than a refusal is reported, and what was known stays. Without a
+ * signed-in user nothing is asked.
  */
 export function fetchAccount(
   client: QueryClient,
@@ -65,7 +63,7 @@ export function fetchAccount(
   });
 }
 
-/** The account fetch, without a subscription (the shell's and a page's first frame). */
+/** Without a subscription (the shell's and a page's first frame). */
 export function useAccountFetch(): () => void {
   const client = useQueryClient();
   const { api, phone, errors } = useSignedInDeps();

@@ -5,8 +5,8 @@ import type { SignedInDeps } from '../SignedInState';
 export const operationsQueryKey = () => ['operations'] as const;
 
 /**
- * The account's operations, fetched anew each time the history page is built. The fetch never
- * fails on the service's side: every failure is reported and gives an empty list.
+ * Fetched anew each time the history page is built. Never fails: every failure is reported and
+ * gives an empty list.
  */
 export const operationsQuery = ({ api, currentPhone }: SignedInDeps) => ({
   queryKey: operationsQueryKey(),

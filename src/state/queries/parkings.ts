@@ -4,7 +4,7 @@ import type { SignedInDeps } from '../SignedInState';
 
 export const parkingsQueryKey = () => ['parkings'] as const;
 
-/** The parkings with their places, fetched anew by each booking's first step; a refusal gives none. */
+/** Fetched anew by each booking's first step; a refusal gives none. */
 export const parkingsQuery = ({ api, currentPhone }: SignedInDeps) => ({
   queryKey: parkingsQueryKey(),
   fetch: (): Promise<Parking[]> =>

@@ -3,7 +3,7 @@ import type { SignedInDeps } from '../SignedInState';
 
 export const postsQueryKey = (categories: readonly number[]) => ['posts', ...categories] as const;
 
-/** The news server's posts of some categories, in its order, fetched anew by each page that lists them. */
+/** In the news server's order, fetched anew by each page that lists them. */
 export const postsQuery = ({ api }: SignedInDeps, categories: readonly number[]) => ({
   queryKey: postsQueryKey(categories),
   fetch: (): Promise<Post[]> => api.getNews(categories),

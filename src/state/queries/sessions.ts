@@ -10,8 +10,8 @@ import { useSignedInDeps } from '../SignedInState';
 export const sessionsQueryKey = () => ['sessions'] as const;
 
 /**
- * The driver's sessions, in the service's order. The number is read at every fetch: the signed-in
- * user is the identity service's to report. A refusal fails the fetch and keeps the list.
+ * In the service's order. The number is read at every fetch, as the identity service reports it. A
+ * refusal fails the fetch and keeps the list.
  */
 export const sessionsQuery = (api: Pick<HttpManager, 'getSessions'>, phone: () => string | null) =>
   queryOptions({
@@ -25,7 +25,7 @@ export const sessionsQuery = (api: Pick<HttpManager, 'getSessions'>, phone: () =
     },
   });
 
-/** The session list's query; fetched only when a page asks (the home page's schedule, a booking). */
+/** Fetched only when a page asks (the home page's schedule, a booking). */
 export function useSessionsQuery() {
   const { api, currentPhone } = useSignedInDeps();
   return useQuery({ ...sessionsQuery(api, currentPhone), enabled: false });
@@ -33,26 +33,22 @@ export function useSessionsQuery() {
 
 export type SessionsKnown = Known;
 
-/** The signed-in user's sessions as the screens read them: the newest answer, and what is known. */
+/** The screens' view of the sessions query: the newest answer, and what is known. */
 export type SessionList = {
   readonly sessions: readonly Session[];
   /**
-   * Whether the list is the service's word: before its first answer an empty list says nothing,
-   * so a page shows that it is loading, or that it could not load, rather than "none".
+   * Before the first answer an empty list says nothing: pages show loading or failure, not "none".
    */
   readonly known: SessionsKnown;
-  /** Starts a fetch and returns at once; a failure is reported, and the list stays. */
+  /** Returns at once; a failure is reported, and the list stays. */
   readonly getSessionsFromAPI: () => void;
-  /** Fetches now: the sessions the service sent, null for a refusal; fails without an answer. */
+  /** Null for a refusal; fails on no answer. */
   readonly fetchSessions: () => Promise<readonly Session[] | null>;
 };
 
 const NO_SESSIONS: readonly Session[] = [];
 
-/**
- * The one place where each new list the service gives arrives, for code outside the pages: calls
- * `listener` with every answered list (a refusal or a failure gives none); gives the unsubscribe.
- */
+/** For code outside pages: each answered list (no refusal or failure). Gives the unsubscribe. */
 export function onSessionsAnswered(client: QueryClient, listener: (sessions: readonly Session[]) => void): () => void {
   const hash = hashKey(sessionsQueryKey());
   return client.getQueryCache().subscribe((event) => {
@@ -61,7 +57,7 @@ export function onSessionsAnswered(client: QueryClient, listener: (sessions: rea
   });
 }
 
-/** Fetches the sessions now: what the service sent, null for a refusal; fails without an answer. */
+/** Null for a refusal; fails on no answer. */
 export function fetchSessions(
   client: QueryClient,
   api: Pick<HttpManager, 'getSessions'>,
@@ -74,8 +70,8 @@ export function fetchSessions(
 }
 
 /**
- * Starts a sessions fetch and returns at once; a failure other than a refusal is reported, and the
- * list stays. Without a signed-in user nothing is asked.
+ * Returns at once; a failure other than a refusal is reported, and the list stays. Without a
+ * signed-in user nothing is asked.
  */
 export function fetchSessionsNow(
   client: QueryClient,
