@@ -7,7 +7,7 @@ import { Spacer } from '../../components/Spacer';
 import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
-import { announce } from '../../platform/announcer';
+import { announceTitle } from '../../platform/announcer';
 
 type Props = {
   title: string;
@@ -22,7 +22,7 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
   const cancel = useOncePerShowing(onCancel);
   // Each step is a new page of one flow: a screen reader says which one it has come to, before
   // what the step itself says (the cost line's effect runs after this layout effect).
-  useLayoutEffect(() => announce(title), [title]);
+  useLayoutEffect(() => announceTitle(title), [title]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Spacer size="m" />
