@@ -23,10 +23,10 @@ import { addBlankPage, phoneNetworkBench, PHONE_NETWORKS } from './phoneNetwork'
 import { measureStepTasks, stepTasksTable } from './stepTasks';
 import { table } from './table';
 import { chromiumPath, chromiumVersion } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport, expoExport } from '../e2e/webExport';
-import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { appEnvironment, startAuthEmulator } from '../sandbox/index';
+import { startQuietSandbox } from '../sandbox/quietSandbox';
 import { precompress } from '../scripts/precompress';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -150,17 +150,10 @@ async function main(): Promise<void> {
   const emulator = await startAuthEmulator({ host: HOST, port: 0 });
   const servers: { close: () => Promise<void> }[] = [];
   try {
-    const ports = {
-      servicePort: await freePort(HOST),
-      newsPort: await freePort(HOST),
-      paymentPort: await freePort(HOST),
-      paymentPagePort: await freePort(HOST),
-      sitePort: await freePort(HOST),
-    };
-    const endpoints = endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...ports });
-    const env = appEnvironment(endpoints, emulator.host);
-    const sandbox = await startSandbox({ host: HOST, ...ports, log: () => undefined });
+    // Listening first, on ports of its own: the build is made against the ports it holds.
+    const sandbox = await startQuietSandbox({ host: HOST });
     servers.push({ close: sandbox.stop });
+    const env = appEnvironment(sandbox, emulator.host);
 
     console.log('[bench] building the web and Android exports of the app and of the skeleton');
     // The deployable build, as `npm run export:web` makes it (its head carries the early hints).

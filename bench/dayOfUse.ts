@@ -14,10 +14,10 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { signInThroughPage, withFreshBrowser } from './browser';
 import { table } from './table';
-import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { expoExport } from '../e2e/webExport';
-import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { appEnvironment, startAuthEmulator } from '../sandbox/index';
+import { startQuietSandbox } from '../sandbox/quietSandbox';
 import { makeWebApp } from '../scripts/webApp';
 
 const HOST = '127.0.0.1';
@@ -159,15 +159,10 @@ async function runAlone(projectDir: string): Promise<void> {
   const emulator = await startAuthEmulator({ host: HOST, port: 0 });
   const closers: (() => Promise<void>)[] = [emulator.stop];
   try {
-    const ports = {
-      servicePort: await freePort(HOST),
-      newsPort: await freePort(HOST),
-      paymentPort: await freePort(HOST),
-      sitePort: await freePort(HOST),
-    };
-    const env = appEnvironment(endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...ports }), emulator.host);
-    const sandbox = await startSandbox({ host: HOST, ...ports, log: () => undefined });
+    // Listening first, on ports of its own: the build is made against the ports it holds.
+    const sandbox = await startQuietSandbox({ host: HOST });
     closers.push(sandbox.stop);
+    const env = appEnvironment(sandbox, emulator.host);
     console.log(`[bench] building the web export of ${projectDir}`);
     const dir = path.join(work, 'app');
     await expoExport(projectDir, 'web', dir, env);

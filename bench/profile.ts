@@ -14,10 +14,10 @@ import { signInThroughPage, withFreshBrowser } from './browser';
 import { putIdentity, readIdentity, type StoredIdentity } from './identityStore';
 import { median } from './interval';
 import { decodeSegment } from './sourceMapSegments';
-import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
 import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { claimPortBlock } from '../sandbox/portBlock';
 
 const HOST = '127.0.0.1';
 const HOME_TEXT = 'Создать сессию';
@@ -288,6 +288,14 @@ function summarise(run: Run, profStart: number, appDir = ''): void {
   }
 }
 
+/** Ports for a first run, from a block this process holds while it runs. */
+async function newPorts(): Promise<Ports> {
+  const [servicePort = 0, newsPort = 0, paymentPort = 0, sitePort = 0, emulatorPort = 0, appPort = 0] = (
+    await claimPortBlock(HOST)
+  ).ports;
+  return { servicePort, newsPort, paymentPort, sitePort, emulatorPort, appPort };
+}
+
 /** Builds made with the same ports, started in turns: signed-in and new visitor each. */
 async function compare(work: string, dirs: readonly string[], runs: number): Promise<void> {
   const ports = JSON.parse(fs.readFileSync(path.join(work, 'ports.json'), 'utf8')) as Ports;
@@ -342,16 +350,11 @@ async function main(): Promise<void> {
   const runs = Number(process.argv[4] ?? '3');
   fs.mkdirSync(work, { recursive: true });
   const portsFile = path.join(work, 'ports.json');
+  // Kept in the work directory, so that a later run finds its build made for the same ports;
+  // taken from a claimed block, away from the ports of the system's outgoing connections.
   const ports: Ports = fs.existsSync(portsFile)
     ? (JSON.parse(fs.readFileSync(portsFile, 'utf8')) as Ports)
-    : {
-        servicePort: await freePort(HOST),
-        newsPort: await freePort(HOST),
-        paymentPort: await freePort(HOST),
-        sitePort: await freePort(HOST),
-        emulatorPort: await freePort(HOST),
-        appPort: await freePort(HOST),
-      };
+    : await newPorts();
   fs.writeFileSync(portsFile, JSON.stringify(ports));
   const emulator = await startAuthEmulator({ host: HOST, port: ports.emulatorPort });
   const { emulatorPort, appPort, ...sandboxPorts } = ports;

@@ -13,10 +13,10 @@ import type { Page } from 'playwright-core';
 
 import { signInThroughPage, withFreshBrowser } from './browser';
 import { median } from './interval';
-import { freePort } from '../e2e/freePort';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
-import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { appEnvironment, startAuthEmulator } from '../sandbox/index';
+import { startQuietSandbox } from '../sandbox/quietSandbox';
 
 const CPU_THROTTLING = 4;
 const TIMEOUT_MS = 120_000;
@@ -96,16 +96,10 @@ async function main(): Promise<void> {
   const emulator = await startAuthEmulator({ host, port: 0 });
   const closers: (() => Promise<void>)[] = [() => emulator.stop()];
   try {
-    const ports = {
-      servicePort: await freePort(host),
-      newsPort: await freePort(host),
-      paymentPort: await freePort(host),
-      paymentPagePort: await freePort(host),
-      sitePort: await freePort(host),
-    };
-    const env = appEnvironment(endpointsFromConfig({ ...configFromEnv({}), host, ...ports }), emulator.host);
-    const sandbox = await startSandbox({ host, ...ports, log: () => undefined });
+    // Listening first, on ports of its own: the build is made against the ports it holds.
+    const sandbox = await startQuietSandbox({ host });
     closers.push(sandbox.stop);
+    const env = appEnvironment(sandbox, emulator.host);
     const appDir = path.join(work, 'app');
     await buildWebExport(env, appDir);
     const server = await serveDirectory(appDir, host);

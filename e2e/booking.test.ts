@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, longPress, restingBox, signIn, startJourney, text as anyText, type Journey } from './journey';
+import { button, longPress, restingBox, signedInJourney, text as anyText } from './journey';
 import { formatLocal } from '../sandbox/dates';
 
 const PHONE = '+79000000501';
@@ -9,22 +9,13 @@ const LOGIN = PHONE.slice(1);
 const ROW = 36;
 const PLACE_ROW = 30;
 
-let journey: Journey;
+const journey = signedInJourney(PHONE);
 
 /**
  * A text on the page in front. Leaving the scenario keeps its pages, hidden, under the new home
  * tab, so their texts are still in the document.
  */
 const text = (page: Page, value: string): Locator => anyText(page, value).filter({ visible: true });
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await signIn(journey.page, PHONE);
-});
-
-afterAll(async () => {
-  await journey?.stop();
-});
 
 // Each test starts from the home page of a fresh load, whatever the test before it left on screen.
 beforeEach(async () => {

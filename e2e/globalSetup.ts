@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath, chromiumVersion } from './chromium';
-import { freePort } from './freePort';
 import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 import { FAILURES_DIR, makeRunDir, writeRunState, type RunState } from './runState';
 import { serveDirectory, type StaticServer } from './staticServer';
@@ -15,6 +14,7 @@ import {
   startAuthEmulator,
   type AuthEmulator,
 } from '../sandbox/index';
+import { claimPortBlock, type PortBlock } from '../sandbox/portBlock';
 import { CAPTURE_PUBLIC_KEY } from '../test/captureServer';
 
 const HOST = '127.0.0.1';
@@ -23,7 +23,13 @@ const HOST = '127.0.0.1';
 export const FOREIGN_SETTING = { name: 'KORVANE_SOMETHING_ELSE', value: 'korvane-foreign-marker-5f1c' } as const;
 
 /** What the teardown stops; jest keeps the globals of the setup for it. */
-export type RunResources = { emulator: AuthEmulator | null; webs: StaticServer[]; runDir: string | null };
+export type RunResources = {
+  emulator: AuthEmulator | null;
+  webs: StaticServer[];
+  /** The workers' ports, held for the whole run. */
+  portBlocks: PortBlock[];
+  runDir: string | null;
+};
 
 declare global {
   var korvaneE2e: RunResources | undefined;
@@ -38,7 +44,7 @@ export default async function globalSetup(): Promise<void> {
   console.log(`\n[e2e] ${chromiumVersion(browser)}`);
   fs.rmSync(FAILURES_DIR, { recursive: true, force: true });
   const runDir = makeRunDir();
-  const resources: RunResources = { emulator: null, webs: [], runDir };
+  const resources: RunResources = { emulator: null, webs: [], portBlocks: [], runDir };
   globalThis.korvaneE2e = resources;
   try {
     const emulator = await startAuthEmulator({ host: HOST, port: 0 });
@@ -57,16 +63,18 @@ export default async function globalSetup(): Promise<void> {
   }
 }
 
-/** A build with sandbox and capture ports of its own, served; its server goes into `resources`. */
+/**
+ * A build with sandbox and capture ports of its own, served; its server goes into `resources`.
+ * The ports are baked into the build and each test file of the worker listens on them in turn,
+ * so they come from a block that the run holds until its end: no other run takes them, and the
+ * system's outgoing connections never do.
+ */
 async function buildForWorker(distDir: string, emulator: AuthEmulator, resources: RunResources): Promise<RunState> {
-  const sandboxPorts = {
-    servicePort: await freePort(HOST),
-    newsPort: await freePort(HOST),
-    paymentPort: await freePort(HOST),
-    paymentPagePort: await freePort(HOST),
-    sitePort: await freePort(HOST),
-  };
-  const capturePort = await freePort(HOST);
+  const block = await claimPortBlock(HOST);
+  resources.portBlocks.push(block);
+  const [servicePort = 0, newsPort = 0, paymentPort = 0, paymentPagePort = 0, sitePort = 0, capturePort = 0] =
+    block.ports;
+  const sandboxPorts = { servicePort, newsPort, paymentPort, paymentPagePort, sitePort };
   const endpoints = endpointsFromConfig({ ...configFromEnv({}), host: HOST, ...sandboxPorts });
   const appEnv = {
     ...appEnvironment(endpoints, emulator.host),
@@ -81,10 +89,15 @@ async function buildForWorker(distDir: string, emulator: AuthEmulator, resources
 }
 
 export async function stopResources(resources: RunResources): Promise<void> {
-  const { emulator, webs, runDir } = resources;
+  const { emulator, webs, portBlocks, runDir } = resources;
   resources.emulator = null;
   resources.webs = [];
+  resources.portBlocks = [];
   resources.runDir = null;
-  await Promise.all([emulator?.stop(), ...webs.map((web) => web.close())]);
+  await Promise.all([
+    emulator?.stop(),
+    ...webs.map((web) => web.close()),
+    ...portBlocks.map((block) => block.release()),
+  ]);
   if (runDir !== null) fs.rmSync(runDir, { recursive: true, force: true });
 }

@@ -177,6 +177,46 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   return journey;
 }
 
+/**
+ * The journey of a test file whose driver is signed in before its first test: registers the
+ * file's `beforeAll` (a journey, then `phone` signed in) and `afterAll` (its stop). Read its
+ * members in the tests and hooks, once it has started.
+ */
+export function signedInJourney(phone: string, options: JourneyOptions = {}): Journey {
+  let started: Journey | undefined;
+  beforeAll(async () => {
+    started = await startJourney(options);
+    await signIn(started.page, phone);
+  });
+  afterAll(async () => {
+    await started?.stop();
+  });
+  const current = (): Journey => {
+    if (started === undefined) throw new Error("the file's journey starts in its beforeAll");
+    return started;
+  };
+  return {
+    get page() {
+      return current().page;
+    },
+    get context() {
+      return current().context;
+    },
+    get sandbox() {
+      return current().sandbox;
+    },
+    get emulator() {
+      return current().emulator;
+    },
+    get appUrl() {
+      return current().appUrl;
+    },
+    restart: (screen) => current().restart(screen),
+    reopen: () => current().reopen(),
+    stop: () => current().stop(),
+  };
+}
+
 async function openApp(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { freePort } from './freePort';
 import { readRunState } from './runState';
+import { claimPortBlock, type PortBlock } from '../sandbox/portBlock';
 import { readHeadersFile } from '../scripts/contentPolicy';
 
 /**
@@ -51,10 +51,13 @@ describeWithNginx('the nginx server block', () => {
   let nginx: ChildProcess | null = null;
   let base = '';
   let log = '';
+  let block: PortBlock | null = null;
 
   beforeAll(async () => {
     work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-nginx-'));
-    const port = await freePort(HOST);
+    // nginx takes its port by number: one of a claimed block, which nothing else takes meanwhile.
+    block = await claimPortBlock(HOST);
+    const port = block.ports[0] ?? 0;
     let server = fs
       .readFileSync(path.join(ROOT, 'deploy', 'nginx.conf'), 'utf8')
       .replace(/^\s*listen [^;]*;\n/gm, '')
@@ -113,6 +116,7 @@ describeWithNginx('the nginx server block', () => {
       await stopped;
     }
     if (work !== '') fs.rmSync(work, { recursive: true, force: true });
+    await block?.release();
   });
 
   const html = () => fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');

@@ -59,8 +59,15 @@ async function tabsTo(page: Page, name: string, most = 40): Promise<number> {
   throw new Error(`"${name}" not reached in ${most} presses of Tab: ${stops.slice(0, 12).join(' | ')}`);
 }
 
+type Announcements = {
+  /** Every text said so far, in order. */
+  readonly said: () => Promise<string[]>;
+  /** Waits until a text said contains `part`. */
+  readonly waitFor: (part: string) => Promise<void>;
+};
+
 /** Collects every text the screen readers' live region is given, from now on. */
-async function watchAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+async function watchAnnouncements(page: Page): Promise<Announcements> {
   await page.evaluate(`(() => {
     const region = document.getElementById('korvane-announcer');
     window.__announced = [];
@@ -69,7 +76,21 @@ async function watchAnnouncements(page: Page): Promise<() => Promise<string[]>> 
       if (said) window.__announced.push(said);
     }).observe(region, { childList: true, characterData: true, subtree: true });
   })()`);
-  return () => page.evaluate<string[]>('window.__announced');
+  const said = () => page.evaluate<string[]>('window.__announced');
+  const waitFor = async (part: string) => {
+    await page
+      .waitForFunction(
+        (text) => (window as unknown as { __announced: string[] }).__announced.some((one) => one.includes(text)),
+        part,
+        { timeout: 10_000 },
+      )
+      .catch(async (error: unknown) => {
+        throw new Error(
+          `${String(error)}; said: ${JSON.stringify(await said())}; line: ${await page.getByText(/Стоимость/).allTextContents()}`,
+        );
+      });
+  };
+  return { said, waitFor };
 }
 
 const blockedAriaHidden = () => consoleLines.filter((line) => line.includes('Blocked aria-hidden'));
@@ -150,26 +171,17 @@ it('says each new step of a booking, and a cost over the balance', async () => {
   journey.sandbox.store.ensureUser('79000000814', { balance: 0, withHistory: false });
   await signIn(page, '+79000000814');
   const announced = await watchAnnouncements(page);
+  // Each step's title is said a moment after the step is drawn; a press before that passes the
+  // step unnamed, as it should for a driver who has gone on.
   await shown(button(page, 'Создать сессию')).click();
+  await announced.waitFor('Адрес');
   await shown(button(page, 'Центральная')).click();
+  await announced.waitFor('Дата');
   await shown(button(page, 'Продолжить')).click();
   await shown(text(page, 'Выберете время прогрева автомобиля:')).waitFor();
-  await page
-    .waitForFunction(
-      () =>
-        (window as unknown as { __announced: string[] }).__announced.some((said) =>
-          said.includes('Недостаточно средств! Стоимость: '),
-        ),
-      undefined,
-      { timeout: 10_000 },
-    )
-    .catch(async (error: unknown) => {
-      throw new Error(
-        `${String(error)}; said: ${JSON.stringify(await announced())}; line: ${await page.getByText(/Стоимость/).allTextContents()}`,
-      );
-    });
+  await announced.waitFor('Недостаточно средств! Стоимость: ');
   // The step's title first, then what it says of the cost (1 minute at 120 kopecks a minute).
-  expect((await announced()).slice(0, 3)).toEqual([
+  expect((await announced.said()).slice(0, 3)).toEqual([
     'Адрес',
     'Дата',
     'Длительность Недостаточно средств! Стоимость: 1.2.',

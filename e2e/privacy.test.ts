@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FOREIGN_SETTING } from './globalSetup';
-import { signIn, startJourney, type Journey } from './journey';
+import { signedInJourney } from './journey';
 import { readRunState } from './runState';
 import { configFromEnv } from '../sandbox/index';
 import { startCaptureServer, type CaptureServer } from '../test/captureServer';
@@ -72,15 +72,12 @@ describe('the web export', () => {
 
 describe('error reports from the running app', () => {
   let capture: CaptureServer;
-  let journey: Journey;
-
+  // Listening before the app starts, which reports from its first page on.
   beforeAll(async () => {
     capture = await startCaptureServer(readRunState().capturePort);
-    journey = await startJourney();
-    await signIn(journey.page, PHONE);
   });
+  const journey = signedInJourney(PHONE);
   afterAll(async () => {
-    await journey?.stop();
     await capture?.close();
   });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
+import { button, field, shown, signedInJourney, text } from './journey';
 import { formatAmount } from '../src/lib/money';
 
 const PHONE = '+79000000061';
@@ -8,16 +8,7 @@ const LOGIN = PHONE.slice(1);
 // The news server sends it as 'Новая парковка &laquo;ЖК Солнечный&raquo; уже работает'.
 const NEWS_TITLE = 'Новая парковка «ЖК Солнечный» уже работает';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await signIn(journey.page, PHONE);
-});
-
-afterAll(async () => {
-  await journey?.stop();
-});
+const journey = signedInJourney(PHONE);
 
 function balanceLine(page: Page, kopecks: number): Locator {
   return shown(text(page, `Баланс: ${formatAmount(kopecks / 100)} ₽`));

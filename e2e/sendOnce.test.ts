@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
+import { button, field, shown, signedInJourney, text } from './journey';
 
 const PHONE = '+79000000073';
 const OFFLINE = 'Нет подключения к интернету';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await signIn(journey.page, PHONE);
-});
-
-afterAll(async () => {
-  await journey?.stop();
-});
+const journey = signedInJourney(PHONE);
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Главная' }).click();

@@ -1,10 +1,11 @@
 import type { Page, Request } from 'playwright-core';
 
-import { freePort } from './freePort';
 import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
 import { readRunState } from './runState';
-import { serveVariant, type ServedExport } from './variantBuild';
+import { serveDirectory, type StaticServer } from './staticServer';
+import { buildVariant } from './variantBuild';
 import { startGateway, throughGateway, type RunningGateway } from '../sandbox/gateway';
+import { configFromEnv, endpointsFromConfig } from '../sandbox/index';
 import { formatAmount } from '../src/lib/money';
 
 // Two builds take a while: the run's own, and this one with the setting on.
@@ -16,7 +17,7 @@ const OTHER = '+79000000092';
 /** A driver of the refusal case, whom the sandbox has not seen before. */
 const REFUSED = '+79000000093';
 
-let web: ServedExport;
+let web: StaticServer;
 let journey: Journey;
 let gateway: RunningGateway;
 let gatewayUrl: string;
@@ -25,21 +26,24 @@ const gatewayLines: string[] = [];
 
 beforeAll(async () => {
   // The app goes through the operator's gateway, which stands in front of this file's sandbox;
-  // the provider behind it takes only the shop's credentials, which the gateway adds.
-  const port = await freePort('127.0.0.1');
-  gatewayUrl = `http://127.0.0.1:${port}`;
-  web = await serveVariant('dist-id-token', throughGateway(gatewayUrl));
-  journey = await startJourney({ appUrl: web.url, isGatewayMode: false });
+  // the provider behind it takes only the shop's credentials, which the gateway adds. Each needs
+  // the address of the one before, and each listens on a port of its own before handing it on:
+  // the app's origin (serving the run's build until this one is made), the gateway, the build.
+  const state = readRunState();
+  const sandbox = endpointsFromConfig({ ...configFromEnv(), host: '127.0.0.1', ...state.sandboxPorts });
+  web = await serveDirectory(state.distDir);
   gateway = await startGateway({
-    serviceUrl: journey.sandbox.urls.service,
-    paymentUrl: journey.sandbox.urls.payment,
-    shopId: journey.sandbox.shopId,
-    shopSecretKey: journey.sandbox.shopSecretKey,
-    authEmulatorHost: readRunState().authEmulatorHost,
-    port,
+    serviceUrl: sandbox.urls.service,
+    paymentUrl: sandbox.urls.payment,
+    shopId: sandbox.shopId,
+    shopSecretKey: sandbox.shopSecretKey,
+    authEmulatorHost: state.authEmulatorHost,
     allowedOrigins: [new URL(web.url).origin],
     onLine: (line) => gatewayLines.push(line),
   });
+  gatewayUrl = gateway.url;
+  web.switchTo(await buildVariant('dist-id-token', throughGateway(gatewayUrl)));
+  journey = await startJourney({ appUrl: web.url, isGatewayMode: false });
 });
 afterAll(async () => {
   await gateway?.stop();

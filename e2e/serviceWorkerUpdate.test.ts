@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { freePort } from './freePort';
 import { signIn, startJourney, text, waitForShell, type Journey } from './journey';
 import { readRunState } from './runState';
 import { serveDirectory, type StaticServer } from './staticServer';
@@ -55,14 +54,12 @@ const mainScript = (page: Page): Promise<string | null> =>
   );
 
 let journey: Journey;
-let web: StaticServer | null = null;
-let port: number;
+let web: StaticServer;
 const state = readRunState();
 
 beforeAll(async () => {
   // The first version is the run's own build, on an origin of this file (a worker of its own).
-  port = await freePort(HOST);
-  web = await serveDirectory(state.distDir, HOST, port);
+  web = await serveDirectory(state.distDir, HOST);
   journey = await startJourney({ serviceWorkers: 'allow' });
 });
 afterAll(async () => {
@@ -81,7 +78,7 @@ it('a tab of the old version keeps loading its chunks across an update, and the 
     refused += 1;
     return route.abort();
   });
-  await page.goto(`http://${HOST}:${port}`);
+  await page.goto(web.url);
   await page.getByRole('button', { name: 'Войти' }).waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
   const oldMain = await mainScript(page);
@@ -94,8 +91,7 @@ it('a tab of the old version keeps loading its chunks across an update, and the 
   await makeWebApp(nextDir, { ...state.appEnv, ...nextSettings });
   const newScripts = scriptsOf(nextDir);
   expect(newScripts.filter((name) => oldScripts.includes(name))).toEqual([]);
-  await web?.close();
-  web = await serveDirectory(nextDir, HOST, port);
+  web.switchTo(nextDir);
 
   // The open tab learns of the new worker, as it would on its next check.
   // Strings, so that the test's compiler leaves the browser's own async code alone.
@@ -124,7 +120,7 @@ it('a tab of the old version keeps loading its chunks across an update, and the 
   // The waiting worker activates once the last old tab has gone.
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const fresh = await journey.context.newPage();
-  await fresh.goto(`http://${HOST}:${port}`);
+  await fresh.goto(web.url);
   await waitForShell(fresh);
   const newMain = await mainScript(fresh);
   expect(newMain).not.toBe(oldMain);

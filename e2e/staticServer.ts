@@ -18,7 +18,12 @@ const TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
 };
 
-export type StaticServer = { readonly url: string; readonly close: () => Promise<void> };
+export type StaticServer = {
+  readonly url: string;
+  /** Serves another export from now on, on the same origin, as a host does after a deploy. */
+  readonly switchTo: (root: string) => void;
+  readonly close: () => Promise<void>;
+};
 
 /**
  * Serves the web export on loopback; a path that names no file gets the app's index.html. Every
@@ -26,9 +31,10 @@ export type StaticServer = { readonly url: string; readonly close: () => Promise
  * app would (a path that falls back to index.html gets the page's), and a file's precompressed copy
  * (`.br`, `.gz`) goes to a browser that accepts it.
  */
-export function serveDirectory(root: string, host = '127.0.0.1', port = 0): Promise<StaticServer> {
-  const index = path.join(root, 'index.html');
-  const rules = readHeaderRules(root);
+export function serveDirectory(firstRoot: string, host = '127.0.0.1', port = 0): Promise<StaticServer> {
+  let root = firstRoot;
+  let index = path.join(root, 'index.html');
+  let rules = readHeaderRules(root);
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const candidate = path.normalize(path.join(root, pathname));
@@ -47,9 +53,14 @@ export function serveDirectory(root: string, host = '127.0.0.1', port = 0): Prom
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const { port: actual } = server.address() as AddressInfo;
+      const { port: bound } = server.address() as AddressInfo;
       resolve({
-        url: `http://${host}:${actual}`,
+        url: `http://${host}:${bound}`,
+        switchTo: (next) => {
+          root = next;
+          index = path.join(root, 'index.html');
+          rules = readHeaderRules(root);
+        },
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();

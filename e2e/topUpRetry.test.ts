@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { button, field, shown, signIn, startJourney, text, type Journey } from './journey';
+import { button, field, shown, signedInJourney, text } from './journey';
 
 const PHONE = '+79000000072';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await signIn(journey.page, PHONE);
-});
-
-afterAll(async () => {
-  await journey?.stop();
-});
+const journey = signedInJourney(PHONE);
 
 const press = (page: Page, label: string) => shown(button(page, label)).click();
 

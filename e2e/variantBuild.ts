@@ -1,10 +1,7 @@
 import path from 'node:path';
 
 import { readRunState } from './runState';
-import { serveDirectory, type StaticServer } from './staticServer';
 import { buildWebExport } from './webExport';
-
-export type ServedExport = StaticServer & { readonly distDir: string };
 
 /**
  * Builds the app once more with the run's settings changed by `settings`, into the run's
@@ -15,10 +12,4 @@ export async function buildVariant(name: string, settings: Readonly<Record<strin
   const distDir = path.join(path.dirname(state.distDir), name);
   await buildWebExport({ ...state.appEnv, ...settings }, distDir);
   return distDir;
-}
-
-/** Builds a variant (see buildVariant) and serves it. */
-export async function serveVariant(name: string, settings: Readonly<Record<string, string>>): Promise<ServedExport> {
-  const distDir = await buildVariant(name, settings);
-  return { ...(await serveDirectory(distDir)), distDir };
 }

@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { button, longPress, shown, signIn, startJourney, text, type Journey } from './journey';
+import { button, longPress, shown, signedInJourney, text } from './journey';
 
 const PHONE = '+79000000821';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-  await signIn(journey.page, PHONE);
-});
-afterAll(async () => {
-  await journey?.stop();
-});
+const journey = signedInJourney(PHONE);
 afterEach(() => journey.sandbox.faults.clear());
 
 /** The spinner of the page shown, by what it says it loads. */

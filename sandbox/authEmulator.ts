@@ -8,6 +8,7 @@ import path from 'node:path';
 import { AUTH_PROJECT_ID } from './config';
 import { controlRefusal, controlRefusalReply } from './controlRoutes';
 import type { Log } from './http';
+import { claimPortBlock } from './portBlock';
 import { endGroup, signalGroup } from './processGroup';
 import { jsonOf, request } from './request';
 
@@ -42,7 +43,7 @@ export type AuthEmulator = AuthEmulatorClient & { readonly stop: () => Promise<v
 
 export type AuthEmulatorOptions = {
   readonly host?: string;
-  /** 9099 by default; 0 picks a free port. */
+  /** 9099 by default; 0: one the system gives, bound at once and kept. */
   readonly port?: number;
   /** Dropped by default; shown only if the emulator fails to start. */
   readonly log?: Log;
@@ -117,18 +118,6 @@ export function authEmulatorClient(host: string, projectId: string = AUTH_PROJEC
   return { host, url, projectId, verificationCodes, waitForCode, deleteAccounts, idTokenFor };
 }
 
-/** Binds the port for a moment to learn that it is free (0: any free one). */
-function claimPort(host: string, port = 0): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 async function isReady(url: string): Promise<boolean> {
   try {
     const body = jsonOf(await request(`${url}/`)) as { authEmulator?: { ready?: unknown } } | undefined;
@@ -146,7 +135,12 @@ const CONTROL_PATH = /^\/emulator\/v1\//;
  * read the codes that sign anybody in. So it runs behind this proxy: identity routes pass as they
  * are, control routes answer only as the sandbox's own do (controlRefusal), without CORS headers.
  */
-function startControlProxy(host: string, port: number, innerPort: number): Promise<{ close: () => Promise<void> }> {
+function startControlProxy(
+  host: string,
+  requested: number,
+  innerPort: () => number,
+): Promise<{ port: number; close: () => Promise<void> }> {
+  let port = requested;
   const server = http.createServer((req, res) => {
     const target = req.url ?? '/';
     const isControl = CONTROL_PATH.test(target);
@@ -163,7 +157,7 @@ function startControlProxy(host: string, port: number, innerPort: number): Promi
       return;
     }
     const inner = http.request(
-      { host, port: innerPort, method: req.method, path: target, headers: req.headers },
+      { host, port: innerPort(), method: req.method, path: target, headers: req.headers },
       (answer) => {
         const headers = { ...answer.headers };
         if (isControl)
@@ -180,9 +174,11 @@ function startControlProxy(host: string, port: number, innerPort: number): Promi
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
+    server.listen(requested, host, () => {
       server.off('error', reject);
+      port = (server.address() as net.AddressInfo).port;
       resolve({
+        port,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();
@@ -193,25 +189,26 @@ function startControlProxy(host: string, port: number, innerPort: number): Promi
   });
 }
 
-/**
- * The Firebase Auth emulator of firebase-tools for project demo-korvane, in a scratch directory
- * with its own firebase.json so its ports can move and its debug log stays out of the repository;
- * CI=true and NO_UPDATE_NOTIFIER=1 keep it from calling out.
- */
-export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
-  const host = options.host ?? (process.env.KORVANE_SANDBOX_HOST?.trim() || '127.0.0.1');
-  const requested = options.port ?? Number(process.env.KORVANE_SANDBOX_AUTH_PORT?.trim() || 9099);
-  // Checked before the start: an emulator already on the port would otherwise look like ours.
-  const port = await claimPort(host, requested).catch((error: unknown) => {
-    throw new Error(
-      `the identity emulator cannot listen on ${host}:${requested}: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  });
-  // Free hub and logging ports (internal to firebase-tools) avoid clashing with another emulator;
-  // the emulator itself listens on a free port behind the proxy.
-  const [hubPort, loggingPort, innerPort] = [await claimPort(host), await claimPort(host), await claimPort(host)];
-  const proxy = await startControlProxy(host, port, innerPort);
+/** firebase-tools' own words when a port it was given is already taken. */
+const PORT_TAKEN = /port taken|is not open on|EADDRINUSE/i;
+/** Starts tried on other ports when one was taken between the claim and firebase-tools' own bind. */
+const STARTS = 3;
 
+class PortTakenError extends Error {}
+
+type EmulatorPorts = { readonly auth: number; readonly hub: number; readonly logging: number };
+
+/**
+ * Runs firebase-tools' emulator on `ports` until it answers through `client`. It runs in a
+ * scratch directory with its own copy of firebase.json, so that its ports can move and its debug
+ * log stays out of the repository; CI=true and NO_UPDATE_NOTIFIER=1 keep it from any outside call.
+ */
+async function runEmulator(
+  host: string,
+  ports: EmulatorPorts,
+  client: AuthEmulatorClient,
+  options: AuthEmulatorOptions,
+): Promise<{ stop: () => Promise<void> }> {
   const base = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8')) as {
     emulators?: Record<string, unknown>;
   };
@@ -219,9 +216,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     ...base,
     emulators: {
       ...base.emulators,
-      auth: { host, port: innerPort },
-      hub: { host, port: hubPort },
-      logging: { host, port: loggingPort },
+      auth: { host, port: ports.auth },
+      hub: { host, port: ports.hub },
+      logging: { host, port: ports.logging },
       ui: { enabled: false },
     },
   };
@@ -258,23 +255,69 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
 
   let stopping: Promise<void> | undefined;
   const stop = (): Promise<void> => {
-    stopping ??= Promise.all([endGroup(child), proxy.close()]).then(() => {
+    stopping ??= endGroup(child).then(() => {
       process.off('exit', onExit);
       fs.rmSync(workDir, { recursive: true, force: true });
     });
     return stopping;
   };
 
-  const client = authEmulatorClient(`${host}:${port}`);
   const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
   while (!(await isReady(client.url))) {
     if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
       await stop();
-      throw new Error(`the identity emulator did not start on ${host}:${port}:\n${output.join('\n')}`);
+      const said = output.join('\n');
+      const message = `the identity emulator did not start on ${client.host}:\n${said}`;
+      throw PORT_TAKEN.test(said) ? new PortTakenError(message) : new Error(message);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  return { ...client, stop };
+  return { stop };
+}
+
+/**
+ * Starts the Firebase Auth emulator of firebase-tools for project demo-korvane behind the control
+ * proxy, which listens on the public port (0: one the system gives) and keeps it.
+ */
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  const host = options.host ?? (process.env.KORVANE_SANDBOX_HOST?.trim() || '127.0.0.1');
+  const requested = options.port ?? Number(process.env.KORVANE_SANDBOX_AUTH_PORT?.trim() || 9099);
+  let innerPort = 0;
+  // Bound before the start: an emulator already on the port would otherwise look like ours.
+  const proxy = await startControlProxy(host, requested, () => innerPort).catch((error: unknown) => {
+    throw new Error(
+      `the identity emulator cannot listen on ${host}:${requested}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
+  const client = authEmulatorClient(`${host}:${proxy.port}`);
+  try {
+    for (let start = 1; ; start += 1) {
+      // firebase-tools reads a port of 0 as none given and takes its defaults (9099, 4400, 4500),
+      // which another emulator may hold; its emulator, hub and logging ports come from a block
+      // claimed for this emulator instead, which no other claimer takes while it runs.
+      const block = await claimPortBlock(host);
+      const [auth = 0, hub = 0, logging = 0] = block.ports;
+      innerPort = auth;
+      try {
+        const emulator = await runEmulator(host, { auth, hub, logging }, client, options);
+        let stopping: Promise<void> | undefined;
+        const stop = (): Promise<void> => {
+          stopping ??= Promise.all([emulator.stop(), proxy.close()])
+            .then(() => block.release())
+            .then(() => undefined);
+          return stopping;
+        };
+        return { ...client, stop };
+      } catch (error) {
+        await block.release();
+        // A program that claims no block took one of its ports in between: another block.
+        if (!(error instanceof PortTakenError) || start === STARTS) throw error;
+      }
+    }
+  } catch (error) {
+    await proxy.close();
+    throw error;
+  }
 }
 
 /** Calls `onCode` for every code sent from now on, for a person at the terminal. Gives the stop. */

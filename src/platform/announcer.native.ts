@@ -10,6 +10,9 @@ export const announce: Announce = (message) => {
   if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
 };
 
+/** A new page's name: told at once, as every text here, so none waits to be replaced. */
+export const announceTitle: Announce = announce;
+
 /**
  * A changed value of an adjustable view (a wheel turned by a screen reader's action): neither
  * reader can be trusted to say it by itself (the view changes only once the app has answered the

@@ -1,4 +1,5 @@
 import type { Announce } from './announcer.types';
+import { queueAnnouncement, spokenText, type Announcement } from '../lib/announcementQueue';
 
 const REGION_ID = 'korvane-announcer';
 
@@ -30,23 +31,28 @@ region();
 const KEEP_MS = 5000;
 let clearing: ReturnType<typeof setTimeout> | undefined;
 /** Messages given within one short wait (a new step's title and its cost line), said together. */
-let pending: string[] = [];
+let waiting: Announcement[] = [];
 
-export const announce: Announce = (message) => {
+function give(next: Announcement): void {
   const node = region();
   if (node === null) return;
   // Emptied first, so that the same message twice in a row is read twice.
   node.textContent = '';
   clearTimeout(clearing);
-  pending.push(message);
+  waiting = queueAnnouncement(waiting, next);
   clearing = setTimeout(() => {
-    node.textContent = pending.join(' ');
-    pending = [];
+    node.textContent = spokenText(waiting);
+    waiting = [];
     clearing = setTimeout(() => {
       node.textContent = '';
     }, KEEP_MS);
   }, 50);
-};
+}
+
+export const announce: Announce = (message) => give({ text: message, isTitle: false });
+
+/** A page pressed past within the short wait is not named: the next page's title replaces its own. */
+export const announceTitle: Announce = (title) => give({ text: title, isTitle: true });
 
 /**
  * A changed value of an adjustable view. In a browser the slider's `aria-valuetext` is read when

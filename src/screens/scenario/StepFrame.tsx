@@ -9,7 +9,7 @@ import { spacing } from '../../components/spacing';
 import { useTheme } from '../../components/ThemeContext';
 import { useBackKeys } from '../../hooks/useBackKeys';
 import { useOncePerShowing } from '../../hooks/useOncePerShowing';
-import { announce } from '../../platform/announcer';
+import { announceTitle } from '../../platform/announcer';
 
 type Props = {
   title: string;
@@ -27,7 +27,7 @@ export function StepFrame({ title, onBack, onCancel, children }: Props) {
   useBackKeys(back);
   // Each step is a new page of one flow: a screen reader says which one it has come to, before
   // what the step itself says (the cost line's effect runs after this layout effect).
-  useLayoutEffect(() => announce(title), [title]);
+  useLayoutEffect(() => announceTitle(title), [title]);
   return (
     <StepScroll style={{ backgroundColor: theme.colors.background }} contentStyle={styles.page}>
       <Spacer size="m" />
