@@ -139,6 +139,7 @@ export async function gatewayLoad(log: (line: string) => void = console.log): Pr
       paymentUrl: sandbox.paymentUrl,
       shopId: '100500',
       shopSecretKey: 'test_BenchOnlyKey_NotForProduction_0123456789abc',
+      siteUrl: 'https://korvane.example',
       authEmulatorHost: '',
       allowedOrigins: [],
       // The load comes from one address and a few numbers: the limits are out of its way here.

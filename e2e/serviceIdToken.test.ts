@@ -35,6 +35,7 @@ beforeAll(async () => {
     paymentUrl: journey.sandbox.urls.payment,
     shopId: journey.sandbox.shopId,
     shopSecretKey: journey.sandbox.shopSecretKey,
+    siteUrl: journey.sandbox.urls.site,
     authEmulatorHost: readRunState().authEmulatorHost,
     port,
     allowedOrigins: [new URL(web.url).origin],

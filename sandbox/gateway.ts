@@ -11,6 +11,8 @@ export type GatewayOptions = {
   readonly paymentUrl: string;
   readonly shopId: string;
   readonly shopSecretKey: string;
+  /** The app's site, whose payment-success page is the one address a payment may return to. */
+  readonly siteUrl: string;
   /** host:port of the identity emulator whose tokens it takes. */
   readonly authEmulatorHost: string;
   readonly host?: string;
@@ -49,6 +51,7 @@ export function startGateway(options: GatewayOptions): Promise<RunningGateway> {
       KORVANE_GATEWAY_SHOP_SECRET_KEY: options.shopSecretKey,
       KORVANE_GATEWAY_FIREBASE_PROJECT_ID: AUTH_PROJECT_ID,
       KORVANE_GATEWAY_ALLOWED_ORIGINS: options.allowedOrigins.join(','),
+      KORVANE_GATEWAY_RETURN_URL: `${options.siteUrl.replace(/\/+$/, '')}/payment-succeded/`,
       FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
       ...options.env,
     },

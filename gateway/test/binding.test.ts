@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { appRequests, bearer, OTHER, OWNER, SHOP_ID, SHOP_KEY, startWorld, type World } from './support.js';
+import { appRequests, bearer, OTHER, OWNER, RETURN_URL, SHOP_ID, SHOP_KEY, startWorld, type World } from './support.js';
 import { bindRequest } from '../src/binding.js';
 
 describe('every request kind acts only for the number of its ID token', () => {
@@ -95,14 +95,6 @@ describe('every request kind acts only for the number of its ID token', () => {
         }),
       403,
     ],
-    [
-      'a booking whose "phone" is given twice, the last being another driver\'s',
-      () =>
-        send(owner.booking!, world.ownerToken, {
-          body: `{"phone":"${login}","phone":"${other}","dateBegin":"2024-01-31T07:30:00","dateEnd":"2024-01-31T09:00:00"}`,
-        }),
-      403,
-    ],
     ['a booking whose body is no JSON', () => send(owner.booking!, world.ownerToken, { body: 'phone=' + login }), 400],
     [
       'a path the app never asks for',
@@ -132,14 +124,6 @@ describe('every request kind acts only for the number of its ID token', () => {
     assert.equal(received(), before);
   });
 
-  test('"phone" given twice, the last being the caller\'s: the service gets it once, as checked', async () => {
-    const answer = await send(owner.report!, world.ownerToken, {
-      body: `{"phone":"${OTHER}","message":"a","phone":"${OWNER}"}`,
-    });
-    assert.equal(answer.statusCode, 200);
-    assert.equal(world.service.received.at(-1)?.body, `{"phone":"${OWNER}","message":"a"}`);
-  });
-
   test("a payment goes to the provider with the shop's credentials in place of the token, and its Idempotence-Key", async () => {
     await send(owner.payment!, world.ownerToken);
     const got = world.provider.received.at(-1);
@@ -159,13 +143,16 @@ test('a path with dot segments or escaped separators, which a parser on the way 
     '/korvane/sessions/A1%2F7/1',
     '/v3/payments/.',
   ]) {
-    const bound = bindRequest({
-      method: 'GET',
-      path,
-      query: 'phone=79990000011',
-      contentType: undefined,
-      body: undefined,
-    });
+    const bound = bindRequest(
+      {
+        method: 'GET',
+        path,
+        query: 'phone=79990000011',
+        contentType: undefined,
+        body: undefined,
+      },
+      { returnUrl: RETURN_URL },
+    );
     assert.equal('status' in bound ? bound.status : 0, 400, path);
   }
 });

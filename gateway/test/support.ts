@@ -12,6 +12,7 @@ export const OWNER = '+79990000011';
 export const OTHER = '+79990000012';
 export const SHOP_ID = '100500';
 export const SHOP_KEY = 'test_GatewayTestKey_NotForProduction_0123456789ab';
+export const RETURN_URL = 'https://korvane.example/payment-succeded/';
 
 export type Received = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -210,6 +211,7 @@ export async function startWorld(
       KORVANE_GATEWAY_ID_TOKEN_KEYS_URL: keys.idTokenKeysUrl,
       KORVANE_GATEWAY_APP_CHECK_KEYS_URL: keys.appCheckKeysUrl,
       KORVANE_GATEWAY_ALLOWED_ORIGINS: 'https://app.korvane.example',
+      KORVANE_GATEWAY_RETURN_URL: RETURN_URL,
       ...env,
     });
   } catch (error) {
@@ -271,7 +273,7 @@ export function appRequests(
         capture: true,
         description: phoneNumber,
         payment_method_data: { type: 'bank_card' },
-        confirmation: { type: 'redirect', return_url: 'https://korvane.example/payment-succeded/' },
+        confirmation: { type: 'redirect', return_url: RETURN_URL },
       },
       headers: { ...jsonHeaders, 'idempotence-key': '6a0b4a5e-0000-1000-8000-000000000001' },
     },
