@@ -132,7 +132,7 @@ function redisAddress(env: Env, name: string): string {
     url = undefined;
   }
   if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
-    throw new SettingsError(`${name} must be a redis:// or rediss:// address`);
+    throw new SettingsError(`${name} must be a Redis address (scheme redis or rediss, with a host)`);
   }
   return text;
 }

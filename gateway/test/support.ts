@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { buildGateway } from '../src/app.js';
-import { settingsFromEnv } from '../src/settings.js';
+import { settingsFromEnv, type Settings } from '../src/settings.js';
 
 export const PROJECT_ID = 'korvane-test';
 export const PROJECT_NUMBER = '123456789012';
@@ -178,6 +178,7 @@ export const signAppCheck = (claims: JWTPayload, key: CryptoKey): Promise<string
 
 export type World = {
   readonly gateway: FastifyInstance;
+  readonly settings: Settings;
   readonly service: Server;
   readonly provider: Server;
   readonly keys: Keys;
@@ -226,6 +227,7 @@ export async function startWorld(
   ]);
   return {
     gateway,
+    settings,
     service,
     provider,
     keys,
@@ -278,4 +280,13 @@ export function appRequests(
       headers: { ...jsonHeaders, 'idempotence-key': '6a0b4a5e-0000-1000-8000-000000000001' },
     },
   };
+}
+
+/** Waits until `condition` holds, looking every 20 ms, for at most `withinMs`. */
+export async function eventually(condition: () => boolean | Promise<boolean>, withinMs = 5000): Promise<void> {
+  const until = Date.now() + withinMs;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error('the awaited condition did not come');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
