@@ -104,7 +104,7 @@ export type Keys = {
 /** Key sets served on loopback, as Google's are: one for ID tokens, one for App Check. */
 let keyPairs: Promise<Awaited<ReturnType<typeof generateKeyPair>>[]> | undefined;
 
-export async function startKeys(): Promise<Keys> {
+export async function startKeys(isDown: () => boolean = () => false): Promise<Keys> {
   // Made once per test file: RSA keys take a while.
   keyPairs ??= Promise.all([generateKeyPair('RS256'), generateKeyPair('RS256'), generateKeyPair('RS256')]);
   const [main, stranger, appCheck] = (await keyPairs) as [
@@ -121,6 +121,10 @@ export async function startKeys(): Promise<Keys> {
   const idKeys = { keys: [await publicJwk(main.publicKey, 'id-1')] };
   const appCheckKeys = { keys: [await publicJwk(appCheck.publicKey, 'ac-1')] };
   const server = await startServer((request, res) => {
+    if (isDown()) {
+      res.writeHead(503).end();
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(request.url === '/app-check' ? appCheckKeys : idKeys));
   });
@@ -191,10 +195,10 @@ export type World = {
 /** A gateway in front of a recording service and provider, with the test key sets; `env` changes settings. */
 export async function startWorld(
   env: Record<string, string> = {},
-  answers: { service?: Answerer; provider?: Answerer } = {},
+  answers: { service?: Answerer; provider?: Answerer; keysDown?: () => boolean; now?: () => Date } = {},
 ): Promise<World> {
   const [keys, service, provider] = await Promise.all([
-    startKeys(),
+    startKeys(answers.keysDown),
     startServer(answers.service ?? serviceAnswer),
     startServer(answers.provider ?? providerAnswer),
   ]);
@@ -219,7 +223,10 @@ export async function startWorld(
     await closeServers();
     throw error;
   }
-  const gateway = await buildGateway(settings, { log: (line) => lines.push(line) });
+  const gateway = await buildGateway(settings, {
+    log: (line) => lines.push(line),
+    ...(answers.now !== undefined ? { now: answers.now } : {}),
+  });
   await gateway.ready();
   const [ownerToken, otherToken] = await Promise.all([
     sign(idClaims(OWNER), keys.signing),
