@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { bindRequest, isBound, kindOfPath, type Bound, type Kind } from './binding.js';
 import { upstream, type Answer, type Upstream } from './forward.js';
@@ -333,14 +334,24 @@ function errorAnswer(
   return refuse(request, reply, status, 'bad_request', outcome, 'the request cannot be read');
 }
 
-/** Open connections per peer address beyond `cap` are closed as they come. */
-function capConnections(app: FastifyInstance, cap: number): void {
-  if (cap === 0) return;
+/**
+ * Open connections per peer address beyond the cap are closed as they come; a connection that
+ * sends nothing at all is closed after the headers' time limit (the server's own limit starts
+ * with the first byte).
+ */
+function watchConnections(app: FastifyInstance, server: Settings['server']): void {
   const open = new Map<string, number>();
-  app.server.on('connection', (socket: import('node:net').Socket) => {
+  app.server.on('connection', (socket: Socket) => {
+    // A timer of its own: the socket's timeout event is the server's, which would end busy connections too.
+    const silence = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, server.headersTimeoutMs);
+    silence.unref();
+    socket.once('close', () => clearTimeout(silence));
+    if (server.connectionsPerAddress === 0) return;
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > cap) {
+    if (count > server.connectionsPerAddress) {
       socket.destroy();
       return;
     }
@@ -406,7 +417,7 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     http: { headersTimeout: server.headersTimeoutMs, connectionsCheckingInterval: 500 },
     return503OnClosing: true,
   });
-  capConnections(app, server.connectionsPerAddress);
+  watchConnections(app, server);
   let isDraining = false;
   app.decorate('startDraining', () => {
     isDraining = true;
