@@ -50,16 +50,15 @@ export function upstream(base: string, connections = 128): Upstream {
           ...(request.body !== undefined ? { body: request.body } : {}),
           signal: limit.signal,
         });
-        const chunks: Buffer[] = [];
-        let size = 0;
-        for await (const chunk of response.body as AsyncIterable<Buffer>) {
-          size += chunk.length;
-          if (size > MAX_ANSWER_BYTES) {
-            response.body.destroy();
-            return { ok: false, status: 502, cause: 'answer-too-large' };
-          }
-          chunks.push(chunk);
+        const declared = Number(response.headers['content-length'] ?? Number.NaN);
+        if (declared > MAX_ANSWER_BYTES) {
+          response.body.destroy();
+          return { ok: false, status: 502, cause: 'answer-too-large' };
         }
+        const body = Number.isNaN(declared)
+          ? await capped(response.body)
+          : Buffer.from(await response.body.arrayBuffer());
+        if (body === undefined) return { ok: false, status: 502, cause: 'answer-too-large' };
         const headers: Record<string, string> = {};
         for (const name of PASSED_BACK) {
           const value = response.headers[name];
@@ -67,11 +66,7 @@ export function upstream(base: string, connections = 128): Upstream {
         }
         return {
           ok: true,
-          answer: {
-            status: response.statusCode,
-            headers,
-            body: chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks),
-          },
+          answer: { status: response.statusCode, headers, body },
         };
       } catch (error) {
         return limit.signal.aborted
@@ -83,6 +78,21 @@ export function upstream(base: string, connections = 128): Upstream {
     },
     close: () => pool.close(),
   };
+}
+
+/** A body of unsaid length, read up to the cap; undefined past it. */
+async function capped(body: Dispatcher.ResponseData['body']): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_ANSWER_BYTES) {
+      body.destroy();
+      return undefined;
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
 }
 
 /** What went wrong, in words that hold no address or query. */

@@ -108,6 +108,8 @@ export function redisStore(url: string, timeoutMs: number, tell: (event: Event) 
 
 export type LimitName = 'address' | 'number';
 
+const DIGESTS_KEPT = 10_000;
+
 /** A request over a limit, with what its answer says of that limit. */
 export type Decision = {
   readonly isAllowed: boolean;
@@ -128,6 +130,7 @@ export function limits(settings: RateLimitSettings, store: LimitStore): Limits {
   // Without a shared store the digest never leaves this process, so any key of its own will do.
   const secret = settings.numberDigestSecret !== '' ? settings.numberDigestSecret : randomBytes(32).toString('hex');
   const max = { address: settings.perAddress, number: settings.perNumber };
+  const digests = new Map<string, string>();
   return {
     count: async (name, key) => {
       const counted = await store.increment(`${name === 'address' ? 'a' : 'n'}:${key}`, settings.windowMs);
@@ -139,7 +142,16 @@ export function limits(settings: RateLimitSettings, store: LimitStore): Limits {
         resetS: Math.max(1, Math.ceil(counted.resetMs / 1000)),
       };
     },
-    numberKey: (phoneNumber) => createHmac('sha256', secret).update(phoneNumber).digest('base64url').slice(0, 22),
+    numberKey: (phoneNumber) => {
+      let key = digests.get(phoneNumber);
+      if (key === undefined) {
+        key = createHmac('sha256', secret).update(phoneNumber).digest('base64url').slice(0, 22);
+        // The numbers seen lately, so that a driver's every request does not digest again.
+        if (digests.size >= DIGESTS_KEPT) digests.delete(digests.keys().next().value as string);
+        digests.set(phoneNumber, key);
+      }
+      return key;
+    },
     store,
   };
 }

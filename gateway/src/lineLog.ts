@@ -1,6 +1,7 @@
 /**
- * Log lines gathered and written in one go after the current turn of the event loop, so that a
- * request never waits for a write of its own line.
+ * Log lines gathered and written in one go every few tens of milliseconds (or once 64 KiB have
+ * gathered), so that a request never waits for a write of its own line: a write to a pipe blocks
+ * the process, and one a line would cost more than the rest of a request.
  */
 export type LineLog = {
   readonly write: (line: string) => void;
@@ -10,7 +11,7 @@ export type LineLog = {
 
 const MAX_PENDING_BYTES = 64 * 1024;
 
-export function lineLog(out: (text: string) => void): LineLog {
+export function lineLog(out: (text: string) => void, intervalMs = 50): LineLog {
   let pending: string[] = [];
   let size = 0;
   let isScheduled = false;
@@ -29,7 +30,7 @@ export function lineLog(out: (text: string) => void): LineLog {
       if (size >= MAX_PENDING_BYTES) flush();
       else if (!isScheduled) {
         isScheduled = true;
-        setImmediate(flush);
+        setTimeout(flush, intervalMs).unref();
       }
     },
     flush,
