@@ -431,17 +431,23 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     out?.flush();
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks with a callback, not async ones: each async hook costs a request a promise more.
+  app.addHook('onRequest', (request, reply, done) => {
     request.trace = { outcome: 'answered' };
     reply.header('X-Request-Id', request.id);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cache-Control', 'no-store');
+    done();
   });
   // While draining, each answer ends its connection, so kept-alive clients move to another instance.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (isDraining) reply.header('Connection', 'close');
+    done(null, payload);
   });
-  app.addHook('onResponse', async (request, reply) => logLine(context, request, reply));
+  app.addHook('onResponse', (request, reply, done) => {
+    logLine(context, request, reply);
+    done();
+  });
 
   // The body is read as bytes whatever its type; the binding reads it as the server would.
   app.removeAllContentTypeParsers();
@@ -464,10 +470,8 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
       method: ['GET', 'POST', 'PATCH'],
       url: prefix,
       onRequest: (request, reply) => limitAddress(context, request, reply),
-      preHandler: [
-        (request, reply) => authenticate(context, request, reply),
-        (request, reply) => limitNumber(context, request, reply),
-      ],
+      preHandler: async (request, reply) =>
+        (await authenticate(context, request, reply)) ?? limitNumber(context, request, reply),
       handler: (request, reply) => handle(context, request, reply),
     });
   }
