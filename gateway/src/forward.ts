@@ -1,5 +1,5 @@
 /** Requests on to the service or the provider, over a pool of kept-alive connections, under a time limit. */
-import { Pool, type Dispatcher } from 'undici';
+import { errors, Pool, type Dispatcher } from 'undici';
 
 export type Outgoing = {
   /** The path and query, relative to the upstream's base. */
@@ -39,22 +39,32 @@ export function upstream(base: string, connections = 128): Upstream {
   return {
     send: async (request) => {
       // One limit for the whole exchange, answer body included: a server that sends its headers
-      // and then stalls is as late as one that sends nothing.
-      const limit = new AbortController();
-      const timer = setTimeout(() => limit.abort(), request.timeoutMs);
+      // and then stalls is as late as one that sends nothing. Up to the headers it is the pool's
+      // own limit; the body gets what is left (no abort signal: its listeners cost every request).
+      const started = performance.now();
+      let isLate = false;
+      let timer: NodeJS.Timeout | undefined;
       try {
         const response = await pool.request({
           path: `${basePath}${request.target}`,
           method: request.method,
           headers: request.headers,
           ...(request.body !== undefined ? { body: request.body } : {}),
-          signal: limit.signal,
+          headersTimeout: request.timeoutMs,
+          bodyTimeout: request.timeoutMs,
         });
         const declared = Number(response.headers['content-length'] ?? Number.NaN);
         if (declared > MAX_ANSWER_BYTES) {
           response.body.destroy();
           return { ok: false, status: 502, cause: 'answer-too-large' };
         }
+        timer = setTimeout(
+          () => {
+            isLate = true;
+            response.body.destroy();
+          },
+          Math.max(0, request.timeoutMs - (performance.now() - started)),
+        );
         const body = Number.isNaN(declared)
           ? await capped(response.body)
           : Buffer.from(await response.body.arrayBuffer());
@@ -64,12 +74,9 @@ export function upstream(base: string, connections = 128): Upstream {
           const value = response.headers[name];
           if (typeof value === 'string') headers[name] = value;
         }
-        return {
-          ok: true,
-          answer: { status: response.statusCode, headers, body },
-        };
+        return { ok: true, answer: { status: response.statusCode, headers, body } };
       } catch (error) {
-        return limit.signal.aborted
+        return isLate || isTimeLimit(error)
           ? { ok: false, status: 504, cause: 'timeout' }
           : { ok: false, status: 502, cause: causeOf(error) };
       } finally {
@@ -94,6 +101,9 @@ async function capped(body: Dispatcher.ResponseData['body']): Promise<Buffer | u
   }
   return Buffer.concat(chunks);
 }
+
+const isTimeLimit = (error: unknown): boolean =>
+  error instanceof errors.HeadersTimeoutError || error instanceof errors.BodyTimeoutError;
 
 /** What went wrong, in words that hold no address or query. */
 function causeOf(error: unknown): string {
