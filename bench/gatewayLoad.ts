@@ -231,6 +231,11 @@ function report(phases: Record<Target, Phase[]>): string {
   line('latency p50 (median of rounds)', (phase) => phase.p50, ms);
   line('latency p99 (median of rounds)', (phase) => phase.p99, ms);
   const ratios: string[][] = [['gateway ÷', 'anchor', 'service directly']];
+  // autocannon's latencies are whole milliseconds: a ratio to a 0 ms figure says nothing.
+  const shown = (interval: ReturnType<typeof ratioInterval>) =>
+    Number.isFinite(interval.ratio) && Number.isFinite(interval.high)
+      ? formatInterval(interval)
+      : 'below 1 ms resolution';
   for (const [name, figure] of [
     ['requests per second', (phase: Phase) => phase.perSecond],
     ['latency p50', (phase: Phase) => phase.p50],
@@ -238,8 +243,8 @@ function report(phases: Record<Target, Phase[]>): string {
   ] as const) {
     ratios.push([
       name,
-      formatInterval(ratioInterval(of('gateway', figure), of('anchor', figure))),
-      formatInterval(ratioInterval(of('gateway', figure), of('direct', figure))),
+      shown(ratioInterval(of('gateway', figure), of('anchor', figure))),
+      shown(ratioInterval(of('gateway', figure), of('direct', figure))),
     ]);
   }
   return `${table(rows)}\n\n${table(ratios)}`;
