@@ -8,7 +8,7 @@ import { bindRequest, isBound, kindOfPath, type Bound, type Kind } from './bindi
 import { upstream, type Answer, type Upstream } from './forward.js';
 import { remoteKeySet } from './keySet.js';
 import { limits as makeLimits, memoryStore, redisStore, type Decision, type Limits } from './limits.js';
-import { lineLog } from './lineLog.js';
+import { lineLog, writeAll } from './lineLog.js';
 import { createMetrics, type Metrics } from './metrics.js';
 import type { Settings } from './settings.js';
 import {
@@ -377,7 +377,7 @@ function limitStore(settings: Settings, log: Log, now: () => Date, metrics: Metr
 }
 
 export async function buildGateway(settings: Settings, options: GatewayOptions = {}): Promise<FastifyInstance> {
-  const out = options.log === undefined ? lineLog((text) => process.stdout.write(text)) : undefined;
+  const out = options.log === undefined ? lineLog((text) => writeAll(1, text)) : undefined;
   const log = options.log ?? out?.write ?? (() => undefined);
   const now = options.now ?? (() => new Date());
   const metrics = options.metrics ?? createMetrics();
@@ -428,7 +428,7 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
   app.addHook('onClose', async () => {
     isDraining = true;
     await Promise.all([context.service.close(), context.payment.close(), context.limits.store.close()]);
-    out?.flush();
+    await out?.close();
   });
 
   // Hooks with a callback, not async ones: each async hook costs a request a promise more.

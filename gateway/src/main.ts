@@ -1,9 +1,13 @@
 import { buildGateway } from './app.js';
+import { lineLog, writeAll } from './lineLog.js';
 import { createMetrics, serveMetrics } from './metrics.js';
 import { settingsFromEnv, SettingsError } from './settings.js';
 
+// The gateway's events and request lines share one writer, so no line is cut by another.
+const out = lineLog((text) => writeAll(1, text));
+
 const event = (fields: Record<string, unknown>): void => {
-  process.stdout.write(`${JSON.stringify({ time: new Date().toISOString(), ...fields })}\n`);
+  out.write(JSON.stringify({ time: new Date().toISOString(), ...fields }));
 };
 
 /** `--env-file=<path>`: settings read from that file; what the environment already holds wins. */
@@ -22,7 +26,7 @@ async function main(): Promise<void> {
   loadEnvFile(process.argv.slice(2));
   const settings = settingsFromEnv();
   const metrics = createMetrics();
-  const app = await buildGateway(settings, { metrics });
+  const app = await buildGateway(settings, { metrics, log: out.write });
   const metricsServer =
     settings.server.metricsPort === undefined
       ? undefined
@@ -42,8 +46,9 @@ async function main(): Promise<void> {
     setTimeout(() => {
       event({ event: 'closing' });
       Promise.all([app.close(), metricsServer?.close()]).then(
-        () => {
+        async () => {
           event({ event: 'stopped' });
+          await out.close();
           process.exit(0);
         },
         () => process.exit(1),
