@@ -303,7 +303,7 @@ async function readiness(context: Context, isDraining: boolean): Promise<{ statu
 function logLine(context: Context, request: FastifyRequest, reply: FastifyReply): void {
   const trace = request.trace;
   const kind = trace.kind ?? (request.method === 'OPTIONS' ? 'preflight' : 'unknown');
-  context.metrics.requests.inc({ kind, outcome: trace.outcome });
+  context.metrics.countRequest(kind, trace.outcome);
   context.log(
     JSON.stringify({
       time: context.now().toISOString(),

@@ -5,7 +5,8 @@ import { Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 export type Metrics = {
   readonly registry: Registry;
-  readonly requests: Counter<'kind' | 'outcome'>;
+  /** Counts one answered request; cheaper than the counter's own labels on every request. */
+  readonly countRequest: (kind: string, outcome: string) => void;
   readonly upstreamSeconds: Histogram<'upstream'>;
   readonly storeUp: Gauge;
 };
@@ -13,14 +14,26 @@ export type Metrics = {
 export function createMetrics(): Metrics {
   // A registry of its own, so that two gateways in one process (tests) keep their counts apart.
   const registry = new Registry();
+  // Counted in a map of its own and handed to the counter when scraped.
+  const counts = new Map<string, { readonly kind: string; readonly outcome: string; n: number }>();
+  new Counter({
+    name: 'korvane_gateway_requests_total',
+    help: 'Requests answered, by kind and outcome',
+    labelNames: ['kind', 'outcome'],
+    registers: [registry],
+    collect() {
+      this.reset();
+      for (const { kind, outcome, n } of counts.values()) this.inc({ kind, outcome }, n);
+    },
+  });
   return {
     registry,
-    requests: new Counter({
-      name: 'korvane_gateway_requests_total',
-      help: 'Requests answered, by kind and outcome',
-      labelNames: ['kind', 'outcome'],
-      registers: [registry],
-    }),
+    countRequest: (kind, outcome) => {
+      const key = `${kind}\n${outcome}`;
+      const count = counts.get(key);
+      if (count === undefined) counts.set(key, { kind, outcome, n: 1 });
+      else count.n += 1;
+    },
     upstreamSeconds: new Histogram({
       name: 'korvane_gateway_upstream_seconds',
       help: 'Time of the exchange with the service or the provider',
