@@ -82,6 +82,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'e2e/.artifacts/*'],
+    ignores: ['dist/*', 'gateway/dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'e2e/.artifacts/*'],
   },
 ]);

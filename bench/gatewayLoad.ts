@@ -1,30 +1,31 @@
 /**
- * A load test of the operator's gateway on loopback: the same request (a driver's account) sent
- * with a fixed number of kept-alive connections to the sandbox's service directly and through the
- * gateway in front of it, which checks an RS256-signed ID token against a local key set, as it
- * checks Google's. Requests per second and latency percentiles of each, and their ratio.
- * Bounded: a fixed count of requests per phase, each phase stopped after a time cap.
+ * A load test of the operator's gateway on loopback: a driver's account asked of the sandbox's
+ * service directly, through a lean anchor proxy (Fastify, jose and an undici pool, the same
+ * token check) and through the gateway, which checks an RS256-signed ID token against a local key
+ * set as it checks Google's. The load comes from a process of its own (autocannon), in rounds
+ * that take turns between the three, so a busy moment of the machine falls on all alike; the
+ * ratios carry a 95 % interval over the rounds.
  *
- * Alone: `npx tsx bench/gatewayLoad.ts` (GATEWAY_BENCH_REQUESTS, GATEWAY_BENCH_CONNECTIONS).
+ * Alone: `npx tsx bench/gatewayLoad.ts` (GATEWAY_BENCH_ROUNDS, GATEWAY_BENCH_SECONDS,
+ * GATEWAY_BENCH_CONNECTIONS; GATEWAY_BENCH_DIR runs the gateway of another checkout, for a
+ * before-and-after).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createSign, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
+import { formatInterval, median, ratioInterval } from './interval';
 import { table } from './table';
 import { AUTH_PROJECT_ID } from '../sandbox/config';
 import { startGateway } from '../sandbox/gateway';
 
 const HOST = '127.0.0.1';
-const REQUESTS = Number(process.env.GATEWAY_BENCH_REQUESTS ?? 6000);
-const CONNECTIONS = Number(process.env.GATEWAY_BENCH_CONNECTIONS ?? 16);
+const ROUNDS = Number(process.env.GATEWAY_BENCH_ROUNDS ?? 5);
+const SECONDS = Number(process.env.GATEWAY_BENCH_SECONDS ?? 5);
+const CONNECTIONS = Number(process.env.GATEWAY_BENCH_CONNECTIONS ?? 32);
 const DRIVERS = 20;
-const ROUNDS = 2;
-/** No phase runs longer than this, whatever its count. */
-const PHASE_CAP_MS = 30_000;
-
-type Phase = { readonly latencies: number[]; readonly seconds: number; readonly failures: number };
 
 const base64url = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -80,52 +81,63 @@ function startSandboxProcess(): Promise<{ serviceUrl: string; paymentUrl: string
   });
 }
 
-/** Sends `count` requests over `connections` kept-alive connections, one at a time on each. */
-async function load(
-  urlOf: (index: number) => string,
-  headersOf: (index: number) => Record<string, string>,
-  count: number,
-): Promise<Phase> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies: number[] = [];
-  let failures = 0;
-  let next = 0;
-  const started = performance.now();
-  const one = (index: number): Promise<void> =>
-    new Promise((resolve) => {
-      const sent = performance.now();
-      const request = http.get(urlOf(index), { agent, headers: headersOf(index) }, (response) => {
-        response.resume();
-        response.on('end', () => {
-          latencies.push(performance.now() - sent);
-          if (response.statusCode !== 200) failures += 1;
-          resolve();
-        });
-      });
-      request.on('error', () => {
-        failures += 1;
-        resolve();
-      });
+type Phase = {
+  readonly requests: number;
+  readonly perSecond: number;
+  readonly p50: number;
+  readonly p99: number;
+  readonly not2xx: number;
+  readonly errors: number;
+};
+
+type Target = 'gateway' | 'anchor' | 'direct';
+
+const GATEWAY_PACKAGE = path.resolve(__dirname, '..', 'gateway');
+
+/** One phase of load from a process of its own. */
+function drive(url: string, requests: readonly { path: string; headers: Record<string, string> }[], seconds: number) {
+  return new Promise<Phase>((resolve, reject) => {
+    const task = JSON.stringify({ url, connections: CONNECTIONS, seconds, requests });
+    const child = spawn(path.join(GATEWAY_PACKAGE, 'node_modules', '.bin', 'tsx'), ['bench/drive.ts', task], {
+      cwd: GATEWAY_PACKAGE,
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-  const worker = async (): Promise<void> => {
-    while (next < count && performance.now() - started < PHASE_CAP_MS) await one(next++);
-  };
-  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
-  return { latencies, seconds, failures };
+    let text = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    child.once('exit', (code) => {
+      const line = text.split('\n').find((entry) => entry.startsWith('{'));
+      if (code === 0 && line !== undefined) resolve(JSON.parse(line) as Phase);
+      else reject(new Error(`the load process ended (${code ?? 'signal'})`));
+    });
+  });
 }
 
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
-}
-
-function merge(phases: readonly Phase[]): Phase {
-  return {
-    latencies: phases.flatMap((phase) => phase.latencies),
-    seconds: phases.reduce((sum, phase) => sum + phase.seconds, 0),
-    failures: phases.reduce((sum, phase) => sum + phase.failures, 0),
-  };
+/** The anchor proxy in a process of its own, in front of the same service, with the same key set. */
+function startAnchor(keysUrl: string, serviceUrl: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(path.join(GATEWAY_PACKAGE, 'node_modules', '.bin', 'tsx'), ['bench/anchor.ts'], {
+    cwd: GATEWAY_PACKAGE,
+    env: {
+      PATH: process.env.PATH ?? '',
+      NODE_ENV: 'production',
+      ANCHOR_KEYS_URL: keysUrl,
+      ANCHOR_SERVICE_URL: serviceUrl,
+      ANCHOR_PROJECT_ID: AUTH_PROJECT_ID,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      text += chunk;
+      const line = text.split('\n').find((entry) => entry.startsWith('{'));
+      if (line !== undefined) resolve({ url: (JSON.parse(line) as { address: string }).address, child });
+    });
+    child.once('exit', (code) => reject(new Error(`the anchor ended (${code ?? 'signal'})`)));
+  });
 }
 
 /** Runs the load test and gives its table. */
@@ -133,77 +145,109 @@ export async function gatewayLoad(log: (line: string) => void = console.log): Pr
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const keys = await serveKeys(publicKey);
   const sandbox = await startSandboxProcess();
+  const children: ChildProcess[] = [sandbox.child];
   try {
     const gateway = await startGateway({
       serviceUrl: sandbox.serviceUrl,
       paymentUrl: sandbox.paymentUrl,
       shopId: '100500',
       shopSecretKey: 'test_BenchOnlyKey_NotForProduction_0123456789abc',
+      siteUrl: 'https://korvane.example',
       authEmulatorHost: '',
       allowedOrigins: [],
+      ...(process.env.GATEWAY_BENCH_DIR !== undefined ? { directory: process.env.GATEWAY_BENCH_DIR } : {}),
       // The load comes from one address and a few numbers: the limits are out of its way here.
       env: {
         KORVANE_GATEWAY_ID_TOKEN_KEYS_URL: keys.url,
         KORVANE_GATEWAY_RATE_LIMIT_PER_NUMBER: '1000000000',
         KORVANE_GATEWAY_RATE_LIMIT_PER_ADDRESS: '1000000000',
+        KORVANE_GATEWAY_CONNECTIONS_PER_ADDRESS: '0',
+        ...(process.env.GATEWAY_BENCH_NODE_OPTIONS !== undefined
+          ? { NODE_OPTIONS: process.env.GATEWAY_BENCH_NODE_OPTIONS }
+          : {}),
       },
+      // Read here, in the bench's own process, apart from the load's.
+      onLine: () => undefined,
     });
     try {
+      const anchor = await startAnchor(keys.url, sandbox.serviceUrl);
+      children.push(anchor.child);
       const drivers = Array.from({ length: DRIVERS }, (_, index) => `+7999100${String(index).padStart(4, '0')}`);
       const tokens = drivers.map((driver) => signedIdToken(driver, privateKey));
-      const account = (baseUrl: string) => (index: number) =>
-        `${baseUrl}/users/?phone=${(drivers[index % DRIVERS] as string).slice(1)}`;
-      const direct = account(sandbox.serviceUrl);
-      const through = account(`${gateway.url}/korvane`);
-      const noHeaders = () => ({});
-      const withToken = (index: number) => ({ Authorization: `Bearer ${tokens[index % DRIVERS] as string}` });
+      const servicePath = new URL(sandbox.serviceUrl).pathname;
+      const requests = (withToken: boolean, base: string): { path: string; headers: Record<string, string> }[] =>
+        drivers.map((driver, index) => ({
+          path: `${base}/users/?phone=${driver.slice(1)}`,
+          headers: withToken ? { Authorization: `Bearer ${tokens[index] as string}` } : ({} as Record<string, string>),
+        }));
+      const targets: Record<Target, { url: string; requests: ReturnType<typeof requests> }> = {
+        gateway: { url: gateway.url, requests: requests(true, '/korvane') },
+        anchor: { url: anchor.url, requests: requests(true, '/korvane') },
+        direct: { url: new URL(sandbox.serviceUrl).origin, requests: requests(false, servicePath) },
+      };
+      const order: Target[] = ['gateway', 'anchor', 'direct'];
       log(
-        `[bench] gateway load: ${ROUNDS} rounds of ${REQUESTS} requests each way over ${CONNECTIONS} connections, after a warm-up`,
+        `[bench] gateway load: ${ROUNDS} rounds of ${SECONDS} s for each of ${order.join(', ')} over ${CONNECTIONS} connections, after a warm-up`,
       );
-      await load(direct, noHeaders, 500);
-      await load(through, withToken, 500);
-      const directPhases: Phase[] = [];
-      const gatewayPhases: Phase[] = [];
+      for (const target of order) await drive(targets[target].url, targets[target].requests, 2);
+      const phases: Record<Target, Phase[]> = { gateway: [], anchor: [], direct: [] };
       for (let round = 0; round < ROUNDS; round += 1) {
-        // Taking turns, so that a busy moment of the machine falls on both alike.
-        const first = round % 2 === 0;
-        if (first) directPhases.push(await load(direct, noHeaders, REQUESTS));
-        gatewayPhases.push(await load(through, withToken, REQUESTS));
-        if (!first) directPhases.push(await load(direct, noHeaders, REQUESTS));
+        // Taking turns, so that each goes first, second and third alike.
+        for (let turn = 0; turn < order.length; turn += 1) {
+          const target = order[(round + turn) % order.length] as Target;
+          phases[target].push(await drive(targets[target].url, targets[target].requests, SECONDS));
+        }
       }
-      const [a, b] = [merge(directPhases), merge(gatewayPhases)];
-      const sortedA = [...a.latencies].sort((x, y) => x - y);
-      const sortedB = [...b.latencies].sort((x, y) => x - y);
-      const ms = (value: number) => `${value.toFixed(2)} ms`;
-      const rps = (phase: Phase) => phase.latencies.length / phase.seconds;
-      const ratio = (x: number, y: number) => `${(x / y).toFixed(2)}×`;
-      const rows: string[][] = [
-        ['', 'through gateway', 'sandbox directly', 'gateway / direct'],
-        ['requests', String(b.latencies.length), String(a.latencies.length), ''],
-        ['not 200', String(b.failures), String(a.failures), ''],
-        ['requests per second', rps(b).toFixed(0), rps(a).toFixed(0), ratio(rps(b), rps(a))],
-      ];
-      for (const [name, share] of [
-        ['latency p50', 0.5],
-        ['latency p90', 0.9],
-        ['latency p99', 0.99],
-      ] as const) {
-        rows.push([
-          name,
-          ms(percentile(sortedB, share)),
-          ms(percentile(sortedA, share)),
-          ratio(percentile(sortedB, share), percentile(sortedA, share)),
-        ]);
-      }
-      rows.push(['latency max', ms(sortedB.at(-1) ?? 0), ms(sortedA.at(-1) ?? 0), '']);
-      return table(rows);
+      return report(phases);
     } finally {
       await gateway.stop();
     }
   } finally {
-    sandbox.child.kill('SIGTERM');
+    for (const child of children) child.kill('SIGTERM');
     await keys.close();
   }
+}
+
+function report(phases: Record<Target, Phase[]>): string {
+  const of = (target: Target, figure: (phase: Phase) => number) => phases[target].map(figure);
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const rows: string[][] = [['', 'gateway', 'anchor', 'service directly']];
+  const targets: Target[] = ['gateway', 'anchor', 'direct'];
+  const line = (name: string, figure: (phase: Phase) => number, format: (value: number) => string) =>
+    rows.push([name, ...targets.map((target) => format(median(of(target, figure))))]);
+  rows.push([
+    'requests',
+    ...targets.map((target) => String(of(target, (phase) => phase.requests).reduce((a, b) => a + b, 0))),
+  ]);
+  rows.push([
+    'not 2xx or failed',
+    ...targets.map((target) => String(of(target, (phase) => phase.not2xx + phase.errors).reduce((a, b) => a + b, 0))),
+  ]);
+  line(
+    'requests per second (median of rounds)',
+    (phase) => phase.perSecond,
+    (value) => value.toFixed(0),
+  );
+  line('latency p50 (median of rounds)', (phase) => phase.p50, ms);
+  line('latency p99 (median of rounds)', (phase) => phase.p99, ms);
+  const ratios: string[][] = [['gateway ÷', 'anchor', 'service directly']];
+  // autocannon's latencies are whole milliseconds: a ratio to a 0 ms figure says nothing.
+  const shown = (interval: ReturnType<typeof ratioInterval>) =>
+    Number.isFinite(interval.ratio) && Number.isFinite(interval.high)
+      ? formatInterval(interval)
+      : 'below 1 ms resolution';
+  for (const [name, figure] of [
+    ['requests per second', (phase: Phase) => phase.perSecond],
+    ['latency p50', (phase: Phase) => phase.p50],
+    ['latency p99', (phase: Phase) => phase.p99],
+  ] as const) {
+    ratios.push([
+      name,
+      shown(ratioInterval(of('gateway', figure), of('anchor', figure))),
+      shown(ratioInterval(of('gateway', figure), of('direct', figure))),
+    ]);
+  }
+  return `${table(rows)}\n\n${table(ratios)}`;
 }
 
 async function serveSandbox(): Promise<void> {

@@ -38,6 +38,7 @@ beforeAll(async () => {
     shopId: sandbox.shopId,
     shopSecretKey: sandbox.shopSecretKey,
     authEmulatorHost: state.authEmulatorHost,
+    siteUrl: sandbox.urls.site,
     allowedOrigins: [new URL(web.url).origin],
     onLine: (line) => gatewayLines.push(line),
   });

@@ -11,6 +11,8 @@ export type GatewayOptions = {
   readonly paymentUrl: string;
   readonly shopId: string;
   readonly shopSecretKey: string;
+  /** The app's site, whose payment-success page is the one address a payment may return to. */
+  readonly siteUrl: string;
   /** host:port of the identity emulator whose tokens it takes. */
   readonly authEmulatorHost: string;
   readonly host?: string;
@@ -20,6 +22,8 @@ export type GatewayOptions = {
   readonly allowedOrigins: readonly string[];
   /** Further KORVANE_GATEWAY_* settings (time and rate limits). */
   readonly env?: Readonly<Record<string, string>>;
+  /** The gateway package to run; this checkout's by default. */
+  readonly directory?: string;
   /** Each line the gateway writes (a JSON object per request). */
   readonly onLine?: (line: string) => void;
 };
@@ -35,8 +39,9 @@ export type RunningGateway = {
  * resolves once it listens.
  */
 export function startGateway(options: GatewayOptions): Promise<RunningGateway> {
-  const child = spawn(path.join(GATEWAY_DIR, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: GATEWAY_DIR,
+  const directory = options.directory ?? GATEWAY_DIR;
+  const child = spawn(path.join(directory, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: directory,
     env: {
       NODE_ENV: 'production',
       PATH: process.env.PATH ?? '',
@@ -49,7 +54,10 @@ export function startGateway(options: GatewayOptions): Promise<RunningGateway> {
       KORVANE_GATEWAY_SHOP_SECRET_KEY: options.shopSecretKey,
       KORVANE_GATEWAY_FIREBASE_PROJECT_ID: AUTH_PROJECT_ID,
       KORVANE_GATEWAY_ALLOWED_ORIGINS: options.allowedOrigins.join(','),
+      KORVANE_GATEWAY_RETURN_URL: `${options.siteUrl.replace(/\/+$/, '')}/payment-succeded/`,
       FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
+      // No load balancer to drain for here: it stops at once.
+      KORVANE_GATEWAY_DRAIN_GRACE_MS: '0',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

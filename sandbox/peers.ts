@@ -55,6 +55,7 @@ export async function startPeers(log: (line: string) => void = terminalLog): Pro
         paymentUrl: sandbox.urls.payment,
         shopId: sandbox.shopId,
         shopSecretKey: sandbox.shopSecretKey,
+        siteUrl: sandbox.urls.site,
         authEmulatorHost: emulator.host,
         host: config.host,
         port: config.gatewayPort,

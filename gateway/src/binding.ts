@@ -4,6 +4,8 @@
  * refused here, so nothing reaches the servers unbound.
  */
 
+import { equals, hasRepeatedMember, isText, matches, type Rule } from './bodies.js';
+
 export type Upstream = 'service' | 'payment';
 
 export type Kind = 'sessions' | 'account' | 'parkings' | 'operations' | 'booking' | 'report' | 'closing' | 'payment';
@@ -17,7 +19,7 @@ export type Bound = {
   /** The path and query to send on, relative to the upstream's base. */
   readonly target: string;
   readonly claim: Claim;
-  /** The body to send on: the JSON that was read, written again, so the server reads what was checked. */
+  /** The body to send on (UTF-8 JSON): what was read, written again, so the server reads what was checked. */
   readonly body?: string;
 };
 
@@ -31,6 +33,12 @@ export type RequestParts = {
   readonly query: string;
   readonly contentType: string | undefined;
   readonly body: Buffer | undefined;
+};
+
+/** What a request is checked against beyond its own parts. */
+export type Expected = {
+  /** The app's payment-success page: the one return address a payment may carry. */
+  readonly returnUrl: string;
 };
 
 const SERVICE_BASE = '/korvane';
@@ -56,21 +64,27 @@ const AMBIGUOUS_PATH = /(^|\/)\.\.?(\/|$)|%2e|%2f|%5c|\\/i;
 /** The service's login: the driver's number without its "+". */
 const asNumber = (login: string): string => `+${login}`;
 
+/** application/json, as UTF-8 (said so, or not said): the body is read and sent on as UTF-8. */
 function isJson(contentType: string | undefined): boolean {
-  return contentType !== undefined && contentType.split(';')[0]?.trim().toLowerCase() === 'application/json';
+  if (contentType === undefined) return false;
+  const [type, ...parameters] = contentType.split(';').map((part) => part.trim().toLowerCase());
+  return type === 'application/json' && parameters.every((parameter) => /^charset="?utf-8"?$/.test(parameter));
 }
 
-/** The body as a JSON object, read strictly as UTF-8. */
+/** The body as a JSON object, read strictly as UTF-8, each member once. */
 function jsonObject(parts: RequestParts): Record<string, unknown> | Unbound {
-  if (!isJson(parts.contentType)) return { status: 415, message: 'the body must be application/json' };
+  if (!isJson(parts.contentType)) return { status: 415, message: 'the body must be UTF-8 application/json' };
+  let text: string;
   let value: unknown;
   try {
-    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(parts.body ?? Buffer.alloc(0)));
+    text = new TextDecoder('utf-8', { fatal: true }).decode(parts.body ?? Buffer.alloc(0));
+    value = JSON.parse(text);
   } catch {
     return { status: 400, message: 'the body is not UTF-8 JSON' };
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     return { status: 400, message: 'the body must be a JSON object' };
+  if (hasRepeatedMember(text)) return { status: 400, message: 'the body names a member twice' };
   return value as Record<string, unknown>;
 }
 
@@ -86,28 +100,42 @@ const QUERY_ROUTES: readonly QueryRoute[] = [
   { kind: 'operations', path: '/Transactions', parameter: 'phone' },
 ];
 
-function bodyMember(
+/** Roubles, and up to two decimals after a point, more than zero: what the app's amount field lets through. */
+const AMOUNT = /^(?!0+(?:\.0{1,2})?$)\d{1,12}(?:\.\d{1,2})?$/;
+
+const BOOKING: Rule = { phone: isText, dateBegin: isText, dateEnd: isText };
+const REPORT: Rule = { phone: isText, message: isText };
+
+/** The app's payment order, and nothing else: the provider would act on any member it knows. */
+const payment = (expected: Expected): Rule => ({
+  amount: { value: (value) => typeof value === 'string' && AMOUNT.test(value), currency: equals('RUB') },
+  capture: equals(true),
+  description: isText,
+  payment_method_data: { type: equals('bank_card') },
+  confirmation: { type: equals('redirect'), return_url: equals(expected.returnUrl) },
+});
+
+function bodyOf(
   parts: RequestParts,
+  rule: Rule,
   member: string,
   toNumber: (value: string) => string,
 ): { claim: Claim; body: string } | Unbound {
   const object = jsonObject(parts);
   if (isUnbound(object)) return object;
-  const value = object[member];
-  if (typeof value !== 'string') return { status: 400, message: `the body needs the text member "${member}"` };
-  // Written again from what was read: a member given twice would otherwise be read by one
-  // parser as its first value and by another as its last.
-  return { claim: { phoneNumber: toNumber(value) }, body: JSON.stringify(object) };
+  if (!matches(object, rule)) return { status: 400, message: 'the body holds other members than this request has' };
+  // Written again from what was read, so that the server reads exactly what was checked.
+  return { claim: { phoneNumber: toNumber(object[member] as string) }, body: JSON.stringify(object) };
 }
 
 /** The request's kind and driver, or the answer that refuses it. */
-export function bindRequest(parts: RequestParts): Bound | Unbound {
+export function bindRequest(parts: RequestParts, expected: Expected): Bound | Unbound {
   const { method, path, query } = parts;
   if (AMBIGUOUS_PATH.test(path)) return { status: 400, message: 'the path holds dot segments or escaped separators' };
   if (path === '/v3/payments') {
     if (method !== 'POST') return { status: 405, message: 'payments are created with POST' };
     if (query !== '') return { status: 400, message: 'a payment takes no query' };
-    const read = bodyMember(parts, 'description', (value) => value);
+    const read = bodyOf(parts, payment(expected), 'description', (value) => value);
     return isUnbound(read) ? read : { kind: 'payment', upstream: 'payment', target: path, ...read };
   }
   if (!path.startsWith(`${SERVICE_BASE}/`)) return { status: 404, message: 'no such resource' };
@@ -140,13 +168,13 @@ export function bindRequest(parts: RequestParts): Bound | Unbound {
   if (/^\/sessions\/[^/]+\/[^/]+$/.test(servicePath)) {
     if (method !== 'POST') return { status: 405, message: `${path} allows POST` };
     if (query !== '') return { status: 400, message: 'a booking takes no query' };
-    const read = bodyMember(parts, 'phone', asNumber);
+    const read = bodyOf(parts, BOOKING, 'phone', asNumber);
     return isUnbound(read) ? read : { kind: 'booking', upstream: 'service', target: servicePath, ...read };
   }
   if (servicePath === '/Helpdesk') {
     if (method !== 'POST') return { status: 405, message: `${path} allows POST` };
     if (query !== '') return { status: 400, message: 'a report takes no query' };
-    const read = bodyMember(parts, 'phone', (value) => value);
+    const read = bodyOf(parts, REPORT, 'phone', (value) => value);
     return isUnbound(read) ? read : { kind: 'report', upstream: 'service', target: servicePath, ...read };
   }
   return { status: 404, message: 'no such resource' };

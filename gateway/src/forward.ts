@@ -1,10 +1,10 @@
-/** One request on to the service or the provider, under a time limit. */
-import http from 'node:http';
-import https from 'node:https';
+/** Requests on to the service or the provider, over a pool of kept-alive connections, under a time limit. */
+import { errors, Pool, type Dispatcher } from 'undici';
 
 export type Outgoing = {
-  readonly url: string;
-  readonly method: string;
+  /** The path and query, relative to the upstream's base. */
+  readonly target: string;
+  readonly method: Dispatcher.HttpMethod;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly timeoutMs: number;
@@ -21,76 +21,89 @@ export type Forwarded =
   | { readonly ok: true; readonly answer: Answer }
   | { readonly ok: false; readonly status: 502 | 504; readonly cause: string };
 
+export type Upstream = {
+  readonly send: (request: Outgoing) => Promise<Forwarded>;
+  readonly close: () => Promise<void>;
+};
+
 /** The answer headers a client needs; the rest (the server's CORS, cookies, hop-by-hop) stay behind. */
 const PASSED_BACK = ['content-type', 'retry-after', 'allow'];
 
 const MAX_ANSWER_BYTES = 1024 * 1024;
 
-// Kept-alive connections to the two servers: a new TCP (and TLS) connection per request would
-// cost more than everything else the gateway does.
-const agents = {
-  'http:': new http.Agent({ keepAlive: true, maxSockets: 256 }),
-  'https:': new https.Agent({ keepAlive: true, maxSockets: 256 }),
-};
-
-class TimeLimit extends Error {}
-
-export function forward(request: Outgoing): Promise<Forwarded> {
-  return new Promise((resolve) => {
-    const url = new URL(request.url);
-    const transport = url.protocol === 'https:' ? https : http;
-    const headers: Record<string, string> = { ...request.headers };
-    if (request.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(request.body));
-    let settled = false;
-    const settle = (outcome: Forwarded): void => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      resolve(outcome);
-    };
-    const outgoing = transport.request(
-      url,
-      { method: request.method, headers, agent: agents[url.protocol === 'https:' ? 'https:' : 'http:'] },
-      (response) => {
-        const chunks: Buffer[] = [];
-        let size = 0;
-        response.on('data', (chunk: Buffer) => {
-          size += chunk.length;
-          if (size > MAX_ANSWER_BYTES) {
-            settle({ ok: false, status: 502, cause: 'answer-too-large' });
-            outgoing.destroy();
-            return;
-          }
-          chunks.push(chunk);
+/** Kept-alive connections to one server: a new TCP (and TLS) connection per request would cost more than the rest. */
+export function upstream(base: string, connections = 128): Upstream {
+  const url = new URL(base);
+  const basePath = url.pathname.replace(/\/+$/, '');
+  const pool = new Pool(url.origin, { connections, pipelining: 1 });
+  return {
+    send: async (request) => {
+      // One limit for the whole exchange, answer body included: a server that sends its headers
+      // and then stalls is as late as one that sends nothing. Up to the headers it is the pool's
+      // own limit; the body gets what is left (no abort signal: its listeners cost every request).
+      const started = performance.now();
+      let isLate = false;
+      let timer: NodeJS.Timeout | undefined;
+      try {
+        const response = await pool.request({
+          path: `${basePath}${request.target}`,
+          method: request.method,
+          headers: request.headers,
+          ...(request.body !== undefined ? { body: request.body } : {}),
+          headersTimeout: request.timeoutMs,
+          bodyTimeout: request.timeoutMs,
         });
-        response.on('end', () => {
-          const passed: Record<string, string> = {};
-          for (const name of PASSED_BACK) {
-            const value = response.headers[name];
-            if (typeof value === 'string') passed[name] = value;
-          }
-          settle({
-            ok: true,
-            answer: { status: response.statusCode ?? 502, headers: passed, body: Buffer.concat(chunks) },
-          });
-        });
-        response.on('error', (error) => settle({ ok: false, status: 502, cause: causeOf(error) }));
-        response.on('aborted', () => settle({ ok: false, status: 502, cause: 'aborted' }));
-      },
-    );
-    // One limit for the whole exchange, answer body included: a server that sends its headers and
-    // then stalls is as late as one that sends nothing.
-    const timer = setTimeout(() => outgoing.destroy(new TimeLimit()), request.timeoutMs);
-    outgoing.on('error', (error) =>
-      settle(
-        error instanceof TimeLimit
+        const declared = Number(response.headers['content-length'] ?? Number.NaN);
+        if (declared > MAX_ANSWER_BYTES) {
+          response.body.destroy();
+          return { ok: false, status: 502, cause: 'answer-too-large' };
+        }
+        timer = setTimeout(
+          () => {
+            isLate = true;
+            response.body.destroy();
+          },
+          Math.max(0, request.timeoutMs - (performance.now() - started)),
+        );
+        const body = Number.isNaN(declared)
+          ? await capped(response.body)
+          : Buffer.from(await response.body.arrayBuffer());
+        if (body === undefined) return { ok: false, status: 502, cause: 'answer-too-large' };
+        const headers: Record<string, string> = {};
+        for (const name of PASSED_BACK) {
+          const value = response.headers[name];
+          if (typeof value === 'string') headers[name] = value;
+        }
+        return { ok: true, answer: { status: response.statusCode, headers, body } };
+      } catch (error) {
+        return isLate || isTimeLimit(error)
           ? { ok: false, status: 504, cause: 'timeout' }
-          : { ok: false, status: 502, cause: causeOf(error) },
-      ),
-    );
-    outgoing.end(request.body);
-  });
+          : { ok: false, status: 502, cause: causeOf(error) };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    close: () => pool.close(),
+  };
 }
+
+/** A body of unsaid length, read up to the cap; undefined past it. */
+async function capped(body: Dispatcher.ResponseData['body']): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_ANSWER_BYTES) {
+      body.destroy();
+      return undefined;
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+const isTimeLimit = (error: unknown): boolean =>
+  error instanceof errors.HeadersTimeoutError || error instanceof errors.BodyTimeoutError;
 
 /** What went wrong, in words that hold no address or query. */
 function causeOf(error: unknown): string {

@@ -14,6 +14,28 @@ export type RateLimitSettings = {
   readonly windowMs: number;
   /** A Redis URL shared by every instance; empty: each instance counts for itself. */
   readonly redisUrl: string;
+  /** How long a call to the shared store may take before the limits lapse for that request. */
+  readonly storeTimeoutMs: number;
+  /**
+   * The key of the number digest the store is keyed by; the same on every instance that shares a
+   * store. Empty without a shared store: each instance then draws its own.
+   */
+  readonly numberDigestSecret: string;
+};
+
+export type ServerSettings = {
+  /** A request's headers must have come in full within this. */
+  readonly headersTimeoutMs: number;
+  /** A request, body included, must have come in full within this. */
+  readonly requestTimeoutMs: number;
+  /** A kept-alive connection with no request is closed after this. */
+  readonly idleTimeoutMs: number;
+  /** Open connections one peer address may hold; 0: no cap. */
+  readonly connectionsPerAddress: number;
+  /** After SIGTERM, how long /readyz says 503 while requests are still served. */
+  readonly drainGraceMs: number;
+  /** The port of the Prometheus /metrics endpoint (on the same host); undefined: none. */
+  readonly metricsPort: number | undefined;
 };
 
 export type Settings = {
@@ -40,6 +62,11 @@ export type Settings = {
   readonly rateLimit: RateLimitSettings;
   /** Fastify's trustProxy: how many proxies in front whose X-Forwarded-For is believed; 0: none. */
   readonly trustedProxies: number;
+  /** The one address a payment may return to: the app's payment-success page. */
+  readonly returnUrl: string;
+  /** /readyz answers 503 once the held key sets are older than this (their endpoint failing). */
+  readonly keysMaxAgeMs: number;
+  readonly server: ServerSettings;
 };
 
 export class SettingsError extends Error {}
@@ -64,7 +91,7 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   if (!text) return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`);
   }
   return value;
 }
@@ -81,7 +108,7 @@ function address(env: Env, name: string, fallback: string | undefined, secure: b
   try {
     url = new URL(text);
   } catch {
-    throw new SettingsError(`${name} must be an http or https address, got "${text}"`);
+    throw new SettingsError(`${name} must be an http or https address`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     throw new SettingsError(`${name} must be an http or https address`);
@@ -92,6 +119,64 @@ function address(env: Env, name: string, fallback: string | undefined, secure: b
     throw new SettingsError(`${name} must hold no query, fragment or credentials`);
   }
   return url.href.replace(/\/+$/, '');
+}
+
+/** A redis:// or rediss:// address with a host, or empty. */
+function redisAddress(env: Env, name: string): string {
+  const text = env[name]?.trim() ?? '';
+  if (text === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
+    throw new SettingsError(`${name} must be a Redis address (scheme redis or rediss, with a host)`);
+  }
+  return text;
+}
+
+function secret(env: Env, name: string, isRequired: boolean, why: string): string {
+  const value = env[name]?.trim() ?? '';
+  if (value === '' && isRequired) throw new SettingsError(`${name} is required ${why}`);
+  if (value !== '' && value.length < 32) throw new SettingsError(`${name} must be at least 32 characters`);
+  return value;
+}
+
+function serverSettings(env: Env): ServerSettings {
+  const headersTimeoutMs = wholeNumber(env, 'KORVANE_GATEWAY_HEADERS_TIMEOUT_MS', 5000, 100, 120_000);
+  const requestTimeoutMs = wholeNumber(env, 'KORVANE_GATEWAY_REQUEST_TIMEOUT_MS', 10_000, 100, 300_000);
+  if (requestTimeoutMs < headersTimeoutMs) {
+    throw new SettingsError('KORVANE_GATEWAY_REQUEST_TIMEOUT_MS must not be below KORVANE_GATEWAY_HEADERS_TIMEOUT_MS');
+  }
+  const metricsText = env.KORVANE_GATEWAY_METRICS_PORT?.trim() ?? '';
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    idleTimeoutMs: wholeNumber(env, 'KORVANE_GATEWAY_IDLE_TIMEOUT_MS', 5000, 100, 600_000),
+    connectionsPerAddress: wholeNumber(env, 'KORVANE_GATEWAY_CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    drainGraceMs: wholeNumber(env, 'KORVANE_GATEWAY_DRAIN_GRACE_MS', 10_000, 0, 300_000),
+    metricsPort: metricsText === '' ? undefined : wholeNumber(env, 'KORVANE_GATEWAY_METRICS_PORT', 0, 0, 65535),
+  };
+}
+
+/** The app's return address: https (http on loopback), as the app's site setting makes it. */
+function returnAddress(env: Env): string {
+  const name = 'KORVANE_GATEWAY_RETURN_URL';
+  const text = env[name]?.trim() ?? '';
+  if (text === '') throw new SettingsError(`${name} is required`);
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.host)))) {
+    throw new SettingsError(`${name} must be an https address (plain http only on loopback)`);
+  }
+  // Compared as the app writes it, so it is kept exactly as given.
+  return text;
 }
 
 function origins(env: Env): string[] {
@@ -107,9 +192,7 @@ function origins(env: Env): string[] {
       url = undefined;
     }
     if (url === undefined || url.origin !== entry) {
-      throw new SettingsError(
-        `KORVANE_GATEWAY_ALLOWED_ORIGINS holds "${entry}", which is not an origin (scheme://host[:port])`,
-      );
+      throw new SettingsError('KORVANE_GATEWAY_ALLOWED_ORIGINS must hold origins only (scheme://host[:port])');
     }
   }
   return list;
@@ -138,6 +221,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   if (enforcesAppCheck && !/^\d+$/.test(projectNumber)) {
     throw new SettingsError('KORVANE_GATEWAY_APP_CHECK=enforce needs KORVANE_GATEWAY_FIREBASE_PROJECT_NUMBER (digits)');
   }
+  const redisUrl = redisAddress(env, 'KORVANE_GATEWAY_RATE_LIMIT_REDIS_URL');
   return {
     host,
     port: wholeNumber(env, 'KORVANE_GATEWAY_PORT', 8080, 0, 65535),
@@ -158,8 +242,18 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       perNumber: wholeNumber(env, 'KORVANE_GATEWAY_RATE_LIMIT_PER_NUMBER', 120, 1, 1_000_000_000),
       perAddress: wholeNumber(env, 'KORVANE_GATEWAY_RATE_LIMIT_PER_ADDRESS', 1200, 1, 1_000_000_000),
       windowMs: wholeNumber(env, 'KORVANE_GATEWAY_RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
-      redisUrl: env.KORVANE_GATEWAY_RATE_LIMIT_REDIS_URL?.trim() ?? '',
+      redisUrl,
+      storeTimeoutMs: wholeNumber(env, 'KORVANE_GATEWAY_RATE_LIMIT_STORE_TIMEOUT_MS', 50, 1, 5000),
+      numberDigestSecret: secret(
+        env,
+        'KORVANE_GATEWAY_NUMBER_DIGEST_SECRET',
+        redisUrl !== '',
+        'with a shared rate-limit store (the same on every instance)',
+      ),
     },
     trustedProxies: wholeNumber(env, 'KORVANE_GATEWAY_TRUSTED_PROXIES', 0, 0, 10),
+    returnUrl: returnAddress(env),
+    keysMaxAgeMs: wholeNumber(env, 'KORVANE_GATEWAY_KEYS_MAX_AGE_MS', 6 * 3_600_000, 60_000, 7 * 86_400_000),
+    server: serverSettings(env),
   };
 }

@@ -1,4 +1,4 @@
-import { createRemoteJWKSet, errors, jwtVerify, UnsecuredJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
+import { errors, jwtVerify, UnsecuredJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 
 /** Why a token was not taken; logged as it stands (it names no user). */
 export type TokenRefusal =
@@ -19,24 +19,13 @@ export type TokenCheck<T> =
   /** The keys could not be had: the gateway's fault, not the caller's. */
   | { readonly ok: false; readonly reason: 'keys-unavailable' };
 
-/** A key set: a remote one (jose's, cached and refreshed) or any other getter (tests). */
+/** A key set: a remote one (see keySet.ts) or any other getter (tests). */
 export type KeySet = JWTVerifyGetKey & {
   /** Fetches the keys when none are held yet; for the readiness check. */
   readonly ready?: () => Promise<void>;
+  /** Milliseconds since the held keys were fetched; undefined while none are held. */
+  readonly ageMs?: () => number | undefined;
 };
-
-export function remoteKeySet(url: string): KeySet {
-  const keys = createRemoteJWKSet(new URL(url), {
-    timeoutDuration: 5000,
-    cooldownDuration: 30_000,
-    cacheMaxAge: 10 * 60_000,
-  });
-  return Object.assign(((...args: Parameters<JWTVerifyGetKey>) => keys(...args)) as JWTVerifyGetKey, {
-    ready: async () => {
-      if (keys.jwks() === undefined) await keys.reload();
-    },
-  });
-}
 
 /** Tokens whose signature was found good, kept so that it is not checked again; the oldest go first. */
 const VERIFIED_TOKENS_KEPT = 10_000;

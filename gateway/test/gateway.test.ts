@@ -187,6 +187,25 @@ describe('time limits toward the servers', () => {
       { service: () => undefined, provider: () => undefined },
     ));
 
+  test('a service that sends its headers and then stalls in its body: 504 once the limit is up', () =>
+    withWorld(
+      { KORVANE_GATEWAY_SERVICE_TIMEOUT_MS: '300' },
+      async (world) => {
+        const started = Date.now();
+        assert.equal((await account(world, bearer(world.ownerToken))).statusCode, 504);
+        assert.ok(Date.now() - started < 3000);
+      },
+      {
+        service: (_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+          // A byte now and then keeps each pause below the limit; the whole exchange is not.
+          response.write('{');
+          const drip = setInterval(() => response.write(' '), 100);
+          response.once('close', () => clearInterval(drip));
+        },
+      },
+    ));
+
   test('a service that cannot be reached: 502', () =>
     withWorld({ KORVANE_GATEWAY_SERVICE_URL: 'http://127.0.0.1:1/korvane' }, async (world) => {
       const answer = await account(world, bearer(world.ownerToken));

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { buildGateway } from '../src/app.js';
-import { settingsFromEnv } from '../src/settings.js';
+import { settingsFromEnv, type Settings } from '../src/settings.js';
 
 export const PROJECT_ID = 'korvane-test';
 export const PROJECT_NUMBER = '123456789012';
@@ -12,6 +12,7 @@ export const OWNER = '+79990000011';
 export const OTHER = '+79990000012';
 export const SHOP_ID = '100500';
 export const SHOP_KEY = 'test_GatewayTestKey_NotForProduction_0123456789ab';
+export const RETURN_URL = 'https://korvane.example/payment-succeded/';
 
 export type Received = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -103,7 +104,7 @@ export type Keys = {
 /** Key sets served on loopback, as Google's are: one for ID tokens, one for App Check. */
 let keyPairs: Promise<Awaited<ReturnType<typeof generateKeyPair>>[]> | undefined;
 
-export async function startKeys(): Promise<Keys> {
+export async function startKeys(isDown: () => boolean = () => false): Promise<Keys> {
   // Made once per test file: RSA keys take a while.
   keyPairs ??= Promise.all([generateKeyPair('RS256'), generateKeyPair('RS256'), generateKeyPair('RS256')]);
   const [main, stranger, appCheck] = (await keyPairs) as [
@@ -120,6 +121,10 @@ export async function startKeys(): Promise<Keys> {
   const idKeys = { keys: [await publicJwk(main.publicKey, 'id-1')] };
   const appCheckKeys = { keys: [await publicJwk(appCheck.publicKey, 'ac-1')] };
   const server = await startServer((request, res) => {
+    if (isDown()) {
+      res.writeHead(503).end();
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(request.url === '/app-check' ? appCheckKeys : idKeys));
   });
@@ -177,6 +182,7 @@ export const signAppCheck = (claims: JWTPayload, key: CryptoKey): Promise<string
 
 export type World = {
   readonly gateway: FastifyInstance;
+  readonly settings: Settings;
   readonly service: Server;
   readonly provider: Server;
   readonly keys: Keys;
@@ -189,10 +195,10 @@ export type World = {
 /** A gateway in front of a recording service and provider, with the test key sets; `env` changes settings. */
 export async function startWorld(
   env: Record<string, string> = {},
-  answers: { service?: Answerer; provider?: Answerer } = {},
+  answers: { service?: Answerer; provider?: Answerer; keysDown?: () => boolean; now?: () => Date } = {},
 ): Promise<World> {
   const [keys, service, provider] = await Promise.all([
-    startKeys(),
+    startKeys(answers.keysDown),
     startServer(answers.service ?? serviceAnswer),
     startServer(answers.provider ?? providerAnswer),
   ]);
@@ -210,13 +216,17 @@ export async function startWorld(
       KORVANE_GATEWAY_ID_TOKEN_KEYS_URL: keys.idTokenKeysUrl,
       KORVANE_GATEWAY_APP_CHECK_KEYS_URL: keys.appCheckKeysUrl,
       KORVANE_GATEWAY_ALLOWED_ORIGINS: 'https://app.korvane.example',
+      KORVANE_GATEWAY_RETURN_URL: RETURN_URL,
       ...env,
     });
   } catch (error) {
     await closeServers();
     throw error;
   }
-  const gateway = await buildGateway(settings, { log: (line) => lines.push(line) });
+  const gateway = await buildGateway(settings, {
+    log: (line) => lines.push(line),
+    ...(answers.now !== undefined ? { now: answers.now } : {}),
+  });
   await gateway.ready();
   const [ownerToken, otherToken] = await Promise.all([
     sign(idClaims(OWNER), keys.signing),
@@ -224,6 +234,7 @@ export async function startWorld(
   ]);
   return {
     gateway,
+    settings,
     service,
     provider,
     keys,
@@ -271,9 +282,18 @@ export function appRequests(
         capture: true,
         description: phoneNumber,
         payment_method_data: { type: 'bank_card' },
-        confirmation: { type: 'redirect', return_url: 'https://korvane.example/payment-succeded/' },
+        confirmation: { type: 'redirect', return_url: RETURN_URL },
       },
       headers: { ...jsonHeaders, 'idempotence-key': '6a0b4a5e-0000-1000-8000-000000000001' },
     },
   };
+}
+
+/** Waits until `condition` holds, looking every 20 ms, for at most `withinMs`. */
+export async function eventually(condition: () => boolean | Promise<boolean>, withinMs = 5000): Promise<void> {
+  const until = Date.now() + withinMs;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error('the awaited condition did not come');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

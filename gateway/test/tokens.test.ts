@@ -2,7 +2,18 @@ import { createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { bearer, idClaims, OTHER, OWNER, PROJECT_ID, sign, startWorld, unsigned, type World } from './support.js';
+import {
+  bearer,
+  idClaims,
+  OTHER,
+  OWNER,
+  PROJECT_ID,
+  RETURN_URL,
+  sign,
+  startWorld,
+  unsigned,
+  type World,
+} from './support.js';
 import { settingsFromEnv, SettingsError } from '../src/settings.js';
 import { idTokenVerifier } from '../src/tokens.js';
 
@@ -130,6 +141,7 @@ describe("the identity emulator's tokens", () => {
       KORVANE_GATEWAY_SHOP_ID: '1',
       KORVANE_GATEWAY_SHOP_SECRET_KEY: 'k',
       KORVANE_GATEWAY_FIREBASE_PROJECT_ID: PROJECT_ID,
+      KORVANE_GATEWAY_RETURN_URL: RETURN_URL,
     };
     for (const host of ['10.0.0.5:9099', 'emulator.example:9099', '0.0.0.0:9099']) {
       assert.throws(() => settingsFromEnv({ ...env, FIREBASE_AUTH_EMULATOR_HOST: host }), SettingsError);
@@ -150,6 +162,7 @@ describe("the identity emulator's tokens", () => {
       KORVANE_GATEWAY_SHOP_ID: '1',
       KORVANE_GATEWAY_SHOP_SECRET_KEY: 'k',
       KORVANE_GATEWAY_FIREBASE_PROJECT_ID: PROJECT_ID,
+      KORVANE_GATEWAY_RETURN_URL: RETURN_URL,
     };
     assert.throws(
       () => settingsFromEnv({ ...env, KORVANE_GATEWAY_PAYMENT_URL: 'http://api.provider.example' }),
