@@ -6,17 +6,11 @@
  *
  *   npx tsx bench/stepTasks.ts [runs]    builds the app against a sandbox and measures alone
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signInThroughPage, withFreshBrowser } from './browser';
 import { median } from './interval';
-import { freePort } from '../e2e/freePort';
-import { serveDirectory } from '../e2e/staticServer';
-import { buildWebExport } from '../e2e/webExport';
-import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
+import { withServedApp } from './page';
 
 const CPU_THROTTLING = 4;
 const TIMEOUT_MS = 120_000;
@@ -36,7 +30,6 @@ async function longestTaskOf(page: Page, act: () => Promise<void>, shownText: st
   return Math.round(Math.max(0, ...tasks));
 }
 
-/** Signs in through the page, the way a driver does; the profile stays for the runs. */
 /**
  * Opens the date step and then the duration step `runs` times in one signed-in browser, each
  * run from a fresh home page, and gives the longest task of each opening.
@@ -91,30 +84,8 @@ export function stepTasksTable(tasks: StepTasks): string {
 
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? '5') || 5;
-  const host = '127.0.0.1';
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-steps-'));
-  const emulator = await startAuthEmulator({ host, port: 0 });
-  const closers: (() => Promise<void>)[] = [() => emulator.stop()];
-  try {
-    const ports = {
-      servicePort: await freePort(host),
-      newsPort: await freePort(host),
-      paymentPort: await freePort(host),
-      paymentPagePort: await freePort(host),
-      sitePort: await freePort(host),
-    };
-    const env = appEnvironment(endpointsFromConfig({ ...configFromEnv({}), host, ...ports }), emulator.host);
-    const sandbox = await startSandbox({ host, ...ports, log: () => undefined });
-    closers.push(sandbox.stop);
-    const appDir = path.join(work, 'app');
-    await buildWebExport(env, appDir);
-    const server = await serveDirectory(appDir, host);
-    closers.push(server.close);
-    console.log(stepTasksTable(await measureStepTasks(server.url, emulator.host, runs)));
-  } finally {
-    await Promise.all(closers.map((close) => close()));
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  const tasks = await withServedApp(null, (url, emulatorHost) => measureStepTasks(url, emulatorHost, runs));
+  console.log(stepTasksTable(tasks));
 }
 
 if (require.main === module) {
