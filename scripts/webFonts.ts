@@ -36,28 +36,45 @@ export type WebFont = {
   readonly family: string;
   /** The face's file in the export, by its name before the content hash. */
   readonly file: string;
-  /** A text face, which every first page needs: fetched at once, beside the first script. */
+  /** A face of the theme's text, or of an icon set. */
+  readonly kind: 'text' | 'icons';
+  /**
+   * A face that the sign-in page, every new visitor's first page, draws with: fetched at once,
+   * beside the first script. Every other face is fetched when the page first draws with it.
+   */
   readonly preload: boolean;
   /** The characters the face is cut to. */
   readonly characters: string;
 };
 
+const textFace = (family: string, preload: boolean): WebFont => ({
+  family,
+  file: family,
+  kind: 'text',
+  preload,
+  characters: TEXT_CHARACTERS,
+});
+
+const iconFace = (family: string, file: string, glyphs: Readonly<Record<string, number>>): WebFont => ({
+  family,
+  file,
+  kind: 'icons',
+  preload: false,
+  characters: glyphsOf(glyphs),
+});
+
 /**
  * The font faces of the web build under the family names that the app loads them as: the theme's
  * Montserrat weights (src/components/fonts.ts; it draws all four) and the icon sets' own names
  * (@expo/vector-icons), each cut to the glyphs the app draws with it (src/components/iconGlyphs.ts).
+ * The sign-in page draws with 500 and 600 only (its title, labels, fields and button).
  */
 export const WEB_FONTS: readonly WebFont[] = [
-  { family: 'Montserrat_400Regular', file: 'Montserrat_400Regular', preload: true, characters: TEXT_CHARACTERS },
-  { family: 'Montserrat_500Medium', file: 'Montserrat_500Medium', preload: true, characters: TEXT_CHARACTERS },
-  { family: 'Montserrat_600SemiBold', file: 'Montserrat_600SemiBold', preload: true, characters: TEXT_CHARACTERS },
-  { family: 'Montserrat_700Bold', file: 'Montserrat_700Bold', preload: true, characters: TEXT_CHARACTERS },
-  { family: 'ionicons', file: 'Ionicons', preload: false, characters: glyphsOf(ICON_GLYPHS.ionicons) },
-  { family: 'material', file: 'MaterialIcons', preload: false, characters: glyphsOf(ICON_GLYPHS.material) },
-  {
-    family: 'material-community',
-    file: 'MaterialCommunityIcons',
-    preload: false,
-    characters: glyphsOf(ICON_GLYPHS.materialCommunity),
-  },
+  textFace('Montserrat_400Regular', false),
+  textFace('Montserrat_500Medium', true),
+  textFace('Montserrat_600SemiBold', true),
+  textFace('Montserrat_700Bold', false),
+  iconFace('ionicons', 'Ionicons', ICON_GLYPHS.ionicons),
+  iconFace('material', 'MaterialIcons', ICON_GLYPHS.material),
+  iconFace('material-community', 'MaterialCommunityIcons', ICON_GLYPHS.materialCommunity),
 ];
