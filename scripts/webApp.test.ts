@@ -46,7 +46,7 @@ const LIBRARY_FONTS = {
   ),
 };
 
-it('declares every face in the page, where the font loader finds it, as its cut WOFF2, text faces swapping in, and preloads only the sign-in page’s faces', async () => {
+it('declares every face in the page, where the font loader finds it, as its cut WOFF2, text faces swapping in, and preloads none of them', async () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-fonts-'));
   try {
     const signInText =
@@ -93,10 +93,7 @@ it('declares every face in the page, where the font loader finds it, as its cut 
       `@font-face{font-family:"Montserrat_700Bold";src:url("/${textCut.href}");font-display:swap}`,
     );
     expect(html).toContain(`@font-face{font-family:"ionicons";src:url("/${iconsCut.href}");font-display:auto}`);
-    expect(html.match(/rel="preload" as="font"/g)).toHaveLength(1);
-    expect(html).toContain(
-      `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="/${signInCut.href}" />`,
-    );
+    expect(html).not.toContain('rel="preload"');
   } finally {
     fs.rmSync(dist, { recursive: true, force: true });
   }

@@ -248,13 +248,13 @@ async function cutFace(ttf: string, characters: string): Promise<string> {
 }
 
 /**
- * Declares every font face of the app in the page itself, in the font loader's own style element,
- * and has the browser fetch the theme's faces at once, beside the first script. The loader then
+ * Declares every font face of the app in the page itself, in the font loader's own style element.
+ * The loader then
  * finds each face declared and adds none: a face added at run time rewrites that style sheet,
  * which makes the browser parse every face again, fetch the text faces a second time, and lay out
  * the whole page anew; the signed-in shell's first icons did that in the middle of its first
- * frame. A face is fetched when the page first draws with it; the ones the sign-in page draws
- * with are preloaded at low priority so that they never hold up the script. Each
+ * frame. A face is fetched when the page first draws with it (scripts/webFonts.ts says why none
+ * is preloaded). Each
  * face is the library's font cut to what the app draws with it (scripts/webFonts.ts), as WOFF2:
  * a whole Montserrat weight is 331 kB, an icon font up to 1.3 MB for a handful of glyphs.
  */
@@ -283,13 +283,7 @@ export async function declareWebFonts(distDir: string): Promise<number> {
     (face) =>
       `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)});font-display:${face.kind === 'text' ? 'swap' : 'auto'}}`,
   );
-  const preloads = faces
-    .filter((face) => face.preload)
-    .map(
-      (face) =>
-        `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${face.href}" />`,
-    );
-  const head = [`<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`, ...preloads].join('\n    ');
+  const head = `<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`;
   fs.writeFileSync(file, html.replace('</head>', `    ${head}\n  </head>`));
   return faces.length;
 }

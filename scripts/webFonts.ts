@@ -38,28 +38,16 @@ export type WebFont = {
   readonly file: string;
   /** A face of the theme's text, or of an icon set. */
   readonly kind: 'text' | 'icons';
-  /**
-   * A face that the sign-in page, every new visitor's first page, draws with: fetched at once,
-   * beside the first script. Every other face is fetched when the page first draws with it.
-   */
-  readonly preload: boolean;
   /** The characters the face is cut to. */
   readonly characters: string;
 };
 
-const textFace = (family: string, preload: boolean): WebFont => ({
-  family,
-  file: family,
-  kind: 'text',
-  preload,
-  characters: TEXT_CHARACTERS,
-});
+const textFace = (family: string): WebFont => ({ family, file: family, kind: 'text', characters: TEXT_CHARACTERS });
 
 const iconFace = (family: string, file: string, glyphs: Readonly<Record<string, number>>): WebFont => ({
   family,
   file,
   kind: 'icons',
-  preload: false,
   characters: glyphsOf(glyphs),
 });
 
@@ -67,13 +55,16 @@ const iconFace = (family: string, file: string, glyphs: Readonly<Record<string, 
  * The font faces of the web build under the family names that the app loads them as: the theme's
  * Montserrat weights (src/components/fonts.ts; it draws all four) and the icon sets' own names
  * (@expo/vector-icons), each cut to the glyphs the app draws with it (src/components/iconGlyphs.ts).
- * The sign-in page draws with 500 and 600 only (its title, labels, fields and button).
+ * None is preloaded: the browser fetches a face when the page first draws with it (the sign-in
+ * page draws with 400, 500 and 600, not 700), once the entry script has run. Preloaded beside
+ * the entry, the sign-in page's three faces shared a phone's link with it and held its first
+ * text back (bench/phoneNetwork.ts); the text does not wait for them, as it swaps them in.
  */
 export const WEB_FONTS: readonly WebFont[] = [
-  textFace('Montserrat_400Regular', false),
-  textFace('Montserrat_500Medium', true),
-  textFace('Montserrat_600SemiBold', true),
-  textFace('Montserrat_700Bold', false),
+  textFace('Montserrat_400Regular'),
+  textFace('Montserrat_500Medium'),
+  textFace('Montserrat_600SemiBold'),
+  textFace('Montserrat_700Bold'),
   iconFace('ionicons', 'Ionicons', ICON_GLYPHS.ionicons),
   iconFace('material', 'MaterialIcons', ICON_GLYPHS.material),
   iconFace('material-community', 'MaterialCommunityIcons', ICON_GLYPHS.materialCommunity),
