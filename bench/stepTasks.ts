@@ -34,7 +34,8 @@ export type StepTasks = Readonly<Record<(typeof STEPS)[number]['name'], number[]
 async function longestTaskOf(page: Page, act: () => Promise<void>, shownText: string): Promise<number> {
   await page.evaluate('window.__benchTasks = []');
   await act();
-  await page.getByText(shownText, { exact: true }).filter({ visible: true }).waitFor({ timeout: TIMEOUT_MS });
+  // First: the screen reader's announcer may say a step's title for a moment as well.
+  await page.getByText(shownText, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT_MS });
   await page.waitForTimeout(SETTLE_MS);
   const tasks = await page.evaluate<number[]>('window.__benchTasks');
   return Math.round(Math.max(0, ...tasks));
