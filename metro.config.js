@@ -42,21 +42,12 @@ const UNSHIPPED_STUB = path.join(__dirname, 'src', 'platform', 'sentryUnshipped.
 // which reads the page's size once the browser has laid the new card out, not inside the press.
 const STACK_CARD = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}Stack${path.sep}Card.js`;
 const STACK_CARD_CONTENT = path.join(__dirname, 'src', 'platform', 'stackCardContent.tsx');
-// And each new navigator's frame is measured once the browser has laid it out (src/platform/stackFrameSize.tsx).
-const ELEMENTS_INDEX = `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}index.js`;
-const STACK_FRAME_SIZE = path.join(__dirname, 'src', 'platform', 'stackFrameSize.tsx');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNSHIPPED.has(moduleName)) return { type: 'sourceFile', filePath: UNSHIPPED_STUB };
   if (platform === 'web' && moduleName === './CardContent.js' && context.originModulePath.endsWith(STACK_CARD))
     return { type: 'sourceFile', filePath: STACK_CARD_CONTENT };
-  if (
-    platform === 'web' &&
-    moduleName === './SafeAreaProviderCompat.js' &&
-    context.originModulePath.endsWith(ELEMENTS_INDEX)
-  )
-    return { type: 'sourceFile', filePath: STACK_FRAME_SIZE };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
