@@ -86,7 +86,8 @@ const ratio = (app: number, skeleton: number) => `${(app / skeleton).toFixed(2)}
 function androidBundleRow(appAndroidDir: string, skeletonAndroidDir: string): string[] {
   const app = hermesBundleSize(appAndroidDir);
   const skeleton = hermesBundleSize(skeletonAndroidDir);
-  return ['Android Hermes bundle', bytes(app), bytes(skeleton), ratio(app, skeleton)];
+  // The bare app is the skeleton's bundle with one setting more: no column of its own.
+  return ['Android Hermes bundle', bytes(app), bytes(skeleton), '', ratio(app, skeleton)];
 }
 
 async function main(): Promise<void> {
