@@ -38,16 +38,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsCacheKey(
 const UNSHIPPED = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
 const UNSHIPPED_STUB = path.join(__dirname, 'src', 'platform', 'sentryUnshipped.ts');
 
-// In a browser the stack's cards take their content from the app (src/platform/stackCardContent.tsx),
-// which reads the page's size once the browser has laid the new card out, not inside the press.
-const STACK_CARD = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}Stack${path.sep}Card.js`;
-const STACK_CARD_CONTENT = path.join(__dirname, 'src', 'platform', 'stackCardContent.tsx');
-
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNSHIPPED.has(moduleName)) return { type: 'sourceFile', filePath: UNSHIPPED_STUB };
-  if (platform === 'web' && moduleName === './CardContent.js' && context.originModulePath.endsWith(STACK_CARD))
-    return { type: 'sourceFile', filePath: STACK_CARD_CONTENT };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
