@@ -7,20 +7,13 @@
  *   npx tsx bench/dayOfUse.ts [project dir]   builds that project's web export and measures it
  *                                              alone (another checkout, to compare two versions)
  */
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { signInThroughPage, withFreshBrowser } from './browser';
+import { withServedApp } from './page';
 import { table } from './table';
-import { serveDirectory } from '../e2e/staticServer';
-import { expoExport } from '../e2e/webExport';
-import { appEnvironment, startAuthEmulator } from '../sandbox/index';
-import { startQuietSandbox } from '../sandbox/quietSandbox';
-import { makeWebApp } from '../scripts/webApp';
 
-const HOST = '127.0.0.1';
 const CYCLES = Number(process.env.BENCH_DAY_CYCLES ?? '30') || 30;
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? '60000') || 60_000;
 const PHONE = '+79990000778';
@@ -155,25 +148,9 @@ export function dayOfUseTable(day: DayOfUse): string {
 
 /** Builds the web export of the project in `projectDir` against a sandbox of its own and measures it. */
 async function runAlone(projectDir: string): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-day-'));
-  const emulator = await startAuthEmulator({ host: HOST, port: 0 });
-  const closers: (() => Promise<void>)[] = [emulator.stop];
-  try {
-    // Listening first, on ports of its own: the build is made against the ports it holds.
-    const sandbox = await startQuietSandbox({ host: HOST });
-    closers.push(sandbox.stop);
-    const env = appEnvironment(sandbox, emulator.host);
-    console.log(`[bench] building the web export of ${projectDir}`);
-    const dir = path.join(work, 'app');
-    await expoExport(projectDir, 'web', dir, env);
-    await makeWebApp(dir, env);
-    const server = await serveDirectory(dir, HOST);
-    closers.push(server.close);
-    console.log(dayOfUseTable(await measureDayOfUse(server.url, emulator.host)));
-  } finally {
-    for (const close of closers.reverse()) await close();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  console.log(
+    dayOfUseTable(await withServedApp(projectDir, (url, emulatorHost) => measureDayOfUse(url, emulatorHost))),
+  );
 }
 
 if (path.basename(process.argv[1] ?? '') === 'dayOfUse.ts') {

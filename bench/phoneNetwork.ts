@@ -5,21 +5,9 @@
  * medians with their intervals, when the entry script was requested, and the bytes that went
  * over the wire by kind (script, text fonts, icon fonts, the rest).
  */
-import fs from 'node:fs';
-import path from 'node:path';
-import type { CDPSession } from 'playwright-core';
-
-import { withFreshBrowser } from './browser';
-import { putIdentity } from './identityStore';
 import { formatInterval, median, ratioInterval } from './interval';
+import { coldStart, type NetworkProfile, type StartSubject } from './page';
 import { table } from './table';
-
-export type NetworkProfile = {
-  readonly name: string;
-  readonly latencyMs: number;
-  readonly downKbit: number;
-  readonly upKbit: number;
-};
 
 /** A good and a poor phone network: round trip, download and upload. */
 export const PHONE_NETWORKS: readonly NetworkProfile[] = [
@@ -27,14 +15,7 @@ export const PHONE_NETWORKS: readonly NetworkProfile[] = [
   { name: '400 ms, 400 kbit/s', latencyMs: 400, downKbit: 400, upKbit: 400 },
 ];
 
-export type NetworkSubject = {
-  readonly name: string;
-  readonly url: string;
-  /** The text that the page shows once it is up. */
-  readonly text: string;
-  /** The identity store's records of a driver who signed in before, for a signed-in start. */
-  readonly identity?: readonly unknown[];
-};
+export type NetworkSubject = StartSubject;
 
 const KINDS = ['script', 'text fonts', 'icon fonts', 'other'] as const;
 type Kind = (typeof KINDS)[number];
@@ -57,85 +38,42 @@ export type NetworkStart = {
   readonly bytes: Readonly<Record<Kind, number>>;
 };
 
-const BLANK_PAGE = '__bench_blank.html';
-const PAGE_TIMEOUT_MS = 180_000;
-
-/** Puts the blank page the starts begin on into an export's folder. */
-export function addBlankPage(dir: string): void {
-  fs.writeFileSync(path.join(dir, BLANK_PAGE), '<!doctype html><title>bench</title>');
-}
-
-async function emulate(cdp: CDPSession, network: NetworkProfile, cpuRate: number): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network.latencyMs,
-    downloadThroughput: (network.downKbit * 1000) / 8,
-    uploadThroughput: (network.upKbit * 1000) / 8,
-  });
-}
-
 /** One cold start on the network: a new browser with a profile of its own, no service worker. */
 export async function startOnNetwork(
   subject: NetworkSubject,
   network: NetworkProfile,
   cpuRate: number,
 ): Promise<NetworkStart> {
-  return withFreshBrowser({ serviceWorkers: 'block' }, async (page, context) => {
-    // Nothing leaves the machine: reCAPTCHA and the like answer at once with a refusal.
-    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-    await page.goto(new URL(BLANK_PAGE, subject.url).toString());
-    if (subject.identity !== undefined) await putIdentity(page, subject.identity);
-    const cdp = await context.newCDPSession(page);
-    await emulate(cdp, network, cpuRate);
-    const urls = new Map<string, string>();
-    const sentAt = new Map<string, number>();
-    const bytes: Record<Kind, number> = { script: 0, 'text fonts': 0, 'icon fonts': 0, other: 0 };
-    cdp.on('Network.requestWillBeSent', (event) => {
-      urls.set(event.requestId, event.request.url);
-      sentAt.set(event.requestId, event.timestamp);
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      const url = urls.get(event.requestId);
-      if (url !== undefined && url.startsWith('http')) bytes[kindOf(url)] += event.encodedDataLength;
-    });
-    // As text: tsx would wrap a function's inner functions in a helper that exists only in Node.
-    await page.addInitScript(`(() => {
-      const text = ${JSON.stringify(subject.text)};
-      const observer = new MutationObserver(() => {
-        if (window.__benchText === undefined && document.body && document.body.textContent.includes(text)) {
-          window.__benchText = performance.now();
-          observer.disconnect();
-          // Two frames: the page is laid out and has asked for its fonts.
-          requestAnimationFrame(() => requestAnimationFrame(() => {
-            document.fonts.ready.then(() => { window.__benchDrawn = performance.now(); });
-          }));
-        }
+  const urls = new Map<string, string>();
+  const sentAt = new Map<string, number>();
+  const bytes: Record<Kind, number> = { script: 0, 'text fonts': 0, 'icon fonts': 0, other: 0 };
+  const start = await coldStart(subject, {
+    cpuRate,
+    network,
+    refuseOtherOrigins: true,
+    waitForDrawn: true,
+    prepare: async (_page, cdp) => {
+      cdp.on('Network.requestWillBeSent', (event) => {
+        urls.set(event.requestId, event.request.url);
+        sentAt.set(event.requestId, event.timestamp);
       });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    })();`);
-    await page.goto(subject.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __benchDrawn?: number }).__benchDrawn, undefined, {
-      timeout: PAGE_TIMEOUT_MS,
-      polling: 100,
-    });
-    const [textMs, drawnMs] = await page.evaluate(() => {
-      const marks = window as unknown as { __benchText: number; __benchDrawn: number };
-      return [marks.__benchText, marks.__benchDrawn];
-    });
-    const documentId = [...urls].find(([, url]) => url === subject.url || url === `${subject.url}/`)?.[0];
-    const documentAt = documentId === undefined ? undefined : sentAt.get(documentId);
-    const firstScriptAt = Math.min(
-      ...[...urls].filter(([, url]) => kindOf(url) === 'script').map(([id]) => sentAt.get(id) ?? Infinity),
-    );
-    return {
-      textMs: Number(textMs),
-      drawnMs: Number(drawnMs),
-      firstScriptMs: documentAt === undefined ? Number.NaN : (firstScriptAt - documentAt) * 1000,
-      bytes,
-    };
+      cdp.on('Network.loadingFinished', (event) => {
+        const url = urls.get(event.requestId);
+        if (url !== undefined && url.startsWith('http')) bytes[kindOf(url)] += event.encodedDataLength;
+      });
+    },
   });
+  const documentId = [...urls].find(([, url]) => url === subject.url || url === `${subject.url}/`)?.[0];
+  const documentAt = documentId === undefined ? undefined : sentAt.get(documentId);
+  const firstScriptAt = Math.min(
+    ...[...urls].filter(([, url]) => kindOf(url) === 'script').map(([id]) => sentAt.get(id) ?? Infinity),
+  );
+  return {
+    textMs: start.textMs,
+    drawnMs: start.drawnMs,
+    firstScriptMs: documentAt === undefined ? Number.NaN : (firstScriptAt - documentAt) * 1000,
+    bytes: { ...bytes },
+  };
 }
 
 const millis = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;

@@ -10,20 +10,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { signInThroughPage, withFreshBrowser } from './browser';
-import { putIdentity, readIdentity, type StoredIdentity } from './identityStore';
+import type { StoredIdentity } from './identityStore';
 import { median } from './interval';
+import { addBlankPage, APP_FIRST_TEXT, coldStart, HOME_TEXT, HOST, signInOnce } from './page';
 import { decodeSegment } from './sourceMapSegments';
 import { serveDirectory } from '../e2e/staticServer';
 import { buildWebExport } from '../e2e/webExport';
 import { appEnvironment, configFromEnv, endpointsFromConfig, startAuthEmulator, startSandbox } from '../sandbox/index';
 import { claimPortBlock } from '../sandbox/portBlock';
 
-const HOST = '127.0.0.1';
-const HOME_TEXT = 'Создать сессию';
-const FIRST_TEXT = 'Войти';
+const FIRST_TEXT = APP_FIRST_TEXT;
 const PHONE = '+79990000777';
-const BLANK = '__bench_blank.html';
 
 type Ports = {
   servicePort: number;
@@ -40,12 +37,7 @@ type ProfileNode = {
 };
 type Profile = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
 
-async function signIn(url: string, emulatorHost: string): Promise<StoredIdentity> {
-  return withFreshBrowser({}, async (page) => {
-    await signInThroughPage(page, url, emulatorHost, PHONE);
-    return readIdentity(page);
-  });
-}
+const signIn = (url: string, emulatorHost: string) => signInOnce(url, emulatorHost, PHONE);
 
 type Run = {
   first: number;
@@ -55,60 +47,48 @@ type Run = {
 };
 
 async function start(url: string, text: string, identity: StoredIdentity | null, profiling = true): Promise<Run> {
-  return withFreshBrowser({ serviceWorkers: 'block' }, async (page, context) => {
-    await page.goto(new URL(BLANK, url).toString());
-    if (identity !== null) await putIdentity(page, identity);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    }
-    let profile: Profile | null = null;
-    cdp.on('Profiler.consoleProfileFinished', (event) => {
-      profile = event.profile as unknown as Profile;
-    });
-    await page.addInitScript(`(() => {
-      window.__profStart = performance.now();
-      if (${JSON.stringify(profiling)}) console.profile('start');
-      const text = ${JSON.stringify(text)};
-      window.__log = [];
-      new MutationObserver((records) => {
-        const body = document.body ? document.body.textContent : '';
-        window.__log.push([Math.round(performance.now()), records.length, body.length, body.replace(/\s+/g, ' ').slice(-70)]);
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-      const observer = new MutationObserver(() => {
-        if (window.__benchFirstText === undefined && document.body && document.body.textContent.includes(text)) {
-          window.__benchFirstText = performance.now();
-          if (${JSON.stringify(profiling)}) console.profileEnd('start');
-          observer.disconnect();
-        }
+  let profile: Profile | null = null;
+  const subject = { name: 'app', url, text, ...(identity === null ? {} : { identity }) };
+  const { textMs, collected } = await coldStart(subject, {
+    cpuRate: 4,
+    onTextScript: profiling ? "console.profileEnd('start');" : '',
+    prepare: async (page, cdp) => {
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      }
+      cdp.on('Profiler.consoleProfileFinished', (event) => {
+        profile = event.profile as unknown as Profile;
       });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    })();`);
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __benchFirstText?: number }).__benchFirstText,
-      undefined,
-      { timeout: 120_000, polling: 100 },
-    );
-    const first = Number(await handle.jsonValue());
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({
-        name: entry.name,
-        start: entry.startTime,
-        end: (entry as PerformanceResourceTiming).responseEnd,
-      })),
-    );
-    const marks = await page.evaluate(() => [
-      { name: 'profile start', t: (window as unknown as { __profStart: number }).__profStart },
-      ...performance.getEntriesByType('paint').map((entry) => ({ name: entry.name, t: entry.startTime })),
-      ...performance.getEntriesByType('mark').map((entry) => ({ name: `mark ${entry.name}`, t: entry.startTime })),
-    ]);
-    if (process.env.PROFILE_LOG) console.log(JSON.stringify(await page.evaluate('window.__log')));
-    return { first, profile, resources, marks };
+      await page.addInitScript(`(() => {
+        window.__profStart = performance.now();
+        if (${JSON.stringify(profiling)}) console.profile('start');
+        window.__log = [];
+        new MutationObserver((records) => {
+          const body = document.body ? document.body.textContent : '';
+          window.__log.push([Math.round(performance.now()), records.length, body.length, body.replace(/\\s+/g, ' ').slice(-70)]);
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      })();`);
+    },
+    collect: async (page) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const resources = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({
+          name: entry.name,
+          start: entry.startTime,
+          end: (entry as PerformanceResourceTiming).responseEnd,
+        })),
+      );
+      const marks = await page.evaluate(() => [
+        { name: 'profile start', t: (window as unknown as { __profStart: number }).__profStart },
+        ...performance.getEntriesByType('paint').map((entry) => ({ name: entry.name, t: entry.startTime })),
+        ...performance.getEntriesByType('mark').map((entry) => ({ name: `mark ${entry.name}`, t: entry.startTime })),
+      ]);
+      if (process.env.PROFILE_LOG) console.log(JSON.stringify(await page.evaluate('window.__log')));
+      return { resources, marks };
+    },
   });
+  return { first: textMs, profile, ...collected };
 }
 
 function shortUrl(url: string): string {
@@ -369,7 +349,7 @@ async function main(): Promise<void> {
       );
       console.log('[profile] building');
       await buildWebExport(env, appDir);
-      fs.writeFileSync(path.join(appDir, BLANK), '<!doctype html><title>bench</title>');
+      addBlankPage(appDir);
     }
     const server = await serveDirectory(appDir, HOST, appPort);
     try {

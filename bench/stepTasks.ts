@@ -1,22 +1,17 @@
 /**
- * How long the main thread is held when the booking's date and duration steps open, at the
+ * How long the main thread is held when each of the booking's steps opens, at the
  * bench's 4× slower CPU: the longest task from the press that opens a step until the step has
  * settled, as the browser's long-task entries give it (tasks of 50 ms and more). Goal: none
  * over 100 ms. A bench figure, printed, never asserted.
  *
  *   npx tsx bench/stepTasks.ts [runs]    builds the app against a sandbox and measures alone
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signInThroughPage, withFreshBrowser } from './browser';
 import { median } from './interval';
-import { serveDirectory } from '../e2e/staticServer';
-import { buildWebExport } from '../e2e/webExport';
-import { appEnvironment, startAuthEmulator } from '../sandbox/index';
-import { startQuietSandbox } from '../sandbox/quietSandbox';
+import { withServedApp } from './page';
+import { table } from './table';
 
 const CPU_THROTTLING = 4;
 const TIMEOUT_MS = 120_000;
@@ -24,22 +19,32 @@ const TIMEOUT_MS = 120_000;
 const SETTLE_MS = 1500;
 const PHONE = '+79990000778';
 
-export type StepTasks = { readonly date: number[]; readonly duration: number[] };
+/** The booking's steps in their order, each with the press that opens it and a text it shows. */
+const STEPS = [
+  { name: 'the parking step', press: 'Создать сессию', shows: 'Выберите парковку:' },
+  { name: 'the date step', press: 'Центральная', shows: 'Выберите дату начала сессии:' },
+  { name: 'the duration step', press: 'Продолжить', shows: 'Выберете время прогрева автомобиля:' },
+  { name: 'the place step', press: 'Продолжить', shows: 'Парковочное место' },
+] as const;
+
+/** The longest task of each opening, in milliseconds, by step. */
+export type StepTasks = Readonly<Record<(typeof STEPS)[number]['name'], number[]>>;
 
 /** The longest task between `act` and the step's settling, in milliseconds (0: none of 50 ms). */
 async function longestTaskOf(page: Page, act: () => Promise<void>, shownText: string): Promise<number> {
   await page.evaluate('window.__benchTasks = []');
   await act();
-  await page.getByText(shownText, { exact: true }).filter({ visible: true }).waitFor({ timeout: TIMEOUT_MS });
+  // First: the screen reader's announcer may say a step's title for a moment as well.
+  await page.getByText(shownText, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT_MS });
   await page.waitForTimeout(SETTLE_MS);
   const tasks = await page.evaluate<number[]>('window.__benchTasks');
   return Math.round(Math.max(0, ...tasks));
 }
 
-/** Signs in through the page, the way a driver does; the profile stays for the runs. */
 /**
- * Opens the date step and then the duration step `runs` times in one signed-in browser, each
- * run from a fresh home page, and gives the longest task of each opening.
+ * Goes through the booking's steps up to the place step `runs` times in one signed-in browser,
+ * each run from a fresh home page, and gives the longest task of each step's opening (the
+ * parking step's from the home page's press, which opens the scenario and its loading step).
  */
 export async function measureStepTasks(url: string, emulatorHost: string, runs: number): Promise<StepTasks> {
   return withFreshBrowser({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } }, async (page, context) => {
@@ -52,7 +57,10 @@ export async function measureStepTasks(url: string, emulatorHost: string, runs: 
     await signInThroughPage(page, url, emulatorHost, PHONE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    const result = { date: [] as number[], duration: [] as number[] };
+    const result = Object.fromEntries(STEPS.map((step) => [step.name, [] as number[]])) as Record<
+      keyof StepTasks,
+      number[]
+    >;
     const press = (label: string) =>
       page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first().click();
     for (let run = 0; run < runs; run += 1) {
@@ -62,16 +70,9 @@ export async function measureStepTasks(url: string, emulatorHost: string, runs: 
         .filter({ visible: true })
         .waitFor({ timeout: TIMEOUT_MS });
       await page.waitForTimeout(SETTLE_MS);
-      await press('Создать сессию');
-      await page
-        .getByRole('button', { name: 'Центральная', exact: true })
-        .filter({ visible: true })
-        .waitFor({ timeout: TIMEOUT_MS });
-      await page.waitForTimeout(SETTLE_MS);
-      result.date.push(await longestTaskOf(page, () => press('Центральная'), 'Выберите дату начала сессии:'));
-      result.duration.push(await longestTaskOf(page, () => press('Продолжить'), 'Выберете время прогрева автомобиля:'));
+      for (const step of STEPS) result[step.name].push(await longestTaskOf(page, () => press(step.press), step.shows));
       console.log(
-        `[bench] steps ${run + 1}/${runs}: date ${result.date.at(-1)} ms, duration ${result.duration.at(-1)} ms`,
+        `[bench] steps ${run + 1}/${runs}: ${STEPS.map((step) => `${step.name} ${result[step.name].at(-1)} ms`).join(', ')}`,
       );
     }
     return result;
@@ -80,35 +81,24 @@ export async function measureStepTasks(url: string, emulatorHost: string, runs: 
 
 /** The figures as the bench prints them. */
 export function stepTasksTable(tasks: StepTasks): string {
-  const row = (name: string, values: readonly number[]) =>
-    `${name.padEnd(22)}${`${Math.round(median(values))} ms`.padStart(10)}${`${Math.max(...values)} ms`.padStart(10)}`;
-  return [
-    `${'longest task opening'.padEnd(22)}${'median'.padStart(10)}${'max'.padStart(10)}`,
-    row('the date step', tasks.date),
-    row('the duration step', tasks.duration),
-  ].join('\n');
+  return table([
+    ['longest task opening', 'median', 'max', 'over 100 ms'],
+    ...STEPS.map(({ name }) => {
+      const values = tasks[name];
+      return [
+        name,
+        `${Math.round(median(values))} ms`,
+        `${Math.max(...values)} ms`,
+        `${values.filter((value) => value > 100).length} of ${values.length}`,
+      ];
+    }),
+  ]);
 }
 
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? '5') || 5;
-  const host = '127.0.0.1';
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-steps-'));
-  const emulator = await startAuthEmulator({ host, port: 0 });
-  const closers: (() => Promise<void>)[] = [() => emulator.stop()];
-  try {
-    // Listening first, on ports of its own: the build is made against the ports it holds.
-    const sandbox = await startQuietSandbox({ host });
-    closers.push(sandbox.stop);
-    const env = appEnvironment(sandbox, emulator.host);
-    const appDir = path.join(work, 'app');
-    await buildWebExport(env, appDir);
-    const server = await serveDirectory(appDir, host);
-    closers.push(server.close);
-    console.log(stepTasksTable(await measureStepTasks(server.url, emulator.host, runs)));
-  } finally {
-    await Promise.all(closers.map((close) => close()));
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  const tasks = await withServedApp(null, (url, emulatorHost) => measureStepTasks(url, emulatorHost, runs));
+  console.log(stepTasksTable(tasks));
 }
 
 if (require.main === module) {

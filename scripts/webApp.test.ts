@@ -18,7 +18,11 @@ it('lays a shrunk icon on the fill, keeping its centre', () => {
   expect(at(32, 32)).toEqual([...icon.data.subarray(centre, centre + 3), 255]);
 });
 
+const montserrat = (weight: string, family: string) =>
+  path.join(__dirname, '..', 'node_modules', '@expo-google-fonts', 'montserrat', weight, `${family}.ttf`);
+
 const LIBRARY_FONTS = {
+  Montserrat_600SemiBold: montserrat('600SemiBold', 'Montserrat_600SemiBold'),
   Montserrat_700Bold: path.join(
     __dirname,
     '..',
@@ -42,14 +46,17 @@ const LIBRARY_FONTS = {
   ),
 };
 
-it('declares every face in the page, where the font loader finds it, as its cut WOFF2, and preloads only the text faces', async () => {
+it('declares every face in the page, where the font loader finds it, as its cut WOFF2, text faces swapping in, and preloads none of them', async () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-fonts-'));
   try {
+    const signInText =
+      'assets/node_modules/@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.00112233445566778899aabbccddeeff.ttf';
     const text =
       'assets/node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.0123456789abcdef0123456789abcdef.ttf';
     const icons =
       'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.fedcba9876543210fedcba9876543210.ttf';
     for (const [file, library] of [
+      [signInText, LIBRARY_FONTS.Montserrat_600SemiBold],
       [text, LIBRARY_FONTS.Montserrat_700Bold],
       [icons, LIBRARY_FONTS.Ionicons],
     ] as const) {
@@ -57,11 +64,11 @@ it('declares every face in the page, where the font loader finds it, as its cut 
       fs.copyFileSync(library, path.join(dist, file));
     }
     fs.writeFileSync(path.join(dist, 'index.html'), '<html><head><title>Korvane</title></head><body></body></html>');
-    expect(await declareWebFonts(dist)).toBe(2);
+    expect(await declareWebFonts(dist)).toBe(3);
     expect(await declareWebFonts(dist)).toBe(0);
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     // The whole files are gone; each face is a WOFF2 beside it, named by its own content.
-    for (const file of [text, icons]) expect(fs.existsSync(path.join(dist, file))).toBe(false);
+    for (const file of [signInText, text, icons]) expect(fs.existsSync(path.join(dist, file))).toBe(false);
     const cut = (file: string) => {
       const dir = path.dirname(file);
       const name = fs.readdirSync(path.join(dist, dir)).find((entry) => entry.endsWith('.woff2')) ?? '';
@@ -72,6 +79,7 @@ it('declares every face in the page, where the font loader finds it, as its cut 
       expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
       return { href: `${dir}/${name}`, size: bytes.length };
     };
+    const signInCut = cut(signInText);
     const textCut = cut(text);
     const iconsCut = cut(icons);
     expect(textCut.size).toBeLessThan(fs.statSync(LIBRARY_FONTS.Montserrat_700Bold).size / 4);
@@ -79,13 +87,13 @@ it('declares every face in the page, where the font loader finds it, as its cut 
     // The rule the font loader itself writes, inside its own style element, once.
     expect(html.match(/<style id="expo-generated-fonts">/g)).toHaveLength(1);
     expect(html).toContain(
-      `@font-face{font-family:"Montserrat_700Bold";src:url("/${textCut.href}");font-display:auto}`,
+      `@font-face{font-family:"Montserrat_600SemiBold";src:url("/${signInCut.href}");font-display:swap}`,
+    );
+    expect(html).toContain(
+      `@font-face{font-family:"Montserrat_700Bold";src:url("/${textCut.href}");font-display:swap}`,
     );
     expect(html).toContain(`@font-face{font-family:"ionicons";src:url("/${iconsCut.href}");font-display:auto}`);
-    expect(html.match(/rel="preload" as="font"/g)).toHaveLength(1);
-    expect(html).toContain(
-      `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="/${textCut.href}" />`,
-    );
+    expect(html).not.toContain('rel="preload"');
   } finally {
     fs.rmSync(dist, { recursive: true, force: true });
   }
@@ -100,7 +108,7 @@ describe('the content policy of the export', () => {
   function exportWith(html: string): string {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-policy-'));
     fs.writeFileSync(path.join(dist, 'index.html'), html);
-    // An export always holds the signed-in shell's chunk, which the head preloads.
+    // An export always holds the signed-in shell's chunk.
     const chunks = path.join(dist, '_expo', 'static', 'js', 'web');
     fs.mkdirSync(chunks, { recursive: true });
     fs.writeFileSync(path.join(chunks, 'Main-fedcba9876543210fedcba9876543210.js'), 'void 0;');
@@ -177,13 +185,11 @@ describe('the web app step on an export', () => {
     expect(worker).not.toContain('_headers');
   });
 
-  it('links the head once, and preloads the signed-in shell beside the first script, at low priority', () => {
+  it('links the head once, and leaves the signed-in shell to the entry, which asks for it once it runs', () => {
     const html = read('index.html');
     expect(html.match(/rel="manifest"/g)).toHaveLength(1);
     expect(html).toContain('rel="apple-touch-icon"');
-    expect(
-      html.match(new RegExp(`<link rel="preload" as="script" fetchpriority="low" href="/${shell}" />`, 'g')),
-    ).toHaveLength(1);
+    expect(html).not.toContain(shell);
   });
 
   it('writes every icon as a PNG of its size that a browser can read, with no see-through corner', () => {
@@ -213,7 +219,7 @@ describe('the web app step on an export', () => {
     const html = read('index.html');
     const head = html.slice(0, html.indexOf('</head>'));
     const hints = [...head.matchAll(/<link rel="preload"[^>]*href="([^"]+)"/g)];
-    expect(hints.map((hint) => hint[1])).toEqual([`/${script}`, `/${shell}`]);
+    expect(hints.map((hint) => hint[1])).toEqual([`/${script}`]);
     expect(head.indexOf('rel="preload"')).toBeGreaterThan(head.indexOf('<meta charset="utf-8" />'));
     expect(head.lastIndexOf('rel="preload"')).toBeLessThan(head.indexOf('Content-Security-Policy'));
     // Without a site key App Check's chunk is never loaded, and not hinted.

@@ -166,31 +166,7 @@ async function writeServiceWorker(distDir: string): Promise<{ count: number; siz
   return { count, size };
 }
 
-/** The chunk of the signed-in shell: the module the sign-in gate loads lazily, by its file name. */
-export const SIGNED_IN_SHELL_CHUNK = /^Main-[0-9a-f]+\.js$/;
 const WEB_CHUNK_DIR = '_expo/static/js/web';
-
-/**
- * Tells the browser, in the page itself, that the signed-in shell's chunk will be needed: a
- * driver who signed in before gets it fetched beside the first script instead of after it. A
- * preload of a classic script (the bundler loads chunks with a plain script tag, same origin),
- * at low priority so that it never holds up the first page's own script.
- */
-export function preloadSignedInShell(distDir: string): string {
-  const chunks = fs.readdirSync(path.join(distDir, WEB_CHUNK_DIR)).filter((name) => SIGNED_IN_SHELL_CHUNK.test(name));
-  if (chunks.length !== 1)
-    throw new Error(`expected one signed-in shell chunk in ${WEB_CHUNK_DIR}, found ${chunks.length}`);
-  const href = `/${WEB_CHUNK_DIR}/${chunks[0]}`;
-  const file = path.join(distDir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8');
-  if (!html.includes(`href="${href}"`)) {
-    fs.writeFileSync(
-      file,
-      html.replace('</head>', `    <link rel="preload" as="script" fetchpriority="low" href="${href}" />\n  </head>`),
-    );
-  }
-  return href;
-}
 
 /** App Check's chunk: its SDK, which start-up loads and waits for when there is a site key. */
 export const APP_CHECK_CHUNK = /^appCheckSdk-[0-9a-f]+\.js$/;
@@ -273,13 +249,13 @@ async function cutFace(ttf: string, characters: string): Promise<string> {
 }
 
 /**
- * Declares every font face of the app in the page itself, in the font loader's own style element,
- * and has the browser fetch the theme's faces at once, beside the first script. The loader then
+ * Declares every font face of the app in the page itself, in the font loader's own style element.
+ * The loader then
  * finds each face declared and adds none: a face added at run time rewrites that style sheet,
  * which makes the browser parse every face again, fetch the text faces a second time, and lay out
  * the whole page anew; the signed-in shell's first icons did that in the middle of its first
- * frame. An icon's face is fetched when the first icon needs it; the text faces, which every
- * first page needs, are preloaded at low priority so that they never hold up the script. Each
+ * frame. A face is fetched when the page first draws with it (scripts/webFonts.ts says why none
+ * is preloaded). Each
  * face is the library's font cut to what the app draws with it (scripts/webFonts.ts), as WOFF2:
  * a whole Montserrat weight is 331 kB, an icon font up to 1.3 MB for a handful of glyphs.
  */
@@ -301,18 +277,14 @@ export async function declareWebFonts(distDir: string): Promise<number> {
     }),
   );
   if (faces.length === 0) return 0;
-  // The same rule as the loader writes, so that it takes the face for its own.
+  // The same rule as the loader writes, so that it takes the face for its own. A text face swaps:
+  // the page draws its text in a fallback at once and in the face when it arrives. An icon is a
+  // private-use character that no fallback draws, so it waits for its face, as before.
   const rules = faces.map(
     (face) =>
-      `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)});font-display:auto}`,
+      `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)});font-display:${face.kind === 'text' ? 'swap' : 'auto'}}`,
   );
-  const preloads = faces
-    .filter((face) => face.preload)
-    .map(
-      (face) =>
-        `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${face.href}" />`,
-    );
-  const head = [`<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`, ...preloads].join('\n    ');
+  const head = `<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`;
   fs.writeFileSync(file, html.replace('</head>', `    ${head}\n  </head>`));
   return faces.length;
 }
@@ -332,7 +304,8 @@ export async function makeWebApp(
   applyContentPolicy(distDir, env);
   writeIcons(distDir);
   fs.writeFileSync(path.join(distDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
-  preloadSignedInShell(distDir);
+  // The signed-in shell's chunk is not hinted: the entry asks for it once it runs, so that a new
+  // visitor's entry script has the link to itself (src/app/entry.ts).
   preloadAppCheck(distDir, env);
   await declareWebFonts(distDir);
   hoistFetchHints(distDir);

@@ -74,7 +74,7 @@ function sandboxTextCharacters(): Set<string> {
 const codePoints = (text: string) => [...text].map((character) => character.codePointAt(0) ?? 0);
 const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
 
-const textFaces = WEB_FONTS.filter((font) => font.preload);
+const textFaces = WEB_FONTS.filter((font) => font.kind === 'text');
 let appCharacters: Map<string, string>;
 let sandboxCharacters: Set<string>;
 

@@ -36,28 +36,36 @@ export type WebFont = {
   readonly family: string;
   /** The face's file in the export, by its name before the content hash. */
   readonly file: string;
-  /** A text face, which every first page needs: fetched at once, beside the first script. */
-  readonly preload: boolean;
+  /** A face of the theme's text, or of an icon set. */
+  readonly kind: 'text' | 'icons';
   /** The characters the face is cut to. */
   readonly characters: string;
 };
+
+const textFace = (family: string): WebFont => ({ family, file: family, kind: 'text', characters: TEXT_CHARACTERS });
+
+const iconFace = (family: string, file: string, glyphs: Readonly<Record<string, number>>): WebFont => ({
+  family,
+  file,
+  kind: 'icons',
+  characters: glyphsOf(glyphs),
+});
 
 /**
  * The font faces of the web build under the family names that the app loads them as: the theme's
  * Montserrat weights (src/components/fonts.ts; it draws all four) and the icon sets' own names
  * (@expo/vector-icons), each cut to the glyphs the app draws with it (src/components/iconGlyphs.ts).
+ * None is preloaded: the browser fetches a face when the page first draws with it (the sign-in
+ * page draws with 400, 500 and 600, not 700), once the entry script has run. Preloaded beside
+ * the entry, the sign-in page's three faces shared a phone's link with it and held its first
+ * text back (bench/phoneNetwork.ts); the text does not wait for them, as it swaps them in.
  */
 export const WEB_FONTS: readonly WebFont[] = [
-  { family: 'Montserrat_400Regular', file: 'Montserrat_400Regular', preload: true, characters: TEXT_CHARACTERS },
-  { family: 'Montserrat_500Medium', file: 'Montserrat_500Medium', preload: true, characters: TEXT_CHARACTERS },
-  { family: 'Montserrat_600SemiBold', file: 'Montserrat_600SemiBold', preload: true, characters: TEXT_CHARACTERS },
-  { family: 'Montserrat_700Bold', file: 'Montserrat_700Bold', preload: true, characters: TEXT_CHARACTERS },
-  { family: 'ionicons', file: 'Ionicons', preload: false, characters: glyphsOf(ICON_GLYPHS.ionicons) },
-  { family: 'material', file: 'MaterialIcons', preload: false, characters: glyphsOf(ICON_GLYPHS.material) },
-  {
-    family: 'material-community',
-    file: 'MaterialCommunityIcons',
-    preload: false,
-    characters: glyphsOf(ICON_GLYPHS.materialCommunity),
-  },
+  textFace('Montserrat_400Regular'),
+  textFace('Montserrat_500Medium'),
+  textFace('Montserrat_600SemiBold'),
+  textFace('Montserrat_700Bold'),
+  iconFace('ionicons', 'Ionicons', ICON_GLYPHS.ionicons),
+  iconFace('material', 'MaterialIcons', ICON_GLYPHS.material),
+  iconFace('material-community', 'MaterialCommunityIcons', ICON_GLYPHS.materialCommunity),
 ];

@@ -12,6 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 /** The text the bench waits for: the first page is up when it is in the document. */
 export const FIRST_PAGE_TEXT = 'Скелет готов';
 
+/**
+ * Built with EXPO_PUBLIC_BENCH_SYSTEM_FONT=1, the same app draws in the system's font and waits
+ * for no font: the bare anchor beside the skeleton that waits for its two faces.
+ */
+const usesSystemFont = process.env.EXPO_PUBLIC_BENCH_SYSTEM_FONT === '1';
+
 const ITEMS = [1, 2, 3].map((value) => ({ value, label: String(value) }));
 
 type Routes = { start: undefined };
@@ -22,16 +28,13 @@ function StartPage() {
   return (
     <View style={styles.page}>
       <Ionicons name="flash-outline" size={24} accessibilityLabel="Значок" />
-      <Text style={styles.title}>{FIRST_PAGE_TEXT}</Text>
+      <Text style={usesSystemFont ? styles.systemTitle : styles.title}>{FIRST_PAGE_TEXT}</Text>
       <Picker data={ITEMS} value={value} onValueChanged={({ item }) => setValue(item.value)} />
     </View>
   );
 }
 
-/** A bare Expo app with the libraries Korvane is built on and none of its code. */
-export function App() {
-  const [isLoaded] = useFonts({ Montserrat_400Regular, Montserrat_700Bold });
-  if (!isLoaded) return null;
+function Navigation() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
@@ -43,7 +46,18 @@ export function App() {
   );
 }
 
+function WithFonts() {
+  const [isLoaded] = useFonts({ Montserrat_400Regular, Montserrat_700Bold });
+  return isLoaded ? <Navigation /> : null;
+}
+
+/** A bare Expo app with the libraries Korvane is built on and none of its code. */
+export function App() {
+  return usesSystemFont ? <Navigation /> : <WithFonts />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'Montserrat_700Bold', fontSize: 20 },
+  systemTitle: { fontSize: 20, fontWeight: '700' },
 });

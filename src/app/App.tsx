@@ -1,24 +1,15 @@
-import { loadAsync, useFonts } from 'expo-font';
-
+import { useAppFontsReady } from './appFonts';
 import { AppFrame } from './AppFrame';
 import { appServices } from './appServices';
 import { PhoneWindow } from './PhoneWindow';
-import { montserratFonts } from '../components/fonts';
 import { errorTracking } from '../platform/errorTracking';
 
 /**
- * Starts the font load at once, so the fonts arrive while start-up brings up the identity service
- * rather than after it (the font loader keeps one load per face). The root handles a failure.
+ * The application root: on a phone the fonts are in before the first page is drawn, and the
+ * splash stays until then; a browser draws at once and swaps the faces in (appFonts.ts).
  */
-export function prefetchFonts(): void {
-  loadAsync(montserratFonts).catch(() => undefined);
-}
-
-/** The splash stays until the fonts are in. */
 export function App() {
-  const [isLoaded, error] = useFonts(montserratFonts);
-  // A font that cannot be loaded leaves the platform's font in its place.
-  if (!isLoaded && error === null) return null;
+  if (!useAppFontsReady()) return null;
   return (
     <PhoneWindow>
       <AppFrame services={appServices} Boundary={errorTracking.Boundary} />

@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
-import { App, prefetchFonts } from './App';
+import { App } from './App';
+import { prefetchFonts } from './appFonts';
 import { appServices } from './appServices';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { createRootHost } from './rootHost';
@@ -17,14 +19,19 @@ import { keepSplash } from '../platform/splash';
 export async function main(): Promise<void> {
   keepSplash();
   prefetchFonts();
+  // The signed-in shell's script, asked for once this one has arrived and runs: a new visitor's
+  // first page has the link to itself until then, and a driver who signed in before has the
+  // shell coming while the identity service starts. Phones hold it in their one bundle already.
+  if (Platform.OS === 'web') void prefetchSignedInShell();
   registerServiceWorker();
   const host = createRootHost();
   await startUp({
     bindToolkit: () => registerRootComponent(host.Host),
     initializeIdentity: async () => {
       await appServices.identity.initialize(DefaultFirebaseOptions.currentPlatform);
-      // A driver signed in before goes straight to the shell: its script, already fetched on the
-      // page's hint, runs now (a spinner first would only delay it). A new visitor does not wait.
+      // A driver who signed in before goes straight to the shell: its script, asked for above,
+      // runs now, and the root comes up with it (a spinner first would hold the shell back
+      // further). A new visitor's first page does not wait for it.
       if (appServices.identity.currentPhoneNumber() !== null) await prefetchSignedInShell();
     },
     activateAttestation: () => createAppAttestation(settings.appCheckSiteKey).activate(),

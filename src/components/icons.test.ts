@@ -33,7 +33,7 @@ it.each([Ionicons, MaterialIcons, MaterialCommunityIcons].map((icons) => [icons.
 
 it('the web build declares every face under the family the app loads it as', () => {
   const families = new Map(WEB_FONTS.map((font) => [font.family, font]));
-  for (const family of Object.values(MontserratFaces)) expect(families.get(family)?.preload).toBe(true);
+  for (const family of Object.values(MontserratFaces)) expect(families.get(family)?.kind).toBe('text');
   for (const icons of [Ionicons, MaterialIcons, MaterialCommunityIcons])
-    expect(families.get(icons.getFontFamily())?.preload).toBe(false);
+    expect(families.get(icons.getFontFamily())?.kind).toBe('icons');
 });
