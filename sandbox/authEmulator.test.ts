@@ -1,5 +1,8 @@
 /** @jest-environment node */
+import net from 'node:net';
+
 import { startAuthEmulator, watchVerificationCodes, type AuthEmulator, type VerificationCode } from './authEmulator';
+import { claimPortBlock } from './portBlock';
 import { request } from './request';
 
 jest.setTimeout(90_000);
@@ -88,6 +91,34 @@ describe('the identity emulator', () => {
       },
     );
     expect(preflightOfApp.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+  });
+
+  it('starts again on other ports when another program takes one of its ports before it listens', async () => {
+    const servers: net.Server[] = [];
+    const sockets: net.Socket[] = [];
+    let claims = 0;
+    // The first block's ports are taken between the claim and the emulator's start.
+    const claimPorts = async (host: string) => {
+      claims += 1;
+      const block = await claimPortBlock(host);
+      if (claims === 1) {
+        for (const port of block.ports.slice(0, 3)) {
+          // Takes connections and never answers.
+          const server = net.createServer((socket) => sockets.push(socket));
+          await new Promise<void>((resolve) => server.listen(port, host, resolve));
+          servers.push(server);
+        }
+      }
+      return block;
+    };
+    try {
+      const other = await startAuthEmulator({ port: 0, claimPorts });
+      await other.stop();
+      expect(claims).toBe(2);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      for (const server of servers) server.close();
+    }
   });
 
   it('stops, leaving nothing on its port', async () => {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { AUTH_PROJECT_ID } from './config';
 import { controlRefusal, controlRefusalReply } from './controlRoutes';
 import type { Log } from './http';
-import { claimPortBlock } from './portBlock';
+import { claimPortBlock, type PortBlock } from './portBlock';
 import { endGroup, signalGroup } from './processGroup';
 import { jsonOf, request } from './request';
 
@@ -48,6 +48,8 @@ export type AuthEmulatorOptions = {
   /** Dropped by default; shown only if the emulator fails to start. */
   readonly log?: Log;
   readonly startTimeoutMs?: number;
+  /** Where its inner ports come from; `claimPortBlock` but in a test of a port taken meanwhile. */
+  readonly claimPorts?: (host: string) => Promise<PortBlock>;
 };
 
 function isVerificationCode(value: unknown): value is VerificationCode {
@@ -118,9 +120,15 @@ export function authEmulatorClient(host: string, projectId: string = AUTH_PROJEC
   return { host, url, projectId, verificationCodes, waitForCode, deleteAccounts, idTokenFor };
 }
 
+/**
+ * Whether the emulator says it is ready. A probe with no answer soon counts as not yet, so that
+ * the start sees the emulator fail (a program that listens on its port and never answers would
+ * otherwise hold the probe for ever).
+ */
 async function isReady(url: string): Promise<boolean> {
   try {
-    const body = jsonOf(await request(`${url}/`)) as { authEmulator?: { ready?: unknown } } | undefined;
+    const answer = await request(`${url}/`, { timeoutMs: 2000 });
+    const body = jsonOf(answer) as { authEmulator?: { ready?: unknown } } | undefined;
     return body?.authEmulator?.ready === true;
   } catch {
     return false;
@@ -169,6 +177,10 @@ function startControlProxy(
     inner.on('error', () => {
       if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('the identity emulator is not answering\n');
+    });
+    // A caller that gave up leaves no request to the emulator behind.
+    res.once('close', () => {
+      if (!res.writableFinished) inner.destroy();
     });
     req.pipe(inner);
   });
@@ -295,7 +307,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
       // firebase-tools reads a port of 0 as none given and takes its defaults (9099, 4400, 4500),
       // which another emulator may hold; its emulator, hub and logging ports come from a block
       // claimed for this emulator instead, which no other claimer takes while it runs.
-      const block = await claimPortBlock(host);
+      const block = await (options.claimPorts ?? claimPortBlock)(host);
       const [auth = 0, hub = 0, logging = 0] = block.ports;
       innerPort = auth;
       try {

@@ -13,6 +13,8 @@ export type RequestOptions = {
   readonly headers?: Readonly<Record<string, string>>;
   /** Sent as it stands; a text as UTF-8. */
   readonly body?: string | Buffer;
+  /** Fails the exchange when its socket is idle this long; none by default. */
+  readonly timeoutMs?: number;
 };
 
 /**
@@ -31,6 +33,10 @@ export function request(url: string, options: RequestOptions = {}): Promise<Resp
       res.on('error', reject);
     });
     req.on('error', reject);
+    if (options.timeoutMs !== undefined) {
+      const ms = options.timeoutMs;
+      req.setTimeout(ms, () => req.destroy(new Error(`no answer from ${url} within ${ms} ms`)));
+    }
     req.end(options.body);
   });
 }
