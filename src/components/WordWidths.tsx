@@ -17,7 +17,7 @@ export function WordWidths({ words, style, onWidest }: Props) {
     canvas ??= document.createElement('canvas');
     const context = canvas.getContext('2d');
     if (context === null) return;
-    const font = `${fontWeight ?? 'normal'} ${fontSize}px ${fontFamily === undefined ? 'sans-serif' : `"${fontFamily}"`}`;
+    const font = `${fontWeight ?? 'normal'} ${fontSize}px ${fontFamily ?? 'sans-serif'}`;
     const measure = () => {
       context.font = font;
       const widths = key.split(' ').map((word) => context.measureText(word).width + letterSpacing * word.length);

@@ -1,5 +1,6 @@
 import type { DimensionValue, TextStyle, ViewStyle } from 'react-native';
 
+import { fontStack } from './fontStack';
 import { PALETTE, TEXT, type Palette } from './palette';
 import { spacing } from './spacing';
 
@@ -84,7 +85,7 @@ export function font(
   lineHeight?: number,
   letterSpacing?: number,
 ): TextStyle {
-  const style: TextStyle = { fontFamily: MontserratFaces[weight], fontSize: size, color };
+  const style: TextStyle = { fontFamily: fontStack(MontserratFaces[weight]), fontSize: size, color };
   if (lineHeight !== undefined) style.lineHeight = size * lineHeight;
   if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
   return style;
