@@ -112,17 +112,36 @@ function answerLimit(
   return refuse(request, reply, 429, 'too_many_requests', `rate-limited:${name}`, 'too many requests; try again later');
 }
 
-/** Counted before anything is read, so a flood without tokens costs little. While the store is away, no limit. */
-async function limitAddress(context: Context, request: FastifyRequest, reply: FastifyReply) {
-  const decision = await context.limits.count('address', request.ip);
-  if (decision === undefined) return undefined;
-  request.trace.addressLimit = decision;
-  return answerLimit(request, reply, 'address', decision);
+/**
+ * Counted before anything is read, so a flood without tokens costs little. While the store is away,
+ * no limit. A hook with a callback: the store in this process answers at once, with no promise.
+ */
+function limitAddress(context: Context, request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const decision = context.limits.count('address', request.ip);
+  if (decision instanceof Promise) {
+    decision.then(
+      (settled) => afterAddress(request, reply, settled, done),
+      () => done(),
+    );
+  } else afterAddress(request, reply, decision, done);
 }
 
-async function limitNumber(context: Context, request: FastifyRequest, reply: FastifyReply) {
+/** A refusal is the answer; the request goes on only when it passes (a hook that answers does not call done). */
+function afterAddress(request: FastifyRequest, reply: FastifyReply, decision: Decision | undefined, done: () => void) {
+  if (decision === undefined) return done();
+  request.trace.addressLimit = decision;
+  if (answerLimit(request, reply, 'address', decision) === undefined) done();
+}
+
+function limitNumber(context: Context, request: FastifyRequest, reply: FastifyReply) {
   const driver = request.driver as Driver;
-  const decision = await context.limits.count('number', context.limits.numberKey(driver.phoneNumber));
+  const decision = context.limits.count('number', context.limits.numberKey(driver.phoneNumber));
+  return decision instanceof Promise
+    ? decision.then((settled) => afterNumber(request, reply, settled))
+    : afterNumber(request, reply, decision);
+}
+
+function afterNumber(request: FastifyRequest, reply: FastifyReply, decision: Decision | undefined) {
   if (decision === undefined) return undefined;
   const address = request.trace.addressLimit;
   if (decision.isAllowed && address !== undefined && address.remaining <= decision.remaining) return undefined;
@@ -264,7 +283,7 @@ export async function relay(context: Context, request: FastifyRequest, reply: Fa
     timeoutMs: isPayment ? context.settings.paymentTimeoutMs : context.settings.serviceTimeoutMs,
   });
   const elapsedMs = performance.now() - started;
-  context.metrics.upstreamSeconds.observe({ upstream: bound.upstream }, elapsedMs / 1000);
+  context.metrics.observeUpstream(bound.upstream, elapsedMs / 1000);
   request.trace.upstreamMs = Math.round(elapsedMs);
   if (!forwarded.ok) {
     const isLate = forwarded.status === 504;
@@ -300,23 +319,21 @@ async function readiness(context: Context, isDraining: boolean): Promise<{ statu
   return { status: 200, body: { status: 'ready' } };
 }
 
+/**
+ * One request's line, built field by field in a fixed order: cheaper than a fresh object through
+ * JSON.stringify. Only the outcome can hold free text (an error's code); the id is a UUID or
+ * matched REQUEST_ID, the method a token Node's parser took, the kind one of a fixed set.
+ */
 function logLine(context: Context, request: FastifyRequest, reply: FastifyReply): void {
   const trace = request.trace;
   const kind = trace.kind ?? (request.method === 'OPTIONS' ? 'preflight' : 'unknown');
   context.metrics.countRequest(kind, trace.outcome);
-  context.log(
-    JSON.stringify({
-      time: context.now().toISOString(),
-      id: request.id,
-      method: request.method,
-      kind,
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime),
-      outcome: trace.outcome,
-      ...(trace.upstreamStatus !== undefined ? { upstreamStatus: trace.upstreamStatus } : {}),
-      ...(trace.upstreamMs !== undefined ? { upstreamMs: trace.upstreamMs } : {}),
-    }),
-  );
+  let line =
+    `{"time":"${context.now().toISOString()}","id":"${request.id}","method":"${request.method}","kind":"${kind}"` +
+    `,"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"outcome":${JSON.stringify(trace.outcome)}`;
+  if (trace.upstreamStatus !== undefined) line += `,"upstreamStatus":${trace.upstreamStatus}`;
+  if (trace.upstreamMs !== undefined) line += `,"upstreamMs":${trace.upstreamMs}`;
+  context.log(`${line}}`);
 }
 
 function errorAnswer(
@@ -469,7 +486,7 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     app.route({
       method: ['GET', 'POST', 'PATCH'],
       url: prefix,
-      onRequest: (request, reply) => limitAddress(context, request, reply),
+      onRequest: (request, reply, done) => limitAddress(context, request, reply, done),
       preHandler: async (request, reply) =>
         (await authenticate(context, request, reply)) ?? limitNumber(context, request, reply),
       handler: (request, reply) => handle(context, request, reply),
