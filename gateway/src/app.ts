@@ -473,14 +473,18 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     errorAnswer(request, reply, error),
   );
 
-  await app.register(cors, {
-    // No listed origin: no browser may call; phones send no Origin and need no CORS.
-    origin: settings.allowedOrigins.length === 0 ? false : [...settings.allowedOrigins],
-    methods: ['GET', 'POST', 'PATCH'],
-    allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['Retry-After', 'X-Request-Id'],
-    maxAge: 600,
-  });
+  // No listed origin: no browser may call; phones send no Origin and need no CORS. The plugin is
+  // then left out, as its hook would cost every request and answer nothing (a preflight gets the
+  // same 404 without it).
+  if (settings.allowedOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...settings.allowedOrigins],
+      methods: ['GET', 'POST', 'PATCH'],
+      allowedHeaders: ALLOWED_HEADERS,
+      exposedHeaders: ['Retry-After', 'X-Request-Id'],
+      maxAge: 600,
+    });
+  }
 
   for (const prefix of ['/korvane/*', '/v3/*']) {
     app.route({

@@ -257,6 +257,20 @@ describe('CORS', () => {
         assert.equal((await preflight(world, origin)).headers['access-control-allow-origin'], undefined, origin);
       }
     }));
+
+  test('with no origin listed, a preflight is not found and nothing grants access', () =>
+    withWorld({ KORVANE_GATEWAY_ALLOWED_ORIGINS: '' }, async (world) => {
+      const answer = await preflight(world, 'https://app.korvane.example');
+      assert.equal(answer.statusCode, 404);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined);
+      const real = await world.gateway.inject({
+        method: 'GET',
+        url: `/korvane/users/?phone=${OWNER.slice(1)}`,
+        headers: { origin: 'https://app.korvane.example', ...bearer(world.ownerToken) },
+      });
+      assert.equal(real.statusCode, 200);
+      assert.equal(real.headers['access-control-allow-origin'], undefined);
+    }));
 });
 
 describe('health', () => {
