@@ -87,19 +87,35 @@ export function upstream(base: string, connections = 128): Upstream {
   };
 }
 
-/** A body of unsaid length, read up to the cap; undefined past it. */
-async function capped(body: Dispatcher.ResponseData['body']): Promise<Buffer | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of body as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_ANSWER_BYTES) {
+/**
+ * A body of unsaid length, read up to the cap; undefined past it. Read by its events: an async
+ * iterator costs every answer several promises more.
+ */
+function capped(body: Dispatcher.ResponseData['body']): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let isDone = false;
+    body.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_ANSWER_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      isDone = true;
       body.destroy();
-      return undefined;
-    }
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
+      resolve(undefined);
+    });
+    body.once('end', () => {
+      isDone = true;
+      resolve(Buffer.concat(chunks, size));
+    });
+    body.once('error', reject);
+    // Destroyed by the time limit: neither its end nor an error comes.
+    body.once('close', () => {
+      if (!isDone) reject(new Error('the answer ended early'));
+    });
+  });
 }
 
 const isTimeLimit = (error: unknown): boolean =>
