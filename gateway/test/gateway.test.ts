@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
 import { describe, test } from 'node:test';
 
 import {
@@ -205,6 +206,39 @@ describe('time limits toward the servers', () => {
         },
       },
     ));
+
+  // An answer without Content-Length, in chunks: read up to its cap, within the time limit.
+  const unsaid: [string, number, (response: ServerResponse) => void][] = [
+    ['read whole', 200, (response) => response.end('[]')],
+    [
+      'stalled after its headers',
+      504,
+      (response) => {
+        response.write('[');
+        const drip = setInterval(() => response.write(' '), 100);
+        response.once('close', () => clearInterval(drip));
+      },
+    ],
+    ['past the cap', 502, (response) => response.end(Buffer.alloc(1024 * 1024 + 1, 0x20))],
+  ];
+  for (const [name, status, answer] of unsaid) {
+    test(`an answer of unsaid length ${name}: ${status}`, () =>
+      withWorld(
+        { KORVANE_GATEWAY_SERVICE_TIMEOUT_MS: '300' },
+        async (world) => {
+          const reply = await account(world, bearer(world.ownerToken));
+          assert.equal(reply.statusCode, status);
+          if (status === 200) assert.equal(reply.body, '[]');
+        },
+        {
+          service: (_request, response) => {
+            response.writeHead(200, { 'Content-Type': 'application/json' });
+            response.flushHeaders();
+            answer(response);
+          },
+        },
+      ));
+  }
 
   test('a service that cannot be reached: 502', () =>
     withWorld({ KORVANE_GATEWAY_SERVICE_URL: 'http://127.0.0.1:1/korvane' }, async (world) => {
