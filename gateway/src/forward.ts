@@ -58,12 +58,14 @@ export function upstream(base: string, connections = 128): Upstream {
           response.body.destroy();
           return { ok: false, status: 502, cause: 'answer-too-large' };
         }
+        // Whole milliseconds: Node keeps a list of timers per duration, and a fraction would make a
+        // list (and a heap insert) per request.
         timer = setTimeout(
           () => {
             isLate = true;
             response.body.destroy();
           },
-          Math.max(0, request.timeoutMs - (performance.now() - started)),
+          Math.max(0, Math.ceil(request.timeoutMs - (performance.now() - started))),
         );
         const body = Number.isNaN(declared)
           ? await capped(response.body)
