@@ -18,6 +18,7 @@ import {
   type Driver,
   type IdTokenVerifier,
   type KeySet,
+  type TokenCheck,
 } from './tokens.js';
 
 export type Log = (line: string) => void;
@@ -176,25 +177,73 @@ function refuseToken(
   );
 }
 
-/** The caller's ID token (and App Check token where enforced), before anything else is read. */
-export async function authenticate(context: Context, request: FastifyRequest, reply: FastifyReply) {
+/**
+ * The caller's ID token (and App Check token where enforced), before anything else is read. A token
+ * already checked is answered at once, with no promise; the rest of the request waits only for a
+ * signature to check or a key set to fetch.
+ */
+export function authenticate(
+  context: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply | undefined | Promise<FastifyReply | undefined> {
   const kind = kindOfPath(request.method, splitTarget(request.url)[0]);
   if (kind !== undefined) request.trace.kind = kind;
   const match = /^Bearer ([\w.-]+)$/.exec(request.headers.authorization ?? '');
   const checked =
-    match === null ? ({ ok: false, reason: 'missing' } as const) : await context.verifyIdToken(match[1] as string);
+    match === null ? ({ ok: false, reason: 'missing' } as const) : context.verifyIdToken(match[1] as string);
+  return checked instanceof Promise
+    ? checked.then((settled) => afterIdToken(context, request, reply, settled))
+    : afterIdToken(context, request, reply, checked);
+}
+
+function afterIdToken(
+  context: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  checked: TokenCheck<Driver>,
+): FastifyReply | undefined | Promise<FastifyReply | undefined> {
   if (!checked.ok) return refuseToken(request, reply, { name: 'ID token', outcome: 'id-token' }, checked.reason);
-  if (context.verifyAppCheck !== undefined) {
-    const header = request.headers['x-firebase-appcheck'];
-    const appCheck =
-      typeof header === 'string' && header !== ''
-        ? await context.verifyAppCheck(header)
-        : ({ ok: false, reason: 'missing' } as const);
-    if (!appCheck.ok)
-      return refuseToken(request, reply, { name: 'App Check token', outcome: 'app-check' }, appCheck.reason);
-  }
+  if (context.verifyAppCheck !== undefined) return checkAppCheck(context.verifyAppCheck, request, reply, checked.value);
   request.driver = checked.value;
   return undefined;
+}
+
+async function checkAppCheck(
+  verify: AppCheckVerifier,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  driver: Driver,
+): Promise<FastifyReply | undefined> {
+  const header = request.headers['x-firebase-appcheck'];
+  const appCheck =
+    typeof header === 'string' && header !== '' ? await verify(header) : ({ ok: false, reason: 'missing' } as const);
+  if (!appCheck.ok)
+    return refuseToken(request, reply, { name: 'App Check token', outcome: 'app-check' }, appCheck.reason);
+  request.driver = driver;
+  return undefined;
+}
+
+/** The token, then the number limit, in one hook with a callback: a hook that answered does not go on. */
+function admit(context: Context, request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void {
+  const finish = (answered: FastifyReply | undefined): void => {
+    if (answered === undefined) done();
+  };
+  const fail = (error: unknown): void => done(error instanceof Error ? error : new Error(String(error)));
+  const limit = (refused: FastifyReply | undefined) =>
+    refused !== undefined ? refused : limitNumber(context, request, reply);
+  try {
+    const refused = authenticate(context, request, reply);
+    if (refused instanceof Promise) {
+      refused.then(limit).then(finish, fail);
+      return;
+    }
+    const limited = limit(refused);
+    if (limited instanceof Promise) limited.then(finish, fail);
+    else finish(limited);
+  } catch (error) {
+    fail(error);
+  }
 }
 
 /** Whether the session belongs to the driver, as the service's own list of their sessions tells. */
@@ -491,8 +540,7 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
       method: ['GET', 'POST', 'PATCH'],
       url: prefix,
       onRequest: (request, reply, done) => limitAddress(context, request, reply, done),
-      preHandler: async (request, reply) =>
-        (await authenticate(context, request, reply)) ?? limitNumber(context, request, reply),
+      preHandler: (request, reply, done) => admit(context, request, reply, done),
       handler: (request, reply) => handle(context, request, reply),
     });
   }

@@ -58,7 +58,8 @@ export type Driver = {
   readonly phoneNumber: string;
 };
 
-export type IdTokenVerifier = (token: string) => Promise<TokenCheck<Driver>>;
+/** At once for a token already checked and not expired; a promise when its signature must be checked. */
+export type IdTokenVerifier = (token: string) => TokenCheck<Driver> | Promise<TokenCheck<Driver>>;
 
 export type IdTokenOptions = {
   readonly projectId: string;
@@ -76,6 +77,9 @@ export type IdTokenOptions = {
  * project's keys, `aud` the project id, `iss` its securetoken issuer, `exp` ahead, `iat` and
  * `auth_time` behind, a `sub`; and it must carry the phone number the requests are bound to.
  */
+/** A token whose signature passed, and the answer once its claims passed too. */
+type Verified = { readonly payload: JWTPayload; passed?: TokenCheck<Driver> };
+
 export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
   const { projectId, keys, fromEmulator = false, now = () => new Date() } = options;
   const expected = {
@@ -86,13 +90,10 @@ export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
   // The app sends the same token for up to an hour; its signature, once found good, stays good,
   // so only its expiry is looked at again. Checking an RS256 signature is most of a request's work.
   // A token whose claims passed keeps its answer too: those checks only get easier as time passes.
-  const verified = new Map<string, { readonly payload: JWTPayload; passed?: TokenCheck<Driver> }>();
-  return async (token) => {
+  const verified = new Map<string, Verified>();
+  const check = async (token: string, known: Verified | undefined) => {
     let payload: JWTPayload;
-    const known = verified.get(token);
-    const nowMs = now().getTime();
-    if (known !== undefined && typeof known.payload.exp === 'number' && known.payload.exp > nowMs / 1000) {
-      if (known.passed !== undefined) return known.passed;
+    if (known !== undefined) {
       payload = known.payload;
     } else {
       verified.delete(token);
@@ -111,6 +112,13 @@ export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
     const entry = verified.get(token);
     if (checked.ok && entry !== undefined) entry.passed = checked;
     return checked;
+  };
+  return (token) => {
+    const known = verified.get(token);
+    const isLive =
+      known !== undefined && typeof known.payload.exp === 'number' && known.payload.exp > now().getTime() / 1000;
+    if (isLive && known.passed !== undefined) return known.passed;
+    return check(token, isLive ? known : undefined);
   };
 }
 
