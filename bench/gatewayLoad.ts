@@ -125,6 +125,10 @@ function startAnchor(keysUrl: string, serviceUrl: string): Promise<{ url: string
       ANCHOR_KEYS_URL: keysUrl,
       ANCHOR_SERVICE_URL: serviceUrl,
       ANCHOR_PROJECT_ID: AUTH_PROJECT_ID,
+      // The same Node options as the gateway's, so that a profile of both is taken alike.
+      ...(process.env.GATEWAY_BENCH_NODE_OPTIONS !== undefined
+        ? { NODE_OPTIONS: process.env.GATEWAY_BENCH_NODE_OPTIONS }
+        : {}),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

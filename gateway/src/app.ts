@@ -18,6 +18,7 @@ import {
   type Driver,
   type IdTokenVerifier,
   type KeySet,
+  type TokenCheck,
 } from './tokens.js';
 
 export type Log = (line: string) => void;
@@ -112,17 +113,36 @@ function answerLimit(
   return refuse(request, reply, 429, 'too_many_requests', `rate-limited:${name}`, 'too many requests; try again later');
 }
 
-/** Counted before anything is read, so a flood without tokens costs little. While the store is away, no limit. */
-async function limitAddress(context: Context, request: FastifyRequest, reply: FastifyReply) {
-  const decision = await context.limits.count('address', request.ip);
-  if (decision === undefined) return undefined;
-  request.trace.addressLimit = decision;
-  return answerLimit(request, reply, 'address', decision);
+/**
+ * Counted before anything is read, so a flood without tokens costs little. While the store is away,
+ * no limit. A hook with a callback: the store in this process answers at once, with no promise.
+ */
+function limitAddress(context: Context, request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const decision = context.limits.count('address', request.ip);
+  if (decision instanceof Promise) {
+    decision.then(
+      (settled) => afterAddress(request, reply, settled, done),
+      () => done(),
+    );
+  } else afterAddress(request, reply, decision, done);
 }
 
-async function limitNumber(context: Context, request: FastifyRequest, reply: FastifyReply) {
+/** A refusal is the answer; the request goes on only when it passes (a hook that answers does not call done). */
+function afterAddress(request: FastifyRequest, reply: FastifyReply, decision: Decision | undefined, done: () => void) {
+  if (decision === undefined) return done();
+  request.trace.addressLimit = decision;
+  if (answerLimit(request, reply, 'address', decision) === undefined) done();
+}
+
+function limitNumber(context: Context, request: FastifyRequest, reply: FastifyReply) {
   const driver = request.driver as Driver;
-  const decision = await context.limits.count('number', context.limits.numberKey(driver.phoneNumber));
+  const decision = context.limits.count('number', context.limits.numberKey(driver.phoneNumber));
+  return decision instanceof Promise
+    ? decision.then((settled) => afterNumber(request, reply, settled))
+    : afterNumber(request, reply, decision);
+}
+
+function afterNumber(request: FastifyRequest, reply: FastifyReply, decision: Decision | undefined) {
   if (decision === undefined) return undefined;
   const address = request.trace.addressLimit;
   if (decision.isAllowed && address !== undefined && address.remaining <= decision.remaining) return undefined;
@@ -157,25 +177,73 @@ function refuseToken(
   );
 }
 
-/** The caller's ID token (and App Check token where enforced), before anything else is read. */
-export async function authenticate(context: Context, request: FastifyRequest, reply: FastifyReply) {
+/**
+ * The caller's ID token (and App Check token where enforced), before anything else is read. A token
+ * already checked is answered at once, with no promise; the rest of the request waits only for a
+ * signature to check or a key set to fetch.
+ */
+export function authenticate(
+  context: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply | undefined | Promise<FastifyReply | undefined> {
   const kind = kindOfPath(request.method, splitTarget(request.url)[0]);
   if (kind !== undefined) request.trace.kind = kind;
   const match = /^Bearer ([\w.-]+)$/.exec(request.headers.authorization ?? '');
   const checked =
-    match === null ? ({ ok: false, reason: 'missing' } as const) : await context.verifyIdToken(match[1] as string);
+    match === null ? ({ ok: false, reason: 'missing' } as const) : context.verifyIdToken(match[1] as string);
+  return checked instanceof Promise
+    ? checked.then((settled) => afterIdToken(context, request, reply, settled))
+    : afterIdToken(context, request, reply, checked);
+}
+
+function afterIdToken(
+  context: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  checked: TokenCheck<Driver>,
+): FastifyReply | undefined | Promise<FastifyReply | undefined> {
   if (!checked.ok) return refuseToken(request, reply, { name: 'ID token', outcome: 'id-token' }, checked.reason);
-  if (context.verifyAppCheck !== undefined) {
-    const header = request.headers['x-firebase-appcheck'];
-    const appCheck =
-      typeof header === 'string' && header !== ''
-        ? await context.verifyAppCheck(header)
-        : ({ ok: false, reason: 'missing' } as const);
-    if (!appCheck.ok)
-      return refuseToken(request, reply, { name: 'App Check token', outcome: 'app-check' }, appCheck.reason);
-  }
+  if (context.verifyAppCheck !== undefined) return checkAppCheck(context.verifyAppCheck, request, reply, checked.value);
   request.driver = checked.value;
   return undefined;
+}
+
+async function checkAppCheck(
+  verify: AppCheckVerifier,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  driver: Driver,
+): Promise<FastifyReply | undefined> {
+  const header = request.headers['x-firebase-appcheck'];
+  const appCheck =
+    typeof header === 'string' && header !== '' ? await verify(header) : ({ ok: false, reason: 'missing' } as const);
+  if (!appCheck.ok)
+    return refuseToken(request, reply, { name: 'App Check token', outcome: 'app-check' }, appCheck.reason);
+  request.driver = driver;
+  return undefined;
+}
+
+/** The token, then the number limit, in one hook with a callback: a hook that answered does not go on. */
+function admit(context: Context, request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void {
+  const finish = (answered: FastifyReply | undefined): void => {
+    if (answered === undefined) done();
+  };
+  const fail = (error: unknown): void => done(error instanceof Error ? error : new Error(String(error)));
+  const limit = (refused: FastifyReply | undefined) =>
+    refused !== undefined ? refused : limitNumber(context, request, reply);
+  try {
+    const refused = authenticate(context, request, reply);
+    if (refused instanceof Promise) {
+      refused.then(limit).then(finish, fail);
+      return;
+    }
+    const limited = limit(refused);
+    if (limited instanceof Promise) limited.then(finish, fail);
+    else finish(limited);
+  } catch (error) {
+    fail(error);
+  }
 }
 
 /** Whether the session belongs to the driver, as the service's own list of their sessions tells. */
@@ -264,7 +332,7 @@ export async function relay(context: Context, request: FastifyRequest, reply: Fa
     timeoutMs: isPayment ? context.settings.paymentTimeoutMs : context.settings.serviceTimeoutMs,
   });
   const elapsedMs = performance.now() - started;
-  context.metrics.upstreamSeconds.observe({ upstream: bound.upstream }, elapsedMs / 1000);
+  context.metrics.observeUpstream(bound.upstream, elapsedMs / 1000);
   request.trace.upstreamMs = Math.round(elapsedMs);
   if (!forwarded.ok) {
     const isLate = forwarded.status === 504;
@@ -300,23 +368,21 @@ async function readiness(context: Context, isDraining: boolean): Promise<{ statu
   return { status: 200, body: { status: 'ready' } };
 }
 
+/**
+ * One request's line, built field by field in a fixed order: cheaper than a fresh object through
+ * JSON.stringify. Only the outcome can hold free text (an error's code); the id is a UUID or
+ * matched REQUEST_ID, the method a token Node's parser took, the kind one of a fixed set.
+ */
 function logLine(context: Context, request: FastifyRequest, reply: FastifyReply): void {
   const trace = request.trace;
   const kind = trace.kind ?? (request.method === 'OPTIONS' ? 'preflight' : 'unknown');
   context.metrics.countRequest(kind, trace.outcome);
-  context.log(
-    JSON.stringify({
-      time: context.now().toISOString(),
-      id: request.id,
-      method: request.method,
-      kind,
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime),
-      outcome: trace.outcome,
-      ...(trace.upstreamStatus !== undefined ? { upstreamStatus: trace.upstreamStatus } : {}),
-      ...(trace.upstreamMs !== undefined ? { upstreamMs: trace.upstreamMs } : {}),
-    }),
-  );
+  let line =
+    `{"time":"${context.now().toISOString()}","id":"${request.id}","method":"${request.method}","kind":"${kind}"` +
+    `,"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"outcome":${JSON.stringify(trace.outcome)}`;
+  if (trace.upstreamStatus !== undefined) line += `,"upstreamStatus":${trace.upstreamStatus}`;
+  if (trace.upstreamMs !== undefined) line += `,"upstreamMs":${trace.upstreamMs}`;
+  context.log(`${line}}`);
 }
 
 function errorAnswer(
@@ -456,22 +522,25 @@ export async function buildGateway(settings: Settings, options: GatewayOptions =
     errorAnswer(request, reply, error),
   );
 
-  await app.register(cors, {
-    // No listed origin: no browser may call; phones send no Origin and need no CORS.
-    origin: settings.allowedOrigins.length === 0 ? false : [...settings.allowedOrigins],
-    methods: ['GET', 'POST', 'PATCH'],
-    allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['Retry-After', 'X-Request-Id'],
-    maxAge: 600,
-  });
+  // No listed origin: no browser may call; phones send no Origin and need no CORS. The plugin is
+  // then left out, as its hook would cost every request and answer nothing (a preflight gets the
+  // same 404 without it).
+  if (settings.allowedOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...settings.allowedOrigins],
+      methods: ['GET', 'POST', 'PATCH'],
+      allowedHeaders: ALLOWED_HEADERS,
+      exposedHeaders: ['Retry-After', 'X-Request-Id'],
+      maxAge: 600,
+    });
+  }
 
   for (const prefix of ['/korvane/*', '/v3/*']) {
     app.route({
       method: ['GET', 'POST', 'PATCH'],
       url: prefix,
-      onRequest: (request, reply) => limitAddress(context, request, reply),
-      preHandler: async (request, reply) =>
-        (await authenticate(context, request, reply)) ?? limitNumber(context, request, reply),
+      onRequest: (request, reply, done) => limitAddress(context, request, reply, done),
+      preHandler: (request, reply, done) => admit(context, request, reply, done),
       handler: (request, reply) => handle(context, request, reply),
     });
   }

@@ -58,12 +58,14 @@ export function upstream(base: string, connections = 128): Upstream {
           response.body.destroy();
           return { ok: false, status: 502, cause: 'answer-too-large' };
         }
+        // Whole milliseconds: Node keeps a list of timers per duration, and a fraction would make a
+        // list (and a heap insert) per request.
         timer = setTimeout(
           () => {
             isLate = true;
             response.body.destroy();
           },
-          Math.max(0, request.timeoutMs - (performance.now() - started)),
+          Math.max(0, Math.ceil(request.timeoutMs - (performance.now() - started))),
         );
         const body = Number.isNaN(declared)
           ? await capped(response.body)
@@ -87,19 +89,35 @@ export function upstream(base: string, connections = 128): Upstream {
   };
 }
 
-/** A body of unsaid length, read up to the cap; undefined past it. */
-async function capped(body: Dispatcher.ResponseData['body']): Promise<Buffer | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of body as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_ANSWER_BYTES) {
+/**
+ * A body of unsaid length, read up to the cap; undefined past it. Read by its events: an async
+ * iterator costs every answer several promises more.
+ */
+function capped(body: Dispatcher.ResponseData['body']): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let isDone = false;
+    body.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_ANSWER_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      isDone = true;
       body.destroy();
-      return undefined;
-    }
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
+      resolve(undefined);
+    });
+    body.once('end', () => {
+      isDone = true;
+      resolve(Buffer.concat(chunks, size));
+    });
+    body.once('error', reject);
+    // Destroyed by the time limit: neither its end nor an error comes.
+    body.once('close', () => {
+      if (!isDone) reject(new Error('the answer ended early'));
+    });
+  });
 }
 
 const isTimeLimit = (error: unknown): boolean =>

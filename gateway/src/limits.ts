@@ -11,9 +11,12 @@ import type { RateLimitSettings } from './settings.js';
 /** A key's count in the current window and the milliseconds until the window ends. */
 export type Count = { readonly count: number; readonly resetMs: number };
 
+/** A value at once where it can be had at once (no promise and no turn of the event loop), else a promise. */
+export type Settled<T> = T | Promise<T>;
+
 export type LimitStore = {
   /** Counts one request for `key`; undefined when the store cannot be had (the limit lapses). */
-  readonly increment: (key: string, windowMs: number) => Promise<Count | undefined>;
+  readonly increment: (key: string, windowMs: number) => Settled<Count | undefined>;
   /** Whether the store answers; a store in this process always does. */
   readonly isUp: () => boolean;
   readonly close: () => Promise<void>;
@@ -29,7 +32,7 @@ export function memoryStore(): LimitStore {
   }, 10_000);
   sweeper.unref();
   return {
-    increment: async (key, windowMs) => {
+    increment: (key, windowMs) => {
       const now = Date.now();
       let window = windows.get(key);
       if (window === undefined || window.endsAt <= now) {
@@ -90,20 +93,23 @@ export function redisStore(url: string, timeoutMs: number, tell: (event: Event) 
   const increment = (redis as unknown as { korvaneIncrement: (key: string, windowMs: number) => Promise<unknown> })
     .korvaneIncrement;
   return {
-    increment: async (key, windowMs) => {
-      if (!isUp) return undefined;
-      try {
-        const [count, resetMs] = (await increment.call(redis, `korvane-gateway:${key}`, windowMs)) as [number, number];
-        return { count, resetMs };
-      } catch {
-        return undefined;
-      }
-    },
+    // While it is away, nothing is sent and nothing waited for.
+    increment: (key, windowMs) =>
+      isUp ? counted(increment.call(redis, `korvane-gateway:${key}`, windowMs)) : undefined,
     isUp: () => isUp,
     close: async () => {
       redis.disconnect();
     },
   };
+}
+
+async function counted(reply: Promise<unknown>): Promise<Count | undefined> {
+  try {
+    const [count, resetMs] = (await reply) as [number, number];
+    return { count, resetMs };
+  } catch {
+    return undefined;
+  }
 }
 
 export type LimitName = 'address' | 'number';
@@ -120,11 +126,21 @@ export type Decision = {
 
 export type Limits = {
   /** The decision for one request of `name`'s key, or undefined while the store is away. */
-  readonly count: (name: LimitName, key: string) => Promise<Decision | undefined>;
+  readonly count: (name: LimitName, key: string) => Settled<Decision | undefined>;
   /** The store key of a phone number: a keyed digest, so the store holds no number. */
   readonly numberKey: (phoneNumber: string) => string;
   readonly store: LimitStore;
 };
+
+function decide(counted: Count | undefined, limit: number): Decision | undefined {
+  if (counted === undefined) return undefined;
+  return {
+    isAllowed: counted.count <= limit,
+    limit,
+    remaining: Math.max(0, limit - counted.count),
+    resetS: Math.max(1, Math.ceil(counted.resetMs / 1000)),
+  };
+}
 
 export function limits(settings: RateLimitSettings, store: LimitStore): Limits {
   // Without a shared store the digest never leaves this process, so any key of its own will do.
@@ -132,15 +148,10 @@ export function limits(settings: RateLimitSettings, store: LimitStore): Limits {
   const max = { address: settings.perAddress, number: settings.perNumber };
   const digests = new Map<string, string>();
   return {
-    count: async (name, key) => {
-      const counted = await store.increment(`${name === 'address' ? 'a' : 'n'}:${key}`, settings.windowMs);
-      if (counted === undefined) return undefined;
-      return {
-        isAllowed: counted.count <= max[name],
-        limit: max[name],
-        remaining: Math.max(0, max[name] - counted.count),
-        resetS: Math.max(1, Math.ceil(counted.resetMs / 1000)),
-      };
+    count: (name, key) => {
+      const limit = max[name];
+      const counted = store.increment(name === 'address' ? `a:${key}` : `n:${key}`, settings.windowMs);
+      return counted instanceof Promise ? counted.then((value) => decide(value, limit)) : decide(counted, limit);
     },
     numberKey: (phoneNumber) => {
       let key = digests.get(phoneNumber);

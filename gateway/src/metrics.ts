@@ -7,6 +7,8 @@ export type Metrics = {
   readonly registry: Registry;
   /** Counts one answered request; cheaper than the counter's own labels on every request. */
   readonly countRequest: (kind: string, outcome: string) => void;
+  /** Times one exchange with the service or the provider, in seconds. */
+  readonly observeUpstream: (upstream: 'service' | 'payment', seconds: number) => void;
   readonly upstreamSeconds: Histogram<'upstream'>;
   readonly storeUp: Gauge;
 };
@@ -15,7 +17,8 @@ export function createMetrics(): Metrics {
   // A registry of its own, so that two gateways in one process (tests) keep their counts apart.
   const registry = new Registry();
   // Counted in a map of its own and handed to the counter when scraped.
-  const counts = new Map<string, { readonly kind: string; readonly outcome: string; n: number }>();
+  // By kind, then by outcome: no key is built for a request.
+  const counts = new Map<string, Map<string, number>>();
   new Counter({
     name: 'korvane_gateway_requests_total',
     help: 'Requests answered, by kind and outcome',
@@ -23,24 +26,31 @@ export function createMetrics(): Metrics {
     registers: [registry],
     collect() {
       this.reset();
-      for (const { kind, outcome, n } of counts.values()) this.inc({ kind, outcome }, n);
+      for (const [kind, outcomes] of counts) for (const [outcome, n] of outcomes) this.inc({ kind, outcome }, n);
     },
   });
+  const upstreamSeconds = new Histogram({
+    name: 'korvane_gateway_upstream_seconds',
+    help: 'Time of the exchange with the service or the provider',
+    labelNames: ['upstream'],
+    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
+    registers: [registry],
+  });
+  // The two label sets made once: labels given per observation are hashed each time.
+  const service = upstreamSeconds.labels('service');
+  const payment = upstreamSeconds.labels('payment');
   return {
     registry,
     countRequest: (kind, outcome) => {
-      const key = `${kind}\n${outcome}`;
-      const count = counts.get(key);
-      if (count === undefined) counts.set(key, { kind, outcome, n: 1 });
-      else count.n += 1;
+      let outcomes = counts.get(kind);
+      if (outcomes === undefined) {
+        outcomes = new Map();
+        counts.set(kind, outcomes);
+      }
+      outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
     },
-    upstreamSeconds: new Histogram({
-      name: 'korvane_gateway_upstream_seconds',
-      help: 'Time of the exchange with the service or the provider',
-      labelNames: ['upstream'],
-      buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
-      registers: [registry],
-    }),
+    observeUpstream: (upstream, seconds) => (upstream === 'payment' ? payment : service).observe(seconds),
+    upstreamSeconds,
     storeUp: new Gauge({
       name: 'korvane_gateway_rate_limit_store_up',
       help: 'Whether the rate-limit store answers (1) or the limits lapse (0)',

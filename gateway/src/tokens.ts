@@ -58,7 +58,8 @@ export type Driver = {
   readonly phoneNumber: string;
 };
 
-export type IdTokenVerifier = (token: string) => Promise<TokenCheck<Driver>>;
+/** At once for a token already checked and not expired; a promise when its signature must be checked. */
+export type IdTokenVerifier = (token: string) => TokenCheck<Driver> | Promise<TokenCheck<Driver>>;
 
 export type IdTokenOptions = {
   readonly projectId: string;
@@ -76,6 +77,9 @@ export type IdTokenOptions = {
  * project's keys, `aud` the project id, `iss` its securetoken issuer, `exp` ahead, `iat` and
  * `auth_time` behind, a `sub`; and it must carry the phone number the requests are bound to.
  */
+/** A token whose signature passed, and the answer once its claims passed too. */
+type Verified = { readonly payload: JWTPayload; passed?: TokenCheck<Driver> };
+
 export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
   const { projectId, keys, fromEmulator = false, now = () => new Date() } = options;
   const expected = {
@@ -85,12 +89,12 @@ export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
   };
   // The app sends the same token for up to an hour; its signature, once found good, stays good,
   // so only its expiry is looked at again. Checking an RS256 signature is most of a request's work.
-  const verified = new Map<string, JWTPayload>();
-  return async (token) => {
+  // A token whose claims passed keeps its answer too: those checks only get easier as time passes.
+  const verified = new Map<string, Verified>();
+  const check = async (token: string, known: Verified | undefined) => {
     let payload: JWTPayload;
-    const known = verified.get(token);
-    if (known !== undefined && typeof known.exp === 'number' && known.exp > now().getTime() / 1000) {
-      payload = known;
+    if (known !== undefined) {
+      payload = known.payload;
     } else {
       verified.delete(token);
       try {
@@ -102,17 +106,31 @@ export function idTokenVerifier(options: IdTokenOptions): IdTokenVerifier {
         return refusalOf(error);
       }
       if (verified.size >= VERIFIED_TOKENS_KEPT) verified.delete(verified.keys().next().value as string);
-      verified.set(token, payload);
+      verified.set(token, { payload });
     }
-    const nowS = now().getTime() / 1000 + CLOCK_SKEW_S;
-    const { iat, sub, auth_time: authTime, phone_number: phoneNumber } = payload;
-    if (typeof iat !== 'number' || typeof authTime !== 'number') return { ok: false, reason: 'malformed' };
-    if (iat > nowS || authTime > nowS) return { ok: false, reason: 'issued-in-future' };
-    if (typeof sub !== 'string' || sub === '' || sub.length > 128) return { ok: false, reason: 'malformed' };
-    if (typeof phoneNumber !== 'string' || !/^\+\d{6,15}$/.test(phoneNumber))
-      return { ok: false, reason: 'no-phone-number' };
-    return { ok: true, value: { phoneNumber } };
+    const checked = claimsOf(payload, now().getTime() / 1000 + CLOCK_SKEW_S);
+    const entry = verified.get(token);
+    if (checked.ok && entry !== undefined) entry.passed = checked;
+    return checked;
   };
+  return (token) => {
+    const known = verified.get(token);
+    const isLive =
+      known !== undefined && typeof known.payload.exp === 'number' && known.payload.exp > now().getTime() / 1000;
+    if (isLive && known.passed !== undefined) return known.passed;
+    return check(token, isLive ? known : undefined);
+  };
+}
+
+/** The claims beyond the signature, issuer, audience and expiry, and the driver they name. */
+function claimsOf(payload: JWTPayload, nowS: number): TokenCheck<Driver> {
+  const { iat, sub, auth_time: authTime, phone_number: phoneNumber } = payload;
+  if (typeof iat !== 'number' || typeof authTime !== 'number') return { ok: false, reason: 'malformed' };
+  if (iat > nowS || authTime > nowS) return { ok: false, reason: 'issued-in-future' };
+  if (typeof sub !== 'string' || sub === '' || sub.length > 128) return { ok: false, reason: 'malformed' };
+  if (typeof phoneNumber !== 'string' || !/^\+\d{6,15}$/.test(phoneNumber))
+    return { ok: false, reason: 'no-phone-number' };
+  return { ok: true, value: { phoneNumber } };
 }
 
 export type AppCheckVerifier = (token: string) => Promise<TokenCheck<{ readonly appId: string }>>;

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
 import { describe, test } from 'node:test';
 
 import {
@@ -206,6 +207,39 @@ describe('time limits toward the servers', () => {
       },
     ));
 
+  // An answer without Content-Length, in chunks: read up to its cap, within the time limit.
+  const unsaid: [string, number, (response: ServerResponse) => void][] = [
+    ['read whole', 200, (response) => response.end('[]')],
+    [
+      'stalled after its headers',
+      504,
+      (response) => {
+        response.write('[');
+        const drip = setInterval(() => response.write(' '), 100);
+        response.once('close', () => clearInterval(drip));
+      },
+    ],
+    ['past the cap', 502, (response) => response.end(Buffer.alloc(1024 * 1024 + 1, 0x20))],
+  ];
+  for (const [name, status, answer] of unsaid) {
+    test(`an answer of unsaid length ${name}: ${status}`, () =>
+      withWorld(
+        { KORVANE_GATEWAY_SERVICE_TIMEOUT_MS: '300' },
+        async (world) => {
+          const reply = await account(world, bearer(world.ownerToken));
+          assert.equal(reply.statusCode, status);
+          if (status === 200) assert.equal(reply.body, '[]');
+        },
+        {
+          service: (_request, response) => {
+            response.writeHead(200, { 'Content-Type': 'application/json' });
+            response.flushHeaders();
+            answer(response);
+          },
+        },
+      ));
+  }
+
   test('a service that cannot be reached: 502', () =>
     withWorld({ KORVANE_GATEWAY_SERVICE_URL: 'http://127.0.0.1:1/korvane' }, async (world) => {
       const answer = await account(world, bearer(world.ownerToken));
@@ -256,6 +290,20 @@ describe('CORS', () => {
       for (const origin of ['https://evil.example', 'https://app.korvane.example.evil.example', 'null']) {
         assert.equal((await preflight(world, origin)).headers['access-control-allow-origin'], undefined, origin);
       }
+    }));
+
+  test('with no origin listed, a preflight is not found and nothing grants access', () =>
+    withWorld({ KORVANE_GATEWAY_ALLOWED_ORIGINS: '' }, async (world) => {
+      const answer = await preflight(world, 'https://app.korvane.example');
+      assert.equal(answer.statusCode, 404);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined);
+      const real = await world.gateway.inject({
+        method: 'GET',
+        url: `/korvane/users/?phone=${OWNER.slice(1)}`,
+        headers: { origin: 'https://app.korvane.example', ...bearer(world.ownerToken) },
+      });
+      assert.equal(real.statusCode, 200);
+      assert.equal(real.headers['access-control-allow-origin'], undefined);
     }));
 });
 
