@@ -163,6 +163,14 @@ async function main(): Promise<void> {
       const appJs = initialJs(appDir);
       const skeletonJs = initialJs(skeletonDir);
       const bareJs = initialJs(bareDir);
+      const sizeRow = (label: string, size: (weight: Weight) => number): string[] => [
+        label,
+        bytes(size(appJs)),
+        bytes(size(skeletonJs)),
+        bytes(size(bareJs)),
+        ratio(size(appJs), size(skeletonJs)),
+        ratio(size(appJs), size(bareJs)),
+      ];
       const of = (name: string) => times.get(name) ?? [];
       const appTimes = of('app');
       const skeletonTimes = of('skeleton');
@@ -172,22 +180,8 @@ async function main(): Promise<void> {
       console.log(
         table([
           ['', 'app', 'skeleton', 'bare', 'app / skeleton', 'app / bare'],
-          [
-            'initial JS, raw',
-            bytes(appJs.raw),
-            bytes(skeletonJs.raw),
-            bytes(bareJs.raw),
-            ratio(appJs.raw, skeletonJs.raw),
-            ratio(appJs.raw, bareJs.raw),
-          ],
-          [
-            'initial JS, gzip -9',
-            bytes(appJs.gzip),
-            bytes(skeletonJs.gzip),
-            bytes(bareJs.gzip),
-            ratio(appJs.gzip, skeletonJs.gzip),
-            ratio(appJs.gzip, bareJs.gzip),
-          ],
+          sizeRow('initial JS, raw', (weight) => weight.raw),
+          sizeRow('initial JS, gzip -9', (weight) => weight.gzip),
           ['initial scripts', String(appJs.files.length), String(skeletonJs.files.length), String(bareJs.files.length)],
           [
             'first page, median',

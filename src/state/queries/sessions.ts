@@ -31,15 +31,13 @@ export function useSessionsQuery() {
   return useQuery({ ...sessionsQuery(api, currentPhone), enabled: false });
 }
 
-export type SessionsKnown = Known;
-
 /** The screens' view of the sessions query: the newest answer, and what is known. */
 export type SessionList = {
   readonly sessions: readonly Session[];
   /**
    * Before the first answer an empty list says nothing: pages show loading or failure, not "none".
    */
-  readonly known: SessionsKnown;
+  readonly known: Known;
   /** Returns at once; a failure is reported, and the list stays. */
   readonly getSessionsFromAPI: () => void;
   /** Null for a refusal; fails on no answer. */
